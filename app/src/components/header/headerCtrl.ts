@@ -1,0 +1,91 @@
+import { reactive } from 'vue';
+import type { AppContext } from '../../core/context';
+import type { HeaderSettings } from './headerSettings';
+
+type Destination = 'toProfile' | 'toPatientDocs' | 'toConsultations' | 'toPaymentHistory';
+
+/** Where each menu entry that needs a signed-in patient goes; the patient's id completes some paths. */
+const destinations: Record<Destination, { path: string; withPatient: boolean }> = {
+  toProfile: { path: '/patient/account', withPatient: false },
+  toPatientDocs: { path: '/patient/documents/', withPatient: true },
+  toConsultations: { path: '/patient/consultations/', withPatient: true },
+  toPaymentHistory: { path: '/payment-history', withPatient: false },
+};
+
+export function headerCtrl(ctx: AppContext, settings: HeaderSettings) {
+  const { appState, store, location, bus } = ctx;
+  appState.showSearch = false;
+  const history = store.get('pathHistory');
+
+  const state = reactive({
+    isLogin: location.checkUserLogin(),
+    showDocs: !(history && history.join(',').includes('patient/question')),
+    showChatBadge: settings.showChatBadge === true,
+    menuOpen: false,
+  });
+
+  bus.onEvent('login-logout-complete', (arg) => {
+    state.isLogin = location.checkUserLogin();
+    bus.emit('update-notifications');
+    if (arg.patient_id === undefined) appState.notificationPaneShown = false;
+  });
+  ctx.onRouteStart(() => (state.showChatBadge = false));
+
+  const later = (path: string) => setTimeout(() => ctx.go(path), 100);
+
+  function needsSignIn(destination: Destination): void {
+    state.menuOpen = false;
+    const { path, withPatient } = destinations[destination];
+    if (location.checkUserLogin()) {
+      later(withPatient ? path + String(store.get('patient_id')) : path);
+      return;
+    }
+    store.set('login_redirect_doc', JSON.stringify({ type: destination, path }));
+    setTimeout(() => location.openLogin(), 0);
+  }
+
+  return {
+    state,
+    settings,
+    appState,
+    goback: () => location.back(),
+    openMenu(paneType: 'chat' | 'prescriptions') {
+      if (!state.isLogin) {
+        location.openLogin();
+        return;
+      }
+      appState.notificationPaneType = paneType;
+      appState.notificationPaneShown = true;
+      bus.emit('notificationPaneOpen');
+    },
+    openMenuList: () => setTimeout(() => (state.menuOpen = true), 500),
+    toHome: () => later('/home'),
+    toProfile: () => needsSignIn('toProfile'),
+    toPatientDocs: () => needsSignIn('toPatientDocs'),
+    toConsultations: () => needsSignIn('toConsultations'),
+    toPaymentHistory: () => needsSignIn('toPaymentHistory'),
+    toAboutUs() {
+      state.menuOpen = false;
+      later('/about/about_us');
+    },
+    toFaq() {
+      state.menuOpen = false;
+      later('/faq');
+    },
+    toggleSearch: () =>
+      setTimeout(() => {
+        appState.showSearch = !appState.showSearch;
+        document.querySelector('.scroll-view, .screen-content')?.scrollTo({ top: 0 });
+      }, 0),
+    toLogin() {
+      state.menuOpen = false;
+      location.openLogin();
+    },
+    logout() {
+      state.menuOpen = false;
+      void ctx.system.logout();
+    },
+  };
+}
+
+export type HeaderVm = ReturnType<typeof headerCtrl>;

@@ -1,0 +1,21 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { sanitizeMarkup } from './sanitizeMarkup';
+
+describe('sanitizeMarkup', () => {
+  it.each([
+    ['<p>Hi<script>alert(1)</script></p>', '<p>Hi</p>'],
+    ['<img src="x.png" onerror="alert(1)">', '<img src="x.png">'],
+    ['<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
+    ['<iframe src="https://example.com"></iframe><b>ok</b>', '<b>ok</b>'],
+    ['<svg><script>alert(1)</script></svg>', ''],
+    ['<p onclick="steal()" style="color:red">text</p>', '<p style="color:red">text</p>'],
+  ])('%s', (input, expected) => {
+    expect(sanitizeMarkup(input)).toBe(expected);
+  });
+
+  it('keeps the ordinary markup of an information page', () => {
+    const page = '<h2>Terms</h2><ul><li><a href="https://example.com/x">link</a></li></ul><p><em>e</em></p>';
+    expect(sanitizeMarkup(page)).toBe(page);
+  });
+});

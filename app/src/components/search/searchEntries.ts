@@ -1,0 +1,33 @@
+import type { AppContext } from '../../core/context';
+import type { SearchEntry } from '../../core/records';
+
+/** Entries as the server sends them, each given its lower-case `value`, sorted by name ignoring case. */
+export function takeInEntries(list: unknown): SearchEntry[] {
+  if (!Array.isArray(list)) return [];
+  return list
+    .filter((e): e is Omit<SearchEntry, 'value'> => typeof e === 'object' && e !== null && typeof e.name === 'string')
+    .map((e) => ({ name: e.name, key: e.key, id: e.id, value: e.name.toLowerCase() }))
+    .sort((a, b) => (a.value < b.value ? -1 : a.value > b.value ? 1 : 0));
+}
+
+/** Matches anywhere in the name, ignoring case; the entries are already in name order. */
+export function suggestionsFor(entries: readonly SearchEntry[], text: string): SearchEntry[] {
+  const needle = text.toLowerCase();
+  return needle === '' ? entries.slice() : entries.filter((e) => e.value.includes(needle));
+}
+
+const listModes: Record<string, string> = { speciality: 'speciality', campaign: 'campaign', hospital: 'hospital' };
+
+/** Opens what a chosen entry names, 100 ms later. */
+export function chooseEntry(ctx: AppContext, entry: SearchEntry): void {
+  setTimeout(() => {
+    if (entry.key === 'doctor') {
+      ctx.go(`/doctor/${String(entry.id)}`);
+      return;
+    }
+    const mode = listModes[entry.key];
+    if (mode === undefined) return;
+    ctx.constant.CAMPAIGN = mode;
+    ctx.go(`/speciality/${String(entry.id)}`);
+  }, 100);
+}

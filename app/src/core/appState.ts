@@ -1,0 +1,42 @@
+import { reactive } from 'vue';
+import type { ChatLists, PrescriptionNotice, SearchEntry } from './records';
+
+/** App-wide state of one run; nothing of it is stored. */
+export interface AppStateFields {
+  noInternet: boolean;
+  hide_net_alert: boolean;
+  keyboardShown: boolean;
+  backCounter: number;
+  badgeCount: number;
+  badgeChatCount: number;
+  notificationsList: PrescriptionNotice[];
+  /** An empty list until chats were loaded, as the server's lists arrive otherwise. */
+  notificationsChatList: ChatLists | [];
+  notificationPaneShown: boolean;
+  notificationPaneType: string | undefined;
+  showEmailAlert: boolean;
+  showSearch: boolean;
+  repos: SearchEntry[];
+  upcoming_consultations: unknown[] | undefined;
+  finished_consultations: unknown[] | undefined;
+}
+
+export function createAppState(): AppStateFields {
+  return reactive<AppStateFields>({
+    noInternet: false,
+    hide_net_alert: false,
+    keyboardShown: false,
+    backCounter: 0,
+    badgeCount: 0,
+    badgeChatCount: 0,
+    notificationsList: [],
+    notificationsChatList: [],
+    notificationPaneShown: false,
+    notificationPaneType: undefined,
+    showEmailAlert: false,
+    showSearch: false,
+    repos: [],
+    upcoming_consultations: undefined,
+    finished_consultations: undefined,
+  });
+}

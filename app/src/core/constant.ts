@@ -1,0 +1,127 @@
+/** Deployment settings, fixed when the app is built (Vite build-time variables, with development defaults). */
+export interface Settings {
+  apiBase: string;
+  contentBase: string;
+  analyticsTrackerId: string;
+  pushSenderId: string;
+  iosAppStoreId: string;
+  supportPhone: string;
+  supportEmail: string;
+  makerName: string;
+  makerAddress: string;
+  hospitalCouponCode: string;
+  documentViewerUrl: string;
+  appDebug: boolean;
+}
+
+const env = import.meta.env;
+
+/** Same-origin defaults: the development server serves the app, the API and the content pages. */
+export const buildSettings: Settings = {
+  apiBase: env.VITE_API_BASE ?? '',
+  contentBase: env.VITE_CONTENT_BASE ?? '',
+  analyticsTrackerId: env.VITE_ANALYTICS_TRACKER_ID ?? 'UA-000000-0',
+  pushSenderId: env.VITE_PUSH_SENDER_ID ?? '000000000000',
+  iosAppStoreId: env.VITE_IOS_APP_STORE_ID ?? '000000000',
+  supportPhone: env.VITE_SUPPORT_PHONE ?? '+91 80 0000 0000',
+  supportEmail: env.VITE_SUPPORT_EMAIL ?? 'support@example.com',
+  makerName: env.VITE_MAKER_NAME ?? 'Sanovia Health (demo)',
+  makerAddress: env.VITE_MAKER_ADDRESS ?? '1 Demo Street, Bengaluru 560001, India',
+  hospitalCouponCode: env.VITE_HOSPITAL_COUPON_CODE ?? 'HOSPITAL',
+  documentViewerUrl: env.VITE_DOCUMENT_VIEWER_URL ?? '/dev/viewer',
+  appDebug: env.VITE_APP_DEBUG === 'true',
+};
+
+export const messages = {
+  ADD_EMAIL:
+    'Your Email Address is not added yet. Kindly add your Email Address to your profile to get more offers from Sanovia',
+  ALERT_ERROR: 'Something went wrong. Please try again!',
+  ALERT_OTP: 'Please enter a valid OTP',
+  APPID_VALIDATION: 'You have been logged in from another device. Please login again!',
+  AUTH_ERROR: 'Unable to login. Please retry!',
+  CHANGE_NUMBER_CONFIRM: 'Are you sure, you want to change your number',
+  HEALTH_PROF_UPD_ERR: 'Unable to update profile. Please retry!',
+  HEALTH_PROF_UPD_SUCC: 'Profile updated successfully.',
+  LOGOUT_ERR: 'Unable to logout from the app. Please retry!',
+  PAYMENT_TROUBLE: 'We are having trouble processing your transaction. Please try again!',
+  PLS_ENTER_OTP: 'Please enter a valid OTP',
+  PLS_ENTER_VAL_MOB: 'Please enter a valid mobile number',
+  PRESS_BACK: 'Press back button twice to exit from the application.',
+  RESEND_OTP_ERROR: 'There is an error while sending OTP. Please try again!',
+  RESEND_OTP_SUCC: 'New OTP has been sent to the phone number provided. Please check it.',
+  UNABLE_ADD_PATIENT: 'Unable to add patient. Please retry!',
+  UNABLE_DOC_DET: 'Unable to retrieve doctor details from server. Please retry!',
+  UNABLE_DOC_LIST: 'Unable to retrieve doctor list from server. Please retry!',
+  UNABLE_FETCH_OTP: 'Unable to fetch OTP from SMS',
+  UNABLE_LIST_SPEC: 'Unable to retrieve specialities from server. Please retry!',
+  UPLOAD_ERROR: 'Unable to upload the file. Please try again!',
+  VALIDATE_AGE: 'Age is required.',
+  VALIDATE_ALLERGIES: 'Please enter allergies.',
+  VALIDATE_CHECKBOX: 'Please select an option.',
+  VALIDATE_ILLNESS: 'Please enter illness.',
+  VALIDATE_MEDICINES: 'Please enter medicines.',
+  VALIDATE_WEIGHT: 'Please enter weight.',
+  VERSION_UPDATE: 'A new version of app is available. Would you like to update it now ?',
+  WARNING: 'Warning',
+} as const;
+
+export type MessageKey = keyof typeof messages;
+
+export type ListMode = 'speciality' | 'campaign' | 'hospital';
+
+/** The members that screens overwrite at run time to hand values on; fresh at every start. */
+export interface RunTimeMembers {
+  CAMPAIGN: ListMode | string;
+  IS_FROM_VIEW_DOCS: boolean;
+  IS_FROM_PAT_QUE: boolean;
+  /** A health profile record shared with the form that edits it, or the empty text. */
+  PROFILE_DATA_TEMP: object | '';
+  HISTORY_DETAILS_DATA: object | '';
+  PRESCRIPTION_ID: string | number | '';
+  REQ_ID: string | number | '';
+}
+
+export function freshRunTimeMembers(): RunTimeMembers {
+  return {
+    CAMPAIGN: 'speciality',
+    IS_FROM_VIEW_DOCS: false,
+    IS_FROM_PAT_QUE: false,
+    PROFILE_DATA_TEMP: '',
+    HISTORY_DETAILS_DATA: '',
+    PRESCRIPTION_ID: '',
+    REQ_ID: '',
+  };
+}
+
+/** The constant table: fixed settings, message texts and the run-time members. */
+export function createConstant(settings: Settings) {
+  return {
+    APP_NAME: 'marigold',
+    ANDROID_PACKAGE_NAME: 'com.orvanta.marigold',
+    IOS_PACKAGE_NAME: 'com.orvanta.marigold',
+    IOS_APP_STORE_ID: settings.iosAppStoreId,
+    SMS_PROVIDER: 'AM-SANOVI',
+    OTP_SMS_FORMAT: 'OTP for Sanovia is ',
+    APIURL: `${settings.apiBase}/api_v13/`,
+    SV_APIURL: `${settings.contentBase}/sections/content/`,
+    HELP_FAQ: 'faq.html',
+    PRIVACY: 'privacy.html',
+    TERMS: 'terms.html',
+    REQ_TIMEOUT: 120000,
+    MAX_UPLOAD_SIZE_KB: 8192,
+    UPLOAD_IMG_QUALITY: 60,
+    TAR_IMG_WIDTH: 768,
+    TAR_IMG_HEIGHT: 1024,
+    APP_DEBUG: settings.appDebug,
+    ANALYTICS_TRACKER_ID: settings.analyticsTrackerId,
+    PUSH_SENDER_ID: settings.pushSenderId,
+    SUPPORT_PHONE: settings.supportPhone,
+    SUPPORT_EMAIL: settings.supportEmail,
+    MAKER_NAME: settings.makerName,
+    MAKER_ADDRESS: settings.makerAddress,
+    ...messages,
+    ...freshRunTimeMembers(),
+  };
+}
+
+export type Constant = ReturnType<typeof createConstant>;

@@ -1,0 +1,113 @@
+import { getCurrentScope, onScopeDispose, type Component } from 'vue';
+import { createRouter, type Router } from 'vue-router';
+import type { Platform } from '../platform/types';
+import { createAppState, type AppStateFields } from './appState';
+import { BusyOverlay } from './busyOverlay';
+import { createConstant, type Constant, type Settings } from './constant';
+import { Dialogs } from './dialogs';
+import { EventBus } from './eventBus';
+import { Alert } from './plugins/alert';
+import { CarrierInfoPlugin } from './plugins/carrierInfoPlugin';
+import { PushPlugin } from './plugins/pushPlugin';
+import { buildRoutes, type ScreenMap } from './routes';
+import { Api } from './services/api';
+import { RequestEnvelope } from './services/envelope';
+import { LocalStore } from './services/localStore';
+import { LocationServices } from './services/locationServices';
+import { System } from './services/system';
+import { HomeService } from '../sections/home/homeService';
+
+export interface Views {
+  screens: ScreenMap;
+  loginDialog: Component;
+}
+
+export interface AppContext {
+  platform: Platform;
+  settings: Settings;
+  constant: Constant;
+  store: LocalStore;
+  appState: AppStateFields;
+  bus: EventBus;
+  busy: BusyOverlay;
+  alert: Alert;
+  dialogs: Dialogs;
+  envelope: RequestEnvelope;
+  api: Api;
+  system: System;
+  location: LocationServices;
+  carrier: CarrierInfoPlugin;
+  push: PushPlugin;
+  homeService: HomeService;
+  router: Router;
+  /** Moves to another screen; a failed or redundant navigation is not an error. */
+  go(path: string): void;
+  currentPath(): string;
+  /** Runs at the start of every route change while the calling screen or dialog lives. */
+  onRouteStart(handler: () => void): void;
+  routeStartHandlers: Set<() => void>;
+}
+
+/** The composition root: every service of the app, wired once. */
+export function createAppContext(platform: Platform, settings: Settings, views: Views): AppContext {
+  const constant = createConstant(settings);
+  const store = new LocalStore(platform.store);
+  const appState = createAppState();
+  const bus = new EventBus();
+  const busy = new BusyOverlay();
+  const alert = new Alert(platform);
+  const dialogs = new Dialogs();
+  const router = createRouter({ history: platform.history(), routes: buildRoutes(views.screens) });
+  const go = (path: string) => {
+    router.push(path).catch((error: unknown) => platform.log.warn(`navigation to ${path} failed (${String(error)})`));
+  };
+  const envelope = new RequestEnvelope({
+    platform,
+    store,
+    alert,
+    appState,
+    busy,
+    apiUrl: constant.APIURL,
+    contentUrl: constant.SV_APIURL,
+    timeoutMs: constant.REQ_TIMEOUT,
+    go,
+  });
+  const api = new Api(envelope, constant.APIURL, constant.SV_APIURL);
+  const routeStartHandlers = new Set<() => void>();
+
+  const location = new LocationServices({
+    store,
+    appState,
+    go,
+    openLoginDialog: () => {
+      dialogs.open(views.loginDialog, {}, { label: 'Register / Login' });
+    },
+  });
+
+  return {
+    platform,
+    settings,
+    constant,
+    store,
+    appState,
+    bus,
+    busy,
+    alert,
+    dialogs,
+    envelope,
+    api,
+    system: new System({ platform, store, api, alert, busy, bus, appState, go }),
+    location,
+    carrier: new CarrierInfoPlugin(platform, store, bus),
+    push: new PushPlugin({ platform, store, api, bus, senderId: settings.pushSenderId, go }),
+    homeService: new HomeService(api, store, appState, bus),
+    router,
+    go,
+    currentPath: () => router.currentRoute.value.fullPath,
+    onRouteStart(handler) {
+      routeStartHandlers.add(handler);
+      if (getCurrentScope()) onScopeDispose(() => routeStartHandlers.delete(handler));
+    },
+    routeStartHandlers,
+  };
+}

@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import { country_code_data } from './dialCodes';
+
+const dialCodes = country_code_data.map((row) => row.dial_code);
+
+describe('country_code_data', () => {
+  it('holds 227 rows, the four preferred countries first', () => {
+    expect(country_code_data).toHaveLength(227);
+    expect(country_code_data.slice(0, 4)).toEqual([
+      { name: 'India', dial_code: '+91', code: 'IN' },
+      { name: 'UAE', dial_code: '+971', code: 'AE' },
+      { name: 'Saudi Arabia', dial_code: '+966', code: 'SA' },
+      { name: 'Kuwait', dial_code: '+965', code: 'KW' },
+    ]);
+  });
+
+  it('orders the other rows by dial code compared as text', () => {
+    const rest = dialCodes.slice(4);
+    expect(rest).toEqual([...rest].sort());
+    expect(rest.indexOf('+1')).toBeLessThan(rest.indexOf('+1242'));
+    expect(rest.indexOf('+1939')).toBeLessThan(rest.indexOf('+20'));
+  });
+
+  it('names each dial code once, fifth "+1" and last "+998"', () => {
+    expect(new Set(dialCodes).size).toBe(227);
+    expect(dialCodes[4]).toBe('+1');
+    expect(dialCodes.at(-1)).toBe('+998');
+    expect(country_code_data.filter((row) => row.name === 'Congo').map((row) => row.dial_code)).toEqual([
+      '+242',
+      '+243',
+    ]);
+  });
+
+  it('gives every row a distinct two-letter country code', () => {
+    const codes = country_code_data.map((row) => row.code);
+    expect(codes.every((code) => /^[A-Z]{2}$/.test(code))).toBe(true);
+    expect(new Set(codes).size).toBe(227);
+    expect(country_code_data.find((row) => row.name === 'Netherlands Antilles')?.code).toBe('AN');
+  });
+});

@@ -1,0 +1,67 @@
+import { markRaw, shallowReactive, type Component } from 'vue';
+
+export type DialogResult<T> = { cancelled: true } | { cancelled: false; value: T };
+
+/** What a dialog component receives to end itself. */
+export interface DialogHandle<T = void> {
+  close(value: T): void;
+  cancel(): void;
+}
+
+export interface DialogOptions {
+  /** The accessible name of the dialog. */
+  label: string;
+  /** Called once the dialog has been built, like a viewer's load-complete step. */
+  onOpened?: () => void;
+}
+
+export interface OpenDialog {
+  id: number;
+  component: Component;
+  props: Record<string, unknown>;
+  options: DialogOptions;
+  handle: DialogHandle<unknown>;
+}
+
+/** Modal panels over the current screen; each resolves with its result or as cancelled. */
+export class Dialogs {
+  readonly stack = shallowReactive<OpenDialog[]>([]);
+  private nextId = 1;
+
+  open<T = void>(
+    component: Component,
+    props: Record<string, unknown>,
+    options: DialogOptions,
+  ): { result: Promise<DialogResult<T>>; handle: DialogHandle<T> } {
+    const id = this.nextId++;
+    let settle!: (result: DialogResult<T>) => void;
+    const result = new Promise<DialogResult<T>>((resolve) => (settle = resolve));
+    const end = (outcome: DialogResult<T>) => {
+      const index = this.stack.findIndex((d) => d.id === id);
+      if (index < 0) return;
+      this.stack.splice(index, 1);
+      settle(outcome);
+    };
+    const handle: DialogHandle<T> = {
+      close: (value) => end({ cancelled: false, value }),
+      cancel: () => end({ cancelled: true }),
+    };
+    this.stack.push({
+      id,
+      component: markRaw(component),
+      props,
+      options,
+      handle: handle as DialogHandle<unknown>,
+    });
+    return { result, handle };
+  }
+
+  /** Every route change closes the open dialogs; they count as cancelled. */
+  closeAll(): void {
+    for (const dialog of [...this.stack]) dialog.handle.cancel();
+  }
+
+  get isOpen(): boolean {
+    return this.stack.length > 0;
+  }
+}

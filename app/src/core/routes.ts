@@ -1,0 +1,33 @@
+import type { RouteComponent, RouteRecordRaw } from 'vue-router';
+
+/** The screens of the app with their route paths. */
+export const routePaths = {
+  carousal: '/',
+  home: '/home',
+  login: '/login',
+  otp: '/otp',
+  specialities: '/specialities',
+  doctorList: '/speciality/:speciality_id',
+  doctorDetail: '/doctor/:doctor_id',
+  patientProfile: '/patient/profile/:patient_id',
+  aboutUs: '/about/:page',
+  faq: '/faq',
+  privacy: '/privacy',
+  terms: '/terms',
+  contactUs: '/contactUs',
+} as const;
+
+export type ScreenName = keyof typeof routePaths;
+export type ScreenMap = Record<ScreenName, RouteComponent | (() => Promise<RouteComponent>)>;
+
+/** Any path that matches no route shows the login screen. */
+export function buildRoutes(screens: ScreenMap): RouteRecordRaw[] {
+  const routes: RouteRecordRaw[] = (Object.keys(routePaths) as ScreenName[]).map((name) => ({
+    name,
+    path: routePaths[name],
+    component: screens[name],
+    props: true,
+  }));
+  routes.push({ path: '/:unmatched(.*)*', redirect: '/login' });
+  return routes;
+}

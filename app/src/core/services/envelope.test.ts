@@ -1,0 +1,92 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestApp, signIn } from '../../testing/testApp';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('request envelope', () => {
+  it('adds user_type and app_id, replacing a caller’s values in their place', async () => {
+    const { ctx, fake } = createTestApp();
+    signIn(ctx, 5, 'abc');
+    await ctx.api.post('x', { action: 'x', app_id: 'mine', user_type: '9', note: 'a+b' });
+    expect(fake.requests[0]?.body).toBe('data={"action":"x","app_id":"abc","user_type":"1","note":"a+b"}');
+    expect(fake.requests[0]?.headers['Content-Type']).toBe('application/x-www-form-urlencoded;charset=utf-8');
+  });
+
+  it('leaves app_id out before the first sign-in, also for an empty record', async () => {
+    const { ctx, fake } = createTestApp();
+    await ctx.api.post('x', {});
+    expect(fake.requests[0]?.body).toBe('data={"user_type":"1"}');
+  });
+
+  it('sends GET fields only in the address, untouched', async () => {
+    const { ctx, fake } = createTestApp();
+    signIn(ctx);
+    await ctx.api.get('list', { action: 'list', limit_count: '' });
+    expect(fake.requests[0]?.url).toBe('/api_v13/list?data=%7B%22action%22%3A%22list%22%2C%22limit_count%22%3A%22%22%7D');
+    expect(fake.requests[0]?.body).toBeUndefined();
+  });
+
+  it('stops a request at once without a network, mutes toasts for 800 ms and raises the overlay flag', async () => {
+    const { ctx, fake } = createTestApp();
+    fake.state.network = 'none';
+    ctx.busy.start();
+    await expect(ctx.api.post('x', {})).rejects.toThrow();
+    expect(fake.requests).toHaveLength(0);
+    expect(ctx.appState.noInternet).toBe(true);
+    expect(ctx.busy.visible).toBe(false);
+    ctx.alert.toast('hidden');
+    await vi.advanceTimersByTimeAsync(800);
+    ctx.alert.toast('shown');
+    expect(fake.toasts).toEqual(['shown']);
+  });
+
+  it('skips the network check for background requests', async () => {
+    const { ctx, fake } = createTestApp();
+    fake.state.network = 'none';
+    await ctx.api.post('x', {}, { excludeConnectionCheck: true });
+    expect(fake.requests).toHaveLength(1);
+    expect(ctx.appState.noInternet).toBe(false);
+  });
+
+  it('cancels a request that gets no answer within 120000 ms', async () => {
+    const { ctx, fake } = createTestApp();
+    fake.state.server = () => 'hang';
+    const pending = ctx.api.post('x', {});
+    const outcome = expect(pending).rejects.toThrow();
+    await vi.advanceTimersByTimeAsync(120000);
+    await outcome;
+  });
+
+  it('raises the no-network overlay when Wi-Fi gives no answer', async () => {
+    const { ctx, fake } = createTestApp();
+    fake.state.server = () => 'fail';
+    await expect(ctx.api.post('x', {})).rejects.toThrow();
+    expect(ctx.appState.noInternet).toBe(true);
+  });
+
+  it.each([
+    [{ is_success: '0', valid_appid: '1' }, true],
+    [{ is_success: '0' }, true],
+    [{ is_success: '1', valid_appid: '0' }, true],
+    [{ is_success: '0', valid_appid: '0' }, false],
+  ])('sign-in guard on %o keeps the sign-in: %s', async (reply, kept) => {
+    const { ctx, fake } = createTestApp();
+    signIn(ctx, 5, 'old');
+    ctx.store.set('gcm', 'token');
+    ctx.store.set('request_id', 9);
+    fake.answer(() => [reply]);
+    await ctx.api.post('x', {}, { excludeConnectionCheck: true });
+    expect(ctx.store.has('patient_id')).toBe(kept);
+    if (!kept) {
+      expect(fake.toasts).toEqual(['You have been logged in from another device. Please login again!']);
+      expect(ctx.store.get('app_id')).toBe('old');
+      expect(ctx.store.get('gcm')).toBe('token');
+      expect(ctx.store.has('request_id')).toBe(false);
+      ctx.alert.toast('swallowed');
+      await vi.advanceTimersByTimeAsync(150);
+      expect(fake.toasts).not.toContain('swallowed');
+      expect(ctx.currentPath()).toBe('/home');
+    }
+  });
+});

@@ -1,0 +1,141 @@
+import { HttpFailure, type HttpResponse, type Platform } from '../../platform/types';
+import type { Alert } from '../plugins/alert';
+import type { AppStateFields } from '../appState';
+import { messages } from '../constant';
+import type { BusyOverlay } from '../busyOverlay';
+import type { ApiRecord, ApiResponse } from '../records';
+import type { LocalStore } from './localStore';
+
+/** A value of a request record; `undefined` means the member is left out of the JSON text. */
+export type WireValue = string | number | boolean | null | undefined | WireValue[] | { [key: string]: WireValue };
+export type WireRecord = Record<string, WireValue>;
+
+export interface RequestOptions {
+  /** Background requests: no network check, no time-out, no change to `noInternet`. */
+  excludeConnectionCheck?: boolean;
+}
+
+export interface EnvelopeRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  /** The fields of a POST; wrapped as the body "data=" + JSON. */
+  record?: WireRecord;
+  options?: RequestOptions;
+}
+
+export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=utf-8';
+
+export interface EnvelopeDeps {
+  platform: Platform;
+  store: LocalStore;
+  alert: Alert;
+  appState: AppStateFields;
+  busy: BusyOverlay;
+  apiUrl: string;
+  contentUrl: string;
+  timeoutMs: number;
+  go(path: string): void;
+}
+
+/**
+ * `myInterceptor`: every request to the API or content server passes here on its way out and back.
+ * It adds the identity fields, checks the network, bounds the wait and guards the sign-in.
+ */
+export class RequestEnvelope {
+  constructor(private readonly deps: EnvelopeDeps) {}
+
+  async send(request: EnvelopeRequest): Promise<HttpResponse> {
+    const { platform, appState, alert, busy } = this.deps;
+    const controller = new AbortController();
+    const headers: Record<string, string> = {};
+    let body: string | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+
+    if (request.record) {
+      const record = request.record;
+      record.user_type = '1';
+      record.app_id = this.deps.store.get('app_id');
+      body = `data=${JSON.stringify(record)}`;
+      headers['Content-Type'] = FORM_CONTENT_TYPE;
+    }
+
+    if (!request.options?.excludeConnectionCheck) {
+      if (platform.network) {
+        if (platform.network.type() === 'none') {
+          appState.noInternet = true;
+        } else {
+          timer = setTimeout(() => controller.abort(), this.deps.timeoutMs);
+          appState.noInternet = false;
+        }
+      }
+      if (appState.noInternet) {
+        alert.disableToast();
+        setTimeout(() => alert.enableToast(), 800);
+        controller.abort();
+        busy.stop();
+      } else {
+        alert.enableToast();
+      }
+    }
+
+    try {
+      if (controller.signal.aborted) throw new HttpFailure(0, 'stopped for want of a network');
+      const response = await platform.http.send({
+        method: request.method,
+        url: request.url,
+        headers,
+        body,
+        signal: controller.signal,
+      });
+      if (response.status < 200 || response.status > 299) throw new HttpFailure(response.status);
+      this.guardSignIn(response.text);
+      return response;
+    } catch (error) {
+      const failure = error instanceof HttpFailure ? error : new HttpFailure(0, String(error));
+      const carriedData = request.record !== undefined || request.url.includes('?data=');
+      if (platform.network?.type() === 'wifi' && failure.status === 0 && carriedData) {
+        appState.noInternet = true;
+        busy.stop();
+      }
+      throw failure;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /** Another device signed in as this patient: end the sign-in here at once. */
+  private guardSignIn(text: string): void {
+    const first = firstRecord(parseJson(text));
+    if (!first?.is_success || first.is_success !== '0' || first.valid_appid !== '0') return;
+    const { alert, store, busy } = this.deps;
+    alert.toast(messages.APPID_VALIDATION);
+    alert.disableToast();
+    store.reset();
+    busy.stop();
+    setTimeout(() => {
+      this.deps.go('/home');
+      alert.enableToast();
+    }, 150);
+  }
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+function firstRecord(value: unknown): ApiRecord | undefined {
+  if (!Array.isArray(value)) return undefined;
+  const first: unknown = value[0];
+  return typeof first === 'object' && first !== null && !Array.isArray(first) ? (first as ApiRecord) : undefined;
+}
+
+/** The reply of the API server, or a failure when it is not the array of records every action answers. */
+export function readApiResponse(response: HttpResponse): ApiResponse {
+  const parsed = parseJson(response.text);
+  if (!firstRecord(parsed)) throw new HttpFailure(response.status, 'malformed reply');
+  return parsed as ApiResponse;
+}

@@ -1,0 +1,75 @@
+import type { Platform } from '../../platform/types';
+import type { AppStateFields } from '../appState';
+import type { BusyOverlay } from '../busyOverlay';
+import type { EventBus } from '../eventBus';
+import type { Alert } from '../plugins/alert';
+import { messages } from '../constant';
+import type { Api } from './api';
+import type { WireRecord } from './envelope';
+import type { LocalStore } from './localStore';
+
+export interface PlatformDetails {
+  isMobile: boolean;
+  isWeb: boolean;
+  details: { device_id: string; platform: string };
+}
+
+export interface SystemDeps {
+  platform: Platform;
+  store: LocalStore;
+  api: Api;
+  alert: Alert;
+  busy: BusyOverlay;
+  bus: EventBus;
+  appState: AppStateFields;
+  go(path: string): void;
+}
+
+/** Platform details, request preparation for uploads, and logout. */
+export class System {
+  constructor(private readonly deps: SystemDeps) {}
+
+  getPlatform(): PlatformDetails {
+    const { isMobile, device } = this.deps.platform;
+    if (!isMobile) return { isMobile, isWeb: true, details: { device_id: 'web_uuid', platform: 'web' } };
+    return {
+      isMobile,
+      isWeb: false,
+      details: { device_id: device?.uuid ?? 'emulator_uuid', platform: device?.platform ?? 'emulator' },
+    };
+  }
+
+  /** Completes the `data` record of an upload, which does not pass through the envelope. */
+  prepareRequest(record: WireRecord, _output: 'json', action: string): WireRecord {
+    record.action = action;
+    record.app_id = this.deps.store.get('app_id');
+    record.user_type = '1';
+    return record;
+  }
+
+  async logout(): Promise<void> {
+    const { api, store, busy, alert, bus, appState } = this.deps;
+    const { details } = this.getPlatform();
+    busy.start();
+    try {
+      await api.notify('clear-gcm', {
+        action: 'clear-gcm',
+        user_type: '1',
+        device_type: details.platform,
+        patient_id: store.get('patient_id'),
+        app_id: store.get('app_id'),
+        type: '',
+        device_id: details.device_id,
+      });
+    } catch {
+      busy.stop();
+      alert.toast(messages.LOGOUT_ERR);
+      return;
+    }
+    busy.stop();
+    store.reset();
+    appState.showEmailAlert = false;
+    bus.emit('login-logout-complete', {});
+    setTimeout(() => this.deps.go('/home'), 150);
+  }
+}

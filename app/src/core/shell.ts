@@ -1,0 +1,168 @@
+import type { AppContext } from './context';
+import type { NotificationType } from './eventBus';
+import { getAppUpdateVertion } from './versionCheck';
+
+/** The app-wide `update-notifications` work: refreshes the unread lists and counts. */
+export function refreshNotifications(ctx: AppContext, type: NotificationType | string | null | undefined): void {
+  const { appState, location, homeService } = ctx;
+  if (type !== 'chat') {
+    appState.notificationsList = [];
+    appState.badgeCount = 0;
+    if (location.checkUserLogin()) {
+      homeService.getUnreadList().then(
+        (list) => {
+          appState.notificationsList = list.prescription_items;
+          appState.badgeCount = list.unread_count;
+        },
+        () => {
+          appState.notificationsList = [];
+          appState.badgeCount = 0;
+        },
+      );
+    }
+  }
+  if (type !== 'prescriptions') {
+    appState.badgeChatCount = 0;
+    if (location.checkUserLogin()) void homeService.getUnreadChatListProcess();
+  }
+}
+
+/** The first screen: the home screen, or for a signed-in patient with a network the last screen seen. */
+export function firstScreen(ctx: AppContext): string {
+  const offline = ctx.platform.network?.type() === 'none';
+  if (offline || !ctx.store.has('patient_id')) return '/home';
+  const last = ctx.location.getLastPath() ?? '/home';
+  return last.includes('payment-complete') ? '/home' : last;
+}
+
+/** The device back button: exits only after two presses on the home screen within 2000 ms. */
+export function onDeviceBack(ctx: AppContext): void {
+  const { appState, platform, alert, location, constant } = ctx;
+  const fragment = platform.page.fragment().toLowerCase();
+  if (fragment.includes('payment-complete')) {
+    appState.backCounter = 0;
+  } else if (fragment.includes('home') || ['#/', '#\\'].includes(fragment.trim())) {
+    appState.backCounter += 1;
+    if (appState.backCounter > 1) {
+      platform.lifecycle.exitApp();
+      appState.backCounter = 0;
+    } else {
+      alert.toast(constant.PRESS_BACK);
+      setTimeout(() => (appState.backCounter = 0), 2000);
+    }
+  } else {
+    appState.backCounter = 0;
+    if (fragment.includes('otp')) platform.lifecycle.historyBack();
+    else location.back();
+  }
+}
+
+/** "TRY AGAIN" of the no-network overlay; it repeats no request. */
+export function reTryNetWork(ctx: AppContext): void {
+  const { busy, platform, appState } = ctx;
+  busy.start();
+  if (!platform.network) {
+    busy.stop();
+  } else if (platform.network.type() === 'none') {
+    appState.noInternet = true;
+    busy.stop();
+  } else {
+    appState.noInternet = false;
+    setTimeout(() => busy.stop(), 1000);
+  }
+}
+
+/** A failure no screen handled: logged as a warning, and the app carries on. */
+export function reportFailure(ctx: AppContext, error: unknown, cause: unknown): void {
+  const text = error instanceof Error ? error.message : String(error);
+  ctx.platform.log.warn(`${text} (caused by "${String(cause)}")`);
+  ctx.platform.crashLog?.record(text, cause);
+  if (ctx.constant.APP_DEBUG) throw error;
+}
+
+const enterHandled = new WeakSet<HTMLInputElement>();
+
+/** In every input on the page now, Enter only takes the focus away, which closes the keyboard. */
+function enterOnlyBlurs(): void {
+  for (const input of document.querySelectorAll('input')) {
+    if (enterHandled.has(input)) continue;
+    enterHandled.add(input);
+    input.addEventListener('keydown', (event) => {
+      if (event.key !== 'Enter') return;
+      event.preventDefault();
+      input.blur();
+    });
+  }
+}
+
+function routeStart(ctx: AppContext): void {
+  const { dialogs, store, push, appState, carrier, routeStartHandlers } = ctx;
+  dialogs.closeAll();
+  if (!store.has('gcm')) {
+    setTimeout(() => {
+      if (!store.has('gcm')) push.start();
+    }, 2000);
+  }
+  appState.backCounter = 0;
+  carrier.getCarrier();
+  for (const handler of [...routeStartHandlers]) handler();
+}
+
+function routeSuccess(ctx: AppContext, path: string): void {
+  ctx.busy.reset();
+  ctx.location.log(path);
+  setTimeout(enterOnlyBlurs, 300);
+  ctx.platform.analytics?.trackView(path);
+  ctx.appState.hide_net_alert = false;
+}
+
+/** Start-up: chooses the first screen and installs the handlers that act for every screen. */
+export function startShell(ctx: AppContext): void {
+  const { platform, store, appState, bus, router, constant } = ctx;
+
+  if (platform.device) store.setPlain('platform', platform.device.platform);
+  if (platform.appVersion) {
+    void platform.appVersion.versionNumber().then((v) => store.setPlain('app_ver', v));
+    void platform.appVersion.packageName().then((p) => store.setPlain('package_name', p));
+  }
+  platform.splash?.show();
+  setTimeout(() => platform.splash?.hide(), 2000);
+  platform.analytics?.start(constant.ANALYTICS_TRACKER_ID);
+
+  store.set('user_contact_number', '');
+  const target = firstScreen(ctx);
+  setTimeout(() => ctx.go(target), 150);
+
+  platform.keyboard?.onShow(() => (appState.keyboardShown = true));
+  platform.keyboard?.onHide(() =>
+    setTimeout(() => {
+      appState.keyboardShown = false;
+      bus.emit('keyboard-show-blur');
+    }, 400),
+  );
+  bus.on('update-notifications', (arg) => refreshNotifications(ctx, arg?.type));
+  router.beforeEach(() => routeStart(ctx));
+  router.afterEach((to, _from, failure) => {
+    if (!failure) routeSuccess(ctx, to.fullPath);
+  });
+  platform.lifecycle.onResume(() => {
+    if (!store.has('gcm')) ctx.push.start();
+    bus.emit('update-notifications');
+  });
+  platform.lifecycle.onBackButton(() => onDeviceBack(ctx));
+
+  ctx.push.start();
+  ctx.carrier.getCarrier();
+  appState.notificationsList = [];
+  appState.notificationsChatList = [];
+
+  void getAppUpdateVertion({
+    platform,
+    store: ctx.store,
+    api: ctx.api,
+    alert: ctx.alert,
+    androidPackageName: constant.ANDROID_PACKAGE_NAME,
+    iosPackageName: constant.IOS_PACKAGE_NAME,
+    iosAppStoreId: constant.IOS_APP_STORE_ID,
+  });
+}

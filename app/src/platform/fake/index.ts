@@ -1,0 +1,159 @@
+import { createMemoryHistory } from 'vue-router';
+import {
+  HttpFailure,
+  type HttpRequest,
+  type HttpResponse,
+  type KeyValueStore,
+  type Platform,
+  type StoredValue,
+} from '../types';
+
+export interface RecordedRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  headers: Record<string, string>;
+  /** The exact body text. */
+  body: string | undefined;
+  /** The action named by the address. */
+  action: string;
+  /** The JSON record of the body (POST) or of the `data` query (GET). */
+  fields: Record<string, unknown> | undefined;
+}
+
+/** Answers one request: a reply body as JSON, a full response, or a failure with no HTTP status. */
+export type FakeAnswer = unknown[] | HttpResponse | 'fail' | 'hang';
+export type FakeServer = (request: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>;
+
+export function memoryStore(): KeyValueStore & { data: Map<string, StoredValue> } {
+  const data = new Map<string, StoredValue>();
+  return {
+    data,
+    get: (key) => (data.has(key) ? structuredClone(data.get(key)) : undefined),
+    set: (key, value) => void data.set(key, structuredClone(value)),
+    remove: (key) => void data.delete(key),
+    keys: () => [...data.keys()],
+  };
+}
+
+function parseFields(request: HttpRequest): Record<string, unknown> | undefined {
+  const text =
+    typeof request.body === 'string' && request.body.startsWith('data=')
+      ? request.body.slice(5)
+      : new URL(request.url, 'http://app.test').searchParams.get('data');
+  if (text === null) return undefined;
+  try {
+    return JSON.parse(text) as Record<string, unknown>;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A scriptable platform that records every call, for tests. */
+export function createFakePlatform(options: { isMobile?: boolean } = {}) {
+  const requests: RecordedRequest[] = [];
+  const toasts: string[] = [];
+  const plainAlerts: string[] = [];
+  const confirms: { message: string; title: string; labels: string[] }[] = [];
+  const actionToasts: { message: string; actionText: string; hidden: boolean; tapAction(): void }[] = [];
+  const warnings: string[] = [];
+  const handlers = { ready: [] as (() => void)[], resume: [] as (() => void)[], back: [] as (() => void)[] };
+  const calls = { exitApp: 0, historyBack: 0, openExternal: [] as string[] };
+  const state = {
+    network: 'wifi' as string,
+    fragment: '#/',
+    width: 360,
+    confirmAnswer: 1 as number,
+    plainConfirmAnswer: true,
+    server: (() => [{ is_success: '1' }]) as FakeServer,
+  };
+
+  const http = {
+    async send(request: HttpRequest): Promise<HttpResponse> {
+      const action = new URL(request.url, 'http://app.test').pathname.split('/').pop() ?? '';
+      const recorded: RecordedRequest = {
+        method: request.method,
+        url: request.url,
+        headers: request.headers,
+        body: typeof request.body === 'string' ? request.body : undefined,
+        action,
+        fields: parseFields(request),
+      };
+      requests.push(recorded);
+      const aborted = new Promise<never>((_, reject) => {
+        if (request.signal.aborted) reject(new HttpFailure(0, 'aborted'));
+        request.signal.addEventListener('abort', () => reject(new HttpFailure(0, 'aborted')));
+      });
+      const answer = await Promise.race([Promise.resolve(state.server(recorded)), aborted]);
+      if (answer === 'fail') throw new HttpFailure(0);
+      if (answer === 'hang') return aborted;
+      if (Array.isArray(answer)) return { status: 200, text: JSON.stringify(answer) };
+      return answer;
+    },
+  };
+
+  const platform: Platform = {
+    isMobile: options.isMobile ?? false,
+    store: memoryStore(),
+    http,
+    history: () => createMemoryHistory(),
+    network: { type: () => state.network },
+    lifecycle: {
+      onReady: (h) => void handlers.ready.push(h),
+      onResume: (h) => void handlers.resume.push(h),
+      onBackButton: (h) => void handlers.back.push(h),
+      exitApp: () => void calls.exitApp++,
+      historyBack: () => void calls.historyBack++,
+    },
+    page: {
+      width: () => state.width,
+      fragment: () => state.fragment,
+      openExternal: (url) => void calls.openExternal.push(url),
+    },
+    log: { warn: (message) => void warnings.push(message) },
+    plainDialogs: {
+      alert: (message) => void plainAlerts.push(message),
+      confirm: (message) => {
+        plainAlerts.push(message);
+        return state.plainConfirmAnswer;
+      },
+    },
+    actionToasts: {
+      show({ message, actionText, onAction }) {
+        const toast = { message, actionText, hidden: false, tapAction: onAction };
+        actionToasts.push(toast);
+        return { hide: () => void (toast.hidden = true) };
+      },
+    },
+    toasts: { show: (message) => void toasts.push(message), hide: () => undefined },
+    dialogs: {
+      alert: async (message) => void toasts.push(message),
+      confirm: async (message, title, labels) => {
+        confirms.push({ message, title, labels });
+        return state.confirmAnswer;
+      },
+    },
+  };
+
+  return {
+    platform,
+    requests,
+    toasts,
+    plainAlerts,
+    confirms,
+    actionToasts,
+    warnings,
+    calls,
+    state,
+    fire: {
+      ready: () => handlers.ready.forEach((h) => h()),
+      resume: () => handlers.resume.forEach((h) => h()),
+      back: () => handlers.back.forEach((h) => h()),
+    },
+    /** Answers every request with `reply(action, fields)`; an undefined result answers success. */
+    answer(reply: (action: string, fields: Record<string, unknown>) => FakeAnswer | undefined) {
+      state.server = (r) => reply(r.action, r.fields ?? {}) ?? [{ is_success: '1' }];
+    },
+  };
+}
+
+export type FakePlatform = ReturnType<typeof createFakePlatform>;

@@ -1,0 +1,191 @@
+import type { RouterHistory } from 'vue-router';
+
+/** A value the persistent store can hold: it keeps its JSON type across restarts. */
+export type StoredValue = string | number | boolean | null | StoredValue[] | { [key: string]: StoredValue };
+
+export interface KeyValueStore {
+  get(key: string): StoredValue | undefined;
+  set(key: string, value: StoredValue): void;
+  remove(key: string): void;
+  keys(): string[];
+}
+
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  headers: Record<string, string>;
+  body?: string | FormData;
+  signal: AbortSignal;
+}
+
+export interface HttpResponse {
+  status: number;
+  text: string;
+}
+
+/** Rejects with an `HttpFailure` when no answer arrives (status 0) or the request was aborted. */
+export interface HttpTransport {
+  send(request: HttpRequest): Promise<HttpResponse>;
+}
+
+export class HttpFailure extends Error {
+  constructor(
+    readonly status: number,
+    message = status ? `HTTP ${status}` : 'no answer',
+  ) {
+    super(message);
+  }
+}
+
+/** "none" when there is no connection, "wifi", or any other connection type. */
+export interface NetworkState {
+  type(): string;
+}
+
+export interface DeviceInfo {
+  platform: string;
+  uuid: string | null;
+}
+
+export interface AppVersionInfo {
+  versionNumber(): Promise<string>;
+  packageName(): Promise<string>;
+}
+
+export type ToastDuration = 'short' | 'long';
+export type ToastPosition = 'top' | 'center' | 'bottom';
+
+export interface NativeToasts {
+  show(message: string, duration: ToastDuration, position: ToastPosition): void;
+  hide(): void;
+}
+
+/** A toast of the screen toolkit with an action button; `hide` removes it early. */
+export interface ActionToastHandle {
+  hide(): void;
+}
+
+export interface ActionToasts {
+  show(options: { message: string; actionText: string; duration: number; onAction(): void }): ActionToastHandle;
+}
+
+export interface NativeDialogs {
+  alert(message: string, title: string | undefined, buttonLabel: string | undefined): Promise<void>;
+  /** Resolves with the number of the button pressed, counting from 1. */
+  confirm(message: string, title: string, labels: string[]): Promise<number>;
+}
+
+/** The web view's own blocking alert and OK/Cancel confirmation. */
+export interface PlainDialogs {
+  alert(message: string): void;
+  confirm(message: string): boolean;
+}
+
+export interface PushRegistration {
+  onToken(handler: (token: string) => void): void;
+  onNotification(handler: (notification: PushNotification) => void): void;
+  onError(handler: (error: unknown) => void): void;
+  finish(done: () => void): void;
+}
+
+export interface PushNotification {
+  additionalData?: {
+    foreground?: boolean;
+    custom?: Record<string, unknown>;
+    doctor_id?: unknown;
+    url?: unknown;
+  };
+}
+
+export interface PushService {
+  register(options: Record<string, Record<string, string | boolean>>): PushRegistration;
+}
+
+export interface SmsMessage {
+  address: string;
+  body: string;
+}
+
+export interface SmsReceiver {
+  isSupported(): Promise<boolean>;
+  requestPermission(): Promise<boolean>;
+  start(onMessage: (message: SmsMessage) => void): Promise<void>;
+  stop(): void;
+}
+
+/** Finds the SIM country's dial code, or null when it cannot. */
+export interface CarrierInfo {
+  dialCode(): Promise<string | null>;
+}
+
+export interface StoreLauncher {
+  open(target: string): void;
+}
+
+export interface Splash {
+  show(): void;
+  hide(): void;
+}
+
+export interface Analytics {
+  start(trackerId: string): void;
+  trackView(name: string): void;
+}
+
+export interface CrashLog {
+  record(message: string, cause: unknown): void;
+}
+
+export interface Keyboard {
+  onShow(handler: () => void): void;
+  onHide(handler: () => void): void;
+  disableScroll(disabled: boolean): void;
+}
+
+export interface Lifecycle {
+  onReady(handler: () => void): void;
+  onResume(handler: () => void): void;
+  onBackButton(handler: () => void): void;
+  exitApp(): void;
+  /** The web view's own history back. */
+  historyBack(): void;
+}
+
+/** The page around the app: its width, its address fragment and link handlers. */
+export interface Page {
+  width(): number;
+  /** The part of the app's address from the "#" on. */
+  fragment(): string;
+  /** Hands a mailto: or tel: link to the phone's handler. */
+  openExternal(url: string): void;
+}
+
+export interface Logger {
+  warn(message: string): void;
+}
+
+export interface Platform {
+  /** True when the app was loaded from the phone's own files. */
+  isMobile: boolean;
+  store: KeyValueStore;
+  http: HttpTransport;
+  history(): RouterHistory;
+  lifecycle: Lifecycle;
+  page: Page;
+  log: Logger;
+  plainDialogs: PlainDialogs;
+  actionToasts: ActionToasts;
+  network?: NetworkState;
+  device?: DeviceInfo;
+  appVersion?: AppVersionInfo;
+  toasts?: NativeToasts;
+  dialogs?: NativeDialogs;
+  push?: PushService;
+  sms?: SmsReceiver;
+  carrier?: CarrierInfo;
+  storeLauncher?: StoreLauncher;
+  splash?: Splash;
+  analytics?: Analytics;
+  crashLog?: CrashLog;
+  keyboard?: Keyboard;
+}

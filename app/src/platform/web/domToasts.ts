@@ -1,0 +1,58 @@
+import { closeToast, showConfirmDialog, showDialog, showToast } from 'vant';
+import 'vant/es/toast/style';
+import 'vant/es/dialog/style';
+import type { ActionToasts, NativeDialogs, NativeToasts } from '../types';
+
+const TOAST_MS = { short: 2000, long: 3500 } as const;
+const POSITIONS = { top: 'top', center: 'middle', bottom: 'bottom' } as const;
+
+/** Toasts drawn in the page, in place of a phone's native ones; they do not block. */
+export const domToasts: NativeToasts = {
+  show(message, duration, position) {
+    showToast({ message, duration: TOAST_MS[duration], position: POSITIONS[position], wordBreak: 'break-word' });
+  },
+  hide() {
+    closeToast();
+  },
+};
+
+/** Alerts and confirmations drawn in the page, showing their own button labels. */
+export const domDialogs: NativeDialogs = {
+  async alert(message, title, buttonLabel) {
+    await showDialog({ message, title, confirmButtonText: buttonLabel ?? 'OK' });
+  },
+  confirm(message, title, labels) {
+    const [first = 'OK', second] = labels;
+    if (second === undefined) return showDialog({ message, title, confirmButtonText: first }).then(() => 1);
+    return showConfirmDialog({ message, title, confirmButtonText: first, cancelButtonText: second }).then(
+      () => 1,
+      () => 2,
+    );
+  },
+};
+
+/** A toast with an action button, such as the e-mail reminder of the home screen. */
+export const domActionToasts: ActionToasts = {
+  show({ message, actionText, duration, onAction }) {
+    const box = document.createElement('div');
+    box.className = 'action-toast';
+    box.setAttribute('role', 'status');
+    const text = document.createElement('p');
+    text.textContent = message;
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.textContent = actionText;
+    const hide = () => {
+      clearTimeout(timer);
+      box.remove();
+    };
+    button.addEventListener('click', () => {
+      hide();
+      onAction();
+    });
+    box.append(text, button);
+    document.body.append(box);
+    const timer = setTimeout(hide, duration);
+    return { hide };
+  },
+};

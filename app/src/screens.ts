@@ -1,0 +1,21 @@
+import type { ScreenMap } from './core/routes';
+import PatientLoginPopup from './sections/login/PatientLoginPopup.vue';
+
+/** Each screen loads as its own chunk. */
+export const screens: ScreenMap = {
+  carousal: () => import('./sections/carousal/Carousal.vue'),
+  home: () => import('./sections/home/Home.vue'),
+  login: () => import('./sections/login/PatientLogin.vue'),
+  otp: () => import('./sections/otp/PatientOtp.vue'),
+  specialities: () => import('./sections/specialities/Specialities.vue'),
+  doctorList: () => import('./sections/doctorList/DoctorList.vue'),
+  doctorDetail: () => import('./sections/doctor/DoctorDetail.vue'),
+  patientProfile: () => import('./sections/patientProfile/PatientProfile.vue'),
+  aboutUs: () => import('./sections/aboutUs/AboutUs.vue'),
+  faq: () => import('./sections/faq/Faq.vue'),
+  privacy: () => import('./sections/privacyPolicy/PrivacyPolicy.vue'),
+  terms: () => import('./sections/terms/Terms.vue'),
+  contactUs: () => import('./sections/contactUs/ContactUs.vue'),
+};
+
+export const loginDialog = PatientLoginPopup;

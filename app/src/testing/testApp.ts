@@ -1,0 +1,32 @@
+import { defineComponent, effectScope, type EffectScope } from 'vue';
+import { buildSettings } from '../core/constant';
+import { createAppContext, type AppContext } from '../core/context';
+import { routePaths, type ScreenMap, type ScreenName } from '../core/routes';
+import { createFakePlatform, type FakePlatform } from '../platform/fake';
+
+const Stub = defineComponent({ name: 'StubScreen', render: () => null });
+const stubScreens = Object.fromEntries(
+  (Object.keys(routePaths) as ScreenName[]).map((name) => [name, Stub]),
+) as ScreenMap;
+
+export interface TestApp {
+  ctx: AppContext;
+  fake: FakePlatform;
+  /** Runs a controller inside a scope, as a screen would; `scope.stop()` ends the screen. */
+  scope: EffectScope;
+  run<T>(make: () => T): T;
+}
+
+/** A fresh app on the fake platform, with blank screens behind every route. */
+export function createTestApp(options: { isMobile?: boolean } = {}): TestApp {
+  const fake = createFakePlatform(options);
+  const ctx = createAppContext(fake.platform, buildSettings, { screens: stubScreens, loginDialog: Stub });
+  const scope = effectScope();
+  return { ctx, fake, scope, run: (make) => scope.run(make) as ReturnType<typeof make> };
+}
+
+/** Signs the fake device in as a patient, as a finished OTP verification leaves it. */
+export function signIn(ctx: AppContext, patientId: string | number = 11, appId = 'app-1'): void {
+  ctx.store.set('patient_id', patientId);
+  ctx.store.set('app_id', appId);
+}
