@@ -69,4 +69,8 @@ export default tseslint.config(
     ignores: ['app/src/components/richText/**'],
     rules: { 'vue/no-v-html': 'error' },
   },
+  {
+    files: ['app/src/components/richText/**'],
+    rules: { 'vue/no-v-html': 'off' },
+  },
 );

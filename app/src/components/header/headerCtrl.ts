@@ -1,16 +1,9 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../../core/context';
+import { pendingDestinations } from '../../sections/login/signInRules';
 import type { HeaderSettings } from './headerSettings';
 
 type Destination = 'toProfile' | 'toPatientDocs' | 'toConsultations' | 'toPaymentHistory';
-
-/** Where each menu entry that needs a signed-in patient goes; the patient's id completes some paths. */
-const destinations: Record<Destination, { path: string; withPatient: boolean }> = {
-  toProfile: { path: '/patient/account', withPatient: false },
-  toPatientDocs: { path: '/patient/documents/', withPatient: true },
-  toConsultations: { path: '/patient/consultations/', withPatient: true },
-  toPaymentHistory: { path: '/payment-history', withPatient: false },
-};
 
 export function headerCtrl(ctx: AppContext, settings: HeaderSettings) {
   const { appState, store, location, bus } = ctx;
@@ -35,7 +28,9 @@ export function headerCtrl(ctx: AppContext, settings: HeaderSettings) {
 
   function needsSignIn(destination: Destination): void {
     state.menuOpen = false;
-    const { path, withPatient } = destinations[destination];
+    const known = pendingDestinations.get(destination);
+    if (!known) return;
+    const { path, withPatient } = known;
     if (location.checkUserLogin()) {
       later(withPatient ? path + String(store.get('patient_id')) : path);
       return;
