@@ -3,6 +3,7 @@ import { buildSettings } from '../core/constant';
 import { createAppContext, type AppContext } from '../core/context';
 import { routePaths, type ScreenMap, type ScreenName } from '../core/routes';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import type { LocalStoreKeys } from '../core/services/localStore';
 
 const Stub = defineComponent({ name: 'StubScreen', render: () => null });
 const stubScreens = Object.fromEntries(
@@ -18,8 +19,12 @@ export interface TestApp {
 }
 
 /** A fresh app on the fake platform, with blank screens behind every route. */
-export function createTestApp(options: { isMobile?: boolean } = {}): TestApp {
+export function createTestApp(
+  options: { isMobile?: boolean; stored?: Partial<LocalStoreKeys> } = {},
+): TestApp {
   const fake = createFakePlatform(options);
+  // What a previous run left in the store, as the app finds it when it starts.
+  for (const [key, value] of Object.entries(options.stored ?? {})) fake.platform.store.set(`ls.${key}`, value);
   const ctx = createAppContext(fake.platform, buildSettings, { screens: stubScreens, loginDialog: Stub });
   const scope = effectScope();
   return { ctx, fake, scope, run: (make) => scope.run(make) as ReturnType<typeof make> };

@@ -1,0 +1,28 @@
+import type { Directive } from 'vue';
+import { animateScroll } from './animateScroll';
+import type { DirectiveDeps } from './deps';
+import { SCROLL_VIEW_SELECTOR } from './scrollView';
+
+const OFFSET_PX = 80;
+const DURATION_MS = 300;
+
+/** `v-focus-animation`: a focused field is scrolled to 80 px below the top of the screen's scroll area (not on iOS). */
+export function createFocusAnimation({
+  platformName,
+}: Pick<DirectiveDeps, 'platformName'>): Directive<HTMLElement> {
+  const bringIntoView = (event: Event) => {
+    if (platformName() === 'ios') return;
+    const field = event.currentTarget as HTMLElement;
+    setTimeout(() => {
+      const area = field.ownerDocument.querySelector(SCROLL_VIEW_SELECTOR);
+      if (!area) return;
+      const offset = field.getBoundingClientRect().top - area.getBoundingClientRect().top;
+      void animateScroll(area, { top: Math.max(0, area.scrollTop + offset - OFFSET_PX) }, DURATION_MS);
+    }, 0);
+  };
+  return {
+    mounted(el) {
+      el.addEventListener('focus', bringIntoView);
+    },
+  };
+}

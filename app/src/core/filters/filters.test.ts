@@ -1,0 +1,132 @@
+import { describe, expect, it } from 'vitest';
+import { camelCase, chattime, fillName, formatDate, orderProfiles, searchFor, setBounds } from './index';
+
+describe('searchFor', () => {
+  const doctors = [
+    { doctor_name: 'Dr. Rajan' },
+    { doctor_name: 'Dr. Sarah' },
+    { doctor_name: 'Dr. Mehta' },
+    {},
+  ];
+
+  it.each([
+    ['RA', ['Dr. Rajan', 'Dr. Sarah']],
+    ['meh', ['Dr. Mehta']],
+    ['xyz', []],
+  ])('with %j finds %j, in list order', (text, names) => {
+    expect(searchFor(doctors, text).map((d) => d.doctor_name)).toEqual(names);
+  });
+
+  it.each(['', null, undefined])('returns the very same list for the search text %j', (text) => {
+    expect(searchFor(doctors, text)).toBe(doctors);
+  });
+});
+
+describe('fillName', () => {
+  it.each([
+    ['', 'Anonymous Member'],
+    [null, 'Anonymous Member'],
+    [undefined, 'Anonymous Member'],
+    ['Anita', 'Anita'],
+    [' ', ' '],
+  ])('%j gives %j', (name, shown) => {
+    expect(fillName(name)).toBe(shown);
+  });
+});
+
+describe('orderProfiles', () => {
+  const ids = (list: { patient_id?: string | number | null }[]) => list.map((e) => e.patient_id);
+
+  it.each<
+    [string, (string | number | null)[], string | number | null | undefined, (string | number | null)[]]
+  >([
+    ['holder moves first', [7, 3, 9], 9, [9, 7, 3]],
+    ['identifiers compare by decimal text', [7, '12', 3], 12, ['12', 7, 3]],
+    ['a second holder entry is dropped', [9, 7, '9'], '9', [9, 7]],
+    ['holder not in the list keeps the order', [7, 3], 9, [7, 3]],
+    ['no holder keeps the order, entries without id too', [7, null, 3], undefined, [7, null, 3]],
+  ])('%s', (_label, list, holder, expected) => {
+    const entries = list.map((patient_id) => ({ patient_id }));
+    const ordered = orderProfiles(entries, holder);
+    expect(ids(ordered)).toEqual(expected);
+    expect(ordered).not.toBe(entries);
+  });
+
+  it.each([null, undefined])('gives an empty list for the list %j', (list) => {
+    expect(orderProfiles(list, 9)).toEqual([]);
+  });
+});
+
+describe('chattime', () => {
+  const now = new Date(2017, 6, 7, 20, 5, 0).getTime();
+
+  it.each([
+    ['23 hours ago', '2017-07-06 21:05:00', '09:05 pm'],
+    ['exactly 24 hours ago', '2017-07-06 20:05:00', '08:05 pm'],
+    ['24 hours and a second ago', '2017-07-06 20:04:59', '06 Jul,08:04 pm'],
+    ['25 hours ago', '2017-07-06 19:05:00', '06 Jul,07:05 pm'],
+    ['in the future', '2017-07-08 09:15:00', '09:15 am'],
+    ['just after midnight', '2017-07-07 00:07:00', '12:07 am'],
+    ['at noon', '2017-07-07 12:30:00', '12:30 pm'],
+    ['years ago, no year shown', '2015-01-03 10:00:00', '03 Jan,10:00 am'],
+    ['a text that is no date', 'yesterday', 'yesterday'],
+    ['an empty text', '', ''],
+  ])('%s: %j shows %j', (_label, text, shown) => {
+    expect(chattime(text, now)).toBe(shown);
+  });
+
+  it('drops fractions of a second before comparing', () => {
+    const sent = new Date(2017, 6, 6, 20, 5, 0).getTime();
+    expect(chattime('2017-07-06 20:05:00', sent + 86400_999)).toBe('08:05 pm');
+  });
+
+  it('reads a date-time with a zone as that instant', () => {
+    const instant = '2017-07-06T15:35:00Z';
+    const local = new Date(instant);
+    expect(chattime(instant, local.getTime())).toMatch(/^\d\d:\d\d [ap]m$/);
+    expect(chattime(instant, local.getTime() + 2 * 86400_000)).toMatch(/^\d\d Jul,\d\d:\d\d [ap]m$/);
+  });
+});
+
+describe('setBounds', () => {
+  const fourteen = 'Cardiology Dep';
+  const fifteen = 'Cardiology Dept';
+
+  it.each<[string, string | null | undefined, boolean | undefined, number, string]>([
+    ['14 characters fit a 360 px page', fourteen, false, 360, fourteen],
+    ['15 characters are cut to 11 and "..."', fifteen, false, 360, 'Cardiology ...'],
+    ['a wider page keeps more', fifteen, false, 480, fifteen],
+    ['the no-trim flag keeps the whole text', fifteen + fifteen, true, 360, fifteen + fifteen],
+    ['an absent text gives the empty text', undefined, false, 360, ''],
+    ['a page narrower than the buttons cuts everything', 'Home', false, 100, '...'],
+  ])('%s', (_label, text, noTrim, width, shown) => {
+    expect(setBounds(text, noTrim, width)).toBe(shown);
+  });
+});
+
+describe('camelCase', () => {
+  it.each([
+    ['general medicine', 'General Medicine'],
+    ['eNT', 'ENT'],
+    ['two  blanks', 'Two  Blanks'],
+    [' leading', ' Leading'],
+    ['', ''],
+    [undefined, ''],
+  ])('%j gives %j', (text, shown) => {
+    expect(camelCase(text)).toBe(shown);
+  });
+});
+
+describe('formatDate', () => {
+  it.each([
+    ['2017-07-06', '06/07/2017'],
+    ['2017-07-06 21:05:00', '06/07/2017'],
+    ['2017-7-6', '06/07/2017'],
+    ['2017-02-30', '2017-02-30'],
+    ['not a date', 'not a date'],
+    ['', ''],
+    [null, ''],
+  ])('%j gives %j', (text, shown) => {
+    expect(formatDate(text)).toBe(shown);
+  });
+});

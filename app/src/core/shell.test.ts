@@ -1,0 +1,147 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestApp, signIn } from '../testing/testApp';
+import { firstScreen, onDeviceBack, reTryNetWork, startShell } from './shell';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('first screen', () => {
+  it.each([
+    ['signed out', false, 'wifi', ['/home', '/doctor/4'], '/home'],
+    ['signed in on a doctor page', true, 'wifi', ['/home', '/doctor/4'], '/doctor/4'],
+    ['signed in on payment-complete', true, 'wifi', ['/home', '/patient/payment-complete/1/4'], '/home'],
+    ['signed in but offline', true, 'none', ['/home', '/doctor/4'], '/home'],
+    ['signed in with no history', true, 'wifi', [], '/home'],
+  ])('%s → %s', (_case, signedIn, network, history, expected) => {
+    const { ctx, fake } = createTestApp({ stored: { pathHistory: history } });
+    if (signedIn) signIn(ctx);
+    fake.state.network = network;
+    expect(firstScreen(ctx)).toBe(expected);
+  });
+
+  it('moves there 150 ms after start and empties the number typed in the last run', async () => {
+    const { ctx } = createTestApp({ stored: { user_contact_number: '9876543210' } });
+    startShell(ctx);
+    expect(ctx.store.get('user_contact_number')).toBe('');
+    await vi.advanceTimersByTimeAsync(149);
+    expect(ctx.currentPath()).toBe('/');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ctx.currentPath()).toBe('/home');
+  });
+
+  it('sends an unmatched path to the login screen', async () => {
+    const { ctx } = createTestApp();
+    ctx.go('/patient');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ctx.currentPath()).toBe('/login');
+  });
+});
+
+describe('update-notifications', () => {
+  const lists = (action: string) =>
+    action === 'list-all-prescriptions'
+      ? [{ is_success: '1', prescription_items: [{ request_id: 1 }], unread_count: 1 }]
+      : [{ is_success: '1', chat_items: [], unread_chatitems: [{ doctor_id: 2 }], unread_chat: 3 }];
+
+  it('refreshes both lists and counts, and tells an open chat when messages are unread', async () => {
+    const { ctx, fake } = createTestApp();
+    signIn(ctx);
+    startShell(ctx);
+    fake.answer(lists);
+    const chat = vi.fn();
+    ctx.bus.on('update-chat', chat);
+    ctx.bus.emit('update-notifications');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ctx.appState.badgeCount).toBe(1);
+    expect(ctx.appState.badgeChatCount).toBe(3);
+    expect(ctx.appState.notificationsChatList).toEqual({ chat_items: [], unread_chatitems: [{ doctor_id: 2 }] });
+    expect(chat).toHaveBeenCalledTimes(1);
+  });
+
+  it('with type "chat" leaves the prescriptions alone', async () => {
+    const { ctx, fake } = createTestApp();
+    signIn(ctx);
+    startShell(ctx);
+    ctx.appState.badgeCount = 4;
+    fake.answer(lists);
+    ctx.bus.emit('update-notifications', { type: 'chat' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fake.requests.map((r) => r.action)).not.toContain('list-all-prescriptions');
+    expect(ctx.appState.badgeCount).toBe(4);
+  });
+
+  it('signed out: empties the prescriptions and zeroes both counts without a request', async () => {
+    const { ctx, fake } = createTestApp();
+    startShell(ctx);
+    await vi.advanceTimersByTimeAsync(0);
+    fake.requests.length = 0;
+    ctx.appState.notificationsChatList = { chat_items: [], unread_chatitems: [] };
+    ctx.appState.badgeChatCount = 2;
+    ctx.bus.emit('update-notifications');
+    expect(fake.requests.filter((r) => r.action.startsWith('list-all'))).toEqual([]);
+    expect(ctx.appState.badgeChatCount).toBe(0);
+    expect(ctx.appState.notificationsChatList).toEqual({ chat_items: [], unread_chatitems: [] });
+  });
+});
+
+describe('route changes', () => {
+  it('close open dialogs and reset the busy overlay and the back counter', async () => {
+    const { ctx } = createTestApp();
+    startShell(ctx);
+    const { result } = ctx.dialogs.open({ render: () => null }, {}, { label: 'x' });
+    ctx.busy.start();
+    ctx.appState.backCounter = 1;
+    ctx.go('/faq');
+    await vi.advanceTimersByTimeAsync(0);
+    await expect(result).resolves.toEqual({ cancelled: true });
+    expect(ctx.busy.visible).toBe(false);
+    expect(ctx.appState.backCounter).toBe(0);
+    expect(ctx.location.getLastPath()).toBe('/faq');
+  });
+});
+
+describe('device back button', () => {
+  it('on the home screen exits only on the second press within 2000 ms', async () => {
+    const { ctx, fake } = createTestApp();
+    fake.state.fragment = '#/home';
+    onDeviceBack(ctx);
+    expect(fake.toasts).toEqual(['Press back button twice to exit from the application.']);
+    await vi.advanceTimersByTimeAsync(2000);
+    onDeviceBack(ctx);
+    expect(fake.calls.exitApp).toBe(0);
+    onDeviceBack(ctx);
+    expect(fake.calls.exitApp).toBe(1);
+  });
+
+  it.each([
+    ['#/patient/payment-complete/1/2', { exit: 0, historyBack: 0 }],
+    ['#/otp', { exit: 0, historyBack: 1 }],
+    ['#/', { exit: 0, historyBack: 0 }],
+  ])('on %s', (fragment, expected) => {
+    const { ctx, fake } = createTestApp();
+    fake.state.fragment = fragment;
+    onDeviceBack(ctx);
+    expect({ exit: fake.calls.exitApp, historyBack: fake.calls.historyBack }).toEqual(expected);
+  });
+});
+
+describe('TRY AGAIN', () => {
+  it('still offline: keeps the overlay and stops the busy indicator at once', () => {
+    const { ctx, fake } = createTestApp();
+    fake.state.network = 'none';
+    ctx.appState.noInternet = true;
+    reTryNetWork(ctx);
+    expect(ctx.appState.noInternet).toBe(true);
+    expect(ctx.busy.visible).toBe(false);
+  });
+
+  it('back online: drops the overlay and stops the busy indicator 1000 ms later', async () => {
+    const { ctx } = createTestApp();
+    ctx.appState.noInternet = true;
+    reTryNetWork(ctx);
+    expect(ctx.appState.noInternet).toBe(false);
+    expect(ctx.busy.visible).toBe(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(ctx.busy.visible).toBe(false);
+  });
+});
