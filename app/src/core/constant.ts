@@ -43,6 +43,8 @@ export const messages = {
   HEALTH_PROF_UPD_ERR: 'Unable to update profile. Please retry!',
   HEALTH_PROF_UPD_SUCC: 'Profile updated successfully.',
   LOGOUT_ERR: 'Unable to logout from the app. Please retry!',
+  MIN_ONE: "You can't enter below 1",
+  NOT_VALID_NUMBER: 'Not valid number!',
   PAYMENT_TROUBLE: 'We are having trouble processing your transaction. Please try again!',
   PLS_ENTER_OTP: 'Please enter a valid OTP',
   PLS_ENTER_VAL_MOB: 'Please enter a valid mobile number',

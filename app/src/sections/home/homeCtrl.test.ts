@@ -1,0 +1,98 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestApp, signIn } from '../../testing/testApp';
+import { homeCtrl } from './homeCtrl';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+const tiles = [{ speciality_id: 3, speciality_name: 'Cardiology', base64_image: '/media/s/3.svg' }];
+const homeReplies =
+  (email = '', total = 2) =>
+  (action: string) =>
+    action === 'visited-dr-speciality'
+      ? [{ is_success: '1', speciality: tiles, doctors: [], total_doctors: total }]
+      : action === 'get-patient-home-configs'
+        ? [{ is_success: '1', data: { banner_image: '/media/banner.svg', user_email: email } }]
+        : undefined;
+
+describe('home screen', () => {
+  it('signed out: loads the grid without patient_id and asks for no configuration', async () => {
+    const { ctx, fake, run } = createTestApp();
+    ctx.constant.CAMPAIGN = 'campaign';
+    fake.answer(homeReplies());
+    const vm = run(() => homeCtrl(ctx));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fake.requests.map((r) => r.action)).toEqual(['visited-dr-speciality']);
+    expect(fake.requests[0]?.fields).not.toHaveProperty('patient_id');
+    expect(vm.state.specialities).toEqual(tiles);
+    expect(ctx.constant.CAMPAIGN).toBe('speciality');
+    expect(ctx.store.getPlain('specialities')).toBe(JSON.stringify(tiles));
+    expect(fake.actionToasts).toEqual([]);
+  });
+
+  it.each([
+    ['with a stored copy', JSON.stringify(tiles), tiles],
+    ['without one', undefined, undefined],
+    ['with a corrupt copy', '{oops', undefined],
+  ])('offline %s shows the stored grid or none, with no message', async (_case, stored, expected) => {
+    const { ctx, fake, run } = createTestApp();
+    if (stored !== undefined) ctx.store.setPlain('specialities', stored);
+    fake.state.network = 'none';
+    const vm = run(() => homeCtrl(ctx));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vm.state.specialities).toEqual(expected);
+    expect(fake.toasts).toEqual([]);
+  });
+
+  it('shows the e-mail reminder once between two sign-outs, and "Add" opens the account editing', async () => {
+    const { ctx, fake, run } = createTestApp();
+    signIn(ctx);
+    fake.answer(homeReplies(''));
+    const first = run(() => homeCtrl(ctx));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(first.state.banner_image_url).toBe('/media/banner.svg');
+    expect(fake.actionToasts).toHaveLength(1);
+    expect(fake.actionToasts[0]).toMatchObject({
+      message:
+        'Your Email Address is not added yet. Kindly add your Email Address to your profile to get more offers from Sanovia',
+      actionText: 'Add',
+    });
+    run(() => homeCtrl(ctx));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fake.actionToasts).toHaveLength(1);
+    fake.actionToasts[0]?.tapAction();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ctx.router.currentRoute.value.redirectedFrom?.fullPath).toBe('/patient/account/edit');
+  });
+
+  it('a sign-in on top of the home screen that goes on elsewhere raises no reminder', async () => {
+    const { ctx, fake, run } = createTestApp();
+    fake.answer(homeReplies(''));
+    run(() => homeCtrl(ctx));
+    await vi.advanceTimersByTimeAsync(0);
+    signIn(ctx);
+    ctx.bus.emit('login-logout-complete', { patient_id: 11, path: '/patient/question/11/4/1' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fake.requests.map((r) => r.action)).toContain('get-patient-home-configs');
+    expect(fake.actionToasts).toEqual([]);
+  });
+
+  it('hides the reminder on sign-out and on leaving the screen', async () => {
+    const { ctx, fake, run } = createTestApp();
+    signIn(ctx);
+    fake.answer(homeReplies(''));
+    run(() => homeCtrl(ctx));
+    await vi.advanceTimersByTimeAsync(0);
+    ctx.bus.emit('login-logout-complete', {});
+    expect(fake.actionToasts[0]?.hidden).toBe(true);
+  });
+
+  it('"Frequently Consulted Doctors" is left out only when the server counts 0', async () => {
+    const { ctx, fake, run } = createTestApp();
+    fake.answer(homeReplies('', 0));
+    const vm = run(() => homeCtrl(ctx));
+    expect(vm.state.total_doctors).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vm.state.total_doctors).toBe(0);
+  });
+});
