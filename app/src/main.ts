@@ -26,9 +26,9 @@ platform.lifecycle.onReady(() => {
     event.preventDefault();
     reportFailure(ctx, event.reason, 'unhandled rejection');
   });
+  startShell(ctx);
   // The view begins on the root route whatever the launch address names.
   void ctx.router.replace('/');
-  startShell(ctx);
   app.use(ctx.router);
   app.mount('#app');
 });
