@@ -1,0 +1,55 @@
+import { flushPromises, mount } from '@vue/test-utils';
+import { describe, expect, it } from 'vitest';
+import { appContextKey } from '../../core/useAppContext';
+import { installDirectives } from '../../core/directives';
+import { createTestApp, signIn } from '../../testing/testApp';
+import HeaderIcons from './HeaderIcons.vue';
+import type { HeaderSettings } from './headerSettings';
+
+async function mountHeader(settings: HeaderSettings, signedIn = false) {
+  const { ctx } = createTestApp();
+  if (signedIn) signIn(ctx);
+  const wrapper = mount(HeaderIcons, {
+    props: { settings },
+    global: {
+      provide: { [appContextKey as symbol]: ctx },
+      plugins: [
+        (app: import('vue').App) =>
+          installDirectives(app, { appState: ctx.appState, platformName: () => 'web', onScrollChange: () => () => {} }),
+      ],
+    },
+  });
+  await flushPromises();
+  return { ctx, wrapper };
+}
+
+describe('header bar', () => {
+  it('shows only the buttons its settings ask for, each with its label', async () => {
+    const { wrapper } = await mountHeader({ header_title: 'Home', show_menu_icon: true, showChatBadge: true });
+    const labels = wrapper.findAll('button[aria-label]').map((b) => b.attributes('aria-label'));
+    expect(labels).toEqual(['chat', 'prescriptions', 'Open demo menu']);
+    const all = await mountHeader({ show_back_icon: true, show_home_icon: true, show_search_icon: true, noBadgeCount: true });
+    expect(all.wrapper.findAll('button[aria-label]').map((b) => b.attributes('aria-label'))).toEqual([
+      'Back',
+      'Home',
+      'Search',
+    ]);
+  });
+
+  it('shows a badge only while its count is above 0', async () => {
+    const { ctx, wrapper } = await mountHeader({ showChatBadge: true });
+    expect(wrapper.find('.badge').exists()).toBe(false);
+    ctx.appState.badgeCount = 1;
+    ctx.appState.badgeChatCount = 12;
+    await flushPromises();
+    expect(wrapper.findAll('.badge').map((b) => b.text())).toEqual(['12', '1']);
+  });
+
+  it('shortens a long title to the page width unless told not to', async () => {
+    const long = 'General Medicine and Surgery';
+    const cut = await mountHeader({ header_title: long });
+    expect(cut.wrapper.find('.title').text()).toBe('General Med...');
+    const whole = await mountHeader({ header_title: long, no_trim_title: true });
+    expect(whole.wrapper.find('.title').text()).toBe(long);
+  });
+});
