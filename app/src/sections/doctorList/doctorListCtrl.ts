@@ -48,14 +48,25 @@ export function doctorListCtrl(ctx: AppContext, params: DoctorListParams) {
     const id = params.speciality_id;
     switch (constant.CAMPAIGN) {
       case 'campaign':
-        return { action: 'dr-list-campaign', record: { action: 'dr-list-campaign', campaign_id: id, ...identity } };
+        return {
+          action: 'dr-list-campaign',
+          record: { action: 'dr-list-campaign', campaign_id: id, ...identity },
+        };
       case 'speciality':
         return {
           action: 'dr-list-speciality',
-          record: { action: 'dr-list-speciality', speciality_id: id, ...identity, app_name: constant.APP_NAME },
+          record: {
+            action: 'dr-list-speciality',
+            speciality_id: id,
+            ...identity,
+            app_name: constant.APP_NAME,
+          },
         };
       default:
-        return { action: 'dr-list-hospital', record: { action: 'dr-list-hospital', hospital_id: id, ...identity } };
+        return {
+          action: 'dr-list-hospital',
+          record: { action: 'dr-list-hospital', hospital_id: id, ...identity },
+        };
     }
   }
 

@@ -51,7 +51,8 @@ export function listFeeLine(doctor: PricedDoctor): FeePiece[] {
   }
   if (isZero(fee)) pieces.push(free());
   if (aboveZero(campaign)) pieces.push({ text: `₹ ${String(campaign)}`, highlighted: true });
-  if (isZero(campaign) && aboveZero(fee)) pieces.push({ text: `Fees: ₹ ${String(fee)}`, struck: true }, free());
+  if (isZero(campaign) && aboveZero(fee))
+    pieces.push({ text: `Fees: ₹ ${String(fee)}`, struck: true }, free());
   return pieces;
 }
 

@@ -1,0 +1,106 @@
+import { reactive } from 'vue';
+import type { HeaderSettings } from '../../components/header/headerSettings';
+import type { AppContext } from '../../core/context';
+import { successRecord } from '../../core/services/api';
+import type { Identifier } from '../../core/services/localStore';
+import type { DoctorRecord } from './doctorRecord';
+import { availableText, consultationDisabled } from './doctorRules';
+
+export interface DoctorDetailParams {
+  doctor_id: string;
+}
+
+interface DoctorDetailState {
+  doctor: DoctorRecord | undefined;
+  patient_id: Identifier | undefined;
+  about_read_all: boolean;
+  refreshing: boolean;
+}
+
+export function doctorDetailCtrl(ctx: AppContext, params: DoctorDetailParams) {
+  const { api, busy, alert, store, constant, location } = ctx;
+  const header: HeaderSettings = {
+    header_title: '',
+    show_back_icon: true,
+    show_home_icon: true,
+    show_menu_icon: true,
+  };
+  const state = reactive<DoctorDetailState>({
+    doctor: undefined,
+    patient_id: undefined,
+    about_read_all: false,
+    refreshing: false,
+  });
+
+  constant.IS_FROM_VIEW_DOCS = false;
+  constant.PROFILE_DATA_TEMP = '';
+  store.remove('login_redirect_doc');
+
+  function load(): void {
+    busy.start();
+    api
+      .post(
+        'view-dr-profile',
+        {
+          action: 'view-dr-profile',
+          doctor_id: params.doctor_id,
+          user_type: '1',
+          app_id: store.get('app_id'),
+          patient_id: store.get('patient_id'),
+        },
+        { dataInAddress: true },
+      )
+      .then(
+        (reply) => {
+          busy.stop();
+          const doctor = successRecord(reply) as DoctorRecord | undefined;
+          if (!doctor) {
+            alert.toast(constant.UNABLE_DOC_DET);
+            return;
+          }
+          state.doctor = doctor;
+          state.patient_id = store.get('patient_id');
+        },
+        () => {
+          busy.stop();
+          alert.toast(constant.UNABLE_DOC_DET);
+        },
+      );
+  }
+
+  load();
+
+  return {
+    header,
+    state,
+    refresh() {
+      setTimeout(() => {
+        state.refreshing = false;
+        load();
+      }, 500);
+    },
+    readAll() {
+      state.about_read_all = true;
+    },
+    requestConsultation() {
+      const doctor = state.doctor;
+      if (!doctor || consultationDisabled(doctor)) return;
+      const patientId = store.get('patient_id');
+      if (patientId !== undefined) {
+        const path = `/patient/question/${String(patientId)}/${String(doctor.doctor_id)}/${availableText(doctor)}`;
+        setTimeout(() => ctx.go(path), 0);
+        return;
+      }
+      store.set(
+        'login_redirect_doc',
+        JSON.stringify({
+          type: 'ask_question',
+          path: '/patient/question/',
+          docid: doctor.doctor_id,
+          dr_available: doctor.dr_available ?? 0,
+        }),
+      );
+      setTimeout(() => location.openLogin(), 0);
+    },
+  };
+}

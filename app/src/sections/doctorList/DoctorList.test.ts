@@ -1,0 +1,74 @@
+import { flushPromises, mount } from '@vue/test-utils';
+import { PullRefresh } from 'vant';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { App } from 'vue';
+import { installDirectives } from '../../core/directives';
+import { appContextKey } from '../../core/useAppContext';
+import { createTestApp } from '../../testing/testApp';
+import DoctorList from './DoctorList.vue';
+
+const mounted: { unmount(): void }[] = [];
+afterEach(() => mounted.splice(0).forEach((w) => w.unmount()));
+
+function showList(doctors: unknown[]) {
+  const { ctx, fake } = createTestApp();
+  fake.answer(() => [{ is_success: '1', doctor: doctors, speciality_name: 'Cardiology', speciality_id: 3 }]);
+  const wrapper = mount(DoctorList, {
+    props: { speciality_id: '3' },
+    global: {
+      provide: { [appContextKey as symbol]: ctx },
+      components: { VanPullRefresh: PullRefresh },
+      stubs: { AppHeader: true, SearchPanel: true },
+      plugins: [
+        (app: App) =>
+          installDirectives(app, {
+            appState: ctx.appState,
+            platformName: () => 'web',
+            onScrollChange: () => () => {},
+          }),
+      ],
+    },
+  });
+  mounted.push(wrapper);
+  return wrapper;
+}
+
+describe('doctor list screen', () => {
+  it('says it is loading until the reply, then "No records." for an empty list', async () => {
+    const wrapper = showList([]);
+    expect(wrapper.find('.empty-line').text()).toBe('Loading list. Please wait...');
+    await flushPromises();
+    expect(wrapper.find('.empty-line').text()).toBe('No records.');
+  });
+
+  it('draws an entry with its struck fee, campaign price, experience, consultations and button state', async () => {
+    const wrapper = showList([
+      {
+        doctor_id: 5,
+        doctor_name: 'Dr. Rajan Mehta',
+        consult_now_status: '0',
+        campaign_status: 'Yes',
+        dr_consultation_fees: '500',
+        campaign_amount: '300',
+        dr_experience: 3,
+        dr_completed_consultation: 1,
+        dr_review_count: { current: 4, max: 5 },
+      },
+    ]);
+    await flushPromises();
+    const entry = wrapper.find('.doctor-entry');
+    expect(
+      entry
+        .find('.fee-line')
+        .findAll('span, s')
+        .map((piece) => [piece.element.tagName, piece.text()]),
+    ).toEqual([
+      ['SPAN', 'Fees:'],
+      ['S', '₹ 500'],
+      ['SPAN', '₹ 300'],
+    ]);
+    expect(entry.findAll('.facts span').map((fact) => fact.text())).toEqual(['Exp: 3 yrs', '1 Consult']);
+    expect(entry.find('.consult-now').attributes('disabled')).toBeDefined();
+    expect(entry.find('[role="img"][aria-label="Rated 4 of 5"]').exists()).toBe(true);
+  });
+});

@@ -1,0 +1,145 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestApp, signIn } from '../../testing/testApp';
+import { doctorListCtrl } from './doctorListCtrl';
+import type { DoctorEntry } from './listRules';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+const doctor = (doctor_id: number, consult_now_status = '1'): DoctorEntry => ({
+  doctor_id,
+  doctor_name: `Dr. ${doctor_id}`,
+  consult_now_status,
+});
+
+function listApp(
+  mode: string,
+  reply: unknown[] | 'fail' = [{ is_success: '1', doctor: [], speciality_name: 'X' }],
+) {
+  const app = createTestApp();
+  app.ctx.constant.CAMPAIGN = mode;
+  app.fake.state.server = () => reply;
+  const vm = app.run(() => doctorListCtrl(app.ctx, { speciality_id: '7' }));
+  return { ...app, vm };
+}
+
+describe('doctor list', () => {
+  it.each([
+    [
+      'campaign',
+      'dr-list-campaign',
+      '{"action":"dr-list-campaign","campaign_id":"7","user_type":"1","app_id":"app-1","patient_id":11}',
+    ],
+    [
+      'speciality',
+      'dr-list-speciality',
+      '{"action":"dr-list-speciality","speciality_id":"7","user_type":"1","app_id":"app-1","patient_id":11,"app_name":"marigold"}',
+    ],
+    [
+      'hospital',
+      'dr-list-hospital',
+      '{"action":"dr-list-hospital","hospital_id":"7","user_type":"1","app_id":"app-1","patient_id":11}',
+    ],
+  ])('list mode %s sends %s with the fields in the address and the body', async (mode, action, json) => {
+    const app = createTestApp();
+    signIn(app.ctx);
+    app.ctx.constant.CAMPAIGN = mode;
+    app.run(() => doctorListCtrl(app.ctx, { speciality_id: '7' }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.fake.requests).toHaveLength(1);
+    expect(app.fake.requests[0]).toMatchObject({
+      method: 'POST',
+      url: `/api_v13/${action}?data=${encodeURIComponent(json)}`,
+      body: `data=${json}`,
+    });
+    expect(app.ctx.constant.CAMPAIGN).toBe(mode);
+  });
+
+  it('signed out, the list request has no patient_id and no app_id', async () => {
+    const { fake } = listApp('speciality');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fake.requests[0]?.body).toBe(
+      'data={"action":"dr-list-speciality","speciality_id":"7","user_type":"1","app_name":"marigold"}',
+    );
+  });
+
+  it('takes in the doctors, the title and the list speciality, and settles the busy overlay', async () => {
+    const doctors = [doctor(4), doctor(5, '0')];
+    const { ctx, vm } = listApp('speciality', [
+      { is_success: '1', doctor: doctors, speciality_name: 'Cardiology', speciality_id: 3 },
+    ]);
+    expect(vm.state.loadingComplete).toBe(false);
+    expect(ctx.busy.visible).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vm.state).toMatchObject({
+      doctors,
+      loadingComplete: true,
+      speciality: 'Cardiology',
+      speciality_id: 3,
+    });
+    expect(vm.header.header_title).toBe('Cardiology');
+    expect(ctx.busy.visible).toBe(false);
+    expect(doctors.map((d) => vm.consultDisabled(d))).toEqual([false, true]);
+  });
+
+  it('under speciality 71 every "Consult Now" is disabled, and an entry still opens the doctor at the next turn', async () => {
+    const { ctx, vm } = listApp('speciality', [
+      { is_success: '1', doctor: [doctor(4), doctor(5)], speciality_name: 'Closed', speciality_id: '71' },
+    ]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vm.state.doctors.map((d) => vm.consultDisabled(d))).toEqual([true, true]);
+    vm.openDoctor(doctor(5));
+    expect(ctx.currentPath()).not.toBe('/doctor/5');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ctx.currentPath()).toBe('/doctor/5');
+  });
+
+  it('an empty or missing list still sets the title and gives no message', async () => {
+    const { vm, fake } = listApp('campaign', [{ is_success: '1', speciality_name: 'Monsoon offer' }]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vm.state.doctors).toEqual([]);
+    expect(vm.header.header_title).toBe('Monsoon offer');
+    expect(fake.toasts).toEqual([]);
+  });
+
+  it.each([
+    ['a refusal', [{ is_success: '0', message: 'no' }] as unknown[]],
+    ['a failed request', 'fail' as const],
+  ])('%s toasts the list message and keeps the list', async (_case, reply) => {
+    const { vm, fake, ctx } = listApp('hospital', [
+      { is_success: '1', doctor: [doctor(4)], speciality_name: 'City Hospital', speciality_id: 2 },
+    ]);
+    await vi.advanceTimersByTimeAsync(0);
+    fake.state.server = () => reply;
+    vm.refresh();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(fake.toasts).toEqual(['Unable to retrieve doctor list from server. Please retry!']);
+    expect(vm.state.doctors).toEqual([doctor(4)]);
+    expect(vm.header.header_title).toBe('City Hospital');
+    expect(ctx.busy.visible).toBe(false);
+  });
+
+  it('a pull loads again 500 ms later, by the list mode of that moment', async () => {
+    const { ctx, vm, fake } = listApp('speciality');
+    await vi.advanceTimersByTimeAsync(0);
+    vm.state.refreshing = true;
+    vm.refresh();
+    ctx.constant.CAMPAIGN = 'hospital';
+    await vi.advanceTimersByTimeAsync(499);
+    expect(fake.requests).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fake.requests.map((r) => r.action)).toEqual(['dr-list-speciality', 'dr-list-hospital']);
+    expect(vm.state.refreshing).toBe(false);
+  });
+
+  it('shows the search, home, back and menu buttons and no chat button', () => {
+    const { vm } = listApp('speciality');
+    expect(vm.header).toEqual({
+      header_title: '',
+      show_back_icon: true,
+      show_home_icon: true,
+      show_search_icon: true,
+      show_menu_icon: true,
+    });
+  });
+});
