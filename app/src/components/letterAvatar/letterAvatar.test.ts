@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils';
 import LetterAvatar from './LetterAvatar.vue';
 import {
   AVATAR_PALETTE,
+  initialsInk,
   initialsOf,
   initialsSource,
   isPlaceholderPicture,
@@ -49,6 +50,20 @@ describe('placeholderColour', () => {
       '#9A89B5',
       '#407887',
     ]);
+  });
+});
+
+describe('initialsInk', () => {
+  it.each([
+    ['#F5AF29', '#1f1f1f'],
+    ['#B2B7BB', '#1f1f1f'],
+    ['#F18636', '#1f1f1f'],
+    ['#ffffff', '#1f1f1f'],
+    ['#407887', '#fff'],
+    ['#D33F33', '#fff'],
+    ['#000000', '#fff'],
+  ])('writes on %s in %s', (background, ink) => {
+    expect(initialsInk(background)).toBe(ink);
   });
 });
 

@@ -60,3 +60,21 @@ export function placeholderColour(text: string, random: () => number = Math.rand
 export function isPlaceholderPicture(src: string): boolean {
   return PLACEHOLDER_PICTURES.has(src.slice(src.lastIndexOf('/') + 1));
 }
+
+function luminance(hex: string): number {
+  const channels = [1, 3, 5].map((at) => Number.parseInt(hex.slice(at, at + 2), 16) / 255);
+  const [r = 0, g = 0, b = 0] = channels.map((c) =>
+    c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4,
+  );
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+const DARK_INK = '#1f1f1f';
+
+/** White or dark initials, whichever stands out more from the colour behind them. */
+export function initialsInk(background: string): string {
+  const behind = luminance(background);
+  const onWhite = 1.05 / (behind + 0.05);
+  const onDark = (behind + 0.05) / (luminance(DARK_INK) + 0.05);
+  return onWhite >= onDark ? '#fff' : DARK_INK;
+}
