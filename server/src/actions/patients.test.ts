@@ -1,0 +1,149 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest';
+import { rows } from '../db/query';
+import { testServer, type TestServer } from '../testSupport';
+
+let server: TestServer;
+let signedIn: { appId: string; patientId: number };
+beforeEach(async () => {
+  server = await testServer();
+  signedIn = await server.signIn();
+});
+
+const asPatient = (patientId = signedIn.patientId) => ({ patient_id: patientId, app_id: signedIn.appId });
+
+// "Dust 🌼" and "Vitamin D" as the app's esc sends them.
+const health = {
+  patient_gender: 'female',
+  patient_age: '35',
+  patient_weight: '59.5',
+  allergies: 'RHVzdCDtoLztvLw=',
+  medicines: 'Vml0YW1pbiBE',
+  allergies_exist: '1',
+  medicines_exist: '1',
+  illness_exist: '0',
+  illness: '',
+};
+
+const snapshot = () => rows(server.db, 'SELECT * FROM patients ORDER BY id');
+
+describe('patient-health-profile', () => {
+  it('describes the patient named, marked active in the list of the account', async () => {
+    const reply = await server.post('patient-health-profile', asPatient(2));
+    expect(reply).toMatchObject({
+      is_success: '1',
+      patient_id: '2',
+      patient_name: 'Ramesh Verma',
+      illness: 'Type 2 diabetes',
+    });
+    const entries = reply.patient as Record<string, string>[];
+    expect(
+      entries.map((p) => [p.patient_id, p.patient_relationship, p.active_class_div, p.active_class]),
+    ).toEqual([
+      ['1', 'user', 'user-div', 'user-inactive'],
+      ['2', 'father', 'user-active-div', 'user-active'],
+      ['3', 'son', 'user-div', 'user-inactive'],
+    ]);
+    expect((reply.quick_questions as { v: string }[]).map((q) => q.v)).toContain('want');
+  });
+
+  it("shows the holder's latest reading", async () => {
+    const reply = await server.post('patient-health-profile', asPatient());
+    expect(reply.bolt_readings).toMatchObject({
+      bp_sys: 112,
+      bp_dia: 74,
+      bo_spo2: 97,
+      pulse: 68,
+      bt_cs: 36.6,
+      bt_fh: 97.9,
+    });
+  });
+});
+
+describe('update-health-profile', () => {
+  it('keeps the values through a save and a reload, the texts decoded', async () => {
+    expect((await server.post('update-health-profile', { ...asPatient(), ...health })).is_success).toBe('1');
+    const reply = await server.post('patient-health-profile', asPatient());
+    expect(reply).toMatchObject({
+      patient_gender: 'female',
+      patient_age: 35,
+      patient_weight: 59.5,
+      allergies_exist: '1',
+      allergies: 'Dust 🌼',
+      medicines_exist: '1',
+      medicines: 'Vitamin D',
+      illness_exist: '0',
+      illness: '',
+    });
+  });
+
+  it.each([
+    ['an age that is not a number', { patient_age: 'thirty' }, 'patient_age must be a number'],
+    ['a weight that is not a number', { patient_weight: '60kg' }, 'patient_weight must be a number'],
+    ['a text that is not Base64', { allergies: 'Dust!' }, 'allergies must be Base64-encoded text'],
+    ['a yes without its text', { medicines: '' }, 'Please enter medicines.'],
+    ['an unknown gender', { patient_gender: 'x' }, 'patient_gender must be "male" or "female"'],
+  ])('refuses %s and writes nothing', async (_case, change, message) => {
+    const before = snapshot();
+    const reply = await server.post('update-health-profile', { ...asPatient(), ...health, ...change });
+    expect(reply.is_success).toBe('0');
+    expect(reply.message).toContain(message);
+    expect(snapshot()).toEqual(before);
+  });
+});
+
+describe('family members', () => {
+  it('lists the relationships', async () => {
+    const reply = await server.post('relationship-list', asPatient());
+    expect(
+      (reply.relationship_details as { relationship_name: string }[]).map((r) => r.relationship_name),
+    ).toEqual(['Father', 'Mother', 'Spouse', 'Son', 'Daughter', 'Brother', 'Sister', 'Other']);
+  });
+
+  it('adds a member to the account who can be chosen at once', async () => {
+    const added = await server.post('add-patient-relation', {
+      ...asPatient(),
+      patient_name: 'TWVlcmEgVmVybWE=',
+      patient_relationship: '2',
+      patient_connect_no: '9876543211',
+      patient_connect_dial_code: '+91',
+    });
+    expect(added.is_success).toBe('1');
+    const profile = await server.post('patient-health-profile', asPatient(Number(added.patient_id)));
+    expect(profile).toMatchObject({ is_success: '1', patient_name: 'Meera Verma' });
+    const entry = (profile.patient as Record<string, string>[]).find(
+      (p) => p.patient_id === String(added.patient_id),
+    );
+    expect(entry).toMatchObject({ patient_relationship: 'mother', active_class_div: 'user-active-div' });
+  });
+
+  it.each([
+    ['a name that is not Base64', { patient_name: 'Meera!' }],
+    ['a relationship that is not a number', { patient_relationship: 'mother' }],
+    ['an unknown relationship', { patient_relationship: 99 }],
+    ['a name with digits', { patient_name: 'TWVlcmEy' }],
+    ['a phone number that is not digits', { patient_connect_no: 'call me' }],
+  ])('refuses %s and writes nothing', async (_case, change) => {
+    const before = snapshot();
+    const reply = await server.post('add-patient-relation', {
+      ...asPatient(),
+      patient_name: 'TWVlcmEgVmVybWE=',
+      patient_relationship: '2',
+      patient_connect_no: '9876543211',
+      patient_connect_dial_code: '+91',
+      ...change,
+    });
+    expect(reply.is_success).toBe('0');
+    expect(reply.message).not.toBe('');
+    expect(snapshot()).toEqual(before);
+  });
+});
+
+describe('bolt-readings', () => {
+  it("gives the holder's readings whichever patient is named", async () => {
+    const holder = await server.post('bolt-readings', asPatient());
+    const son = await server.post('bolt-readings', asPatient(3));
+    expect((holder.bolt_details as unknown[]).length).toBeGreaterThan(0);
+    expect(son.bolt_details).toEqual(holder.bolt_details);
+  });
+});

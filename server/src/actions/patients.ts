@@ -1,0 +1,146 @@
+import { z } from 'zod';
+import { insert, row, rows } from '../db/query';
+import type { Db } from '../db/schema';
+import { dateTime } from '../domain/format';
+import { healthFields, healthProblem, saveHealth } from '../domain/health';
+import { findPatient, patientEntry, patientsOf } from '../domain/patients';
+import { patientAction, type Action } from '../protocol/action';
+import { dialCodeText, escText, id, personName, phoneDigits, text } from '../protocol/fields';
+import { fail, ok } from '../protocol/reply';
+
+const MAX_PATIENTS = 10;
+
+interface ReadingRow {
+  taken_at: number;
+  bp_sys: number;
+  bp_dia: number;
+  bo_spo2: number;
+  pulse: number;
+  bt_cs: number;
+}
+
+function readingRecord(reading: ReadingRow): Record<string, unknown> {
+  return {
+    date_added: dateTime(reading.taken_at),
+    bp_sys: reading.bp_sys,
+    bp_dia: reading.bp_dia,
+    bo_spo2: reading.bo_spo2,
+    pulse: reading.pulse,
+    bt_cs: reading.bt_cs,
+    bt_fh: reading.bt_cs > 0 ? Math.round(((reading.bt_cs * 9) / 5) * 10 + 320) / 10 : 0,
+  };
+}
+
+const readingsOf = (db: Db, patientId: number): ReadingRow[] =>
+  rows<ReadingRow>(
+    db,
+    'SELECT * FROM bolt_readings WHERE patient_id = ? ORDER BY taken_at DESC, id DESC',
+    patientId,
+  );
+
+export const patientActions: Record<string, Action> = {
+  'patient-health-profile': patientAction({
+    fields: z.object({ patient_id: id }),
+    run(ctx, _input, who) {
+      const patient = findPatient(ctx.db, who.patientId);
+      const latest = readingsOf(ctx.db, patient.id)[0];
+      const quick = rows<{ name: string; kind: string }>(
+        ctx.db,
+        'SELECT name, kind FROM quick_questions ORDER BY position',
+      );
+      return ok('Health profile.', {
+        patient_id: String(patient.id),
+        patient_name: patient.name,
+        patient_gender: patient.gender,
+        patient_age: patient.age ?? '',
+        patient_weight: patient.weight ?? '',
+        allergies_exist: patient.allergies_exist,
+        allergies: patient.allergies,
+        medicines_exist: patient.medicines_exist,
+        medicines: patient.medicines,
+        illness_exist: patient.illness_exist,
+        illness: patient.illness,
+        ...(latest ? { bolt_readings: readingRecord(latest) } : {}),
+        quick_questions: quick.map((q) => ({ name: q.name, v: q.kind })),
+        patient: patientsOf(ctx.db, who.accountId).map((p) =>
+          patientEntry(ctx.db, ctx.settings, p, patient.id),
+        ),
+      });
+    },
+  }),
+
+  'update-health-profile': patientAction({
+    fields: z.object({ patient_id: id, ...healthFields }),
+    run(ctx, input, who) {
+      const problem = healthProblem(input);
+      if (problem) return fail(problem);
+      saveHealth(ctx.db, who.patientId, input);
+      return ok('Profile updated successfully.');
+    },
+  }),
+
+  'relationship-list': patientAction({
+    fields: z.object({ patient_id: id }),
+    run(ctx) {
+      const relationships = rows<{ id: number; name: string }>(
+        ctx.db,
+        'SELECT id, name FROM relationships ORDER BY id',
+      );
+      return ok('Relationships.', {
+        relationship_details: relationships.map((r) => ({
+          relationship_id: String(r.id),
+          relationship_name: r.name,
+        })),
+      });
+    },
+  }),
+
+  'add-patient-relation': patientAction({
+    fields: z.object({
+      patient_id: id,
+      patient_name: escText(200),
+      patient_relationship: id,
+      patient_connect_no: z
+        .union([z.string(), z.number()], { error: 'must be a phone number' })
+        .transform(String),
+      patient_connect_dial_code: text(10),
+    }),
+    run(ctx, input, who) {
+      const name = personName.safeParse(input.patient_name);
+      if (!name.success) return fail('Please enter a valid name');
+      const relationship = row(
+        ctx.db,
+        'SELECT 1 FROM relationships WHERE id = ?',
+        input.patient_relationship,
+      );
+      if (!relationship) return fail('Please choose a relationship.');
+      const dial = dialCodeText.safeParse(input.patient_connect_dial_code);
+      const phone = phoneDigits.safeParse(input.patient_connect_no);
+      if (!dial.success || !phone.success) return fail('Please enter a valid phone number.');
+      if (patientsOf(ctx.db, who.accountId).length >= MAX_PATIENTS) {
+        return fail(`An account can hold at most ${MAX_PATIENTS} patients.`);
+      }
+      const patientId = insert(
+        ctx.db,
+        'INSERT INTO patients (account_id, relationship_id, name, connect_dial_code, connect_no, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+        who.accountId,
+        input.patient_relationship,
+        name.data,
+        dial.data,
+        phone.data,
+        ctx.now,
+      );
+      return ok('The patient has been added.', { patient_id: String(patientId) });
+    },
+  }),
+
+  'bolt-readings': patientAction({
+    fields: z.object({ patient_id: id }),
+    // The readings belong to the account holder, who owns the measuring device, whichever patient is named.
+    run(ctx, _input, who) {
+      return ok('Health tracker readings.', {
+        bolt_details: readingsOf(ctx.db, who.holderId).map(readingRecord),
+      });
+    },
+  }),
+};

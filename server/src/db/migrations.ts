@@ -1,0 +1,309 @@
+import type { Db } from './schema';
+
+/** Each entry moves the schema one version on; entries are only ever appended. */
+const migrations: readonly string[] = [
+  `
+CREATE TABLE files (
+  id INTEGER PRIMARY KEY,
+  token TEXT NOT NULL UNIQUE,
+  name TEXT NOT NULL,
+  mime TEXT NOT NULL,
+  bytes BLOB NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE accounts (
+  id INTEGER PRIMARY KEY,
+  dial_code TEXT NOT NULL,
+  phone TEXT NOT NULL,
+  email TEXT NOT NULL DEFAULT '',
+  password_hash TEXT NOT NULL DEFAULT '',
+  hospital_patient INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL,
+  UNIQUE (dial_code, phone)
+);
+CREATE TABLE relationships (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL
+);
+-- relationship_id NULL marks the account holder.
+CREATE TABLE patients (
+  id INTEGER PRIMARY KEY,
+  account_id INTEGER NOT NULL REFERENCES accounts(id),
+  relationship_id INTEGER REFERENCES relationships(id),
+  name TEXT NOT NULL DEFAULT '',
+  gender TEXT NOT NULL DEFAULT '',
+  age INTEGER,
+  weight REAL,
+  allergies_exist TEXT NOT NULL DEFAULT '',
+  allergies TEXT NOT NULL DEFAULT '',
+  medicines_exist TEXT NOT NULL DEFAULT '',
+  medicines TEXT NOT NULL DEFAULT '',
+  illness_exist TEXT NOT NULL DEFAULT '',
+  illness TEXT NOT NULL DEFAULT '',
+  connect_dial_code TEXT NOT NULL DEFAULT '',
+  connect_no TEXT NOT NULL DEFAULT '',
+  picture_file_id INTEGER REFERENCES files(id),
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX patients_by_account ON patients(account_id);
+CREATE TABLE sessions (
+  -- A digest of the app_id: the token itself is kept only by the device.
+  app_id_digest TEXT PRIMARY KEY,
+  account_id INTEGER NOT NULL REFERENCES accounts(id),
+  device_id TEXT NOT NULL DEFAULT '',
+  device_type TEXT NOT NULL DEFAULT '',
+  gcm_key TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL,
+  ended_at INTEGER,
+  end_reason TEXT
+);
+CREATE INDEX sessions_by_account ON sessions(account_id);
+CREATE TABLE pending_signins (
+  id INTEGER PRIMARY KEY,
+  temp_id TEXT NOT NULL UNIQUE,
+  dial_code TEXT NOT NULL,
+  phone TEXT NOT NULL,
+  otp_salt TEXT NOT NULL,
+  otp_hash TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0,
+  state TEXT NOT NULL DEFAULT 'pending' CHECK (state IN ('pending', 'verified', 'superseded', 'locked')),
+  device_id TEXT NOT NULL DEFAULT '',
+  device_type TEXT NOT NULL DEFAULT '',
+  gcm_key TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX pending_by_number ON pending_signins(dial_code, phone);
+CREATE TABLE outbox (
+  id INTEGER PRIMARY KEY,
+  channel TEXT NOT NULL CHECK (channel IN ('sms', 'mail', 'push')),
+  recipient TEXT NOT NULL,
+  subject TEXT NOT NULL DEFAULT '',
+  body TEXT NOT NULL,
+  payload TEXT NOT NULL DEFAULT '{}',
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE specialities (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  position INTEGER NOT NULL,
+  takes_requests INTEGER NOT NULL DEFAULT 1
+);
+CREATE TABLE hospitals (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL
+);
+CREATE TABLE campaigns (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  starts_at INTEGER NOT NULL,
+  ends_at INTEGER NOT NULL
+);
+-- available_days: seven "1"/"0" flags, Sunday first.
+CREATE TABLE doctors (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  gender TEXT NOT NULL,
+  has_photo INTEGER NOT NULL DEFAULT 0,
+  qualification TEXT NOT NULL DEFAULT '',
+  speciality_id INTEGER NOT NULL REFERENCES specialities(id),
+  hospital_id INTEGER REFERENCES hospitals(id),
+  fee INTEGER NOT NULL,
+  experience INTEGER NOT NULL,
+  consult_now INTEGER NOT NULL DEFAULT 1,
+  available_days TEXT NOT NULL DEFAULT '1111111',
+  consult_start TEXT NOT NULL DEFAULT '',
+  consult_end TEXT NOT NULL DEFAULT '',
+  reply_back_hours INTEGER NOT NULL DEFAULT 0,
+  about TEXT NOT NULL DEFAULT '',
+  address TEXT NOT NULL DEFAULT '',
+  languages TEXT NOT NULL DEFAULT '',
+  clinic_name TEXT NOT NULL DEFAULT '',
+  completed_before INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE doctor_qualifications (doctor_id INTEGER NOT NULL REFERENCES doctors(id), position INTEGER NOT NULL, text TEXT NOT NULL);
+CREATE TABLE doctor_services (doctor_id INTEGER NOT NULL REFERENCES doctors(id), position INTEGER NOT NULL, name TEXT NOT NULL);
+CREATE TABLE doctor_clinics (doctor_id INTEGER NOT NULL REFERENCES doctors(id), position INTEGER NOT NULL, name TEXT NOT NULL);
+CREATE TABLE campaign_doctors (
+  campaign_id INTEGER NOT NULL REFERENCES campaigns(id),
+  doctor_id INTEGER NOT NULL REFERENCES doctors(id),
+  amount INTEGER NOT NULL,
+  PRIMARY KEY (campaign_id, doctor_id)
+);
+-- Amounts are whole rupees for fees and charges, paise where a computation can leave fractions.
+CREATE TABLE coupons (
+  code TEXT PRIMARY KEY COLLATE NOCASE,
+  description TEXT NOT NULL,
+  percent INTEGER NOT NULL DEFAULT 0,
+  flat INTEGER NOT NULL DEFAULT 0,
+  max_discount INTEGER NOT NULL DEFAULT 0,
+  starts_at INTEGER NOT NULL,
+  ends_at INTEGER NOT NULL,
+  once_per_account INTEGER NOT NULL DEFAULT 0,
+  hospital_only INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE service_charges (
+  dial_code TEXT PRIMARY KEY,
+  amount INTEGER NOT NULL
+);
+CREATE TABLE consultations (
+  id INTEGER PRIMARY KEY,
+  account_id INTEGER NOT NULL REFERENCES accounts(id),
+  patient_id INTEGER NOT NULL REFERENCES patients(id),
+  doctor_id INTEGER NOT NULL REFERENCES doctors(id),
+  question TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  calling_dial_code TEXT NOT NULL DEFAULT '',
+  calling_no TEXT NOT NULL DEFAULT '',
+  paid_at INTEGER,
+  state TEXT NOT NULL DEFAULT 'open' CHECK (state IN ('open', 'answered', 'cancelled')),
+  cancelled_by TEXT,
+  cancelled_at INTEGER,
+  responded_at INTEGER,
+  rated INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX consultations_by_account ON consultations(account_id);
+CREATE TABLE gateway_orders (
+  id TEXT PRIMARY KEY,
+  consultation_id INTEGER NOT NULL REFERENCES consultations(id),
+  method TEXT NOT NULL CHECK (method IN ('paytm', 'payubiz')),
+  fee INTEGER NOT NULL,
+  discount INTEGER NOT NULL,
+  service_charge INTEGER NOT NULL,
+  total INTEGER NOT NULL,
+  coupon_code TEXT NOT NULL DEFAULT '',
+  status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'paid', 'failed')),
+  created_at INTEGER NOT NULL,
+  settled_at INTEGER
+);
+CREATE TABLE payments (
+  id INTEGER PRIMARY KEY,
+  consultation_id INTEGER NOT NULL UNIQUE REFERENCES consultations(id),
+  invoice_no TEXT NOT NULL UNIQUE,
+  method TEXT NOT NULL,
+  fee INTEGER NOT NULL,
+  discount INTEGER NOT NULL,
+  service_charge INTEGER NOT NULL,
+  total INTEGER NOT NULL,
+  coupon_code TEXT NOT NULL DEFAULT '',
+  name_on_card TEXT NOT NULL DEFAULT '',
+  card_number TEXT NOT NULL DEFAULT '',
+  bank TEXT NOT NULL DEFAULT '',
+  card_type TEXT NOT NULL DEFAULT '',
+  paid_at INTEGER NOT NULL
+);
+CREATE TABLE coupon_uses (
+  code TEXT NOT NULL COLLATE NOCASE,
+  account_id INTEGER NOT NULL REFERENCES accounts(id),
+  consultation_id INTEGER NOT NULL REFERENCES consultations(id),
+  used_at INTEGER NOT NULL
+);
+CREATE TABLE prescriptions (
+  id INTEGER PRIMARY KEY,
+  consultation_id INTEGER NOT NULL REFERENCES consultations(id),
+  kind TEXT NOT NULL CHECK (kind IN ('file', 'text')),
+  file_id INTEGER REFERENCES files(id),
+  comments TEXT NOT NULL DEFAULT '',
+  added_at INTEGER NOT NULL,
+  viewed_at INTEGER
+);
+CREATE TABLE prescription_medicines (
+  prescription_id INTEGER NOT NULL REFERENCES prescriptions(id),
+  position INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  dosage TEXT NOT NULL DEFAULT '',
+  frequency TEXT NOT NULL DEFAULT '',
+  preference TEXT NOT NULL DEFAULT '',
+  duration TEXT NOT NULL DEFAULT ''
+);
+CREATE TABLE chat_messages (
+  id INTEGER PRIMARY KEY,
+  consultation_id INTEGER NOT NULL REFERENCES consultations(id),
+  by_whom TEXT NOT NULL CHECK (by_whom IN ('doctor', 'patient')),
+  chat_type TEXT NOT NULL CHECK (chat_type IN ('message', 'document')),
+  body TEXT NOT NULL DEFAULT '',
+  file_id INTEGER REFERENCES files(id),
+  added_at INTEGER NOT NULL,
+  seen_by_patient INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX chat_by_consultation ON chat_messages(consultation_id);
+CREATE TABLE documents (
+  id INTEGER PRIMARY KEY,
+  patient_id INTEGER NOT NULL REFERENCES patients(id),
+  file_id INTEGER NOT NULL REFERENCES files(id),
+  name TEXT NOT NULL,
+  mime TEXT NOT NULL,
+  added_at INTEGER NOT NULL
+);
+CREATE TABLE bolt_readings (
+  id INTEGER PRIMARY KEY,
+  patient_id INTEGER NOT NULL REFERENCES patients(id),
+  taken_at INTEGER NOT NULL,
+  bp_sys INTEGER NOT NULL DEFAULT 0,
+  bp_dia INTEGER NOT NULL DEFAULT 0,
+  bo_spo2 INTEGER NOT NULL DEFAULT 0,
+  pulse INTEGER NOT NULL DEFAULT 0,
+  bt_cs REAL NOT NULL DEFAULT 0
+);
+CREATE TABLE reviews (
+  id INTEGER PRIMARY KEY,
+  doctor_id INTEGER NOT NULL REFERENCES doctors(id),
+  consultation_id INTEGER REFERENCES consultations(id),
+  prescription_id INTEGER REFERENCES prescriptions(id),
+  reviewer_patient_id INTEGER REFERENCES patients(id),
+  reviewer_name TEXT NOT NULL DEFAULT '',
+  rate INTEGER NOT NULL CHECK (rate BETWEEN 1 AND 5),
+  comment TEXT NOT NULL DEFAULT '',
+  status INTEGER NOT NULL DEFAULT 0,
+  added_at INTEGER NOT NULL
+);
+CREATE TABLE review_questions (
+  id INTEGER PRIMARY KEY,
+  position INTEGER NOT NULL,
+  question TEXT NOT NULL,
+  answer_type TEXT NOT NULL,
+  options TEXT NOT NULL DEFAULT ''
+);
+CREATE TABLE review_answers (
+  review_id INTEGER NOT NULL REFERENCES reviews(id),
+  question_id INTEGER NOT NULL REFERENCES review_questions(id),
+  answer TEXT NOT NULL
+);
+CREATE TABLE quick_questions (
+  id INTEGER PRIMARY KEY,
+  position INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  kind TEXT NOT NULL CHECK (kind IN ('have', 'want', 'need'))
+);
+CREATE TABLE content_pages (
+  key TEXT PRIMARY KEY,
+  title TEXT NOT NULL,
+  body TEXT NOT NULL
+);
+CREATE TABLE app_versions (
+  os TEXT NOT NULL,
+  bundle_id TEXT NOT NULL,
+  version TEXT NOT NULL,
+  PRIMARY KEY (os, bundle_id)
+);
+`,
+];
+
+export const SCHEMA_VERSION = migrations.length;
+
+export function schemaVersion(db: Db): number {
+  db.exec('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
+  const current = db.prepare('SELECT version FROM schema_version').get() as { version: number } | undefined;
+  return current?.version ?? 0;
+}
+
+/** Brings the database up to the newest schema, each step in a transaction of its own. */
+export function migrate(db: Db): void {
+  for (let version = schemaVersion(db); version < migrations.length; version++) {
+    db.transaction(() => {
+      db.exec(migrations[version] ?? '');
+      db.prepare('DELETE FROM schema_version').run();
+      db.prepare('INSERT INTO schema_version (version) VALUES (?)').run(version + 1);
+    })();
+  }
+}

@@ -1,0 +1,66 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { START } from '../testSupport';
+import { DEMO_ACCOUNT, VIEW_ONLY_SPECIALITY_ID } from './demo';
+import { migrate, SCHEMA_VERSION, schemaVersion } from './migrations';
+import { row, rows } from './query';
+import { openDatabase, type Db } from './schema';
+import { isSeeded, reseed, seed } from './seed';
+
+function fresh(): Db {
+  const db = openDatabase(':memory:');
+  migrate(db);
+  return db;
+}
+
+const dump = (db: Db) =>
+  rows<{ name: string }>(db, "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").map(
+    ({ name }) => [name, rows(db, `SELECT * FROM "${name}"`)],
+  );
+
+describe('migrations', () => {
+  it('bring a new database to the newest version, and a second run changes nothing', () => {
+    const db = fresh();
+    expect(schemaVersion(db)).toBe(SCHEMA_VERSION);
+    seed(db, START);
+    const before = dump(db);
+    migrate(db);
+    expect(dump(db)).toEqual(before);
+  });
+});
+
+describe('the demo data', () => {
+  it('is the same for the same moment, and again after a reset', () => {
+    const a = fresh();
+    const b = fresh();
+    seed(a, START);
+    seed(b, START);
+    expect(dump(a)).toEqual(dump(b));
+    reseed(a, START);
+    expect(dump(a)).toEqual(dump(b));
+  });
+
+  it('holds the catalogue and the one demo account', () => {
+    const db = fresh();
+    expect(isSeeded(db)).toBe(false);
+    seed(db, START);
+    expect(isSeeded(db)).toBe(true);
+    const count = (sql: string) => row<{ n: number }>(db, sql)?.n ?? 0;
+    expect(count('SELECT COUNT(*) AS n FROM specialities')).toBeGreaterThanOrEqual(12);
+    expect(count('SELECT COUNT(*) AS n FROM doctors')).toBeGreaterThanOrEqual(30);
+    expect(row(db, 'SELECT takes_requests FROM specialities WHERE id = ?', VIEW_ONLY_SPECIALITY_ID)).toEqual({
+      takes_requests: 0,
+    });
+    expect(count('SELECT COUNT(*) AS n FROM doctors WHERE speciality_id = 71')).toBeGreaterThan(0);
+    expect(count('SELECT COUNT(*) AS n FROM doctors WHERE has_photo = 0')).toBeGreaterThan(0);
+    expect(count('SELECT COUNT(*) AS n FROM doctors WHERE fee = 0')).toBeGreaterThan(0);
+    expect(rows(db, 'SELECT dial_code, phone, email FROM accounts')).toEqual([
+      { dial_code: DEMO_ACCOUNT.dialCode.slice(1), phone: DEMO_ACCOUNT.phone, email: '' },
+    ]);
+    expect(rows(db, 'SELECT name FROM patients ORDER BY id').map((p) => p)).toEqual([
+      { name: DEMO_ACCOUNT.holderName },
+      { name: 'Ramesh Verma' },
+      { name: 'Kabir Verma' },
+    ]);
+  });
+});

@@ -1,0 +1,25 @@
+import { row } from '../db/query';
+import type { Db } from '../db/schema';
+import type { Settings } from '../settings';
+
+export interface StoredFile {
+  id: number;
+  token: string;
+  name: string;
+  mime: string;
+}
+
+export function fileById(db: Db, id: number): StoredFile {
+  const file = row<StoredFile>(db, 'SELECT id, token, name, mime FROM files WHERE id = ?', id);
+  if (!file) throw new Error(`file ${id} is missing`);
+  return file;
+}
+
+/** Files are private; their addresses carry an unguessable token instead of a sign-in. */
+export function fileUrl(settings: Settings, file: StoredFile): string {
+  return `${settings.publicUrl}/files/${file.token}/${encodeURIComponent(file.name)}`;
+}
+
+export function mediaUrl(settings: Settings, path: string): string {
+  return `${settings.publicUrl}/media/${path}`;
+}

@@ -1,0 +1,58 @@
+import type { z } from 'zod';
+import { run } from '../db/query';
+import type { Db } from '../db/schema';
+import { escText, flag, gender, numeric } from '../protocol/fields';
+
+/** The health details that both the question screen and the profile screen send. */
+export const healthFields = {
+  patient_gender: gender,
+  patient_age: numeric,
+  patient_weight: numeric,
+  allergies_exist: flag,
+  allergies: escText(2000),
+  medicines_exist: flag,
+  medicines: escText(2000),
+  illness_exist: flag,
+  illness: escText(2000),
+};
+
+export type Health = z.output<z.ZodObject<typeof healthFields>>;
+
+const answers = [
+  ['allergies_exist', 'allergies', 'Please enter allergies.'],
+  ['medicines_exist', 'medicines', 'Please enter medicines.'],
+  ['illness_exist', 'illness', 'Please enter illness.'],
+] as const;
+
+/** The first problem with the details, in the words of the app's own form, or null. */
+export function healthProblem(health: Health): string | null {
+  if (!Number.isInteger(health.patient_age) || health.patient_age < 1 || health.patient_age > 130) {
+    return 'Please enter an age between 1 and 130 years.';
+  }
+  if (health.patient_weight < 1 || health.patient_weight > 500)
+    return 'Please enter a weight between 1 and 500 kg.';
+  for (const [answer, detail, message] of answers) {
+    if (health[answer] === '1' && health[detail].trim() === '') return message;
+  }
+  return null;
+}
+
+/** A "no" answer keeps no text behind it. */
+export function saveHealth(db: Db, patientId: number, health: Health): void {
+  const detail = (answer: '1' | '0', text: string): string => (answer === '1' ? text.trim() : '');
+  run(
+    db,
+    `UPDATE patients SET gender = ?, age = ?, weight = ?, allergies_exist = ?, allergies = ?, medicines_exist = ?,
+       medicines = ?, illness_exist = ?, illness = ? WHERE id = ?`,
+    health.patient_gender,
+    health.patient_age,
+    health.patient_weight,
+    health.allergies_exist,
+    detail(health.allergies_exist, health.allergies),
+    health.medicines_exist,
+    detail(health.medicines_exist, health.medicines),
+    health.illness_exist,
+    detail(health.illness_exist, health.illness),
+    patientId,
+  );
+}

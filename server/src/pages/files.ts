@@ -1,0 +1,54 @@
+import type { FastifyInstance } from 'fastify';
+import { row } from '../db/query';
+import { banner, portrait, specialityIcon } from '../media/svg';
+import type { Core } from '../protocol/context';
+
+const DAY_SECONDS = 24 * 60 * 60;
+
+type Picture = (id: number) => string | undefined;
+
+/** Stored files and the generated pictures that the API's addresses point to. */
+export function registerFiles(app: FastifyInstance, core: Core): void {
+  app.get<{ Params: { token: string; name: string } }>('/files/:token/:name', async (request, reply) => {
+    const file = row<{ mime: string; bytes: Buffer }>(
+      core.db,
+      'SELECT mime, bytes FROM files WHERE token = ?',
+      request.params.token,
+    );
+    if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('No such file');
+    return reply.type(file.mime).header('cache-control', `private, max-age=${DAY_SECONDS}`).send(file.bytes);
+  });
+
+  const named = (table: 'specialities' | 'doctors' | 'campaigns', id: number) =>
+    row<{ name: string }>(core.db, `SELECT name FROM ${table} WHERE id = ?`, id)?.name;
+  const pictures: Record<string, Picture> = {
+    specialities: (id) => {
+      const name = named('specialities', id);
+      return name === undefined ? undefined : specialityIcon(id, name);
+    },
+    doctors: (id) => {
+      const name = named('doctors', id);
+      return name === undefined ? undefined : portrait(id, name);
+    },
+    banners: (id) => {
+      const name = named('campaigns', id);
+      return name === undefined ? undefined : banner(name, 'Consult doctors online at special prices');
+    },
+  };
+
+  app.get<{ Params: { kind: string; file: string } }>('/media/:kind/:file', async (request, reply) => {
+    const id = /^(\d+)\.svg$/.exec(request.params.file)?.[1];
+    const picture = id === undefined ? undefined : pictures[request.params.kind]?.(Number(id));
+    if (picture === undefined)
+      return reply.code(404).type('text/plain; charset=utf-8').send('No such picture');
+    return reply
+      .type('image/svg+xml')
+      .header('cache-control', `public, max-age=${DAY_SECONDS}`)
+      .send(picture);
+  });
+
+  // The placeholder addresses of doctors without a photo; the app shows a letter avatar instead.
+  for (const name of ['dr_male.jpg', 'dr_female.jpg']) {
+    app.get(`/media/${name}`, async (_request, reply) => reply.type('image/svg+xml').send(portrait(0, '')));
+  }
+}

@@ -1,0 +1,85 @@
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from './app';
+import { DEMO_ACCOUNT } from './db/demo';
+import { migrate } from './db/migrations';
+import { row } from './db/query';
+import { openDatabase, type Db } from './db/schema';
+import { seed } from './db/seed';
+import { defaultSettings, type Settings } from './settings';
+
+/** 2026-06-15 09:00 UTC: every test server starts at the same moment. */
+export const START = Date.UTC(2026, 5, 15, 9, 0, 0);
+
+export type Reply = { is_success: string; message: string } & Record<string, unknown>;
+
+export interface TestServer {
+  app: FastifyInstance;
+  db: Db;
+  /** Moves the server's clock on. */
+  advance(ms: number): void;
+  post(action: string, fields: Record<string, unknown>): Promise<Reply>;
+  get(action: string, fields: Record<string, unknown>): Promise<Reply>;
+  /** Signs a number in through its OTP and returns the new sign-in. */
+  signIn(phone?: string, dialCode?: string): Promise<{ appId: string; patientId: number }>;
+  lastOtp(): string;
+}
+
+export const base64 = (text: string): string => Buffer.from(text).toString('base64');
+
+/** The body the app sends: "data=" and the JSON as it stands. */
+export const appBody = (record: Record<string, unknown>): string => `data=${JSON.stringify(record)}`;
+
+export const FORM_TYPE = 'application/x-www-form-urlencoded;charset=utf-8';
+
+function firstElement(body: string): Reply {
+  const parsed = JSON.parse(body) as Reply[];
+  const first = parsed[0];
+  if (!first) throw new Error(`reply without an element: ${body}`);
+  return first;
+}
+
+export async function testServer(overrides: Partial<Settings> = {}): Promise<TestServer> {
+  let now = START;
+  const db = openDatabase(':memory:');
+  migrate(db);
+  seed(db, now);
+  const app = buildServer({ db, clock: { now: () => now }, settings: defaultSettings(overrides) });
+  await app.ready();
+
+  const post = async (action: string, fields: Record<string, unknown>) => {
+    const response = await app.inject({
+      method: 'POST',
+      url: `/api_v13/${action}`,
+      headers: { 'content-type': FORM_TYPE },
+      payload: appBody({ action, ...fields, user_type: '1' }),
+    });
+    return firstElement(response.body);
+  };
+  const get = async (action: string, fields: Record<string, unknown>) => {
+    const data = encodeURIComponent(JSON.stringify({ action, ...fields, user_type: '1' }));
+    return firstElement((await app.inject({ method: 'GET', url: `/api_v13/${action}?data=${data}` })).body);
+  };
+  const lastOtp = () => {
+    const sms = row<{ body: string }>(
+      db,
+      "SELECT body FROM outbox WHERE channel = 'sms' ORDER BY id DESC LIMIT 1",
+    );
+    const code = /(\d+)$/.exec(sms?.body ?? '')?.[1];
+    if (!code) throw new Error('no OTP was sent');
+    return code;
+  };
+  const signIn = async (phone: string = DEMO_ACCOUNT.phone, dialCode = DEMO_ACCOUNT.dialCode) => {
+    const started = await post('user-authentication', {
+      user_contact_number: base64(phone),
+      user_country_code: dialCode.replace('+', ''),
+      device_type: 'web',
+      device_id: 'web_uuid',
+      gcm_key: 'web_gcm',
+      user_temp_id: '0',
+    });
+    const verified = await post('otp-verify', { otp: lastOtp(), user_temp_id: started.user_temp_id });
+    if (verified.is_success !== '1') throw new Error(`sign-in failed: ${verified.message}`);
+    return { appId: String(verified.app_id), patientId: Number(verified.user_id) };
+  };
+  return { app, db, advance: (ms) => (now += ms), post, get, signIn, lastOtp };
+}
