@@ -1,0 +1,138 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakeAnswer } from '../../platform/fake';
+import { createTestApp, signIn } from '../../testing/testApp';
+import { addPatientDialogCtrl, invalidFields, type AddPatientForm } from './addPatientDialogCtrl';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+const relationships = [
+  { relationship_id: '2', relationship_name: 'Spouse' },
+  { relationship_id: '3', relationship_name: 'Child' },
+];
+
+async function openDialog(answers: Record<string, FakeAnswer> = {}) {
+  const app = createTestApp();
+  signIn(app.ctx, 11);
+  app.ctx.store.set('dial_code', '+971');
+  app.ctx.store.set('user_contact_number', '501234567');
+  app.fake.answer(
+    (action) =>
+      answers[action] ??
+      (action === 'relationship-list'
+        ? [{ is_success: '1', relationship_details: relationships }]
+        : undefined),
+  );
+  const dialog = { close: vi.fn(), cancel: vi.fn() };
+  const vm = app.run(() =>
+    addPatientDialogCtrl(app.ctx, { items: { page: 'profile' }, patientId: '12', dialog }),
+  );
+  await vi.advanceTimersByTimeAsync(0);
+  return { ...app, vm, dialog };
+}
+
+function fillIn(form: AddPatientForm): void {
+  form.patient_name = 'Anita Rao';
+  form.relationship_id = '3';
+}
+
+describe('add-patient dialog', () => {
+  it('presets the code and number from the store and lists the relationships', async () => {
+    const { ctx, fake, vm } = await openDialog();
+    expect(vm.form).toMatchObject({ dial_code: '+971', patient_connect_no: '501234567', patient_name: '' });
+    expect(vm.dialCodes.some((c) => c.dial_code === '+971')).toBe(true);
+    expect(fake.requests.map((r) => [r.action, r.fields?.patient_id])).toEqual([['relationship-list', 11]]);
+    expect(vm.state.relationships).toEqual(relationships);
+    expect(ctx.busy.visible).toBe(false);
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['refused', [{ is_success: '0' }]],
+    ['failed', 'fail'],
+  ])('a %s relationship list toasts and leaves the list empty', async (_case, answer) => {
+    const { ctx, fake, vm } = await openDialog({ 'relationship-list': answer });
+    expect(fake.toasts).toEqual(['Something went wrong. Please try again!']);
+    expect(vm.state.relationships).toEqual([]);
+    expect(ctx.busy.visible).toBe(false);
+  });
+
+  it.each<[string, Partial<AddPatientForm>, string[]]>([
+    ['a complete form', {}, []],
+    ['an empty name', { patient_name: '' }, ['patient_name']],
+    ['spaces only', { patient_name: '   ' }, ['patient_name']],
+    ['a digit in the name', { patient_name: 'Anita 2' }, ['patient_name']],
+    ['a dot in the name', { patient_name: 'Dr. Rao' }, ['patient_name']],
+    ['no number', { patient_connect_no: '' }, ['patient_connect_no']],
+    ['no relationship', { relationship_id: '' }, ['relationship_id']],
+    ['relationship 0', { relationship_id: 0 }, ['relationship_id']],
+  ])('fields: %s', (_case, change, expected) => {
+    const form: AddPatientForm = {
+      patient_name: 'anita Rao',
+      dial_code: '+91',
+      patient_connect_no: '9876543210',
+      relationship_id: '2',
+      ...change,
+    };
+    expect([...invalidFields(form)]).toEqual(expected);
+  });
+
+  it('marks an invalid field once it was left or "Add" was tapped, and sends nothing while invalid', async () => {
+    const { fake, vm, dialog } = await openDialog();
+    expect(vm.showInvalid('patient_name')).toBe(false);
+    vm.touch('patient_name');
+    expect(vm.showInvalid('patient_name')).toBe(true);
+    expect(vm.showInvalid('relationship_id')).toBe(false);
+    vm.addPatient();
+    expect(vm.showInvalid('relationship_id')).toBe(true);
+    expect(fake.requests.map((r) => r.action)).toEqual(['relationship-list']);
+    expect(dialog.close).not.toHaveBeenCalled();
+    expect(dialog.cancel).not.toHaveBeenCalled();
+  });
+
+  it('an added patient closes the dialog and opens the new patient profile', async () => {
+    const { ctx, fake, vm, dialog } = await openDialog({
+      'add-patient-relation': [{ is_success: '1', patient_id: '40' }],
+    });
+    fillIn(vm.form);
+    vm.addPatient();
+    expect(dialog.close).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fake.requests.at(-1)?.fields).toMatchObject({ patient_id: '12', patient_relationship: '3' });
+    expect(dialog.close).toHaveBeenCalledWith('40');
+    expect(ctx.router.currentRoute.value.fullPath).toBe('/patient/profile/40');
+    expect(fake.toasts).toEqual([]);
+    expect(ctx.busy.visible).toBe(false);
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['refused', [{ is_success: '0', message: 'Please enter a valid phone number.' }]],
+    ['failed', 'fail'],
+    ['answered without the new patient', [{ is_success: '1' }]],
+  ])('a %s request keeps the dialog open with the entries and toasts over it', async (_case, answer) => {
+    const { ctx, fake, vm, dialog } = await openDialog({ 'add-patient-relation': answer });
+    fillIn(vm.form);
+    vm.addPatient();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fake.toasts).toEqual(['Unable to add patient. Please retry!']);
+    expect(dialog.close).not.toHaveBeenCalled();
+    expect(dialog.cancel).not.toHaveBeenCalled();
+    expect(vm.form).toMatchObject({
+      patient_name: 'Anita Rao',
+      relationship_id: '3',
+      patient_connect_no: '501234567',
+    });
+    expect(ctx.busy.visible).toBe(false);
+    fake.answer(() => [{ is_success: '1', patient_id: 41 }]);
+    vm.addPatient();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(dialog.close).toHaveBeenCalledWith(41);
+  });
+
+  it('"Cancel" closes the dialog and sends nothing', async () => {
+    const { fake, vm, dialog } = await openDialog();
+    fillIn(vm.form);
+    vm.cancel();
+    expect(dialog.cancel).toHaveBeenCalledTimes(1);
+    expect(fake.requests.map((r) => r.action)).toEqual(['relationship-list']);
+  });
+});

@@ -1,0 +1,142 @@
+import { computed, reactive } from 'vue';
+import type { AppContext } from '../../core/context';
+import { country_code_data } from '../../core/dialCodes';
+import type { DialogHandle } from '../../core/dialogs';
+import type { ApiRecord } from '../../core/records';
+import { esc } from '../../core/scripts/esc';
+import { successRecord } from '../../core/services/api';
+import type { Identifier } from '../../core/services/localStore';
+
+export interface Relationship {
+  relationship_id: Identifier;
+  relationship_name: string;
+}
+
+interface RelationshipListReply extends ApiRecord {
+  relationship_details?: Relationship[];
+}
+
+interface AddPatientReply extends ApiRecord {
+  patient_id?: Identifier;
+}
+
+export interface AddPatientItems {
+  /** The screen that opened the dialog: "profile" goes on to the new patient's profile. */
+  page: string;
+}
+
+export interface AddPatientParams {
+  items: AddPatientItems;
+  /** The patient of the profile screen that opened the dialog. */
+  patientId: Identifier;
+  dialog: DialogHandle<Identifier>;
+}
+
+export type AddPatientField = 'patient_name' | 'patient_connect_no' | 'relationship_id';
+
+export interface AddPatientForm {
+  patient_name: string;
+  dial_code: string;
+  patient_connect_no: string;
+  relationship_id: Identifier | '';
+}
+
+const NAME = /^[A-Za-z ]*[A-Za-z][A-Za-z ]*$/;
+
+/** Which fields of the form are invalid; a relationship of 0 counts as none chosen. */
+export function invalidFields(form: AddPatientForm): Set<AddPatientField> {
+  const invalid = new Set<AddPatientField>();
+  if (!NAME.test(form.patient_name)) invalid.add('patient_name');
+  if (form.patient_connect_no.trim() === '') invalid.add('patient_connect_no');
+  if (form.relationship_id === '' || String(form.relationship_id) === '0') invalid.add('relationship_id');
+  return invalid;
+}
+
+/**
+ * Adds a family member. The dialog stays open with what was typed until the server has added the patient,
+ * so a refusal can be retried without typing everything again.
+ */
+export function addPatientDialogCtrl(ctx: AppContext, params: AddPatientParams) {
+  const { api, busy, alert, store, constant } = ctx;
+  const form = reactive<AddPatientForm>({
+    patient_name: '',
+    dial_code: store.get('dial_code') ?? '',
+    patient_connect_no: store.get('user_contact_number') ?? '',
+    relationship_id: '',
+  });
+  const state = reactive({
+    relationships: [] as Relationship[],
+    submitted: false,
+    touched: {} as Partial<Record<AddPatientField, boolean>>,
+  });
+  const invalid = computed(() => invalidFields(form));
+
+  busy.start();
+  api
+    .post('relationship-list', {
+      action: 'relationship-list',
+      app_id: store.get('app_id'),
+      user_type: '1',
+      patient_id: store.get('patient_id'),
+    })
+    .then(
+      (reply) => {
+        busy.stop();
+        const found = successRecord(reply) as RelationshipListReply | undefined;
+        if (!found) {
+          alert.toast(constant.ALERT_ERROR);
+          return;
+        }
+        state.relationships = Array.isArray(found.relationship_details) ? found.relationship_details : [];
+      },
+      () => {
+        busy.stop();
+        alert.toast(constant.ALERT_ERROR);
+      },
+    );
+
+  function refused(): void {
+    busy.stop();
+    alert.toast(constant.UNABLE_ADD_PATIENT);
+  }
+
+  return {
+    form,
+    state,
+    dialCodes: country_code_data,
+    /** Marked invalid once "Add" was tapped or the field was left. */
+    showInvalid: (field: AddPatientField) =>
+      invalid.value.has(field) && (state.submitted || !!state.touched[field]),
+    touch(field: AddPatientField) {
+      state.touched[field] = true;
+    },
+    addPatient() {
+      state.submitted = true;
+      if (invalid.value.size > 0) return;
+      busy.start();
+      api
+        .post('add-patient-relation', {
+          user_type: '1',
+          action: 'add-patient-relation',
+          patient_id: params.patientId,
+          patient_name: esc(form.patient_name),
+          patient_relationship: form.relationship_id,
+          app_id: store.get('app_id'),
+          patient_connect_no: form.patient_connect_no,
+          patient_connect_dial_code: form.dial_code,
+        })
+        .then((reply) => {
+          const added = successRecord(reply) as AddPatientReply | undefined;
+          if (!added || added.patient_id === undefined) {
+            refused();
+            return;
+          }
+          busy.stop();
+          const newId = added.patient_id;
+          params.dialog.close(newId);
+          if (params.items.page === 'profile') ctx.go(`/patient/profile/${String(newId)}`);
+        }, refused);
+    },
+    cancel: () => params.dialog.cancel(),
+  };
+}

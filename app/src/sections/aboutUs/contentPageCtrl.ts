@@ -1,0 +1,28 @@
+import { reactive } from 'vue';
+import type { HeaderSettings } from '../../components/header/headerSettings';
+import type { AppContext } from '../../core/context';
+import { getContent } from './aboutUsService';
+
+/** The header of the FAQ, privacy, terms and contact screens: back, home, prescriptions and menu. */
+export const infoHeader = (header_title: string): HeaderSettings => ({
+  header_title,
+  show_back_icon: true,
+  show_home_icon: true,
+  show_menu_icon: true,
+});
+
+/** A screen that shows one content-server page; a failure leaves it empty, without a message. */
+export function contentPageCtrl(ctx: AppContext, fileName: string, title: string) {
+  const state = reactive({ html: '' });
+  ctx.busy.start();
+  getContent(ctx.api, fileName).then(
+    (page) => {
+      state.html = page;
+      ctx.busy.stop();
+    },
+    () => ctx.busy.stop(),
+  );
+  return { header: infoHeader(title), state };
+}
+
+export type ContentPageVm = ReturnType<typeof contentPageCtrl>;

@@ -1,0 +1,203 @@
+import { computed, reactive } from 'vue';
+import AddPatientDialog from '../../components/addPatientDialog/AddPatientDialog.vue';
+import type { AddPatientItems } from '../../components/addPatientDialog/addPatientDialogCtrl';
+import BoltReadingDialog from '../../components/boltReading/BoltReadingDialog.vue';
+import { isReading, readingLines } from '../../components/boltReading/readingLines';
+import type { HeaderSettings } from '../../components/header/headerSettings';
+import type { AppContext } from '../../core/context';
+import { numberFromRecord, recordFromNumber } from '../../core/directives';
+import { fillName, orderProfiles } from '../../core/filters';
+import type { Identifier } from '../../core/services/localStore';
+import {
+  getHealthProfile,
+  updateHealthProfile,
+  type HealthProfile,
+  type PatientEntry,
+} from './healthProfile';
+import {
+  formErrors,
+  shownMessage,
+  type ChoiceField,
+  type DetailField,
+  type FormField,
+  type FormProgress,
+  type NumberField,
+  type ValidationTexts,
+} from './profileForm';
+
+/** How the screen moves its patient strip; the template supplies it. */
+export interface StripScroller {
+  /** The horizontal page position of the item marked active, or undefined without one. */
+  activeItemLeft(): number | undefined;
+  scrollTo(left: number, durationMs: number): Promise<void>;
+}
+
+/** What a number field reports on every change: its number, '' when empty, or null for text that is no number. */
+export type NumberEntry = number | '' | null;
+
+const STRIP_DELAY_MS = 300;
+
+/** A record left by this or the question screen; anything else counts as none. */
+function sharedRecord(value: unknown): HealthProfile | undefined {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as HealthProfile)
+    : undefined;
+}
+
+export function patientProfileCtrl(ctx: AppContext, params: { patient_id: string }, strip: StripScroller) {
+  const { api, store, busy, alert, constant, location, dialogs } = ctx;
+  const header: HeaderSettings = {
+    header_title: 'Profile Editing',
+    show_back_icon: true,
+    show_home_icon: true,
+    show_search_icon: true,
+  };
+  const loggedinPatientId = store.get('patient_id');
+  const items: AddPatientItems = { page: 'profile' };
+  const state = reactive({
+    users: [] as PatientEntry[],
+    profile: undefined as HealthProfile | undefined,
+    showloading: false,
+    texts: undefined as ValidationTexts | undefined,
+    progress: { submitted: false, touched: {}, notANumber: {} } as FormProgress,
+  });
+
+  const errors = computed(() =>
+    state.profile && state.texts ? formErrors(state.profile, state.progress.notANumber, state.texts) : {},
+  );
+  const isHolder = (id: Identifier | undefined) =>
+    id !== undefined && loggedinPatientId !== undefined && String(id) === String(loggedinPatientId);
+  const stripItems = computed(() =>
+    orderProfiles(state.users, loggedinPatientId).map((entry) => ({
+      entry,
+      name: fillName(entry.patient_name),
+      caption: isHolder(entry.patient_id) ? 'You' : fillName(entry.patient_name),
+    })),
+  );
+  const summary = computed(() => {
+    const reading = state.profile?.bolt_readings;
+    return isReading(reading) ? readingLines(reading) : undefined;
+  });
+
+  function show(record: HealthProfile): void {
+    state.profile = record;
+    state.users = Array.isArray(record.patient) ? record.patient : [];
+    state.texts = {
+      VALIDATE_WEIGHT: constant.VALIDATE_WEIGHT,
+      VALIDATE_AGE: constant.VALIDATE_AGE,
+      VALIDATE_CHECKBOX: constant.VALIDATE_CHECKBOX,
+      VALIDATE_ALLERGIES: constant.VALIDATE_ALLERGIES,
+      VALIDATE_ILLNESS: constant.VALIDATE_ILLNESS,
+      VALIDATE_MEDICINES: constant.VALIDATE_MEDICINES,
+      NOT_VALID_NUMBER: constant.NOT_VALID_NUMBER,
+      MIN_ONE: constant.MIN_ONE,
+    };
+    setTimeout(() => void bringActiveIntoView(), STRIP_DELAY_MS);
+  }
+
+  async function bringActiveIntoView(): Promise<void> {
+    const left = strip.activeItemLeft();
+    if (left === undefined) return;
+    if (isHolder(params.patient_id)) {
+      // A nudge on the holder's own profile shows that the strip scrolls.
+      await strip.scrollTo(30, 500);
+      await strip.scrollTo(0, 200);
+    }
+    await strip.scrollTo(left - 20, 150);
+  }
+
+  function load(): void {
+    if (constant.IS_FROM_VIEW_DOCS) {
+      const kept = sharedRecord(constant.PROFILE_DATA_TEMP);
+      if (!kept) {
+        ctx.go('/home');
+        return;
+      }
+      constant.IS_FROM_VIEW_DOCS = false;
+      show(kept);
+      return;
+    }
+    constant.IS_FROM_VIEW_DOCS = false;
+    state.showloading = true;
+    busy.start();
+    getHealthProfile(api, store.get('app_id'), params.patient_id).then(
+      (record) => {
+        busy.stop();
+        state.showloading = false;
+        if (!record) return;
+        // The same record, not a copy: edits in the form survive a visit to the documents screen.
+        constant.PROFILE_DATA_TEMP = record;
+        show(record);
+      },
+      () => {
+        busy.stop();
+        alert.toast(constant.ALERT_ERROR);
+      },
+    );
+  }
+
+  function saveProfile(): void {
+    state.progress.submitted = true;
+    const profile = state.profile;
+    if (!profile || Object.keys(errors.value).length > 0) return;
+    busy.start();
+    updateHealthProfile(api, store.get('app_id'), params.patient_id, profile).then(
+      (saved) => {
+        busy.stop();
+        if (!saved) {
+          alert.toast(constant.HEALTH_PROF_UPD_ERR);
+          return;
+        }
+        alert.toast(constant.HEALTH_PROF_UPD_SUCC);
+        setTimeout(() => location.back(), 0);
+      },
+      () => {
+        busy.stop();
+        alert.toast(constant.HEALTH_PROF_UPD_ERR);
+      },
+    );
+  }
+
+  load();
+
+  return {
+    header,
+    state,
+    items,
+    loggedinPatientId,
+    get stripItems() {
+      return stripItems.value;
+    },
+    /** The lines of the summarised reading; undefined hides the summary block. */
+    get summary() {
+      return summary.value;
+    },
+    message: (field: FormField) => shownMessage(errors.value[field], field, state.progress),
+    touch(field: FormField) {
+      state.progress.touched[field] = true;
+    },
+    numberShown: (field: NumberField): number | '' => numberFromRecord(state.profile?.[field]),
+    enterNumber(field: NumberField, entry: NumberEntry) {
+      if (!state.profile) return;
+      state.progress.notANumber[field] = entry === null;
+      state.profile[field] = entry === null ? '' : recordFromNumber(entry);
+    },
+    /** A "no" empties the choice's text, so a later "yes" asks for it afresh. */
+    clearValue(record: HealthProfile, choice: ChoiceField, detail: DetailField) {
+      if (record[choice] === '0') record[detail] = '';
+    },
+    saveProfile,
+    openPatient: (entry: PatientEntry) => ctx.go(`/patient/profile/${String(entry.patient_id)}`),
+    openDocuments() {
+      if (state.profile) ctx.go(`/patient/documents/${String(state.profile.patient_id)}`);
+    },
+    showAdvanced() {
+      dialogs.open(AddPatientDialog, { items, patientId: params.patient_id }, { label: 'Add Patient' });
+    },
+    viewBolt() {
+      dialogs.open(BoltReadingDialog, {}, { label: 'Health tracker records' });
+    },
+  };
+}
+
+export type PatientProfileVm = ReturnType<typeof patientProfileCtrl>;

@@ -1,0 +1,122 @@
+import { numberFromRecord } from '../../core/directives';
+import type { HealthProfile } from './healthProfile';
+
+export type NumberField = 'patient_age' | 'patient_weight';
+export type ChoiceField = 'allergies_exist' | 'medicines_exist' | 'illness_exist';
+export type DetailField = 'allergies' | 'medicines' | 'illness';
+export type FormField = 'patient_gender' | NumberField | ChoiceField | DetailField;
+
+/** The texts of the form's messages, taken from the constant table when the record arrives. */
+export interface ValidationTexts {
+  VALIDATE_WEIGHT: string;
+  VALIDATE_AGE: string;
+  VALIDATE_CHECKBOX: string;
+  VALIDATE_ALLERGIES: string;
+  VALIDATE_ILLNESS: string;
+  VALIDATE_MEDICINES: string;
+  NOT_VALID_NUMBER: string;
+  MIN_ONE: string;
+}
+
+/** The first error of a field: its message (null: none, the form is only invalid) and when it may show. */
+export interface FieldError {
+  message: string | null;
+  alsoWhenTouched: boolean;
+}
+
+export interface FormProgress {
+  /** "Submit" was tapped at least once on this screen. */
+  submitted: boolean;
+  /** Focused and then left. */
+  touched: Partial<Record<FormField, boolean>>;
+  /** The number field holds text that is no number. */
+  notANumber: Partial<Record<NumberField, boolean>>;
+}
+
+/** Each yes/no choice with the text field it opens and that field's message key. */
+export const CHOICES = [
+  {
+    choice: 'allergies_exist',
+    detail: 'allergies',
+    text: 'VALIDATE_ALLERGIES',
+    question: 'Do you have allergies?',
+    placeholder: 'Eg: I have dust allergy and Skin allergy',
+  },
+  {
+    choice: 'medicines_exist',
+    detail: 'medicines',
+    text: 'VALIDATE_MEDICINES',
+    question: 'Do you take medicines?',
+    placeholder: 'Eg: I am diabetic, so I take Glycomet',
+  },
+  {
+    choice: 'illness_exist',
+    detail: 'illness',
+    text: 'VALIDATE_ILLNESS',
+    question: 'Do you have any illness?',
+    placeholder: 'Eg: I have low BP and have thyroid problems',
+  },
+] as const satisfies readonly {
+  choice: ChoiceField;
+  detail: DetailField;
+  text: keyof ValidationTexts;
+  question: string;
+  placeholder: string;
+}[];
+
+const isYesNo = (value: unknown) => value === '1' || value === '0';
+const isBlank = (value: unknown) => typeof value !== 'string' || value.trim() === '';
+
+function numberError(
+  value: HealthProfile[NumberField],
+  notANumber: boolean | undefined,
+  emptyText: string,
+  texts: ValidationTexts,
+  withMessages: boolean,
+): FieldError | undefined {
+  if (notANumber) return { message: withMessages ? texts.NOT_VALID_NUMBER : null, alsoWhenTouched: true };
+  const shown = numberFromRecord(value);
+  if (shown === '') return { message: emptyText, alsoWhenTouched: true };
+  if (shown < 1) return { message: withMessages ? texts.MIN_ONE : null, alsoWhenTouched: true };
+  return undefined;
+}
+
+/** The first error of every invalid field; an empty result means the form may be sent. */
+export function formErrors(
+  profile: HealthProfile,
+  notANumber: FormProgress['notANumber'],
+  texts: ValidationTexts,
+): Partial<Record<FormField, FieldError>> {
+  const errors: Partial<Record<FormField, FieldError>> = {};
+  const unchosen: FieldError = { message: texts.VALIDATE_CHECKBOX, alsoWhenTouched: false };
+  if (profile.patient_gender !== 'male' && profile.patient_gender !== 'female')
+    errors.patient_gender = unchosen;
+  // The age shows only its "required" message; a wrong age just keeps the form from being sent.
+  const age = numberError(profile.patient_age, notANumber.patient_age, texts.VALIDATE_AGE, texts, false);
+  if (age) errors.patient_age = age;
+  const weight = numberError(
+    profile.patient_weight,
+    notANumber.patient_weight,
+    texts.VALIDATE_WEIGHT,
+    texts,
+    true,
+  );
+  if (weight) errors.patient_weight = weight;
+  for (const { choice, detail, text } of CHOICES) {
+    if (!isYesNo(profile[choice])) errors[choice] = unchosen;
+    else if (profile[choice] === '1' && isBlank(profile[detail])) {
+      errors[detail] = { message: texts[text], alsoWhenTouched: false };
+    }
+  }
+  return errors;
+}
+
+/** The message a field shows now, if any. */
+export function shownMessage(
+  error: FieldError | undefined,
+  field: FormField,
+  progress: FormProgress,
+): string | null {
+  if (!error?.message) return null;
+  return progress.submitted || (error.alsoWhenTouched && progress.touched[field]) ? error.message : null;
+}
