@@ -367,7 +367,7 @@ function seedDemoAccount(db: Db, now: number): void {
       k === 2 ? 0 : 74 + k,
       97 + (k % 3),
       68 + k * 3,
-      k % 2 === 0 ? 36.6 + k / 10 : 0,
+      k % 2 === 0 ? (366 + k) / 10 : 0,
     );
   }
 

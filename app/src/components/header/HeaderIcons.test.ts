@@ -15,7 +15,11 @@ async function mountHeader(settings: HeaderSettings, signedIn = false) {
       provide: { [appContextKey as symbol]: ctx },
       plugins: [
         (app: import('vue').App) =>
-          installDirectives(app, { appState: ctx.appState, platformName: () => 'web', onScrollChange: () => () => {} }),
+          installDirectives(app, {
+            appState: ctx.appState,
+            platformName: () => 'web',
+            onScrollChange: () => () => {},
+          }),
       ],
     },
   });
@@ -25,10 +29,19 @@ async function mountHeader(settings: HeaderSettings, signedIn = false) {
 
 describe('header bar', () => {
   it('shows only the buttons its settings ask for, each with its label', async () => {
-    const { wrapper } = await mountHeader({ header_title: 'Home', show_menu_icon: true, showChatBadge: true });
+    const { wrapper } = await mountHeader({
+      header_title: 'Home',
+      show_menu_icon: true,
+      showChatBadge: true,
+    });
     const labels = wrapper.findAll('button[aria-label]').map((b) => b.attributes('aria-label'));
     expect(labels).toEqual(['chat', 'prescriptions', 'Open demo menu']);
-    const all = await mountHeader({ show_back_icon: true, show_home_icon: true, show_search_icon: true, noBadgeCount: true });
+    const all = await mountHeader({
+      show_back_icon: true,
+      show_home_icon: true,
+      show_search_icon: true,
+      noBadgeCount: true,
+    });
     expect(all.wrapper.findAll('button[aria-label]').map((b) => b.attributes('aria-label'))).toEqual([
       'Back',
       'Home',
@@ -36,13 +49,17 @@ describe('header bar', () => {
     ]);
   });
 
-  it('shows a badge only while its count is above 0', async () => {
+  it('shows a badge only while its count is above 0, its count also in the label', async () => {
     const { ctx, wrapper } = await mountHeader({ showChatBadge: true });
     expect(wrapper.find('.badge').exists()).toBe(false);
     ctx.appState.badgeCount = 1;
     ctx.appState.badgeChatCount = 12;
     await flushPromises();
     expect(wrapper.findAll('.badge').map((b) => b.text())).toEqual(['12', '1']);
+    expect(wrapper.findAll('button[aria-label]').map((b) => b.attributes('aria-label'))).toEqual([
+      'chat 12',
+      'prescriptions 1',
+    ]);
   });
 
   it('shortens a long title to the page width unless told not to', async () => {

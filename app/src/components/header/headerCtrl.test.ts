@@ -35,13 +35,16 @@ describe('header', () => {
     ['toPatientDocs', 'toPatientDocs', '/patient/documents/'],
     ['toProfile', 'toProfile', '/patient/account'],
     ['toPaymentHistory', 'toPaymentHistory', '/payment-history'],
-  ] as const)('signed out, %s remembers the destination and opens the login dialog', async (entry, type, path) => {
-    const { ctx, vm, openLogin } = header();
-    vm[entry]();
-    expect(JSON.parse(ctx.store.get('login_redirect_doc') ?? '')).toEqual({ type, path });
-    await vi.advanceTimersByTimeAsync(0);
-    expect(openLogin).toHaveBeenCalled();
-  });
+  ] as const)(
+    'signed out, %s remembers the destination and opens the login dialog',
+    async (entry, type, path) => {
+      const { ctx, vm, openLogin } = header();
+      vm[entry]();
+      expect(JSON.parse(ctx.store.get('login_redirect_doc') ?? '')).toEqual({ type, path });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(openLogin).toHaveBeenCalled();
+    },
+  );
 
   it('signed in, "Consultation" goes to the list of the signed-in patient 100 ms later', async () => {
     const { ctx, vm } = header({}, true);
