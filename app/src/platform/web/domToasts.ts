@@ -1,20 +1,33 @@
-import { closeToast, showConfirmDialog, showDialog, showToast } from 'vant';
-import 'vant/es/toast/style';
+import { showConfirmDialog, showDialog } from 'vant';
 import 'vant/es/dialog/style';
 import type { ActionToasts, NativeDialogs, NativeToasts } from '../types';
 
 const TOAST_MS = { short: 2000, long: 3500 } as const;
-const POSITIONS = { top: 'top', center: 'middle', bottom: 'bottom' } as const;
 
-/** Toasts drawn in the page, in place of a phone's native ones; they do not block. */
-export const domToasts: NativeToasts = {
-  show(message, duration, position) {
-    showToast({ message, duration: TOAST_MS[duration], position: POSITIONS[position], wordBreak: 'break-word' });
-  },
-  hide() {
-    closeToast();
-  },
-};
+/** Toasts drawn in the page, in place of a phone's native ones; they do not block, and a new one replaces the last. */
+function createDomToasts(): NativeToasts {
+  let shown: { box: HTMLElement; timer: ReturnType<typeof setTimeout> } | undefined;
+  const hide = () => {
+    if (!shown) return;
+    clearTimeout(shown.timer);
+    shown.box.remove();
+    shown = undefined;
+  };
+  return {
+    show(message, duration, position) {
+      hide();
+      const box = document.createElement('div');
+      box.className = `dom-toast dom-toast-${position}`;
+      box.setAttribute('role', 'status');
+      box.textContent = message;
+      document.body.append(box);
+      shown = { box, timer: setTimeout(hide, TOAST_MS[duration]) };
+    },
+    hide,
+  };
+}
+
+export const domToasts = createDomToasts();
 
 /** Alerts and confirmations drawn in the page, showing their own button labels. */
 export const domDialogs: NativeDialogs = {

@@ -22,7 +22,8 @@ export function createWebPlatform(): Platform {
     },
     lifecycle: {
       onReady(handler) {
-        if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', handler, { once: true });
+        if (document.readyState === 'loading')
+          document.addEventListener('DOMContentLoaded', handler, { once: true });
         else handler();
       },
       onResume(handler) {
