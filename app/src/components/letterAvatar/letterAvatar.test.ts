@@ -55,15 +55,29 @@ describe('placeholderColour', () => {
 
 describe('initialsInk', () => {
   it.each([
-    ['#F5AF29', '#1f1f1f'],
-    ['#B2B7BB', '#1f1f1f'],
-    ['#F18636', '#1f1f1f'],
-    ['#ffffff', '#1f1f1f'],
-    ['#407887', '#fff'],
-    ['#D33F33', '#fff'],
-    ['#000000', '#fff'],
+    ['#F5AF29', '#000000'],
+    ['#B2B7BB', '#000000'],
+    ['#F18636', '#000000'],
+    ['#ffffff', '#000000'],
+    ['#407887', '#ffffff'],
+    ['#D33F33', '#ffffff'],
+    ['#000000', '#ffffff'],
   ])('writes on %s in %s', (background, ink) => {
     expect(initialsInk(background)).toBe(ink);
+  });
+
+  it('keeps the initials readable (4.5:1) on every colour of the palette', () => {
+    const luminance = (hex: string) => {
+      const [r = 0, g = 0, b = 0] = [1, 3, 5]
+        .map((at) => Number.parseInt(hex.slice(at, at + 2), 16) / 255)
+        .map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    for (const colour of AVATAR_PALETTE) {
+      const ink = initialsInk(colour);
+      const [light, dark] = [luminance(colour), luminance(ink)].sort((a, b) => b - a);
+      expect((light ?? 0) + 0.05, colour).toBeGreaterThanOrEqual(4.5 * ((dark ?? 0) + 0.05));
+    }
   });
 });
 

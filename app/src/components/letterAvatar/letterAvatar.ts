@@ -69,12 +69,12 @@ function luminance(hex: string): number {
   return 0.2126 * r + 0.7152 * g + 0.0722 * b;
 }
 
-const DARK_INK = '#1f1f1f';
+const DARK_INK = '#000000';
 
 /** White or dark initials, whichever stands out more from the colour behind them. */
 export function initialsInk(background: string): string {
   const behind = luminance(background);
   const onWhite = 1.05 / (behind + 0.05);
   const onDark = (behind + 0.05) / (luminance(DARK_INK) + 0.05);
-  return onWhite >= onDark ? '#fff' : DARK_INK;
+  return onWhite >= onDark ? '#ffffff' : DARK_INK;
 }
