@@ -1,0 +1,223 @@
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { VIEWPORT } from '../e2e/harness';
+import { doctorListReply, SEARCH_QUERIES, searchEntries } from './fixtures';
+import {
+  EMPTY_PAGE_READY,
+  HOME_GRID,
+  HOME_TILE,
+  installPaintProbe,
+  paintedSinceNavigation,
+  throttleCpu,
+  type ProbeWindow,
+} from './paint';
+
+export const CPU_SLOWDOWN = 4;
+const DOCTOR_ENTRY = 'li.doctor-entry';
+const SEARCH_FIELD = '#search-field';
+
+async function freshPage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  return context.newPage();
+}
+
+async function goTo(page: Page, path: string): Promise<void> {
+  await page.evaluate((hash) => {
+    window.location.hash = hash;
+  }, '#' + path);
+}
+
+/** Loads during the app's cold start that explain where its time goes: the address part to look for. */
+export const START_MILESTONES = {
+  'home screen code arrived': '/assets/Home-',
+  'speciality list reply arrived': '/visited-dr-speciality',
+} as const;
+type Milestone = keyof typeof START_MILESTONES;
+
+interface Start {
+  paintedMs: number;
+  /** When each milestone's load ended, from the navigation's start. */
+  milestones: Partial<Record<Milestone, number>>;
+}
+
+/** One start in a new browser context (empty cache and store), timed to the painted target. */
+async function coldStart(browser: Browser, url: string, selector: string): Promise<Start> {
+  const page = await freshPage(browser);
+  await throttleCpu(page, CPU_SLOWDOWN);
+  await installPaintProbe(page, selector);
+  await page.goto(url);
+  const paintedMs = await paintedSinceNavigation(page);
+  const ends = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => [e.name, (e as PerformanceResourceTiming).responseEnd]),
+  );
+  await page.context().close();
+  const milestones: Start['milestones'] = {};
+  for (const [name, part] of Object.entries(START_MILESTONES) as [Milestone, string][]) {
+    const end = ends.find(([address]) => String(address).includes(part))?.[1];
+    if (typeof end === 'number') milestones[name] = end;
+  }
+  return { paintedMs, milestones };
+}
+
+export interface ColdStarts {
+  app: number[];
+  emptyPage: number[];
+  appMilestones: Record<Milestone, number[]>;
+}
+
+/** Cold starts of the app and of the empty Vue page, taken in turns so that both meet the same machine load. */
+export async function coldStarts(
+  browser: Browser,
+  appUrl: string,
+  emptyUrl: string,
+  runs: number,
+): Promise<ColdStarts> {
+  await coldStart(browser, appUrl + '/', HOME_GRID);
+  await coldStart(browser, emptyUrl + '/', EMPTY_PAGE_READY);
+  const result: ColdStarts = {
+    app: [],
+    emptyPage: [],
+    appMilestones: { 'home screen code arrived': [], 'speciality list reply arrived': [] },
+  };
+  for (let i = 0; i < runs; i++) {
+    const app = await coldStart(browser, appUrl + '/', HOME_GRID);
+    result.app.push(app.paintedMs);
+    for (const [name, at] of Object.entries(app.milestones) as [Milestone, number][]) {
+      result.appMilestones[name].push(at);
+    }
+    result.emptyPage.push((await coldStart(browser, emptyUrl + '/', EMPTY_PAGE_READY)).paintedMs);
+  }
+  return result;
+}
+
+export interface MemoryFigures {
+  heapBytes: number;
+  listeners: number;
+  /** Listeners on `window` and `document`, where a screen that forgets to remove one leaves it. */
+  globalListeners: number;
+  nodes: number;
+}
+
+async function globalListenerCount(cdp: CDPSession): Promise<number> {
+  let count = 0;
+  for (const expression of ['window', 'document']) {
+    const { result } = await cdp.send('Runtime.evaluate', { expression });
+    if (!result.objectId) continue;
+    const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId });
+    count += listeners.length;
+  }
+  return count;
+}
+
+async function memoryAfterGc(cdp: CDPSession): Promise<MemoryFigures> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? Number.NaN;
+  return {
+    heapBytes: metric('JSHeapUsedSize'),
+    listeners: metric('JSEventListeners'),
+    globalListeners: await globalListenerCount(cdp),
+    nodes: metric('Nodes'),
+  };
+}
+
+/** Memory and listeners on the home screen before and after `trips` round trips home → login screen → home. */
+export async function roundTrips(
+  browser: Browser,
+  url: string,
+  trips: number,
+): Promise<{ start: MemoryFigures; end: MemoryFigures }> {
+  const page = await freshPage(browser);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await page.goto(url + '/');
+  const home = page.locator(HOME_GRID).first();
+  await home.waitFor();
+  const start = await memoryAfterGc(cdp);
+  for (let i = 0; i < trips; i++) {
+    await goTo(page, '/login');
+    await page.getByPlaceholder('Enter mobile number').waitFor();
+    await goTo(page, '/home');
+    await home.waitFor();
+  }
+  const end = await memoryAfterGc(cdp);
+  await page.context().close();
+  return { start, end };
+}
+
+/** Per keystroke: from the changed text to the frame painted with the new suggestions, over `entries` entries. */
+export async function searchKeystrokes(
+  browser: Browser,
+  url: string,
+  entries: number,
+): Promise<{ focusMs: number; offered: number; keystrokes: number[] }> {
+  const page = await freshPage(browser);
+  let served!: () => void;
+  const listServed = new Promise<void>((resolve) => (served = resolve));
+  await page.route(
+    (address) => address.pathname.endsWith('/search-doctor-speciality'),
+    async (route) => {
+      await route.fulfill({ json: [{ is_success: '1', speciality: searchEntries(entries) }] });
+      served();
+    },
+  );
+  await installPaintProbe(page);
+  await throttleCpu(page, CPU_SLOWDOWN);
+  await page.goto(url + '/');
+  await page.locator(HOME_GRID).first().waitFor({ timeout: 60_000 });
+  await listServed;
+  // Wait until the app has taken the list in, so that no timed keystroke meets an empty list.
+  const field = page.locator(SEARCH_FIELD);
+  await field.focus();
+  await page.waitForFunction(
+    () => document.querySelector('[role="option"]:not([aria-disabled="true"])'),
+    undefined,
+    {
+      polling: 200,
+      timeout: 60_000,
+    },
+  );
+  await field.blur();
+  await page.getByRole('listbox').waitFor({ state: 'detached' });
+  const result = await page.evaluate(
+    ({ selector, queries }) => (window as unknown as ProbeWindow).timeTyping(selector, queries),
+    { selector: SEARCH_FIELD, queries: SEARCH_QUERIES },
+  );
+  await page.context().close();
+  return result;
+}
+
+/** Tap on a home tile → a doctor list of `doctors` entries painted, timed from the arrival of the list's reply. */
+export async function tapToDoctorList(
+  browser: Browser,
+  url: string,
+  doctors: number,
+  samples: number,
+): Promise<number[]> {
+  const page = await freshPage(browser);
+  await page.route(
+    (address) => address.pathname.endsWith('/dr-list-speciality'),
+    (route) => route.fulfill({ json: doctorListReply(doctors) }),
+  );
+  await installPaintProbe(page);
+  await throttleCpu(page, CPU_SLOWDOWN);
+  await page.goto(url + '/');
+  const home = page.locator(HOME_GRID).first();
+  await home.waitFor({ timeout: 60_000 });
+  const times: number[] = [];
+  // The first tap also loads the list screen's code; it is not counted.
+  for (let i = 0; i <= samples; i++) {
+    const ms = await page.evaluate(
+      ({ tile, entry, count }) =>
+        (window as unknown as ProbeWindow).timeTapToList(tile, entry, count, '/dr-list-speciality'),
+      { tile: HOME_TILE, entry: DOCTOR_ENTRY, count: doctors },
+    );
+    if (i > 0) times.push(ms);
+    await goTo(page, '/home');
+    await home.waitFor({ timeout: 60_000 });
+  }
+  await page.context().close();
+  return times;
+}

@@ -1,0 +1,58 @@
+// Loaded into the benchmark pages before their own scripts. Plain JavaScript, so that it reaches the page
+// exactly as written (the TypeScript loader would add helpers the page does not have).
+(() => {
+  // rAF runs just before a frame is painted; the task queued from it runs once the frame is out.
+  const nextPaint = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+  /** Resolves with performance.now() of the first frame painted once `selector` matches `count` elements. */
+  window.armPaint = (selector, count) =>
+    new Promise((resolve) => {
+      const matched = () => document.querySelectorAll(selector).length >= count;
+      const painted = () => nextPaint().then(() => resolve(performance.now()));
+      if (matched()) return void painted();
+      const observer = new MutationObserver(() => {
+        if (!matched()) return;
+        observer.disconnect();
+        void painted();
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    });
+
+  /** Times the focus of the field (counting the suggestions it offers), then each keystroke of each query. */
+  window.timeTyping = async (selector, queries) => {
+    const field = document.querySelector(selector);
+    if (!field) throw new Error(`no ${selector} on this screen`);
+    const timed = async (change) => {
+      const started = performance.now();
+      change();
+      await nextPaint();
+      return performance.now() - started;
+    };
+    const type = (text) => () => {
+      field.value = text;
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+    };
+    const focusMs = await timed(() => field.focus());
+    const offered = document.querySelectorAll('[role="option"]:not([aria-disabled="true"])').length;
+    const keystrokes = [];
+    for (const query of queries) {
+      for (let i = 1; i <= query.length; i++) keystrokes.push(await timed(type(query.slice(0, i))));
+      await timed(type(''));
+    }
+    return { focusMs, offered, keystrokes };
+  };
+
+  /** Taps `tile` and times from the arrival of the reply whose address holds `replyPath` to `count` entries painted. */
+  window.timeTapToList = async (tile, entry, count, replyPath) => {
+    performance.clearResourceTimings();
+    const painted = window.armPaint(entry, count);
+    document.querySelector(tile).click();
+    const paintedAt = await painted;
+    const reply = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.includes(replyPath))
+      .at(-1);
+    if (!reply) throw new Error(`no resource timing for ${replyPath}`);
+    return paintedAt - reply.responseEnd;
+  };
+})();

@@ -1,0 +1,24 @@
+import type { Journey } from '../harness';
+import aboutTerms from './aboutTerms';
+import addFamilyMember from './addFamilyMember';
+import consultSignedOut from './consultSignedOut';
+import doctorListAndBack from './doctorListAndBack';
+import offline from './offline';
+import profileEdit from './profileEdit';
+import searchCampaign from './searchCampaign';
+import secondDevice from './secondDevice';
+import signInOut from './signInOut';
+import startToHome from './startToHome';
+
+export const journeys: Journey[] = [
+  startToHome,
+  signInOut,
+  secondDevice,
+  offline,
+  doctorListAndBack,
+  searchCampaign,
+  consultSignedOut,
+  profileEdit,
+  addFamilyMember,
+  aboutTerms,
+];

@@ -1,0 +1,36 @@
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { createServer } from 'vite';
+
+const SERVER_PORT = '8100';
+
+/** The development server on data/ and Vite's dev server with hot reload in front of it; Ctrl-C stops both. */
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+  env: { ...process.env, PORT: SERVER_PORT, HOST: '127.0.0.1', DATA_DIR: process.env.DATA_DIR ?? 'data' },
+  stdio: 'inherit',
+});
+// vite.config.ts proxies the API, content pages, media and /dev tools to this address.
+process.env.API_TARGET = `http://127.0.0.1:${SERVER_PORT}`;
+const vite = await createServer({ configFile: 'vite.config.ts' });
+
+let stopping = false;
+async function stop(code: number): Promise<void> {
+  if (stopping) return;
+  stopping = true;
+  if (server.exitCode === null && server.signalCode === null) {
+    server.kill('SIGTERM');
+    await once(server, 'exit');
+  }
+  await vite.close();
+  process.exit(code);
+}
+
+server.on('exit', (code) => {
+  if (!stopping)
+    console.error(`The development server stopped (exit ${code ?? 'by signal'}); stopping Vite too.`);
+  void stop(code ?? 1);
+});
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => void stop(0));
+
+await vite.listen();
+vite.printUrls();
