@@ -1,4 +1,4 @@
-import { computed, reactive } from 'vue';
+import { computed, markRaw, reactive } from 'vue';
 import type { AppContext } from '../../core/context';
 import type { SearchEntry } from '../../core/records';
 import { chooseEntry, suggestionsFor, takeInEntries } from './searchEntries';
@@ -11,7 +11,8 @@ export function loadSearchEntries(ctx: AppContext): void {
   const { appState, api, store } = ctx;
   const takeIn = (reply: unknown) => {
     const first: unknown = Array.isArray(reply) ? reply[0] : undefined;
-    appState.repos = takeInEntries((first as { speciality?: unknown } | undefined)?.speciality);
+    // Thousands of entries that are only read: kept out of reactivity, the list is replaced as a whole.
+    appState.repos = markRaw(takeInEntries((first as { speciality?: unknown } | undefined)?.speciality));
   };
   api
     .get(
@@ -45,10 +46,11 @@ export function loadSearchEntries(ctx: AppContext): void {
 /** The search field with its suggestions; `minChars` 1 offers nothing until the first character. */
 export function searchFieldCtrl(ctx: AppContext, options: { minChars: number } = { minChars: 0 }) {
   const state = reactive({ text: '', focused: false, highlighted: 0 });
-  const matches = computed(() =>
-    state.text.length < options.minChars ? [] : suggestionsFor(ctx.appState.repos, state.text),
+  const shown = computed(() =>
+    state.text.length < options.minChars
+      ? []
+      : suggestionsFor(ctx.appState.repos, state.text, SHOWN_SUGGESTIONS),
   );
-  const shown = computed(() => matches.value.slice(0, SHOWN_SUGGESTIONS));
   const open = computed(() => state.focused && state.text.length >= options.minChars);
 
   return {

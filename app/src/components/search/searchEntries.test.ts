@@ -15,12 +15,14 @@ const entries = takeInEntries([
 
 describe('search suggestions', () => {
   it.each([
-    ['', ['cardiology', 'Dr. Rajan Mehta', 'Dr. Sarah Iyer', 'Monsoon Care']],
-    ['RA', ['Dr. Rajan Mehta', 'Dr. Sarah Iyer']],
-    ['soon', ['Monsoon Care']],
-    ['xyz', []],
-  ])('%j → %j', (text, names) => {
-    expect(suggestionsFor(entries, text).map((e) => e.name)).toEqual(names);
+    ['', 10, ['cardiology', 'Dr. Rajan Mehta', 'Dr. Sarah Iyer', 'Monsoon Care']],
+    ['', 2, ['cardiology', 'Dr. Rajan Mehta']],
+    ['RA', 10, ['Dr. Rajan Mehta', 'Dr. Sarah Iyer']],
+    ['RA', 1, ['Dr. Rajan Mehta']],
+    ['soon', 10, ['Monsoon Care']],
+    ['xyz', 10, []],
+  ])('%j, at most %i → %j', (text, limit, names) => {
+    expect(suggestionsFor(entries, text, limit).map((e) => e.name)).toEqual(names);
   });
 
   it('skips entries without a name and tolerates a missing list', () => {
@@ -67,7 +69,10 @@ describe('loading the list', () => {
 
   it('offline, the stored list serves at once', () => {
     const { ctx, fake } = createTestApp();
-    ctx.store.setPlain('search_list', JSON.stringify([{ speciality: [{ name: 'ENT', key: 'speciality', id: 1 }] }]));
+    ctx.store.setPlain(
+      'search_list',
+      JSON.stringify([{ speciality: [{ name: 'ENT', key: 'speciality', id: 1 }] }]),
+    );
     ctx.appState.noInternet = true;
     fake.state.server = () => 'hang';
     loadSearchEntries(ctx);

@@ -5,18 +5,30 @@ import type { SearchEntry } from '../../core/records';
 export function takeInEntries(list: unknown): SearchEntry[] {
   if (!Array.isArray(list)) return [];
   return list
-    .filter((e): e is Omit<SearchEntry, 'value'> => typeof e === 'object' && e !== null && typeof e.name === 'string')
+    .filter(
+      (e): e is Omit<SearchEntry, 'value'> =>
+        typeof e === 'object' && e !== null && typeof e.name === 'string',
+    )
     .map((e) => ({ name: e.name, key: e.key, id: e.id, value: e.name.toLowerCase() }))
     .sort((a, b) => (a.value < b.value ? -1 : a.value > b.value ? 1 : 0));
 }
 
-/** Matches anywhere in the name, ignoring case; the entries are already in name order. */
-export function suggestionsFor(entries: readonly SearchEntry[], text: string): SearchEntry[] {
+/** The first `limit` entries that match anywhere in the name, ignoring case; the entries are already in name order. */
+export function suggestionsFor(entries: readonly SearchEntry[], text: string, limit: number): SearchEntry[] {
   const needle = text.toLowerCase();
-  return needle === '' ? entries.slice() : entries.filter((e) => e.value.includes(needle));
+  const found: SearchEntry[] = [];
+  for (const entry of entries) {
+    if (found.length === limit) break;
+    if (entry.value.includes(needle)) found.push(entry);
+  }
+  return found;
 }
 
-const listModes: Record<string, string> = { speciality: 'speciality', campaign: 'campaign', hospital: 'hospital' };
+const listModes: Record<string, string> = {
+  speciality: 'speciality',
+  campaign: 'campaign',
+  hospital: 'hospital',
+};
 
 /** Opens what a chosen entry names, 100 ms later. */
 export function chooseEntry(ctx: AppContext, entry: SearchEntry): void {
