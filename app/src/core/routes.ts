@@ -1,4 +1,4 @@
-import type { RouteComponent, RouteRecordRaw } from 'vue-router';
+import type { RouteComponent, RouteRecordRaw, Router } from 'vue-router';
 
 /** The screens of the app with their route paths. */
 export const routePaths = {
@@ -30,4 +30,11 @@ export function buildRoutes(screens: ScreenMap): RouteRecordRaw[] {
   }));
   routes.push({ path: '/:unmatched(.*)*', redirect: '/login' });
   return routes;
+}
+
+/** Starts loading the code of the screen that `path` shows, so that going there later does not wait for it. */
+export function preloadScreen(router: Router, path: string): void {
+  const view = router.resolve(path).matched[0]?.components?.default;
+  // A screen is a component or the loader of its chunk (never a functional component): only a loader is called.
+  if (typeof view === 'function') void (view as () => Promise<unknown>)().catch(() => undefined);
 }

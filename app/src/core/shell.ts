@@ -1,9 +1,13 @@
 import type { AppContext } from './context';
 import type { NotificationType } from './eventBus';
+import { preloadScreen } from './routes';
 import { getAppUpdateVertion } from './versionCheck';
 
 /** The app-wide `update-notifications` work: refreshes the unread lists and counts. */
-export function refreshNotifications(ctx: AppContext, type: NotificationType | string | null | undefined): void {
+export function refreshNotifications(
+  ctx: AppContext,
+  type: NotificationType | string | null | undefined,
+): void {
   const { appState, location, homeService } = ctx;
   if (type !== 'chat') {
     appState.notificationsList = [];
@@ -131,6 +135,7 @@ export function startShell(ctx: AppContext): void {
 
   store.set('user_contact_number', '');
   const target = firstScreen(ctx);
+  preloadScreen(router, target);
   setTimeout(() => ctx.go(target), 150);
 
   platform.keyboard?.onShow(() => (appState.keyboardShown = true));
