@@ -35,3 +35,15 @@ export function run(db: Db, sql: string, ...params: Param[]): Database.RunResult
 export function insert(db: Db, sql: string, ...params: Param[]): number {
   return Number(run(db, sql, ...params).lastInsertRowid);
 }
+
+const transactions = new WeakMap<Db, (work: () => unknown) => unknown>();
+
+/** Runs `work` in one transaction: all of its writes land, or none when it throws. */
+export function inTransaction<T>(db: Db, work: () => T): T {
+  let transaction = transactions.get(db);
+  if (!transaction) {
+    transaction = db.transaction((job: () => unknown) => job());
+    transactions.set(db, transaction);
+  }
+  return transaction(work) as T;
+}

@@ -59,5 +59,14 @@ export function banner(title: string, subtitle: string): string {
 </svg>`;
 }
 
-export const svgDataUri = (svg: string): string =>
-  `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
+const dataUris = new Map<string, string>();
+
+/** The picture as a data address; the few pictures the server draws are encoded once each. */
+export function svgDataUri(svg: string): string {
+  let uri = dataUris.get(svg);
+  if (uri === undefined) {
+    uri = `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
+    dataUris.set(svg, uri);
+  }
+  return uri;
+}

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Action } from './action';
 import type { ActionContext, Core } from './context';
+import { inTransaction } from '../db/query';
 import { BadRequest, readRecord } from './envelope';
 import { fail, type ActionReply } from './reply';
 
@@ -35,7 +36,7 @@ function answer(
     appId: typeof record.app_id === 'string' && record.app_id !== '' ? record.app_id : undefined,
   };
   try {
-    return core.db.transaction(() => action.execute(ctx, record))();
+    return inTransaction(core.db, () => action.execute(ctx, record));
   } catch (error) {
     core.log(
       `Action ${name} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
