@@ -128,23 +128,29 @@ export async function roundTrips(
   browser: Browser,
   url: string,
   trips: number,
-): Promise<{ start: MemoryFigures; end: MemoryFigures }> {
+): Promise<{ start: MemoryFigures; end: MemoryFigures; later: MemoryFigures }> {
   const page = await freshPage(browser);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   await page.goto(url + '/');
   const home = page.locator(HOME_GRID).first();
   await home.waitFor();
-  const start = await memoryAfterGc(cdp);
-  for (let i = 0; i < trips; i++) {
+  const trip = async () => {
     await goTo(page, '/login');
     await page.getByPlaceholder('Enter mobile number').waitFor();
     await goTo(page, '/home');
     await home.waitFor();
-  }
+  };
+  // One trip first, so that the login screen's code is loaded and compiled before the start is taken.
+  await trip();
+  const start = await memoryAfterGc(cdp);
+  for (let i = 0; i < trips; i++) await trip();
   const end = await memoryAfterGc(cdp);
+  // As many trips again tell a leak (growing with every trip) from the engine warming up (levelling off).
+  for (let i = 0; i < trips; i++) await trip();
+  const later = await memoryAfterGc(cdp);
   await page.context().close();
-  return { start, end };
+  return { start, end, later };
 }
 
 /** Per keystroke: from the changed text to the frame painted with the new suggestions, over `entries` entries. */
@@ -189,13 +195,16 @@ export async function searchKeystrokes(
   return result;
 }
 
-/** Tap on a home tile → a doctor list of `doctors` entries painted, timed from the arrival of the list's reply. */
+/**
+ * Tap on a home tile → a doctor list of `doctors` entries painted, timed from the arrival of the list's reply: the
+ * first frame with entries on the screen, and the frame with all of them in the page.
+ */
 export async function tapToDoctorList(
   browser: Browser,
   url: string,
   doctors: number,
   samples: number,
-): Promise<number[]> {
+): Promise<{ firstMs: number[]; allMs: number[] }> {
   const page = await freshPage(browser);
   await page.route(
     (address) => address.pathname.endsWith('/dr-list-speciality'),
@@ -206,7 +215,7 @@ export async function tapToDoctorList(
   await page.goto(url + '/');
   const home = page.locator(HOME_GRID).first();
   await home.waitFor({ timeout: 60_000 });
-  const times: number[] = [];
+  const times = { firstMs: [] as number[], allMs: [] as number[] };
   // The first tap also loads the list screen's code; it is not counted.
   for (let i = 0; i <= samples; i++) {
     const ms = await page.evaluate(
@@ -214,7 +223,10 @@ export async function tapToDoctorList(
         (window as unknown as ProbeWindow).timeTapToList(tile, entry, count, '/dr-list-speciality'),
       { tile: HOME_TILE, entry: DOCTOR_ENTRY, count: doctors },
     );
-    if (i > 0) times.push(ms);
+    if (i > 0) {
+      times.firstMs.push(ms.firstMs);
+      times.allMs.push(ms.allMs);
+    }
     await goTo(page, '/home');
     await home.waitFor({ timeout: 60_000 });
   }

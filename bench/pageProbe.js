@@ -42,17 +42,21 @@
     return { focusMs, offered, keystrokes };
   };
 
-  /** Taps `tile` and times from the arrival of the reply whose address holds `replyPath` to `count` entries painted. */
+  /**
+   * Taps `tile` and times, from the arrival of the reply whose address holds `replyPath`, the first frame painted
+   * with entries on the screen and the frame painted with all `count` entries in the page.
+   */
   window.timeTapToList = async (tile, entry, count, replyPath) => {
     performance.clearResourceTimings();
-    const painted = window.armPaint(entry, count);
+    const firstPainted = window.armPaint(entry, 1);
+    const allPainted = window.armPaint(entry, count);
     document.querySelector(tile).click();
-    const paintedAt = await painted;
+    const [firstAt, allAt] = await Promise.all([firstPainted, allPainted]);
     const reply = performance
       .getEntriesByType('resource')
       .filter((e) => e.name.includes(replyPath))
       .at(-1);
     if (!reply) throw new Error(`no resource timing for ${replyPath}`);
-    return paintedAt - reply.responseEnd;
+    return { firstMs: firstAt - reply.responseEnd, allMs: allAt - reply.responseEnd };
   };
 })();

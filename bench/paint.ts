@@ -13,7 +13,12 @@ export interface ProbeWindow {
     selector: string,
     queries: string[],
   ): Promise<{ focusMs: number; offered: number; keystrokes: number[] }>;
-  timeTapToList(tile: string, entry: string, count: number, replyPath: string): Promise<number>;
+  timeTapToList(
+    tile: string,
+    entry: string,
+    count: number,
+    replyPath: string,
+  ): Promise<{ firstMs: number; allMs: number }>;
   paintedAt?: number;
 }
 

@@ -7,7 +7,14 @@ import { build } from 'vite';
 import { ensureBuilt } from '../e2e/build';
 import { findChromium, launchChromium } from '../e2e/chromium';
 import { startAppServer, startServerProcess, type RunningServer } from '../e2e/server';
-import { coldStarts, CPU_SLOWDOWN, roundTrips, searchKeystrokes, tapToDoctorList } from './browserBench';
+import {
+  coldStarts,
+  CPU_SLOWDOWN,
+  roundTrips,
+  searchKeystrokes,
+  tapToDoctorList,
+  type MemoryFigures,
+} from './browserBench';
 import { measureFirstLoad, screenChunks } from './sizes';
 import { load } from './serverLoad';
 import { median, percentile } from './stats';
@@ -88,14 +95,14 @@ async function browserFigures(browser: Browser, appUrl: string, emptyUrl: string
   ]);
 
   step(`${ROUND_TRIPS} round trips home → login → home`);
-  const { start, end } = await roundTrips(browser, appUrl, ROUND_TRIPS);
+  const { start, end, later } = await roundTrips(browser, appUrl, ROUND_TRIPS);
   const change = (a: number, b: number) => `${a} → ${b} (${b - a >= 0 ? '+' : ''}${b - a})`;
-  section(`Memory after forced GC, before → after ${ROUND_TRIPS} round trips home → login screen → home`, [
-    [
-      'JS heap used',
-      `${kb(start.heapBytes)} → ${kb(end.heapBytes)} (${kb(end.heapBytes - start.heapBytes)})`,
-    ],
-    ['event listeners', change(start.listeners, end.listeners)],
+  const heap = (a: MemoryFigures, b: MemoryFigures) =>
+    `${kb(a.heapBytes)} → ${kb(b.heapBytes)} (${((b.heapBytes / a.heapBytes - 1) * 100).toFixed(1)} %)`;
+  section(`Memory after forced GC, round trips home → login screen → home (start: after one warm-up trip)`, [
+    [`JS heap used, start → after ${ROUND_TRIPS} trips`, heap(start, end), 'within 10 %'],
+    [`JS heap used, a further ${ROUND_TRIPS} trips`, heap(end, later)],
+    ['event listeners', change(start.listeners, end.listeners), 'flat'],
     ['listeners on window and document', change(start.globalListeners, end.globalListeners)],
     ['DOM nodes', change(start.nodes, end.nodes)],
   ]);
@@ -114,8 +121,10 @@ async function browserFigures(browser: Browser, appUrl: string, emptyUrl: string
   step(`tap on a home tile → ${LIST_DOCTORS} doctors (${TAP_SAMPLES} taps)`);
   const taps = await tapToDoctorList(browser, appUrl, LIST_DOCTORS, TAP_SAMPLES);
   section(`Doctor list of ${LIST_DOCTORS} painted after its reply arrived, CPU ${CPU_SLOWDOWN}× slower`, [
-    [`median of ${taps.length}`, ms(median(taps))],
-    ['p95', ms(percentile(taps, 0.95))],
+    [`first entries on the screen, median of ${taps.firstMs.length}`, ms(median(taps.firstMs)), '≤ 100 ms'],
+    ['first entries on the screen, p95', ms(percentile(taps.firstMs, 0.95))],
+    [`all ${LIST_DOCTORS} entries in the page, median`, ms(median(taps.allMs))],
+    [`all ${LIST_DOCTORS} entries in the page, p95`, ms(percentile(taps.allMs, 0.95))],
   ]);
 }
 
