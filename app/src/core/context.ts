@@ -59,7 +59,9 @@ export function createAppContext(platform: Platform, settings: Settings, views: 
   const dialogs = new Dialogs();
   const router = createRouter({ history: platform.history(), routes: buildRoutes(views.screens) });
   const go = (path: string) => {
-    router.push(path).catch((error: unknown) => platform.log.warn(`navigation to ${path} failed (${String(error)})`));
+    router
+      .push(path)
+      .catch((error: unknown) => platform.log.warn(`navigation to ${path} failed (${String(error)})`));
   };
   const envelope = new RequestEnvelope({
     platform,

@@ -40,7 +40,10 @@ export class EventBus {
     if (getCurrentScope()) onScopeDispose(off);
   }
 
-  emit<K extends EventName>(name: K, ...arg: undefined extends AppEvents[K] ? [AppEvents[K]?] : [AppEvents[K]]): void {
+  emit<K extends EventName>(
+    name: K,
+    ...arg: undefined extends AppEvents[K] ? [AppEvents[K]?] : [AppEvents[K]]
+  ): void {
     for (const handler of [...(this.listeners.get(name) ?? [])]) handler(arg[0] as AppEvents[EventName]);
   }
 

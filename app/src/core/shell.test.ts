@@ -54,7 +54,10 @@ describe('update-notifications', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(ctx.appState.badgeCount).toBe(1);
     expect(ctx.appState.badgeChatCount).toBe(3);
-    expect(ctx.appState.notificationsChatList).toEqual({ chat_items: [], unread_chatitems: [{ doctor_id: 2 }] });
+    expect(ctx.appState.notificationsChatList).toEqual({
+      chat_items: [],
+      unread_chatitems: [{ doctor_id: 2 }],
+    });
     expect(chat).toHaveBeenCalledTimes(1);
   });
 

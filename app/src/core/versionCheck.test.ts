@@ -18,7 +18,10 @@ describe('compareVersions', () => {
 async function check(installed: string | undefined, latest: string, devicePlatform = 'Android', answer = 1) {
   const { ctx, fake } = createTestApp({ isMobile: true });
   const open = vi.fn();
-  fake.platform.appVersion = { versionNumber: async () => installed ?? '', packageName: async () => 'pkg.name' };
+  fake.platform.appVersion = {
+    versionNumber: async () => installed ?? '',
+    packageName: async () => 'pkg.name',
+  };
   fake.platform.storeLauncher = { open };
   fake.state.confirmAnswer = answer;
   ctx.store.setPlain('platform', devicePlatform);

@@ -43,7 +43,10 @@ describe('push notifications', () => {
   it('a tapped notification opens its route 300 ms later and stores its doctor', async () => {
     const { ctx, handlers, events } = withPush();
     handlers.notification?.({
-      additionalData: { foreground: false, custom: { url: 'doctor/8', doctor_id: 8, push_type: 'prescriptions' } },
+      additionalData: {
+        foreground: false,
+        custom: { url: 'doctor/8', doctor_id: 8, push_type: 'prescriptions' },
+      },
     });
     expect(events).toEqual([{ type: 'prescriptions' }]);
     await vi.advanceTimersByTimeAsync(300);
@@ -60,7 +63,9 @@ describe('push notifications', () => {
 
   it('in front, a chat notification only refreshes; one without custom counts as having no type', async () => {
     const { ctx, handlers, events } = withPush();
-    handlers.notification?.({ additionalData: { foreground: true, custom: { url: 'doctor/8', push_type: 'chat' } } });
+    handlers.notification?.({
+      additionalData: { foreground: true, custom: { url: 'doctor/8', push_type: 'chat' } },
+    });
     handlers.notification?.({ additionalData: { foreground: true, url: 'doctor/9', doctor_id: 9 } });
     await vi.advanceTimersByTimeAsync(300);
     expect(events).toEqual([{ type: 'chat' }, { type: null }]);

@@ -28,7 +28,13 @@ export class PushPlugin {
     if (this.inProgress) return;
     this.inProgress = true;
     this.registration = push.register({
-      android: { senderID: this.deps.senderId, sound: true, vibrate: true, icon: 'ic_silhouette', iconColor: 'teal' },
+      android: {
+        senderID: this.deps.senderId,
+        sound: true,
+        vibrate: true,
+        icon: 'ic_silhouette',
+        iconColor: 'teal',
+      },
       ios: { alert: 'true', badge: 'true', sound: 'true', clearBadge: 'true' },
     });
     this.registration.onToken((token) => {

@@ -33,7 +33,9 @@ export class Api {
 
   /** A page of the content server, whole. */
   page(fileName: string, options: RequestOptions = {}): Promise<string> {
-    return this.envelope.send({ method: 'GET', url: this.contentUrl + fileName, options }).then((r) => r.text);
+    return this.envelope
+      .send({ method: 'GET', url: this.contentUrl + fileName, options })
+      .then((r) => r.text);
   }
 
   private addressWithData(action: string, record: WireRecord): string {

@@ -23,7 +23,9 @@ describe('request envelope', () => {
     const { ctx, fake } = createTestApp();
     signIn(ctx);
     await ctx.api.get('list', { action: 'list', limit_count: '' });
-    expect(fake.requests[0]?.url).toBe('/api_v13/list?data=%7B%22action%22%3A%22list%22%2C%22limit_count%22%3A%22%22%7D');
+    expect(fake.requests[0]?.url).toBe(
+      '/api_v13/list?data=%7B%22action%22%3A%22list%22%2C%22limit_count%22%3A%22%22%7D',
+    );
     expect(fake.requests[0]?.body).toBeUndefined();
   });
 

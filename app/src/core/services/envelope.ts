@@ -7,7 +7,8 @@ import type { ApiRecord, ApiResponse } from '../records';
 import type { LocalStore } from './localStore';
 
 /** A value of a request record; `undefined` means the member is left out of the JSON text. */
-export type WireValue = string | number | boolean | null | undefined | WireValue[] | { [key: string]: WireValue };
+export type WireValue =
+  string | number | boolean | null | undefined | WireValue[] | { [key: string]: WireValue };
 export type WireRecord = Record<string, WireValue>;
 
 export interface RequestOptions {
@@ -130,7 +131,9 @@ function parseJson(text: string): unknown {
 function firstRecord(value: unknown): ApiRecord | undefined {
   if (!Array.isArray(value)) return undefined;
   const first: unknown = value[0];
-  return typeof first === 'object' && first !== null && !Array.isArray(first) ? (first as ApiRecord) : undefined;
+  return typeof first === 'object' && first !== null && !Array.isArray(first)
+    ? (first as ApiRecord)
+    : undefined;
 }
 
 /** The reply of the API server, or a failure when it is not the array of records every action answers. */

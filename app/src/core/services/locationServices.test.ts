@@ -6,11 +6,23 @@ afterEach(() => vi.useRealTimers());
 
 describe('navigation history', () => {
   it.each([
-    [['/home', '/speciality/3', '/doctor/5'], ['/home', '/speciality/3', '/doctor/5']],
+    [
+      ['/home', '/speciality/3', '/doctor/5'],
+      ['/home', '/speciality/3', '/doctor/5'],
+    ],
     [['/speciality/3', '/home'], ['/home']],
-    [['/home', '/doctor/5', '/patient/question/1/5/1', '/doctor/8'], ['/home', '/doctor/8']],
-    [['/home', '/patient/profile/1', '/patient/documents/1', '/patient/profile/2'], ['/home', '/patient/profile/2']],
-    [['/home', '/', '/otp', '/faq', '/faq'], ['/home', '/faq']],
+    [
+      ['/home', '/doctor/5', '/patient/question/1/5/1', '/doctor/8'],
+      ['/home', '/doctor/8'],
+    ],
+    [
+      ['/home', '/patient/profile/1', '/patient/documents/1', '/patient/profile/2'],
+      ['/home', '/patient/profile/2'],
+    ],
+    [
+      ['/home', '/', '/otp', '/faq', '/faq'],
+      ['/home', '/faq'],
+    ],
   ])('after %j holds %j', (paths, expected) => {
     const { ctx } = createTestApp();
     for (const path of paths) ctx.location.log(path);
