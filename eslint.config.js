@@ -3,7 +3,10 @@ import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import globals from 'globals';
 
-const devicePort = (name, port) => ({ name, message: `Device access goes through the platform layer: use ${port}.` });
+const devicePort = (name, port) => ({
+  name,
+  message: `Device access goes through the platform layer: use ${port}.`,
+});
 
 const deviceGlobals = [
   devicePort('localStorage', 'platform.store'),

@@ -9,7 +9,13 @@ describe.each<[string, () => KeyValueStore]>([
 ])('%s', (_name, make) => {
   it('keeps each value with its type and lists only its own keys', () => {
     const store = make();
-    const values = { text: '12', number: 12, flag: false, list: ['/home', '/faq'], record: { a: { b: null } } };
+    const values = {
+      text: '12',
+      number: 12,
+      flag: false,
+      list: ['/home', '/faq'],
+      record: { a: { b: null } },
+    };
     for (const [key, value] of Object.entries(values)) store.set(key, value);
     for (const [key, value] of Object.entries(values)) expect(store.get(key)).toEqual(value);
     expect(store.keys().sort()).toEqual(Object.keys(values).sort());

@@ -66,7 +66,12 @@ export interface ActionToastHandle {
 }
 
 export interface ActionToasts {
-  show(options: { message: string; actionText: string; duration: number; onAction(): void }): ActionToastHandle;
+  show(options: {
+    message: string;
+    actionText: string;
+    duration: number;
+    onAction(): void;
+  }): ActionToastHandle;
 }
 
 export interface NativeDialogs {

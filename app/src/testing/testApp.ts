@@ -24,7 +24,8 @@ export function createTestApp(
 ): TestApp {
   const fake = createFakePlatform(options);
   // What a previous run left in the store, as the app finds it when it starts.
-  for (const [key, value] of Object.entries(options.stored ?? {})) fake.platform.store.set(`ls.${key}`, value);
+  for (const [key, value] of Object.entries(options.stored ?? {}))
+    fake.platform.store.set(`ls.${key}`, value);
   const ctx = createAppContext(fake.platform, buildSettings, { screens: stubScreens, loginDialog: Stub });
   const scope = effectScope();
   return { ctx, fake, scope, run: (make) => scope.run(make) as ReturnType<typeof make> };

@@ -51,7 +51,10 @@ describe('notifications panel', () => {
 
   it('counts unread and read chats and keeps what it showed until opened again', () => {
     const { ctx, vm } = panel();
-    ctx.appState.notificationsChatList = { unread_chatitems: [chat({})], chat_items: [chat({ added_by: 'patient' })] };
+    ctx.appState.notificationsChatList = {
+      unread_chatitems: [chat({})],
+      chat_items: [chat({ added_by: 'patient' })],
+    };
     ctx.appState.notificationPaneType = 'chat';
     ctx.bus.emit('notificationPaneOpen');
     expect(vm.view).toMatchObject({ count: 2, subTitle: 'Recent Conversations:' });

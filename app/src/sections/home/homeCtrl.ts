@@ -97,7 +97,8 @@ export function homeCtrl(ctx: AppContext) {
           if (first?.is_success !== '1') return;
           const data = (first.data ?? {}) as HomeConfig;
           if (data.banner_image) state.banner_image_url = data.banner_image;
-          if (data.user_email === '' && !appState.showEmailAlert && state.redirect_path === null) showReminder();
+          if (data.user_email === '' && !appState.showEmailAlert && state.redirect_path === null)
+            showReminder();
         },
         () => undefined,
       );

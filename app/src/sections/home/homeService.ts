@@ -49,7 +49,10 @@ export class HomeService {
   }
 
   publishChats(chats: ChatList): void {
-    this.appState.notificationsChatList = { chat_items: chats.chat_items, unread_chatitems: chats.unread_chatitems };
+    this.appState.notificationsChatList = {
+      chat_items: chats.chat_items,
+      unread_chatitems: chats.unread_chatitems,
+    };
     this.appState.badgeChatCount = chats.unread_chat;
     if (chats.unread_chat > 0) this.bus.emit('update-chat');
   }

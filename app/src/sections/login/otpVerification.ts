@@ -31,7 +31,11 @@ export async function verifyOtp(ctx: AppContext, code: string): Promise<Verified
   const first = successRecord(reply);
   const patientId = first?.user_id;
   const appId = first?.app_id;
-  if (!first || (typeof patientId !== 'string' && typeof patientId !== 'number') || typeof appId !== 'string') {
+  if (
+    !first ||
+    (typeof patientId !== 'string' && typeof patientId !== 'number') ||
+    typeof appId !== 'string'
+  ) {
     alert.toast(constant.ALERT_OTP);
     return undefined;
   }
@@ -84,7 +88,9 @@ export async function resendOtp(ctx: AppContext): Promise<void> {
 export function sentToText(ctx: AppContext): { text: string; bold: boolean } {
   const dial = ctx.store.get('dial_code');
   const number = ctx.store.get('user_contact_number');
-  return dial && number ? { text: `${dial}-${number}`, bold: true } : { text: 'your registered mobile number ', bold: false };
+  return dial && number
+    ? { text: `${dial}-${number}`, bold: true }
+    : { text: 'your registered mobile number ', bold: false };
 }
 
 /** Asks before the patient gives up this number; resolves true on "Yes". */

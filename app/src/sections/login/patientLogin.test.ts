@@ -33,7 +33,10 @@ describe('phone step', () => {
     vm.state.dial_code = '+1242';
     vm.state.loginPhone = '12345';
     await vm.submit();
-    expect(fake.requests[0]?.fields).toMatchObject({ user_contact_number: 'MTIzNDU=', user_country_code: '1242' });
+    expect(fake.requests[0]?.fields).toMatchObject({
+      user_contact_number: 'MTIzNDU=',
+      user_country_code: '1242',
+    });
     expect(ctx.store.get('dial_code')).toBe('+1242');
     expect(ctx.store.get('user_temp_id')).toBe('tmp-7');
     expect(vm.state.page_sec).toBe('otp-page');
@@ -41,7 +44,11 @@ describe('phone step', () => {
   });
 
   it.each([
-    ['a refusal shows the server message', () => [{ is_success: '0', message: 'Number blocked' }], 'Number blocked'],
+    [
+      'a refusal shows the server message',
+      () => [{ is_success: '0', message: 'Number blocked' }],
+      'Number blocked',
+    ],
     ['no answer', () => 'fail' as const, 'Unable to login. Please retry!'],
   ])('%s and stays on the phone step', async (_case, answer, toast) => {
     const { vm, fake, ctx } = dialogApp();
@@ -54,7 +61,12 @@ describe('phone step', () => {
   });
 
   it('shows the consultation message when the sign-in continues to a question', () => {
-    const redirect = JSON.stringify({ type: 'ask_question', path: '/patient/question/', docid: 4, dr_available: 1 });
+    const redirect = JSON.stringify({
+      type: 'ask_question',
+      path: '/patient/question/',
+      docid: 4,
+      dr_available: 1,
+    });
     const { vm } = dialogApp({ login_redirect_doc: redirect });
     expect(vm.state.login_redirect_doc?.type).toBe('ask_question');
   });
@@ -68,7 +80,12 @@ describe('phone step', () => {
 
 describe('OTP step', () => {
   async function atOtpStep(stored = {}) {
-    const app = dialogApp({ user_temp_id: 'tmp-1', dial_code: '+91', user_contact_number: '9876543210', ...stored });
+    const app = dialogApp({
+      user_temp_id: 'tmp-1',
+      dial_code: '+91',
+      user_contact_number: '9876543210',
+      ...stored,
+    });
     return app;
   }
 
@@ -129,7 +146,10 @@ describe('OTP step', () => {
     fake.answer(() => [{ is_success: '1', user_temp_id: 'tmp-2' }]);
     await vm.resendOTP();
     expect(fake.requests[0]?.fields).not.toHaveProperty('gcm_key');
-    expect(fake.requests[0]?.fields).toMatchObject({ user_country_code: '+91', user_contact_number: 'OTg3NjU0MzIxMA==' });
+    expect(fake.requests[0]?.fields).toMatchObject({
+      user_country_code: '+91',
+      user_contact_number: 'OTg3NjU0MzIxMA==',
+    });
     expect(ctx.store.get('user_temp_id')).toBe('tmp-2');
     expect(fake.toasts).toEqual(['New OTP has been sent to the phone number provided. Please check it.']);
   });
@@ -164,7 +184,9 @@ describe('the SMS reader on Android', () => {
     };
     const vm = app.run(() => patientLogin(app.ctx, { dialog: { close: vi.fn(), cancel: vi.fn() } }));
     app.fake.answer((action) =>
-      action === 'user-authentication' ? [{ is_success: '1', user_temp_id: 't' }] : [{ is_success: '1', user_id: 9, app_id: 'x' }],
+      action === 'user-authentication'
+        ? [{ is_success: '1', user_temp_id: 't' }]
+        : [{ is_success: '1', user_id: 9, app_id: 'x' }],
     );
     vm.state.loginPhone = '9876543210';
     await vm.submit();

@@ -3,8 +3,14 @@ import { destinationAfterSignIn, otpFromSms, validMobileNumber, validOtp } from 
 
 describe('destinationAfterSignIn', () => {
   it.each([
-    [{ type: 'ask_question', path: '/patient/question/', docid: 7, dr_available: 1 }, '/patient/question/42/7/1'],
-    [{ type: 'ask_question', path: '/patient/question/', docid: '7', dr_available: '0' }, '/patient/question/42/7/0'],
+    [
+      { type: 'ask_question', path: '/patient/question/', docid: 7, dr_available: 1 },
+      '/patient/question/42/7/1',
+    ],
+    [
+      { type: 'ask_question', path: '/patient/question/', docid: '7', dr_available: '0' },
+      '/patient/question/42/7/0',
+    ],
     [{ type: 'toConsultations', path: '/patient/consultations/' }, '/patient/consultations/42'],
     [{ type: 'toPatientDocs', path: '/patient/documents/' }, '/patient/documents/42'],
     [{ type: 'toPaymentHistory', path: '/payment-history' }, '/payment-history'],
@@ -19,9 +25,9 @@ describe('destinationAfterSignIn', () => {
   });
 
   it('refuses a patient identifier that is not a number', () => {
-    expect(destinationAfterSignIn({ type: 'toConsultations', path: '/patient/consultations/' }, '1/../x')).toBe(
-      '/home',
-    );
+    expect(
+      destinationAfterSignIn({ type: 'toConsultations', path: '/patient/consultations/' }, '1/../x'),
+    ).toBe('/home');
   });
 });
 
