@@ -103,6 +103,7 @@ async function browserFigures(browser: Browser, appUrl: string, emptyUrl: string
     [`JS heap used, start → after ${ROUND_TRIPS} trips`, heap(start, end), 'within 10 %'],
     [`JS heap used, a further ${ROUND_TRIPS} trips`, heap(end, later)],
     ['event listeners', change(start.listeners, end.listeners), 'flat'],
+    [`event listeners, a further ${ROUND_TRIPS} trips`, change(end.listeners, later.listeners)],
     ['listeners on window and document', change(start.globalListeners, end.globalListeners)],
     ['DOM nodes', change(start.nodes, end.nodes)],
   ]);
