@@ -1,6 +1,8 @@
-import { defineComponent, effectScope, type EffectScope } from 'vue';
+import { defineComponent, effectScope, type App, type EffectScope } from 'vue';
 import { buildSettings } from '../core/constant';
 import { createAppContext, type AppContext } from '../core/context';
+import { installDirectives } from '../core/directives';
+import { appContextKey } from '../core/useAppContext';
 import { routePaths, type ScreenMap, type ScreenName } from '../core/routes';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import type { LocalStoreKeys } from '../core/services/localStore';
@@ -35,4 +37,19 @@ export function createTestApp(
 export function signIn(ctx: AppContext, patientId: string | number = 11, appId = 'app-1'): void {
   ctx.store.set('patient_id', patientId);
   ctx.store.set('app_id', appId);
+}
+
+/** The mounting globals a screen or component needs from the app: its context and the behaviours. */
+export function appGlobals(ctx: AppContext) {
+  return {
+    provide: { [appContextKey as symbol]: ctx },
+    plugins: [
+      (app: App) =>
+        installDirectives(app, {
+          appState: ctx.appState,
+          platformName: () => 'web',
+          onScrollChange: () => () => {},
+        }),
+    ],
+  };
 }

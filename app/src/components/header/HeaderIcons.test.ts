@@ -1,8 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import { appContextKey } from '../../core/useAppContext';
-import { installDirectives } from '../../core/directives';
-import { createTestApp, signIn } from '../../testing/testApp';
+import { appGlobals, createTestApp, signIn } from '../../testing/testApp';
 import HeaderIcons from './HeaderIcons.vue';
 import type { HeaderSettings } from './headerSettings';
 
@@ -12,15 +10,7 @@ async function mountHeader(settings: HeaderSettings, signedIn = false) {
   const wrapper = mount(HeaderIcons, {
     props: { settings },
     global: {
-      provide: { [appContextKey as symbol]: ctx },
-      plugins: [
-        (app: import('vue').App) =>
-          installDirectives(app, {
-            appState: ctx.appState,
-            platformName: () => 'web',
-            onScrollChange: () => () => {},
-          }),
-      ],
+      ...appGlobals(ctx),
     },
   });
   await flushPromises();

@@ -1,9 +1,7 @@
 // @vitest-environment jsdom
 import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installDirectives } from '../../core/directives';
-import { appContextKey } from '../../core/useAppContext';
-import { createTestApp } from '../../testing/testApp';
+import { appGlobals, createTestApp } from '../../testing/testApp';
 import AboutUs from './AboutUs.vue';
 
 beforeEach(() => vi.useFakeTimers());
@@ -26,16 +24,8 @@ describe('About screen template', () => {
     const wrapper = mount(AboutUs, {
       props: { page: 'terms' },
       global: {
-        provide: { [appContextKey as symbol]: ctx },
+        ...appGlobals(ctx),
         stubs: { 'van-icon': true, 'van-popup': true },
-        plugins: [
-          (app: import('vue').App) =>
-            installDirectives(app, {
-              appState: ctx.appState,
-              platformName: () => 'web',
-              onScrollChange: () => () => {},
-            }),
-        ],
       },
     });
     await vi.advanceTimersByTimeAsync(0);

@@ -1,10 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { PullRefresh, TextEllipsis } from 'vant';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { App } from 'vue';
-import { installDirectives } from '../../core/directives';
-import { appContextKey } from '../../core/useAppContext';
-import { createTestApp } from '../../testing/testApp';
+import { appGlobals, createTestApp } from '../../testing/testApp';
 import DoctorDetail from './DoctorDetail.vue';
 import type { DoctorRecord } from './doctorRecord';
 
@@ -21,17 +18,9 @@ async function showProfile(record: Partial<DoctorRecord>) {
   const wrapper = mount(DoctorDetail, {
     props: { doctor_id: '4' },
     global: {
-      provide: { [appContextKey as symbol]: ctx },
+      ...appGlobals(ctx),
       components: { VanPullRefresh: PullRefresh, VanTextEllipsis: TextEllipsis },
       stubs: { AppHeader: true, SearchPanel: true },
-      plugins: [
-        (app: App) =>
-          installDirectives(app, {
-            appState: ctx.appState,
-            platformName: () => 'web',
-            onScrollChange: () => () => {},
-          }),
-      ],
     },
   });
   mounted.push(wrapper);

@@ -1,10 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { PullRefresh } from 'vant';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { App } from 'vue';
-import { installDirectives } from '../../core/directives';
-import { appContextKey } from '../../core/useAppContext';
-import { createTestApp } from '../../testing/testApp';
+import { appGlobals, createTestApp } from '../../testing/testApp';
 import DoctorList from './DoctorList.vue';
 
 const mounted: { unmount(): void }[] = [];
@@ -16,17 +13,9 @@ function showList(doctors: unknown[]) {
   const wrapper = mount(DoctorList, {
     props: { speciality_id: '3' },
     global: {
-      provide: { [appContextKey as symbol]: ctx },
+      ...appGlobals(ctx),
       components: { VanPullRefresh: PullRefresh },
       stubs: { AppHeader: true, SearchPanel: true },
-      plugins: [
-        (app: App) =>
-          installDirectives(app, {
-            appState: ctx.appState,
-            platformName: () => 'web',
-            onScrollChange: () => () => {},
-          }),
-      ],
     },
   });
   mounted.push(wrapper);

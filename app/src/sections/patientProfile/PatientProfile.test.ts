@@ -1,9 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installDirectives } from '../../core/directives';
-import { appContextKey } from '../../core/useAppContext';
 import type { FakeAnswer } from '../../platform/fake';
-import { createTestApp, signIn } from '../../testing/testApp';
+import { appGlobals, createTestApp, signIn } from '../../testing/testApp';
 import PatientProfile from './PatientProfile.vue';
 
 beforeEach(() => vi.useFakeTimers());
@@ -44,16 +42,8 @@ async function mountProfile(answer: FakeAnswer = [profile]) {
   const wrapper = mount(PatientProfile, {
     props: { patient_id: '12' },
     global: {
-      provide: { [appContextKey as symbol]: ctx },
+      ...appGlobals(ctx),
       stubs: { 'van-icon': true, 'van-loading': true, 'van-popup': true },
-      plugins: [
-        (app: import('vue').App) =>
-          installDirectives(app, {
-            appState: ctx.appState,
-            platformName: () => 'web',
-            onScrollChange: () => () => {},
-          }),
-      ],
     },
   });
   await vi.advanceTimersByTimeAsync(0);
