@@ -16,6 +16,12 @@ export class BusyOverlay {
     this.state.count = Math.max(0, this.state.count - 1);
   }
 
+  /** Shown while `work` is pending; gone before anything that waits on the result runs. */
+  during<T>(work: Promise<T>): Promise<T> {
+    this.start();
+    return work.finally(() => this.stop());
+  }
+
   reset(): void {
     this.state.count = 0;
   }

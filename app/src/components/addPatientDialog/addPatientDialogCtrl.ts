@@ -71,17 +71,17 @@ export function addPatientDialogCtrl(ctx: AppContext, params: AddPatientParams) 
   });
   const invalid = computed(() => invalidFields(form));
 
-  busy.start();
-  api
-    .post('relationship-list', {
-      action: 'relationship-list',
-      app_id: store.get('app_id'),
-      user_type: '1',
-      patient_id: store.get('patient_id'),
-    })
+  busy
+    .during(
+      api.post('relationship-list', {
+        action: 'relationship-list',
+        app_id: store.get('app_id'),
+        user_type: '1',
+        patient_id: store.get('patient_id'),
+      }),
+    )
     .then(
       (reply) => {
-        busy.stop();
         const found = successRecord(reply) as RelationshipListReply | undefined;
         if (!found) {
           alert.toast(constant.ALERT_ERROR);
@@ -89,16 +89,10 @@ export function addPatientDialogCtrl(ctx: AppContext, params: AddPatientParams) 
         }
         state.relationships = Array.isArray(found.relationship_details) ? found.relationship_details : [];
       },
-      () => {
-        busy.stop();
-        alert.toast(constant.ALERT_ERROR);
-      },
+      () => alert.toast(constant.ALERT_ERROR),
     );
 
-  function refused(): void {
-    busy.stop();
-    alert.toast(constant.UNABLE_ADD_PATIENT);
-  }
+  const refused = () => alert.toast(constant.UNABLE_ADD_PATIENT);
 
   return {
     form,
@@ -113,25 +107,25 @@ export function addPatientDialogCtrl(ctx: AppContext, params: AddPatientParams) 
     addPatient() {
       state.submitted = true;
       if (invalid.value.size > 0) return;
-      busy.start();
-      api
-        .post('add-patient-relation', {
-          user_type: '1',
-          action: 'add-patient-relation',
-          patient_id: params.patientId,
-          patient_name: esc(form.patient_name),
-          patient_relationship: form.relationship_id,
-          app_id: store.get('app_id'),
-          patient_connect_no: form.patient_connect_no,
-          patient_connect_dial_code: form.dial_code,
-        })
+      busy
+        .during(
+          api.post('add-patient-relation', {
+            user_type: '1',
+            action: 'add-patient-relation',
+            patient_id: params.patientId,
+            patient_name: esc(form.patient_name),
+            patient_relationship: form.relationship_id,
+            app_id: store.get('app_id'),
+            patient_connect_no: form.patient_connect_no,
+            patient_connect_dial_code: form.dial_code,
+          }),
+        )
         .then((reply) => {
           const added = successRecord(reply) as AddPatientReply | undefined;
           if (!added || added.patient_id === undefined) {
             refused();
             return;
           }
-          busy.stop();
           const newId = added.patient_id;
           params.dialog.close(newId);
           if (params.items.page === 'profile') ctx.go(`/patient/profile/${String(newId)}`);

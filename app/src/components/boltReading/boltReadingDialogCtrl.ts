@@ -14,17 +14,17 @@ export function boltReadingDialogCtrl(ctx: AppContext, dialog: DialogHandle) {
   const { api, busy, alert, store, constant } = ctx;
   const state = reactive({ readings: [] as BoltReading[] });
 
-  busy.start();
-  api
-    .post('bolt-readings', {
-      action: 'bolt-readings',
-      app_id: store.get('app_id'),
-      user_type: '1',
-      patient_id: store.get('patient_id'),
-    })
+  busy
+    .during(
+      api.post('bolt-readings', {
+        action: 'bolt-readings',
+        app_id: store.get('app_id'),
+        user_type: '1',
+        patient_id: store.get('patient_id'),
+      }),
+    )
     .then(
       (reply) => {
-        busy.stop();
         const found = successRecord(reply) as BoltReadingsReply | undefined;
         if (!found) {
           alert.toast(constant.ALERT_ERROR);
@@ -33,7 +33,6 @@ export function boltReadingDialogCtrl(ctx: AppContext, dialog: DialogHandle) {
         state.readings = Array.isArray(found.bolt_details) ? found.bolt_details : [];
       },
       () => {
-        busy.stop();
         alert.toast(constant.ALERT_ERROR);
       },
     );

@@ -50,23 +50,22 @@ export class System {
   async logout(): Promise<void> {
     const { api, store, busy, alert, bus, appState } = this.deps;
     const { details } = this.getPlatform();
-    busy.start();
     try {
-      await api.notify('clear-gcm', {
-        action: 'clear-gcm',
-        user_type: '1',
-        device_type: details.platform,
-        patient_id: store.get('patient_id'),
-        app_id: store.get('app_id'),
-        type: '',
-        device_id: details.device_id,
-      });
+      await busy.during(
+        api.notify('clear-gcm', {
+          action: 'clear-gcm',
+          user_type: '1',
+          device_type: details.platform,
+          patient_id: store.get('patient_id'),
+          app_id: store.get('app_id'),
+          type: '',
+          device_id: details.device_id,
+        }),
+      );
     } catch {
-      busy.stop();
       alert.toast(messages.LOGOUT_ERR);
       return;
     }
-    busy.stop();
     store.reset();
     appState.showEmailAlert = false;
     bus.emit('login-logout-complete', {});

@@ -32,16 +32,14 @@ export function aboutUsCtrl(ctx: AppContext, params: { page?: string }) {
     chosen.expanded = open;
   }
 
-  busy.start();
-  getPageContent(api, store.get('app_id')).then(
+  busy.during(getPageContent(api, store.get('app_id'))).then(
     (reply) => {
       const data = (typeof reply.data === 'object' && reply.data !== null ? reply.data : {}) as PageContents;
       for (const panel of panels) panel.content = text(data[panel.member]);
-      busy.stop();
       const chosen = panels.find((panel) => panel.page === requested);
       if (chosen) toggle(chosen);
     },
-    () => busy.stop(),
+    () => undefined,
   );
 
   return { header, panels, toggle };

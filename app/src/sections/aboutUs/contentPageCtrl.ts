@@ -14,13 +14,11 @@ export const infoHeader = (header_title: string): HeaderSettings => ({
 /** A screen that shows one content-server page; a failure leaves it empty, without a message. */
 export function contentPageCtrl(ctx: AppContext, fileName: string, title: string) {
   const state = reactive({ html: '' });
-  ctx.busy.start();
-  getContent(ctx.api, fileName).then(
+  ctx.busy.during(getContent(ctx.api, fileName)).then(
     (page) => {
       state.html = page;
-      ctx.busy.stop();
     },
-    () => ctx.busy.stop(),
+    () => undefined,
   );
   return { header: infoHeader(title), state };
 }

@@ -37,22 +37,22 @@ export function doctorDetailCtrl(ctx: AppContext, params: DoctorDetailParams) {
   store.remove('login_redirect_doc');
 
   function load(): void {
-    busy.start();
-    api
-      .post(
-        'view-dr-profile',
-        {
-          action: 'view-dr-profile',
-          doctor_id: params.doctor_id,
-          user_type: '1',
-          app_id: store.get('app_id'),
-          patient_id: store.get('patient_id'),
-        },
-        { dataInAddress: true },
+    busy
+      .during(
+        api.post(
+          'view-dr-profile',
+          {
+            action: 'view-dr-profile',
+            doctor_id: params.doctor_id,
+            user_type: '1',
+            app_id: store.get('app_id'),
+            patient_id: store.get('patient_id'),
+          },
+          { dataInAddress: true },
+        ),
       )
       .then(
         (reply) => {
-          busy.stop();
           const doctor = successRecord(reply) as DoctorRecord | undefined;
           if (!doctor) {
             alert.toast(constant.UNABLE_DOC_DET);
@@ -62,7 +62,6 @@ export function doctorDetailCtrl(ctx: AppContext, params: DoctorDetailParams) {
           state.patient_id = store.get('patient_id');
         },
         () => {
-          busy.stop();
           alert.toast(constant.UNABLE_DOC_DET);
         },
       );

@@ -72,12 +72,8 @@ export function doctorListCtrl(ctx: AppContext, params: DoctorListParams) {
 
   function load(): void {
     const { action, record } = listRequest();
-    busy.start();
-    const settle = () => {
-      busy.stop();
-      state.loadingComplete = true;
-    };
-    api.post(action, record, { dataInAddress: true }).then(
+    const settle = () => (state.loadingComplete = true);
+    busy.during(api.post(action, record, { dataInAddress: true })).then(
       (reply) => {
         settle();
         const list = successRecord(reply) as DoctorListReply | undefined;

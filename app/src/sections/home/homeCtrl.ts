@@ -51,19 +51,19 @@ export function homeCtrl(ctx: AppContext) {
   store.remove('login_redirect_doc');
 
   function loadSpecialities(): void {
-    busy.start();
-    api
-      .get('visited-dr-speciality', {
-        action: 'visited-dr-speciality',
-        limit_count: '16',
-        patient_id: store.get('patient_id'),
-        user_type: '1',
-        app_name: constant.APP_NAME,
-        app_id: store.get('app_id'),
-      })
+    busy
+      .during(
+        api.get('visited-dr-speciality', {
+          action: 'visited-dr-speciality',
+          limit_count: '16',
+          patient_id: store.get('patient_id'),
+          user_type: '1',
+          app_name: constant.APP_NAME,
+          app_id: store.get('app_id'),
+        }),
+      )
       .then(
         (reply) => {
-          busy.stop();
           const first = reply[0];
           if (first?.is_success !== '1') return;
           state.specialities = asList<SpecialityTile>(first.speciality);
@@ -73,7 +73,6 @@ export function homeCtrl(ctx: AppContext) {
           store.setPlain('specialities', JSON.stringify(state.specialities));
         },
         () => {
-          busy.stop();
           if (!appState.noInternet || state.specialities !== undefined) return;
           state.specialities = storedSpecialities(store.getPlain('specialities'));
         },

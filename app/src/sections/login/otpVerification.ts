@@ -12,22 +12,21 @@ export interface Verified {
 /** Sends `otp-verify` with the code as typed; on success stores the sign-in and opens the pending destination. */
 export async function verifyOtp(ctx: AppContext, code: string): Promise<Verified | undefined> {
   const { api, store, busy, alert, constant } = ctx;
-  busy.start();
   let reply;
   try {
-    reply = await api.post('otp-verify', {
-      action: 'otp-verify',
-      otp: code.trim(),
-      user_temp_id: store.get('user_temp_id'),
-      user_type: '1',
-      app_id: store.get('app_id'),
-    });
+    reply = await busy.during(
+      api.post('otp-verify', {
+        action: 'otp-verify',
+        otp: code.trim(),
+        user_temp_id: store.get('user_temp_id'),
+        user_type: '1',
+        app_id: store.get('app_id'),
+      }),
+    );
   } catch {
-    busy.stop();
     alert.toast(constant.ALERT_ERROR);
     return undefined;
   }
-  busy.stop();
   const first = successRecord(reply);
   const patientId = first?.user_id;
   const appId = first?.app_id;
@@ -57,18 +56,19 @@ export async function resendOtp(ctx: AppContext): Promise<void> {
   const { api, store, busy, alert, constant, system } = ctx;
   const { details } = system.getPlatform();
   const number = store.get('user_contact_number');
-  busy.start();
   try {
-    const reply = await api.post('resend-otp', {
-      action: 'resend-otp',
-      device_id: details.device_id,
-      user_type: '1',
-      user_country_code: store.get('dial_code'),
-      device_type: details.platform,
-      gcm_key: store.get('gcm'),
-      user_contact_number: number ? base64Encode(number) : '',
-      app_id: store.get('app_id'),
-    });
+    const reply = await busy.during(
+      api.post('resend-otp', {
+        action: 'resend-otp',
+        device_id: details.device_id,
+        user_type: '1',
+        user_country_code: store.get('dial_code'),
+        device_type: details.platform,
+        gcm_key: store.get('gcm'),
+        user_contact_number: number ? base64Encode(number) : '',
+        app_id: store.get('app_id'),
+      }),
+    );
     const first = successRecord(reply);
     const tempId = first?.user_temp_id;
     if (first && (typeof tempId === 'string' || typeof tempId === 'number')) {
@@ -79,8 +79,6 @@ export async function resendOtp(ctx: AppContext): Promise<void> {
     }
   } catch {
     alert.toast(constant.ALERT_ERROR);
-  } finally {
-    busy.stop();
   }
 }
 

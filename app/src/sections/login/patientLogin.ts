@@ -98,21 +98,21 @@ export function patientLogin(ctx: AppContext, options: { dialog?: DialogHandle }
       return;
     }
     const { details } = system.getPlatform();
-    busy.start();
     try {
-      const reply = await api.post('user-authentication', {
-        action: 'user-authentication',
-        user_contact_number: base64Encode(number),
-        user_country_code: state.dial_code.replace(/[+\s]/g, ''),
-        user_type: '1',
-        device_type: details.platform,
-        device_id: details.device_id,
-        gcm_key: store.get('gcm') ?? '',
-        user_temp_id: '0',
-        app_id: store.get('app_id'),
-        app_name: constant.APP_NAME,
-      });
-      busy.stop();
+      const reply = await busy.during(
+        api.post('user-authentication', {
+          action: 'user-authentication',
+          user_contact_number: base64Encode(number),
+          user_country_code: state.dial_code.replace(/[+\s]/g, ''),
+          user_type: '1',
+          device_type: details.platform,
+          device_id: details.device_id,
+          gcm_key: store.get('gcm') ?? '',
+          user_temp_id: '0',
+          app_id: store.get('app_id'),
+          app_name: constant.APP_NAME,
+        }),
+      );
       const first = successRecord(reply);
       const tempId = first?.user_temp_id;
       if (first && (typeof tempId === 'string' || typeof tempId === 'number')) {
@@ -123,7 +123,6 @@ export function patientLogin(ctx: AppContext, options: { dialog?: DialogHandle }
         alert.toast(typeof reply[0]?.message === 'string' ? reply[0].message : constant.AUTH_ERROR);
       }
     } catch {
-      busy.stop();
       alert.toast(constant.AUTH_ERROR);
     }
   }

@@ -119,20 +119,15 @@ export function patientProfileCtrl(ctx: AppContext, params: { patient_id: string
     }
     constant.IS_FROM_VIEW_DOCS = false;
     state.showloading = true;
-    busy.start();
-    getHealthProfile(api, store.get('app_id'), params.patient_id).then(
+    busy.during(getHealthProfile(api, store.get('app_id'), params.patient_id)).then(
       (record) => {
-        busy.stop();
         state.showloading = false;
         if (!record) return;
         // The same record, not a copy: edits in the form survive a visit to the documents screen.
         constant.PROFILE_DATA_TEMP = record;
         show(record);
       },
-      () => {
-        busy.stop();
-        alert.toast(constant.ALERT_ERROR);
-      },
+      () => alert.toast(constant.ALERT_ERROR),
     );
   }
 
@@ -140,10 +135,8 @@ export function patientProfileCtrl(ctx: AppContext, params: { patient_id: string
     state.progress.submitted = true;
     const profile = state.profile;
     if (!profile || Object.keys(errors.value).length > 0) return;
-    busy.start();
-    updateHealthProfile(api, store.get('app_id'), params.patient_id, profile).then(
+    busy.during(updateHealthProfile(api, store.get('app_id'), params.patient_id, profile)).then(
       (saved) => {
-        busy.stop();
         if (!saved) {
           alert.toast(constant.HEALTH_PROF_UPD_ERR);
           return;
@@ -151,10 +144,7 @@ export function patientProfileCtrl(ctx: AppContext, params: { patient_id: string
         alert.toast(constant.HEALTH_PROF_UPD_SUCC);
         setTimeout(() => location.back(), 0);
       },
-      () => {
-        busy.stop();
-        alert.toast(constant.HEALTH_PROF_UPD_ERR);
-      },
+      () => alert.toast(constant.HEALTH_PROF_UPD_ERR),
     );
   }
 

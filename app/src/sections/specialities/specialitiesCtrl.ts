@@ -25,17 +25,17 @@ export function specialitiesCtrl(ctx: AppContext) {
   };
   const state = reactive({ specialities: [] as SpecialityEntry[], loadingComplete: false });
 
-  busy.start();
-  api
-    .get('list-all-speciality', {
-      action: 'list-all-speciality',
-      limit_count: '',
-      user_type: '1',
-      app_id: store.get('app_id'),
-    })
+  busy
+    .during(
+      api.get('list-all-speciality', {
+        action: 'list-all-speciality',
+        limit_count: '',
+        user_type: '1',
+        app_id: store.get('app_id'),
+      }),
+    )
     .then(
       (reply) => {
-        busy.stop();
         state.loadingComplete = true;
         const found = successRecord(reply) as SpecialitiesReply | undefined;
         if (!found) {
@@ -45,7 +45,6 @@ export function specialitiesCtrl(ctx: AppContext) {
         state.specialities = Array.isArray(found.speciality) ? found.speciality : [];
       },
       () => {
-        busy.stop();
         state.loadingComplete = true;
         alert.toast(constant.UNABLE_LIST_SPEC);
       },
