@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { HeaderSettings } from '../../components/header/headerSettings';
 import type { AppContext } from '../../core/context';
+import { pullRefresh } from '../../core/pullRefresh';
 import { successRecord } from '../../core/services/api';
 import type { Identifier } from '../../core/services/localStore';
 import type { DoctorRecord } from './doctorRecord';
@@ -72,12 +73,7 @@ export function doctorDetailCtrl(ctx: AppContext, params: DoctorDetailParams) {
   return {
     header,
     state,
-    refresh() {
-      setTimeout(() => {
-        state.refreshing = false;
-        load();
-      }, 500);
-    },
+    refresh: pullRefresh(state, load),
     readAll() {
       state.about_read_all = true;
     },

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { HeaderSettings } from '../../components/header/headerSettings';
 import type { AppContext } from '../../core/context';
+import { pullRefresh } from '../../core/pullRefresh';
 import type { ApiRecord } from '../../core/records';
 import { successRecord } from '../../core/services/api';
 import type { WireRecord } from '../../core/services/envelope';
@@ -98,12 +99,7 @@ export function doctorListCtrl(ctx: AppContext, params: DoctorListParams) {
   return {
     header,
     state,
-    refresh() {
-      setTimeout(() => {
-        state.refreshing = false;
-        load();
-      }, 500);
-    },
+    refresh: pullRefresh(state, load),
     consultDisabled: (doctor: DoctorEntry) => consultNowDisabled(doctor, state.speciality_id),
     openDoctor(doctor: DoctorEntry) {
       setTimeout(() => ctx.go(`/doctor/${String(doctor.doctor_id)}`), 0);
