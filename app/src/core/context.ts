@@ -74,7 +74,7 @@ export function createAppContext(platform: Platform, settings: Settings, views: 
     timeoutMs: constant.REQ_TIMEOUT,
     go,
   });
-  const api = new Api(envelope, constant.APIURL, constant.SV_APIURL);
+  const api = new Api(envelope, busy, alert, constant.APIURL, constant.SV_APIURL);
   const routeStartHandlers = new Set<() => void>();
 
   const location = new LocationServices({

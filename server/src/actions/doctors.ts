@@ -1,10 +1,16 @@
-import { z } from 'zod';
 import { row, rows } from '../db/query';
 import { DOCTOR_SELECT, doctorListEntry, doctorProfile, findDoctor, type DoctorRow } from '../domain/doctors';
 import { mediaUrl } from '../domain/files';
-import { publicAction, type Action } from '../protocol/action';
+import {
+  drListCampaign,
+  drListHospital,
+  drListSpeciality,
+  listAllSpeciality,
+  viewDrProfile,
+} from '../../../contract/actions/discovery';
+import { searchDoctorSpeciality } from '../../../contract/actions/home';
+import { publicAction, type ServedAction } from '../protocol/action';
 import type { ActionContext } from '../protocol/context';
-import { id, optionalId, optionalText } from '../protocol/fields';
 import { fail, ok } from '../protocol/reply';
 import { runningCampaigns, specialitiesUpTo, type Named } from './home';
 
@@ -28,11 +34,8 @@ function doctorList(
   });
 }
 
-const listFields = { patient_id: optionalId, app_name: optionalText(50) };
-
-export const doctorActions: Record<string, Action> = {
-  'search-doctor-speciality': publicAction({
-    fields: z.object({ patient_id: optionalId }),
+export const doctorActions: ServedAction[] = [
+  publicAction(searchDoctorSpeciality, {
     run(ctx) {
       const entries = (key: string, list: Named[]) =>
         list.map((item) => ({ name: item.name, key, id: String(item.id) }));
@@ -50,8 +53,7 @@ export const doctorActions: Record<string, Action> = {
     },
   }),
 
-  'list-all-speciality': publicAction({
-    fields: z.object({ limit_count: optionalText(10) }),
+  publicAction(listAllSpeciality, {
     run(ctx, input) {
       return ok('Specialities listed.', {
         speciality: specialitiesUpTo(ctx, input.limit_count).map((s) => ({
@@ -63,8 +65,7 @@ export const doctorActions: Record<string, Action> = {
     },
   }),
 
-  'dr-list-speciality': publicAction({
-    fields: z.object({ speciality_id: id, ...listFields }),
+  publicAction(drListSpeciality, {
     run(ctx, input) {
       const speciality = row<Named>(
         ctx.db,
@@ -76,8 +77,7 @@ export const doctorActions: Record<string, Action> = {
     },
   }),
 
-  'dr-list-campaign': publicAction({
-    fields: z.object({ campaign_id: id, ...listFields }),
+  publicAction(drListCampaign, {
     run(ctx, input) {
       const campaign = runningCampaigns(ctx).find((c) => c.id === input.campaign_id);
       if (!campaign) return fail('This campaign is not running.');
@@ -86,8 +86,7 @@ export const doctorActions: Record<string, Action> = {
     },
   }),
 
-  'dr-list-hospital': publicAction({
-    fields: z.object({ hospital_id: id, ...listFields }),
+  publicAction(drListHospital, {
     run(ctx, input) {
       const hospital = row<Named>(ctx.db, 'SELECT id, name FROM hospitals WHERE id = ?', input.hospital_id);
       if (!hospital) return fail('No such hospital.');
@@ -95,12 +94,11 @@ export const doctorActions: Record<string, Action> = {
     },
   }),
 
-  'view-dr-profile': publicAction({
-    fields: z.object({ doctor_id: id, patient_id: optionalId }),
+  publicAction(viewDrProfile, {
     run(ctx, input) {
       const doctor = findDoctor(ctx.db, input.doctor_id);
       if (!doctor) return fail('No such doctor.');
       return ok('Doctor profile.', doctorProfile(ctx.db, ctx.settings, doctor, ctx.now));
     },
   }),
-};
+];

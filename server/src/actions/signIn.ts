@@ -3,7 +3,7 @@ import { run } from '../db/query';
 import { startSignIn, verifyOtp, type PhoneNumber } from '../domain/signIn';
 import { appIdDigest } from '../domain/sessions';
 import { patientAction, publicAction, type Action } from '../protocol/action';
-import { decodeEsc } from '../protocol/esc';
+import { decodeEsc } from '../../../contract/esc';
 import { id, optionalText, text } from '../protocol/fields';
 import { fail, ok } from '../protocol/reply';
 

@@ -36,14 +36,17 @@ export function insert(db: Db, sql: string, ...params: Param[]): number {
   return Number(run(db, sql, ...params).lastInsertRowid);
 }
 
-const transactions = new WeakMap<Db, (work: () => unknown) => unknown>();
+const transactions = new WeakMap<Db, Database.Transaction<(work: () => unknown) => unknown>>();
 
-/** Runs `work` in one transaction: all of its writes land, or none when it throws. */
+/**
+ * Runs `work` in one transaction, begun at once (BEGIN IMMEDIATE) so that two writers never meet half-way: all of
+ * its writes land, or none when it throws.
+ */
 export function inTransaction<T>(db: Db, work: () => T): T {
   let transaction = transactions.get(db);
   if (!transaction) {
     transaction = db.transaction((job: () => unknown) => job());
     transactions.set(db, transaction);
   }
-  return transaction(work) as T;
+  return transaction.immediate(work) as T;
 }

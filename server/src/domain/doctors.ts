@@ -1,5 +1,6 @@
 import { row, rows } from '../db/query';
 import type { Db } from '../db/schema';
+import type { DoctorEntry, DoctorRecord } from '../../../contract/actions/discovery';
 import type { Settings } from '../settings';
 import { dateTime } from './format';
 import { mediaUrl } from './files';
@@ -68,7 +69,9 @@ function availableToday(doctor: Pick<DoctorRow, 'available_days'>, now: number):
   return doctor.available_days[new Date(now).getDay()] === '1' ? 1 : 0;
 }
 
-function priceMembers(price: DoctorPrice): Record<string, string> {
+function priceMembers(
+  price: DoctorPrice,
+): Pick<DoctorEntry, 'campaign_status' | 'dr_consultation_fees' | 'campaign_amount'> {
   return {
     campaign_status: price.campaignAmount === null ? 'No' : 'Yes',
     dr_consultation_fees: String(price.fee),
@@ -83,7 +86,7 @@ export function doctorListEntry(
   doctor: DoctorRow,
   now: number,
   campaignId?: number,
-): Record<string, unknown> {
+): DoctorEntry {
   return {
     doctor_id: String(doctor.id),
     doctor_name: doctor.name,
@@ -97,12 +100,7 @@ export function doctorListEntry(
   };
 }
 
-export function doctorProfile(
-  db: Db,
-  settings: Settings,
-  doctor: DoctorRow,
-  now: number,
-): Record<string, unknown> {
+export function doctorProfile(db: Db, settings: Settings, doctor: DoctorRow, now: number): DoctorRecord {
   const list = <T>(sql: string): T[] => rows<T>(db, sql, doctor.id);
   const available = availableToday(doctor, now);
   const reviews = rows<{

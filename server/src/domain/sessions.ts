@@ -8,8 +8,8 @@ export const appIdDigest = (appId: string): string => createHash('sha256').updat
 
 const SIGNED_OUT_MESSAGE = 'Your sign-in has ended. Please login again.';
 
-/** Checks that `appId` is a live sign-in of the account that holds `patientId`. */
-export function authorise(db: Db, appId: string | undefined, patientId: number): Who | ActionReply {
+/** The account of a live sign-in, or the refusal that ends the app's sign-in. */
+function signedIn(db: Db, appId: string | undefined): { accountId: number } | ActionReply {
   const session = appId
     ? row<{ account_id: number; ended_at: number | null }>(
         db,
@@ -18,10 +18,57 @@ export function authorise(db: Db, appId: string | undefined, patientId: number):
       )
     : undefined;
   if (!appId || !session || session.ended_at !== null) return fail(SIGNED_OUT_MESSAGE, { valid_appid: '0' });
+  return { accountId: session.account_id };
+}
+
+const NO_ACCESS = 'You do not have access to this patient.';
+
+/** Checks that `appId` is a live sign-in of the account that holds `patientId`. */
+export function authorise(db: Db, appId: string | undefined, patientId: number): Who | ActionReply {
+  const account = signedIn(db, appId);
+  if ('is_success' in account) return account;
   const patient = row<{ account_id: number }>(db, 'SELECT account_id FROM patients WHERE id = ?', patientId);
-  if (!patient || patient.account_id !== session.account_id)
-    return fail('You do not have access to this patient.');
-  return { accountId: session.account_id, holderId: holderOf(db, session.account_id), patientId, appId };
+  if (!patient || patient.account_id !== account.accountId) return fail(NO_ACCESS);
+  return {
+    accountId: account.accountId,
+    holderId: holderOf(db, account.accountId),
+    patientId,
+    appId: appId ?? '',
+  };
+}
+
+/** The kinds of record an action may name, each with the query that finds its account. */
+const OWNERS = {
+  consultation: 'SELECT account_id FROM consultations WHERE id = ?',
+  prescription:
+    'SELECT c.account_id FROM prescriptions p JOIN consultations c ON c.id = p.consultation_id WHERE p.id = ?',
+  document: 'SELECT pt.account_id FROM documents d JOIN patients pt ON pt.id = d.patient_id WHERE d.id = ?',
+} as const;
+
+export type OwnedRecord = keyof typeof OWNERS;
+
+/**
+ * Checks that `appId` is a live sign-in whose account owns the record (and the patient, when one is named).
+ * Another account's record gets the same refusal as one that does not exist.
+ */
+export function authoriseRecord(
+  db: Db,
+  appId: string | undefined,
+  patientId: number | undefined,
+  kind: OwnedRecord,
+  recordId: number,
+): (Who & { recordId: number }) | ActionReply {
+  const account = signedIn(db, appId);
+  if ('is_success' in account) return account;
+  const holderId = holderOf(db, account.accountId);
+  const who =
+    patientId === undefined
+      ? { ...account, holderId, patientId: holderId, appId: appId ?? '' }
+      : authorise(db, appId, patientId);
+  if ('is_success' in who) return who;
+  const owner = row<{ account_id: number }>(db, OWNERS[kind], recordId);
+  if (!owner || owner.account_id !== account.accountId) return fail(`No such ${kind}.`);
+  return { ...who, recordId };
 }
 
 function holderOf(db: Db, accountId: number): number {

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Action } from './action';
+import type { ServedAction } from './action';
 import type { ActionContext, Core } from './context';
 import { inTransaction } from '../db/query';
 import { BadRequest, readRecord } from './envelope';
@@ -12,14 +12,23 @@ export function sendReply(reply: FastifyReply, result: ActionReply): FastifyRepl
     .send(JSON.stringify([result]));
 }
 
+/** A refusal on its way out of the transaction, so that nothing the action wrote is kept. */
+class RolledBack extends Error {
+  constructor(readonly reply: ActionReply) {
+    super('refused');
+  }
+}
+
 function answer(
   core: Core,
-  actions: ReadonlyMap<string, Action>,
+  actions: ReadonlyMap<string, ServedAction>,
   request: FastifyRequest<{ Params: { action: string } }>,
 ): ActionReply {
   const name = request.params.action;
   const action = actions.get(name);
   if (!action) return fail(`Unknown action "${name}".`);
+  if (request.method === 'GET' && action.declaration.transport !== 'get')
+    return fail(`The action "${name}" is not sent by GET.`);
   let record: Record<string, unknown>;
   try {
     record = readRecord(request.body, request.url);
@@ -36,8 +45,13 @@ function answer(
     appId: typeof record.app_id === 'string' && record.app_id !== '' ? record.app_id : undefined,
   };
   try {
-    return inTransaction(core.db, () => action.execute(ctx, record));
+    return inTransaction(core.db, () => {
+      const result = action.execute(ctx, record);
+      if (result.is_success !== '1' && !action.keepOnRefusal) throw new RolledBack(result);
+      return result;
+    });
   } catch (error) {
+    if (error instanceof RolledBack) return error.reply;
     core.log(
       `Action ${name} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
     );
@@ -46,7 +60,11 @@ function answer(
 }
 
 /** `POST|GET /api_v13/:action`: one handler per action, every reply an `ApiResponse`. */
-export function registerApi(app: FastifyInstance, core: Core, actions: ReadonlyMap<string, Action>): void {
+export function registerApi(
+  app: FastifyInstance,
+  core: Core,
+  actions: ReadonlyMap<string, ServedAction>,
+): void {
   app.route<{ Params: { action: string } }>({
     method: ['GET', 'POST'],
     url: '/api_v13/:action',

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { decodeEsc } from './esc';
+import { decodeEsc } from '../../../contract/esc';
 
 const absentWhenBlank = (value: unknown): unknown => (value === '' || value === null ? undefined : value);
 
@@ -77,7 +77,10 @@ export const personName = z
   .regex(/^[A-Za-z ]+$/, 'may hold only letters and blanks');
 
 /** Describes the first problem of a record in one sentence for the app's toast. */
-export function describeIssues(error: z.ZodError, record: Record<string, unknown>): string {
+export function describeIssues(
+  error: { issues: readonly { path: PropertyKey[]; message: string }[] },
+  record: Record<string, unknown>,
+): string {
   const issue = error.issues[0];
   if (!issue) return 'The request is invalid.';
   const field = issue.path.map(String).join('.');

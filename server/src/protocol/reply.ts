@@ -1,14 +1,17 @@
-export interface ActionReply {
-  is_success: '1' | '0';
+export interface Refusal {
+  is_success: '0';
   message: string;
-  [member: string]: unknown;
+  valid_appid?: '0';
 }
 
-export function ok(message: string, members: Record<string, unknown> = {}): ActionReply {
-  return { is_success: '1', message, ...members };
+export type Success<M> = M & { is_success: '1'; message: string };
+
+export type ActionReply = Refusal | Success<object>;
+
+export function ok<M extends object = Record<never, never>>(message: string, members?: M): Success<M> {
+  return { is_success: '1', message, ...(members as M) };
 }
 
-/** A refusal; what the action wrote so far is kept (a counted OTP attempt, for instance). */
-export function fail(message: string, members: Record<string, unknown> = {}): ActionReply {
+export function fail(message: string, members: { valid_appid?: '0' } = {}): Refusal {
   return { is_success: '0', message, ...members };
 }

@@ -1,34 +1,89 @@
+import type { ActionDeclaration, RequestValues, SuccessReply } from '../../../../contract/declare';
+import type { BusyOverlay } from '../busyOverlay';
+import type { Alert } from '../plugins/alert';
 import type { ApiRecord, ApiResponse } from '../records';
 import { readApiResponse, type RequestEnvelope, type RequestOptions, type WireRecord } from './envelope';
 
-export interface ApiOptions extends RequestOptions {
-  /** Also carry the fields as `?data=` in the address of a POST. */
-  dataInAddress?: boolean;
+/** How a screen answers the outcome of one action; each screen passes its own texts. */
+export interface CallRules {
+  /** The busy overlay shows while the request runs; on by default, off for background actions. */
+  busy?: boolean;
+  /** A refusal: a toast text, or a handler that gets the reply's first record. */
+  refused?: string | ((reply: ApiRecord) => void);
+  /** Show the refusal's own `message` when it has one, `refused` otherwise. */
+  replyMessage?: boolean;
+  /** A failed request (no network, an HTTP error, no API reply): a toast text or a handler; else as `refused`. */
+  failed?: string | (() => void);
 }
 
-/** The services' way to the servers: they build the record of fields and read the reply. */
+/** The services' way to the servers: every action goes out as its declaration says. */
 export class Api {
   constructor(
     private readonly envelope: RequestEnvelope,
+    private readonly busy: BusyOverlay,
+    private readonly alert: Alert,
     private readonly apiUrl: string,
     private readonly contentUrl: string,
   ) {}
 
-  post(action: string, record: WireRecord, options: ApiOptions = {}): Promise<ApiResponse> {
-    const url = options.dataInAddress ? this.addressWithData(action, record) : this.apiUrl + action;
-    return this.envelope.send({ method: 'POST', url, record, options }).then(readApiResponse);
+  /** The record in its declared order, with the action's name and the envelope's identity fields in place. */
+  record<D extends ActionDeclaration>(declaration: D, values: RequestValues<D>): WireRecord {
+    const given = values as WireRecord;
+    const identity = this.envelope.identity();
+    const record: WireRecord = {};
+    for (const key of Object.keys(declaration.request.shape)) {
+      if (key === 'action') record.action = declaration.name;
+      else if (key === 'user_type') record.user_type = identity.user_type;
+      else if (key === 'app_id') record.app_id = identity.app_id;
+      else record[key] = given[key];
+    }
+    return record;
   }
 
-  /** For actions whose reply is not read: any reply with a success status counts as done. */
-  async notify(action: string, record: WireRecord, options: RequestOptions = {}): Promise<void> {
-    await this.envelope.send({ method: 'POST', url: this.apiUrl + action, record, options });
+  /** Sends the action and resolves with the whole reply, refusals included; rejects when the request fails. */
+  send<D extends ActionDeclaration>(declaration: D, values: RequestValues<D>): Promise<ApiResponse> {
+    if (declaration.transport === 'multipart') throw new Error(`${declaration.name} is sent as an upload`);
+    const record = this.record(declaration, values);
+    const options: RequestOptions = { excludeConnectionCheck: declaration.background };
+    const address = this.apiUrl + declaration.name;
+    const withData = `${address}?data=${encodeURIComponent(JSON.stringify(record))}`;
+    const request =
+      declaration.transport === 'get'
+        ? { method: 'GET' as const, url: withData, options }
+        : {
+            method: 'POST' as const,
+            url: declaration.transport === 'postWithQuery' ? withData : address,
+            record,
+            options,
+          };
+    return this.envelope.send(request).then(readApiResponse);
   }
 
-  /** The fields travel only in the address; the caller puts `user_type` and `app_id` in them itself. */
-  get(action: string, record: WireRecord, options: RequestOptions = {}): Promise<ApiResponse> {
-    return this.envelope
-      .send({ method: 'GET', url: this.addressWithData(action, record), options })
-      .then(readApiResponse);
+  /**
+   * Sends the action under the screen's rules: resolves with the success record, or undefined once the refusal or
+   * failure has been reported as `rules` say.
+   */
+  async call<D extends ActionDeclaration>(
+    declaration: D,
+    values: RequestValues<D>,
+    rules: CallRules = {},
+  ): Promise<SuccessReply<D> | undefined> {
+    const sending = this.send(declaration, values);
+    let reply: ApiResponse;
+    try {
+      reply = await ((rules.busy ?? !declaration.background) ? this.busy.during(sending) : sending);
+    } catch {
+      this.report(rules.failed ?? rules.refused);
+      return undefined;
+    }
+    const first = reply[0];
+    if (first?.is_success === '1') return first as unknown as SuccessReply<D>;
+    const refusal = first ?? {};
+    if (typeof rules.refused === 'function') rules.refused(refusal);
+    else if (rules.replyMessage && typeof refusal.message === 'string' && refusal.message !== '')
+      this.alert.toast(refusal.message);
+    else this.report(rules.refused);
+    return undefined;
   }
 
   /** A page of the content server, whole. */
@@ -38,13 +93,8 @@ export class Api {
       .then((r) => r.text);
   }
 
-  private addressWithData(action: string, record: WireRecord): string {
-    return `${this.apiUrl}${action}?data=${encodeURIComponent(JSON.stringify(record))}`;
+  private report(rule: string | (() => void) | ((reply: ApiRecord) => void) | undefined): void {
+    if (typeof rule === 'string') this.alert.toast(rule);
+    else rule?.({});
   }
-}
-
-/** The first record of a reply when it reports success, else undefined. */
-export function successRecord(reply: ApiResponse): ApiRecord | undefined {
-  const first = reply[0];
-  return first?.is_success === '1' ? first : undefined;
 }

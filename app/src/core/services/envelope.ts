@@ -19,7 +19,7 @@ export interface RequestOptions {
 export interface EnvelopeRequest {
   method: 'GET' | 'POST';
   url: string;
-  /** The fields of a POST; wrapped as the body "data=" + JSON. */
+  /** The fields of a POST, with the identity fields in place; wrapped as the body "data=" + JSON. */
   record?: WireRecord;
   options?: RequestOptions;
 }
@@ -45,6 +45,11 @@ export interface EnvelopeDeps {
 export class RequestEnvelope {
   constructor(private readonly deps: EnvelopeDeps) {}
 
+  /** The fields that mark every record as the patient app's, on this device's sign-in. */
+  identity(): { user_type: '1'; app_id: string | undefined } {
+    return { user_type: '1', app_id: this.deps.store.get('app_id') };
+  }
+
   async send(request: EnvelopeRequest): Promise<HttpResponse> {
     const { platform, appState, alert, busy } = this.deps;
     const controller = new AbortController();
@@ -53,10 +58,7 @@ export class RequestEnvelope {
     let timer: ReturnType<typeof setTimeout> | undefined;
 
     if (request.record) {
-      const record = request.record;
-      record.user_type = '1';
-      record.app_id = this.deps.store.get('app_id');
-      body = `data=${JSON.stringify(record)}`;
+      body = `data=${JSON.stringify(request.record)}`;
       headers['Content-Type'] = FORM_CONTENT_TYPE;
     }
 

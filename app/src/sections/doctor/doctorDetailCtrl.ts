@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { HeaderSettings } from '../../components/header/headerSettings';
 import type { AppContext } from '../../core/context';
 import { pullRefresh } from '../../core/pullRefresh';
-import { successRecord } from '../../core/services/api';
+import { viewDrProfile } from '../../../../contract/actions/discovery';
 import type { Identifier } from '../../core/services/localStore';
 import type { DoctorRecord } from './doctorRecord';
 import { availableText, consultationDisabled } from './doctorRules';
@@ -19,7 +19,7 @@ interface DoctorDetailState {
 }
 
 export function doctorDetailCtrl(ctx: AppContext, params: DoctorDetailParams) {
-  const { api, busy, alert, store, constant, location } = ctx;
+  const { api, store, constant, location } = ctx;
   const header: HeaderSettings = {
     header_title: '',
     show_back_icon: true,
@@ -38,34 +38,17 @@ export function doctorDetailCtrl(ctx: AppContext, params: DoctorDetailParams) {
   store.remove('login_redirect_doc');
 
   function load(): void {
-    busy
-      .during(
-        api.post(
-          'view-dr-profile',
-          {
-            action: 'view-dr-profile',
-            doctor_id: params.doctor_id,
-            user_type: '1',
-            app_id: store.get('app_id'),
-            patient_id: store.get('patient_id'),
-          },
-          { dataInAddress: true },
-        ),
+    void api
+      .call(
+        viewDrProfile,
+        { doctor_id: params.doctor_id, patient_id: store.get('patient_id') },
+        { refused: constant.UNABLE_DOC_DET },
       )
-      .then(
-        (reply) => {
-          const doctor = successRecord(reply) as DoctorRecord | undefined;
-          if (!doctor) {
-            alert.toast(constant.UNABLE_DOC_DET);
-            return;
-          }
-          state.doctor = doctor;
-          state.patient_id = store.get('patient_id');
-        },
-        () => {
-          alert.toast(constant.UNABLE_DOC_DET);
-        },
-      );
+      .then((doctor) => {
+        if (!doctor) return;
+        state.doctor = doctor;
+        state.patient_id = store.get('patient_id');
+      });
   }
 
   load();

@@ -2,21 +2,13 @@ import { reactive } from 'vue';
 import type { HeaderSettings } from '../../components/header/headerSettings';
 import type { AppContext } from '../../core/context';
 import { pullRefresh } from '../../core/pullRefresh';
-import type { ApiRecord } from '../../core/records';
-import { successRecord } from '../../core/services/api';
-import type { WireRecord } from '../../core/services/envelope';
+import { drListCampaign, drListHospital, drListSpeciality } from '../../../../contract/actions/discovery';
 import type { Identifier } from '../../core/services/localStore';
 import { consultNowDisabled, type DoctorEntry } from './listRules';
 
 export interface DoctorListParams {
   /** A speciality, campaign or hospital, as `CAMPAIGN` says. */
   speciality_id: string;
-}
-
-interface DoctorListReply extends ApiRecord {
-  doctor?: DoctorEntry[];
-  speciality_name?: string;
-  speciality_id?: Identifier;
 }
 
 interface DoctorListState {
@@ -28,7 +20,8 @@ interface DoctorListState {
 }
 
 export function doctorListCtrl(ctx: AppContext, params: DoctorListParams) {
-  const { api, busy, alert, store, constant } = ctx;
+  const { api, store, constant } = ctx;
+  const failedList = { refused: constant.UNABLE_DOC_LIST };
   const header = reactive<HeaderSettings>({
     header_title: '',
     show_back_icon: true,
@@ -44,54 +37,32 @@ export function doctorListCtrl(ctx: AppContext, params: DoctorListParams) {
     refreshing: false,
   });
 
-  function listRequest(): { action: string; record: WireRecord } {
-    const identity = { user_type: '1', app_id: store.get('app_id'), patient_id: store.get('patient_id') };
+  function listRequest() {
     const id = params.speciality_id;
+    const patient_id = store.get('patient_id');
     switch (constant.CAMPAIGN) {
       case 'campaign':
-        return {
-          action: 'dr-list-campaign',
-          record: { action: 'dr-list-campaign', campaign_id: id, ...identity },
-        };
+        return api.call(drListCampaign, { campaign_id: id, patient_id }, failedList);
       case 'speciality':
-        return {
-          action: 'dr-list-speciality',
-          record: {
-            action: 'dr-list-speciality',
-            speciality_id: id,
-            ...identity,
-            app_name: constant.APP_NAME,
-          },
-        };
+        return api.call(
+          drListSpeciality,
+          { speciality_id: id, patient_id, app_name: constant.APP_NAME },
+          failedList,
+        );
       default:
-        return {
-          action: 'dr-list-hospital',
-          record: { action: 'dr-list-hospital', hospital_id: id, ...identity },
-        };
+        return api.call(drListHospital, { hospital_id: id, patient_id }, failedList);
     }
   }
 
   function load(): void {
-    const { action, record } = listRequest();
-    const settle = () => (state.loadingComplete = true);
-    busy.during(api.post(action, record, { dataInAddress: true })).then(
-      (reply) => {
-        settle();
-        const list = successRecord(reply) as DoctorListReply | undefined;
-        if (!list) {
-          alert.toast(constant.UNABLE_DOC_LIST);
-          return;
-        }
-        state.doctors = Array.isArray(list.doctor) ? list.doctor : [];
-        state.speciality = list.speciality_name ?? '';
-        state.speciality_id = list.speciality_id;
-        header.header_title = state.speciality;
-      },
-      () => {
-        settle();
-        alert.toast(constant.UNABLE_DOC_LIST);
-      },
-    );
+    void listRequest().then((list) => {
+      state.loadingComplete = true;
+      if (!list) return;
+      state.doctors = list.doctor;
+      state.speciality = list.speciality_name;
+      state.speciality_id = list.speciality_id;
+      header.header_title = state.speciality;
+    });
   }
 
   load();

@@ -1,5 +1,7 @@
-import type { ReviewCount } from '../../core/records';
+import type { DoctorEntry } from '../../../../contract/actions/discovery';
 import type { Identifier } from '../../core/services/localStore';
+
+export type { DoctorEntry };
 
 /** One piece of a fee line; the template draws struck and highlighted pieces in their own style. */
 export interface FeePiece {
@@ -9,22 +11,7 @@ export interface FeePiece {
 }
 
 /** The price members that doctor entries and doctor records share. */
-export interface PricedDoctor {
-  campaign_status?: string;
-  dr_consultation_fees?: string | number;
-  campaign_amount?: string | number;
-}
-
-/** One doctor of a doctor list, as the list actions send it. */
-export interface DoctorEntry extends PricedDoctor {
-  doctor_id: Identifier;
-  doctor_name: string;
-  dr_profile_pic?: string;
-  consult_now_status?: string;
-  dr_experience?: number;
-  dr_completed_consultation?: number;
-  dr_review_count?: ReviewCount;
-}
+export type PricedDoctor = Pick<DoctorEntry, 'campaign_status' | 'dr_consultation_fees' | 'campaign_amount'>;
 
 /** No request can be started under this speciality. */
 export const CLOSED_SPECIALITY_ID = '71';

@@ -18,7 +18,7 @@ function sequence(lead: number): { length: number; min: number } | null {
  */
 export function decodeEsc(text: string): string | null {
   if (!BASE64.test(text)) return null;
-  const bytes = Buffer.from(text, 'base64');
+  const bytes = Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
   let out = '';
   let i = 0;
   while (i < bytes.length) {

@@ -1,0 +1,72 @@
+import * as z from 'zod/mini';
+
+/** How an action's record travels. */
+export type Transport =
+  /** The body "data=" followed by the JSON record. */
+  | 'post'
+  /** The same body, and a copy of the record as `?data=` in the address. */
+  | 'postWithQuery'
+  /** Only as `?data=` in the address. */
+  | 'get'
+  /** A multipart form: the record in the part "data", then the part "file". */
+  | 'multipart';
+
+type Shape = z.core.$ZodShape;
+
+export interface ActionDeclaration<
+  Name extends string = string,
+  Request extends Shape = Shape,
+  Reply extends Shape = Shape,
+> {
+  name: Name;
+  transport: Transport;
+  /** Background requests skip the envelope's network check and time-out. */
+  background: boolean;
+  /** The fields in wire order, `action`, `user_type` and `app_id` among them where the record carries them. */
+  request: z.ZodMiniObject<Request>;
+  /** The members of a successful reply that the app reads. */
+  reply: z.ZodMiniObject<Reply>;
+}
+
+export function declareAction<Name extends string, Request extends Shape, Reply extends Shape>(declaration: {
+  name: Name;
+  transport: Transport;
+  background?: boolean;
+  request: Request;
+  reply: Reply;
+}): ActionDeclaration<Name, Request, Reply> {
+  return {
+    name: declaration.name,
+    transport: declaration.transport,
+    background: declaration.background ?? false,
+    request: z.object(declaration.request),
+    reply: z.object(declaration.reply),
+  };
+}
+
+/** The record as it travels. */
+export type WireRequest<D extends ActionDeclaration> = z.input<D['request']>;
+
+/** The record as the server reads it, decoded and converted. */
+export type RequestInput<D extends ActionDeclaration> = z.output<D['request']>;
+
+/** What a caller fills in; the envelope adds the action's name, `user_type` and `app_id`. */
+export type RequestValues<D extends ActionDeclaration> = Omit<
+  WireRequest<D>,
+  'action' | 'user_type' | 'app_id'
+>;
+
+/** The members of a successful reply, beside `is_success` and `message`. */
+export type ReplyMembers<D extends ActionDeclaration> = z.input<D['reply']>;
+
+/** Members that every reply may carry. */
+export interface ReplyEnvelope {
+  is_success?: string;
+  message?: string;
+  valid_appid?: string;
+}
+
+export type SuccessReply<D extends ActionDeclaration> = ReplyMembers<D> & {
+  is_success: '1';
+  message?: string;
+};

@@ -1,0 +1,84 @@
+import * as z from 'zod/mini';
+import { decodeEsc } from './esc';
+
+// Wire types of request fields: what the app sends (the schema's input) and what the server reads (its output).
+
+const ID_ERROR = 'must be an identifier';
+
+/** Identifiers travel as numbers or numeric texts; the server reads them as numbers. */
+export const id = z.pipe(
+  z.union(
+    [
+      z.number().check(z.int({ error: ID_ERROR }), z.nonnegative({ error: ID_ERROR })),
+      z.string().check(z.trim(), z.regex(/^\d+$/, ID_ERROR)),
+    ],
+    { error: ID_ERROR },
+  ),
+  z.transform(Number),
+);
+
+/** An identifier that may be absent, blank or null (a signed-out patient, for instance). */
+export const optionalId = z.pipe(
+  z.optional(z.union([id, z.literal(''), z.null()], { error: ID_ERROR })),
+  z.transform((value) => (typeof value === 'number' ? value : undefined)),
+);
+
+export const text = (max = 2000) =>
+  z.string({ error: 'must be a text' }).check(z.maxLength(max, `must be at most ${max} characters long`));
+
+/** A text that may be absent or null; the server reads it as "". */
+export const optionalText = (max = 2000) =>
+  z.pipe(
+    z.optional(z.nullable(text(max))),
+    z.transform((value) => value ?? ''),
+  );
+
+/** Free text passed through the app's `esc` encoder; the server reads the decoded text. */
+export const escText = (max = 5000) =>
+  z.pipe(
+    z.string({ error: 'must be a text' }),
+    z.transform((value, ctx) => {
+      const decoded = decodeEsc(value);
+      if (decoded === null) {
+        ctx.issues.push({ code: 'custom', message: 'must be Base64-encoded text', input: value });
+        return '';
+      }
+      if (decoded.length > max) {
+        ctx.issues.push({ code: 'custom', message: `must be at most ${max} characters long`, input: value });
+      }
+      return decoded;
+    }),
+  );
+
+/** A yes/no flag: "1" or "0" (numbers are taken too). */
+export const flag = z.pipe(
+  z.union([z.literal('1'), z.literal('0'), z.literal(1), z.literal(0)], { error: 'must be "1" or "0"' }),
+  z.transform((value): '1' | '0' => (String(value) === '1' ? '1' : '0')),
+);
+
+/** A number sent as a JSON number or as its decimal text. */
+export const numeric = z.pipe(
+  z.union([z.number(), z.string().check(z.trim(), z.regex(/^\d+(\.\d+)?$/, 'must be a number'))], {
+    error: 'must be a number',
+  }),
+  z.transform(Number),
+);
+
+export const bool = z.boolean({ error: 'must be true or false' });
+
+export const gender = z.enum(['male', 'female'], { error: 'must be "male" or "female"' });
+
+/** Where the app puts the action's name; the server goes by the address. */
+export const actionName = z.optional(z.string());
+
+/** Filled by the envelope: "1", the patient app. */
+export const userType = z.literal('1', { error: 'must be "1": this server answers the patient app' });
+
+/** Filled by the envelope: the sign-in of this device, absent before the first sign-in. */
+export const appId = z.optional(z.nullable(z.string()));
+
+// Reply members: identifiers and counts arrive as numbers or texts.
+
+export const replyId = z.union([z.string(), z.number()]);
+export const replyText = z.string();
+export const replyCount = z.union([z.string(), z.number()]);

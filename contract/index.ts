@@ -1,0 +1,15 @@
+import type { ActionDeclaration } from './declare';
+import { contentDeclarations } from './actions/content';
+import { discoveryDeclarations } from './actions/discovery';
+import { homeDeclarations } from './actions/home';
+import { patientDeclarations } from './actions/patients';
+import { signInDeclarations } from './actions/signIn';
+
+/** Every action of the protocol, declared once for the app and the server. */
+export const declarations: readonly ActionDeclaration[] = [
+  ...signInDeclarations,
+  ...homeDeclarations,
+  ...discoveryDeclarations,
+  ...patientDeclarations,
+  ...contentDeclarations,
+];
