@@ -32,8 +32,38 @@ const deviceProperties = [
   { object: 'window', property: 'fetch', message: 'Use the request envelope.' },
 ];
 
+/** Imports a layer may not make, each a regular expression over the import path. */
+const forbidImports = (files, banned, extra = {}) => ({
+  files,
+  ignores: ['**/*.test.ts', 'app/src/testing/**', ...(extra.ignores ?? [])],
+  rules: {
+    'no-restricted-imports': ['error', { patterns: banned.map(([regex, message]) => ({ regex, message })) }],
+  },
+});
+
+const SERVER = ['(^|/)server/', 'The app and the server meet only in contract/.'];
+const APP = ['(^|/)app/', 'The app and the server meet only in contract/.'];
+const SCREENS = [
+  '(^|/)sections/',
+  'Screens are reached through the route table; move what they share to components/ or core/.',
+];
+const COMPONENTS = [
+  '(^|/)components/',
+  'core/ comes before components/: pass what it needs in from the composition root.',
+];
+
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'data/**', 'coverage/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'dist-*/**',
+      'node_modules/**',
+      'data/**',
+      'coverage/**',
+      'bench/pageProbe.js',
+      '*.config.js',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.strict,
   ...vue.configs['flat/recommended'],
@@ -66,6 +96,55 @@ export default tseslint.config(
       'no-restricted-properties': ['error', ...deviceProperties],
     },
   },
+  {
+    files: ['**/*.{ts,vue}'],
+    languageOptions: {
+      parserOptions: {
+        projectService: true,
+        tsconfigRootDir: import.meta.dirname,
+        extraFileExtensions: ['.vue'],
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': 'error',
+    },
+  },
+  forbidImports(['app/src/**/*.{ts,vue}'], [SERVER]),
+  forbidImports(['app/src/core/**/*.{ts,vue}'], [SERVER, SCREENS, COMPONENTS]),
+  forbidImports(['app/src/components/**/*.{ts,vue}'], [SERVER, SCREENS]),
+  forbidImports(['app/src/platform/**/*.{ts,vue}'], [SERVER, SCREENS, COMPONENTS]),
+  forbidImports(
+    ['app/src/sections/**/*.{ts,vue}'],
+    [
+      SERVER,
+      ['^\\.\\./[^.]', 'A screen imports no other screen: move what they share to components/ or core/.'],
+      SCREENS,
+    ],
+  ),
+  forbidImports(
+    ['app/src/**/*Ctrl.ts'],
+    [
+      SERVER,
+      [
+        '\\.vue$',
+        'Controllers name their dialogs (ctx.dialogs.open); the components come from the composition root.',
+      ],
+    ],
+  ),
+  forbidImports(['server/**/*.ts'], [APP]),
+  forbidImports(
+    ['contract/**/*.ts'],
+    [
+      APP,
+      SERVER,
+      [
+        '^(vue|vue-router|vant|fastify|better-sqlite3|node:.*)$',
+        'contract/ holds only declarations: no framework, no Node.',
+      ],
+    ],
+  ),
   {
     // Server markup reaches the page only through the sanitising RichText component.
     files: ['app/src/**/*.vue'],

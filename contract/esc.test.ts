@@ -22,6 +22,12 @@ describe('decodeEsc', () => {
     ['a lone high surrogate', '7aC9'],
     ['an overlong form', 'wIA='],
     ['a cut-off sequence', '4KQ='],
+    // 0xFF can lead no sequence.
+    ['a bad lead byte', '/w=='],
+    // 0xC3 0x28: the second byte is no continuation byte.
+    ['a bad continuation byte', 'wyg='],
+    // F4 90 80 80 would be U+110000, past the last code point.
+    ['a code above U+10FFFF', '9JCAgA=='],
   ])('refuses %s', (_case, encoded) => {
     expect(decodeEsc(encoded)).toBeNull();
   });

@@ -6,13 +6,13 @@ import AppShell from './core/shell/AppShell.vue';
 import { reportFailure, startShell } from './core/shell';
 import { appContextKey } from './core/useAppContext';
 import { createWebPlatform } from './platform/web';
-import { loginDialog, screens } from './screens';
+import { dialogs, screens } from './screens';
 import './core/styles.css';
 
 const platform = createWebPlatform();
 
 platform.lifecycle.onReady(() => {
-  const ctx = createAppContext(platform, buildSettings, { screens, loginDialog });
+  const ctx = createAppContext(platform, buildSettings, { screens, dialogs });
   const app = createApp(AppShell);
   app.provide(appContextKey, ctx);
   installDirectives(app, {

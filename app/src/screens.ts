@@ -1,3 +1,6 @@
+import AddPatientDialog from './components/addPatientDialog/AddPatientDialog.vue';
+import BoltReadingDialog from './components/boltReading/BoltReadingDialog.vue';
+import type { DialogViews } from './core/dialogs';
 import type { ScreenMap } from './core/routes';
 import PatientLoginPopup from './sections/login/PatientLoginPopup.vue';
 
@@ -18,4 +21,8 @@ export const screens: ScreenMap = {
   contactUs: () => import('./sections/contactUs/ContactUs.vue'),
 };
 
-export const loginDialog = PatientLoginPopup;
+export const dialogs: DialogViews = {
+  login: PatientLoginPopup,
+  addPatient: AddPatientDialog,
+  boltReading: BoltReadingDialog,
+};

@@ -71,8 +71,8 @@ export type MessageKey = keyof typeof messages;
 
 export type ListMode = 'speciality' | 'campaign' | 'hospital';
 
-/** The members that screens overwrite at run time to hand values on; fresh at every start. */
-export interface RunTimeMembers {
+/** The values that screens hand on to one another at run time; fresh at every start. */
+export interface Handoff {
   CAMPAIGN: ListMode | string;
   IS_FROM_VIEW_DOCS: boolean;
   IS_FROM_PAT_QUE: boolean;
@@ -83,7 +83,7 @@ export interface RunTimeMembers {
   REQ_ID: string | number | '';
 }
 
-export function freshRunTimeMembers(): RunTimeMembers {
+export function freshHandoff(): Handoff {
   return {
     CAMPAIGN: 'speciality',
     IS_FROM_VIEW_DOCS: false,
@@ -95,7 +95,7 @@ export function freshRunTimeMembers(): RunTimeMembers {
   };
 }
 
-/** The constant table: fixed settings, message texts and the run-time members. */
+/** The constant table: fixed settings and message texts. */
 export function createConstant(settings: Settings) {
   return {
     APP_NAME: 'marigold',
@@ -122,7 +122,6 @@ export function createConstant(settings: Settings) {
     MAKER_NAME: settings.makerName,
     MAKER_ADDRESS: settings.makerAddress,
     ...messages,
-    ...freshRunTimeMembers(),
   };
 }
 

@@ -1,31 +1,33 @@
-import { getCurrentScope, onScopeDispose, type Component } from 'vue';
+import { getCurrentScope, onScopeDispose } from 'vue';
 import { createRouter, type Router } from 'vue-router';
 import type { Platform } from '../platform/types';
 import { createAppState, type AppStateFields } from './appState';
 import { BusyOverlay } from './busyOverlay';
-import { createConstant, type Constant, type Settings } from './constant';
-import { Dialogs } from './dialogs';
+import { createConstant, freshHandoff, type Constant, type Handoff, type Settings } from './constant';
+import { Dialogs, type DialogViews } from './dialogs';
 import { EventBus } from './eventBus';
 import { Alert } from './plugins/alert';
 import { CarrierInfoPlugin } from './plugins/carrierInfoPlugin';
 import { PushPlugin } from './plugins/pushPlugin';
-import { buildRoutes, type ScreenMap } from './routes';
+import { buildRoutes, pathTo, type RouteParams, type ScreenMap, type ScreenName } from './routes';
 import { Api } from './services/api';
 import { RequestEnvelope } from './services/envelope';
 import { LocalStore } from './services/localStore';
 import { LocationServices } from './services/locationServices';
 import { System } from './services/system';
-import { HomeService } from '../sections/home/homeService';
+import { HomeService } from './services/homeService';
 
 export interface Views {
   screens: ScreenMap;
-  loginDialog: Component;
+  dialogs: DialogViews;
 }
 
 export interface AppContext {
   platform: Platform;
   settings: Settings;
   constant: Constant;
+  /** What one screen leaves for the next: the list kind, the draft being edited, where a round trip began. */
+  handoff: Handoff;
   store: LocalStore;
   appState: AppStateFields;
   bus: EventBus;
@@ -42,6 +44,8 @@ export interface AppContext {
   router: Router;
   /** Moves to another screen; a failed or redundant navigation is not an error. */
   go(path: string): void;
+  /** Moves to a screen of the route table by its name and parameters. */
+  goTo<N extends ScreenName>(name: N, ...params: RouteParams<N>): void;
   currentPath(): string;
   /** Runs at the start of every route change while the calling screen or dialog lives. */
   onRouteStart(handler: () => void): void;
@@ -56,7 +60,7 @@ export function createAppContext(platform: Platform, settings: Settings, views: 
   const bus = new EventBus();
   const busy = new BusyOverlay();
   const alert = new Alert(platform);
-  const dialogs = new Dialogs();
+  const dialogs = new Dialogs(views.dialogs);
   const router = createRouter({ history: platform.history(), routes: buildRoutes(views.screens) });
   const go = (path: string) => {
     router
@@ -82,7 +86,7 @@ export function createAppContext(platform: Platform, settings: Settings, views: 
     appState,
     go,
     openLoginDialog: () => {
-      dialogs.open(views.loginDialog, {}, { label: 'Register / Login' });
+      dialogs.open('login', {}, { label: 'Register / Login' });
     },
   });
 
@@ -90,6 +94,7 @@ export function createAppContext(platform: Platform, settings: Settings, views: 
     platform,
     settings,
     constant,
+    handoff: freshHandoff(),
     store,
     appState,
     bus,
@@ -105,6 +110,7 @@ export function createAppContext(platform: Platform, settings: Settings, views: 
     homeService: new HomeService(api, store, appState, bus),
     router,
     go,
+    goTo: (name, ...params) => go(pathTo(name, ...params)),
     currentPath: () => router.currentRoute.value.fullPath,
     onRouteStart(handler) {
       routeStartHandlers.add(handler);

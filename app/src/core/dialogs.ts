@@ -15,8 +15,15 @@ export interface DialogOptions {
   onOpened?: () => void;
 }
 
+/** The dialogs of the app; their components come from the composition root, so controllers name them. */
+export const dialogNames = ['login', 'addPatient', 'boltReading'] as const;
+
+export type DialogName = (typeof dialogNames)[number];
+export type DialogViews = Record<DialogName, Component>;
+
 export interface OpenDialog {
   id: number;
+  name: DialogName;
   component: Component;
   props: Record<string, unknown>;
   options: DialogOptions;
@@ -28,8 +35,10 @@ export class Dialogs {
   readonly stack = shallowReactive<OpenDialog[]>([]);
   private nextId = 1;
 
+  constructor(private readonly views: DialogViews) {}
+
   open<T = void>(
-    component: Component,
+    name: DialogName,
     props: Record<string, unknown>,
     options: DialogOptions,
   ): { result: Promise<DialogResult<T>>; handle: DialogHandle<T> } {
@@ -48,7 +57,8 @@ export class Dialogs {
     };
     this.stack.push({
       id,
-      component: markRaw(component),
+      name,
+      component: markRaw(this.views[name]),
       props,
       options,
       handle: handle as DialogHandle<unknown>,

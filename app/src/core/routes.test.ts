@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { defineComponent } from 'vue';
-import { buildRoutes, preloadScreen, routePaths, type ScreenMap, type ScreenName } from './routes';
+import { buildRoutes, pathTo, preloadScreen, routePaths, type ScreenMap, type ScreenName } from './routes';
 
 const Blank = defineComponent({ render: () => null });
 
@@ -21,5 +21,17 @@ describe('preloadScreen', () => {
     expect(loadHome).toHaveBeenCalledOnce();
     await router.push('/home');
     expect(router.currentRoute.value.name).toBe('home');
+  });
+});
+
+describe('pathTo', () => {
+  it.each<[string, string]>([
+    [pathTo('home'), '/home'],
+    [pathTo('doctorDetail', { doctor_id: 4 }), '/doctor/4'],
+    [pathTo('patientProfile', { patient_id: '12' }), '/patient/profile/12'],
+    // A value is one segment: it can neither climb nor add a query.
+    [pathTo('doctorList', { speciality_id: '../home?x=1' }), '/speciality/..%2Fhome%3Fx%3D1'],
+  ])('%s', (path, expected) => {
+    expect(path).toBe(expected);
   });
 });

@@ -18,6 +18,26 @@ export const routePaths = {
 } as const;
 
 export type ScreenName = keyof typeof routePaths;
+
+/** The names of a path's parameters: "/doctor/:doctor_id" has "doctor_id". */
+type ParamNames<Path extends string> = Path extends `${string}:${infer Name}/${infer Rest}`
+  ? Name | ParamNames<Rest>
+  : Path extends `${string}:${infer Name}`
+    ? Name
+    : never;
+
+/** The parameters a screen's path needs: none, or a record of each one's value. */
+export type RouteParams<N extends ScreenName> = [ParamNames<(typeof routePaths)[N]>] extends [never]
+  ? []
+  : [Record<ParamNames<(typeof routePaths)[N]>, string | number>];
+
+/** The path of a screen with its parameters filled in, each encoded as one path segment. */
+export function pathTo<N extends ScreenName>(name: N, ...params: RouteParams<N>): string {
+  const values: Record<string, string | number> = params[0] ?? {};
+  return routePaths[name].replace(/:(\w+)/g, (_whole, key: string) =>
+    encodeURIComponent(String(values[key] ?? '')),
+  );
+}
 export type ScreenMap = Record<ScreenName, RouteComponent | (() => Promise<RouteComponent>)>;
 
 /** Any path that matches no route shows the login screen. */

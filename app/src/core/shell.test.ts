@@ -91,7 +91,7 @@ describe('route changes', () => {
   it('close open dialogs and reset the busy overlay and the back counter', async () => {
     const { ctx } = createTestApp();
     startShell(ctx);
-    const { result } = ctx.dialogs.open({ render: () => null }, {}, { label: 'x' });
+    const { result } = ctx.dialogs.open('boltReading', {}, { label: 'x' });
     ctx.busy.start();
     ctx.appState.backCounter = 1;
     ctx.go('/faq');

@@ -4,6 +4,7 @@ import { createAppContext, type AppContext } from '../core/context';
 import { installDirectives } from '../core/directives';
 import { appContextKey } from '../core/useAppContext';
 import { routePaths, type ScreenMap, type ScreenName } from '../core/routes';
+import { dialogNames, type DialogViews } from '../core/dialogs';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import type { LocalStoreKeys } from '../core/services/localStore';
 
@@ -11,6 +12,7 @@ const Stub = defineComponent({ name: 'StubScreen', render: () => null });
 const stubScreens = Object.fromEntries(
   (Object.keys(routePaths) as ScreenName[]).map((name) => [name, Stub]),
 ) as ScreenMap;
+const stubDialogs = Object.fromEntries(dialogNames.map((name) => [name, Stub])) as DialogViews;
 
 export interface TestApp {
   ctx: AppContext;
@@ -28,7 +30,7 @@ export function createTestApp(
   // What a previous run left in the store, as the app finds it when it starts.
   for (const [key, value] of Object.entries(options.stored ?? {}))
     fake.platform.store.set(`ls.${key}`, value);
-  const ctx = createAppContext(fake.platform, buildSettings, { screens: stubScreens, loginDialog: Stub });
+  const ctx = createAppContext(fake.platform, buildSettings, { screens: stubScreens, dialogs: stubDialogs });
   const scope = effectScope();
   return { ctx, fake, scope, run: (make) => scope.run(make) as ReturnType<typeof make> };
 }

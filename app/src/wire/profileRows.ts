@@ -31,8 +31,8 @@ export const profileRows: WireRow[] = [
         illness: 'Low BP',
         patient: [],
       };
-      ctx.constant.IS_FROM_VIEW_DOCS = true;
-      ctx.constant.PROFILE_DATA_TEMP = record;
+      ctx.handoff.IS_FROM_VIEW_DOCS = true;
+      ctx.handoff.PROFILE_DATA_TEMP = record;
       const vm = run(() => patientProfileCtrl(ctx, { patient_id: '12' }, still));
       vm.enterNumber('patient_weight', 70.5);
       vm.saveProfile();

@@ -128,7 +128,7 @@ export function addPatientDialogCtrl(ctx: AppContext, params: AddPatientParams) 
           }
           const newId = added.patient_id;
           params.dialog.close(newId);
-          if (params.items.page === 'profile') ctx.go(`/patient/profile/${String(newId)}`);
+          if (params.items.page === 'profile') ctx.goTo('patientProfile', { patient_id: newId });
         }, refused);
     },
     cancel: () => params.dialog.cancel(),

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../../core/context';
-import { pendingDestinations } from '../../sections/login/signInRules';
+import { pendingDestinations } from '../signIn/signInRules';
 import type { HeaderSettings } from './headerSettings';
 
 type Destination = 'toProfile' | 'toPatientDocs' | 'toConsultations' | 'toPaymentHistory';

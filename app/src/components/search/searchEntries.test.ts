@@ -52,7 +52,7 @@ describe('choosing an entry', () => {
     chooseEntry(ctx, entry);
     await vi.advanceTimersByTimeAsync(100);
     expect(ctx.router.currentRoute.value.redirectedFrom?.fullPath ?? ctx.currentPath()).toBe(path);
-    expect(ctx.constant.CAMPAIGN).toBe(mode);
+    expect(ctx.handoff.CAMPAIGN).toBe(mode);
   });
 });
 

@@ -34,12 +34,12 @@ const listModes: Record<string, string> = {
 export function chooseEntry(ctx: AppContext, entry: SearchEntry): void {
   setTimeout(() => {
     if (entry.key === 'doctor') {
-      ctx.go(`/doctor/${String(entry.id)}`);
+      ctx.goTo('doctorDetail', { doctor_id: entry.id });
       return;
     }
     const mode = listModes[entry.key];
     if (mode === undefined) return;
-    ctx.constant.CAMPAIGN = mode;
-    ctx.go(`/speciality/${String(entry.id)}`);
+    ctx.handoff.CAMPAIGN = mode;
+    ctx.goTo('doctorList', { speciality_id: entry.id });
   }, 100);
 }

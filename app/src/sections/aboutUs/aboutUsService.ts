@@ -19,8 +19,3 @@ export async function getPageContent(api: Api, appId: string | undefined): Promi
   if (!first) throw new Error('page content refused');
   return first;
 }
-
-/** A page of the content server, whole. */
-export function getContent(api: Api, fileName: string): Promise<string> {
-  return api.page(fileName);
-}

@@ -24,7 +24,7 @@ export function carousalCtrl(ctx: AppContext) {
     dataArray,
     state,
     next() {
-      if (state.current === last) ctx.go('/home');
+      if (state.current === last) ctx.goTo('home');
       else state.current += 1;
     },
     /** Swiping back from the first slide wraps to the last; the left arrow is hidden there. */
@@ -34,6 +34,6 @@ export function carousalCtrl(ctx: AppContext) {
     show(index: number) {
       state.current = index;
     },
-    skip: () => ctx.go('/home'),
+    skip: () => ctx.goTo('home'),
   };
 }

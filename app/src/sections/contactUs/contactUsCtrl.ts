@@ -1,5 +1,5 @@
 import type { AppContext } from '../../core/context';
-import { infoHeader } from '../aboutUs/contentPageCtrl';
+import { infoHeader } from '../../components/contentPage/contentPageCtrl';
 
 export function contactUsCtrl(ctx: AppContext) {
   const { constant, platform } = ctx;

@@ -19,7 +19,7 @@ interface DoctorDetailState {
 }
 
 export function doctorDetailCtrl(ctx: AppContext, params: DoctorDetailParams) {
-  const { api, store, constant, location } = ctx;
+  const { api, store, constant, location, handoff } = ctx;
   const header: HeaderSettings = {
     header_title: '',
     show_back_icon: true,
@@ -33,8 +33,8 @@ export function doctorDetailCtrl(ctx: AppContext, params: DoctorDetailParams) {
     refreshing: false,
   });
 
-  constant.IS_FROM_VIEW_DOCS = false;
-  constant.PROFILE_DATA_TEMP = '';
+  handoff.IS_FROM_VIEW_DOCS = false;
+  handoff.PROFILE_DATA_TEMP = '';
   store.remove('login_redirect_doc');
 
   function load(): void {

@@ -1,5 +1,5 @@
 import { readDate } from '../../core/filters/readDate';
-import { aboveZero, CLOSED_SPECIALITY_ID, isZero, type FeePiece } from '../doctorList/listRules';
+import { CLOSED_SPECIALITY_ID } from '../../core/closedSpeciality';
 import type { DoctorRecord } from './doctorRecord';
 
 export function consultationDisabled(doctor: DoctorRecord): boolean {
@@ -64,19 +64,6 @@ export function qualificationsText(doctor: DoctorRecord): string {
 export function specialityLine(doctor: DoctorRecord): string {
   const speciality = doctor.dr_speciality ?? '';
   return doctor.dr_qualification ? `${doctor.dr_qualification} - ${speciality}` : speciality;
-}
-
-export function detailFeeLine(doctor: DoctorRecord): FeePiece[] {
-  const fee = doctor.dr_consultation_fees;
-  const campaign = doctor.campaign_amount;
-  const free: FeePiece = { text: 'FREE', highlighted: true };
-  if (doctor.campaign_status === 'No') return [isZero(fee) ? free : { text: `₹${String(fee ?? '')}` }];
-  if (doctor.campaign_status !== 'Yes') return [];
-  const pieces: FeePiece[] = [];
-  if (aboveZero(fee)) pieces.push({ text: `₹${String(fee)}`, struck: true });
-  if (aboveZero(campaign)) pieces.push({ text: `₹${String(campaign)}`, highlighted: true });
-  else if (isZero(campaign)) pieces.push(free);
-  return pieces;
 }
 
 const UNITS: [Intl.RelativeTimeFormatUnit, number][] = [

@@ -17,7 +17,7 @@ function listApp(
   reply: unknown[] | 'fail' = [{ is_success: '1', doctor: [], speciality_name: 'X' }],
 ) {
   const app = createTestApp();
-  app.ctx.constant.CAMPAIGN = mode;
+  app.ctx.handoff.CAMPAIGN = mode;
   app.fake.state.server = () => reply;
   const vm = app.run(() => doctorListCtrl(app.ctx, { speciality_id: '7' }));
   return { ...app, vm };
@@ -43,7 +43,7 @@ describe('doctor list', () => {
   ])('list mode %s sends %s with the fields in the address and the body', async (mode, action, json) => {
     const app = createTestApp();
     signIn(app.ctx);
-    app.ctx.constant.CAMPAIGN = mode;
+    app.ctx.handoff.CAMPAIGN = mode;
     app.run(() => doctorListCtrl(app.ctx, { speciality_id: '7' }));
     await vi.advanceTimersByTimeAsync(0);
     expect(app.fake.requests).toHaveLength(1);
@@ -52,7 +52,7 @@ describe('doctor list', () => {
       url: `/api_v13/${action}?data=${encodeURIComponent(json)}`,
       body: `data=${json}`,
     });
-    expect(app.ctx.constant.CAMPAIGN).toBe(mode);
+    expect(app.ctx.handoff.CAMPAIGN).toBe(mode);
   });
 
   it('signed out, the list request has no patient_id and no app_id', async () => {
@@ -124,7 +124,7 @@ describe('doctor list', () => {
     await vi.advanceTimersByTimeAsync(0);
     vm.state.refreshing = true;
     vm.refresh();
-    ctx.constant.CAMPAIGN = 'hospital';
+    ctx.handoff.CAMPAIGN = 'hospital';
     await vi.advanceTimersByTimeAsync(499);
     expect(fake.requests).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);

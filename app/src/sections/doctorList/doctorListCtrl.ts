@@ -20,7 +20,7 @@ interface DoctorListState {
 }
 
 export function doctorListCtrl(ctx: AppContext, params: DoctorListParams) {
-  const { api, store, constant } = ctx;
+  const { api, store, constant, handoff } = ctx;
   const failedList = { refused: constant.UNABLE_DOC_LIST };
   const header = reactive<HeaderSettings>({
     header_title: '',
@@ -40,7 +40,7 @@ export function doctorListCtrl(ctx: AppContext, params: DoctorListParams) {
   function listRequest() {
     const id = params.speciality_id;
     const patient_id = store.get('patient_id');
-    switch (constant.CAMPAIGN) {
+    switch (handoff.CAMPAIGN) {
       case 'campaign':
         return api.call(drListCampaign, { campaign_id: id, patient_id }, failedList);
       case 'speciality':
@@ -73,7 +73,7 @@ export function doctorListCtrl(ctx: AppContext, params: DoctorListParams) {
     refresh: pullRefresh(state, load),
     consultDisabled: (doctor: DoctorEntry) => consultNowDisabled(doctor, state.speciality_id),
     openDoctor(doctor: DoctorEntry) {
-      setTimeout(() => ctx.go(`/doctor/${String(doctor.doctor_id)}`), 0);
+      setTimeout(() => ctx.goTo('doctorDetail', { doctor_id: doctor.doctor_id }), 0);
     },
   };
 }

@@ -1,39 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { detailFeeLine } from '../doctor/doctorRules';
-import type { DoctorRecord } from '../doctor/doctorRecord';
-import {
-  consultCountText,
-  consultNowDisabled,
-  listFeeLine,
-  type DoctorEntry,
-  type FeePiece,
-} from './listRules';
-
-/** "~" marks a struck-through piece, "*" a highlighted one. */
-const shown = (pieces: FeePiece[]) =>
-  pieces.map((piece) => `${piece.struck ? '~' : ''}${piece.highlighted ? '*' : ''}${piece.text}`);
-
-describe('fee lines', () => {
-  it.each([
-    ['No', '500', '0', ['Fees: ₹ 500'], ['₹500']],
-    ['No', '0', '300', ['*FREE'], ['*FREE']],
-    ['Yes', '500', '300', ['Fees: ', '~₹ 500', '*₹ 300'], ['~₹500', '*₹300']],
-    ['Yes', '500', '0', ['~Fees: ₹ 500', '*FREE'], ['~₹500', '*FREE']],
-    ['Yes', '0', '300', ['*FREE', '*₹ 300'], ['*₹300']],
-    ['Yes', '0', '0', ['*FREE'], ['*FREE']],
-    ['Yes', 500, 300, ['Fees: ', '~₹ 500', '*₹ 300'], ['~₹500', '*₹300']],
-    ['Yes', '0.00', '0', ['*FREE'], ['*FREE']],
-  ])(
-    'campaign %s, fee %s, campaign price %s: list %j, profile %j',
-    (campaign_status, dr_consultation_fees, campaign_amount, list, profile) => {
-      const prices = { campaign_status, dr_consultation_fees, campaign_amount };
-      expect(shown(listFeeLine(prices))).toEqual(list);
-      expect(shown(detailFeeLine({ doctor_id: 1, dr_name: 'Dr. A', ...prices } as DoctorRecord))).toEqual(
-        profile,
-      );
-    },
-  );
-});
+import { consultCountText, consultNowDisabled, type DoctorEntry } from './listRules';
 
 describe('doctor entry pieces', () => {
   const entry = (consult_now_status: string): DoctorEntry => ({

@@ -18,14 +18,14 @@ const homeReplies =
 describe('home screen', () => {
   it('signed out: loads the grid without patient_id and asks for no configuration', async () => {
     const { ctx, fake, run } = createTestApp();
-    ctx.constant.CAMPAIGN = 'campaign';
+    ctx.handoff.CAMPAIGN = 'campaign';
     fake.answer(homeReplies());
     const vm = run(() => homeCtrl(ctx));
     await vi.advanceTimersByTimeAsync(0);
     expect(fake.requests.map((r) => r.action)).toEqual(['visited-dr-speciality']);
     expect(fake.requests[0]?.fields).not.toHaveProperty('patient_id');
     expect(vm.state.specialities).toEqual(tiles);
-    expect(ctx.constant.CAMPAIGN).toBe('speciality');
+    expect(ctx.handoff.CAMPAIGN).toBe('speciality');
     expect(ctx.store.getPlain('specialities')).toBe(JSON.stringify(tiles));
     expect(fake.actionToasts).toEqual([]);
   });

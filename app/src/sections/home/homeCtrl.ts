@@ -35,7 +35,7 @@ function storedSpecialities(text: string | undefined): SpecialityTile[] | undefi
 }
 
 export function homeCtrl(ctx: AppContext) {
-  const { api, store, appState, busy, bus, constant, platform } = ctx;
+  const { api, store, appState, busy, bus, constant, platform, handoff } = ctx;
   const header: HeaderSettings = { header_title: 'Home', show_menu_icon: true, showChatBadge: true };
   const state = reactive({
     specialities: undefined as SpecialityTile[] | undefined,
@@ -46,7 +46,7 @@ export function homeCtrl(ctx: AppContext) {
   });
   let reminder: ActionToastHandle | null = null;
 
-  constant.IS_FROM_VIEW_DOCS = false;
+  handoff.IS_FROM_VIEW_DOCS = false;
   appState.hide_net_alert = true;
   store.remove('login_redirect_doc');
 
@@ -69,7 +69,7 @@ export function homeCtrl(ctx: AppContext) {
           state.specialities = asList<SpecialityTile>(first.speciality);
           state.doctors = asList<FrequentDoctor>(first.doctors);
           state.total_doctors = Number(first.total_doctors);
-          constant.CAMPAIGN = 'speciality';
+          handoff.CAMPAIGN = 'speciality';
           store.setPlain('specialities', JSON.stringify(state.specialities));
         },
         () => {
@@ -129,7 +129,7 @@ export function homeCtrl(ctx: AppContext) {
   return {
     state,
     header,
-    openSpeciality: (tile: SpecialityTile) => ctx.go(`/speciality/${String(tile.speciality_id)}`),
-    openDoctor: (doctor: FrequentDoctor) => ctx.go(`/doctor/${String(doctor.doctor_id)}`),
+    openSpeciality: (tile: SpecialityTile) => ctx.goTo('doctorList', { speciality_id: tile.speciality_id }),
+    openDoctor: (doctor: FrequentDoctor) => ctx.goTo('doctorDetail', { doctor_id: doctor.doctor_id }),
   };
 }

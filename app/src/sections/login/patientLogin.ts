@@ -5,9 +5,14 @@ import type { DialogHandle } from '../../core/dialogs';
 import { base64Encode } from '../../core/scripts/base64';
 import { successRecord } from '../../core/services/api';
 import type { LoginRedirect } from '../../core/services/localStore';
-import { confirmChangeNumber, resendOtp, sentToText, verifyOtp } from './otpVerification';
-import { validMobileNumber, validOtp } from './signInRules';
-import { startSmsReading } from './smsReader';
+import {
+  confirmChangeNumber,
+  resendOtp,
+  sentToText,
+  verifyOtp,
+} from '../../components/signIn/otpVerification';
+import { validMobileNumber, validOtp } from '../../components/signIn/signInRules';
+import { startSmsReading } from '../../components/signIn/smsReader';
 
 export interface LoginState {
   page_sec: 'phone-page' | 'otp-page';
@@ -41,7 +46,7 @@ export function patientLogin(ctx: AppContext, options: { dialog?: DialogHandle }
 
   appState.badgeCount = 0;
   appState.notificationPaneShown = false;
-  if (store.has('patient_id')) ctx.go('/home');
+  if (store.has('patient_id')) ctx.goTo('home');
   setTimeout(() => (state.loginPhone = store.get('user_contact_number') ?? ''), 150);
   alert.hideToast();
   if (!store.has('dial_code')) ctx.carrier.getCarrier();
@@ -74,7 +79,7 @@ export function patientLogin(ctx: AppContext, options: { dialog?: DialogHandle }
     state.page_sec = 'otp-page';
     // The login screen leaves the OTP step to the OTP screen, which reads the SMS itself.
     if (!dialog) {
-      ctx.go('/otp');
+      ctx.goTo('otp');
       return;
     }
     const sentTo = sentToText(ctx);
@@ -143,7 +148,7 @@ export function patientLogin(ctx: AppContext, options: { dialog?: DialogHandle }
       stopSms();
     },
     popoverCancel,
-    nav2aboutUs: (page: 'terms' | 'privacy') => ctx.go(`/about/${page}`),
+    nav2aboutUs: (page: 'terms' | 'privacy') => ctx.goTo('aboutUs', { page }),
     hideTerms: () => (state.showTermsDiv = false),
     /** Without a keyboard facility (a browser) the footer returns when the field loses focus. */
     showTerms: () => {

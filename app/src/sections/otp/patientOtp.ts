@@ -1,8 +1,13 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../../core/context';
-import { confirmChangeNumber, resendOtp, sentToText, verifyOtp } from '../login/otpVerification';
-import { validOtp } from '../login/signInRules';
-import { startSmsReading } from '../login/smsReader';
+import {
+  confirmChangeNumber,
+  resendOtp,
+  sentToText,
+  verifyOtp,
+} from '../../components/signIn/otpVerification';
+import { validOtp } from '../../components/signIn/signInRules';
+import { startSmsReading } from '../../components/signIn/smsReader';
 
 /** The OTP step on a screen of its own, for a sign-in that the login screen prepared. */
 export function patientOtp(ctx: AppContext) {
@@ -11,7 +16,7 @@ export function patientOtp(ctx: AppContext) {
 
   async function Login(): Promise<void> {
     const verified = await verifyOtp(ctx, state.loginOtp);
-    if (verified && verified.path === null) ctx.go('/home');
+    if (verified && verified.path === null) ctx.goTo('home');
   }
 
   const stopSms = startSmsReading(ctx, (code) => {
@@ -19,7 +24,7 @@ export function patientOtp(ctx: AppContext) {
     setTimeout(() => void Login(), 500);
   });
   ctx.onRouteStart(stopSms);
-  if (!ctx.store.get('user_contact_number')) setTimeout(() => ctx.go('/'), 150);
+  if (!ctx.store.get('user_contact_number')) setTimeout(() => ctx.goTo('carousal'), 150);
 
   return {
     state,
@@ -30,7 +35,7 @@ export function patientOtp(ctx: AppContext) {
     },
     resendOTP: () => resendOtp(ctx),
     async changeMyNumber() {
-      if (await confirmChangeNumber(ctx)) ctx.go('/login');
+      if (await confirmChangeNumber(ctx)) ctx.goTo('login');
     },
   };
 }

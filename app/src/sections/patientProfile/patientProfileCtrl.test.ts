@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { toRaw } from 'vue';
-import AddPatientDialog from '../../components/addPatientDialog/AddPatientDialog.vue';
-import BoltReadingDialog from '../../components/boltReading/BoltReadingDialog.vue';
 import type { FakeAnswer } from '../../platform/fake';
 import { createTestApp, signIn, type TestApp } from '../../testing/testApp';
 import type { HealthProfile, PatientEntry } from './healthProfile';
@@ -63,7 +61,7 @@ async function openProfile(
 describe('profile screen: loading', () => {
   it('loads the route patient and shares the very record it edits through PROFILE_DATA_TEMP', async () => {
     const app = createTestApp();
-    app.ctx.constant.IS_FROM_VIEW_DOCS = false;
+    app.ctx.handoff.IS_FROM_VIEW_DOCS = false;
     const { ctx, fake, vm } = await openProfile('12', [record()], app);
     expect(fake.requests.map((r) => [r.action, r.fields?.patient_id])).toEqual([
       ['patient-health-profile', '12'],
@@ -71,9 +69,9 @@ describe('profile screen: loading', () => {
     expect(vm.state.showloading).toBe(false);
     expect(ctx.busy.visible).toBe(false);
     expect(vm.state.profile?.patient_weight).toBe('62');
-    expect(toRaw(vm.state.profile)).toBe(ctx.constant.PROFILE_DATA_TEMP);
+    expect(toRaw(vm.state.profile)).toBe(ctx.handoff.PROFILE_DATA_TEMP);
     vm.enterNumber('patient_weight', 70.5);
-    expect(ctx.constant.PROFILE_DATA_TEMP).toMatchObject({ patient_weight: '70.5' });
+    expect(ctx.handoff.PROFILE_DATA_TEMP).toMatchObject({ patient_weight: '70.5' });
   });
 
   it.each<[string, FakeAnswer, string[], boolean]>([
@@ -91,7 +89,7 @@ describe('profile screen: loading', () => {
     expect(vm.state.profile).toBeUndefined();
     expect(vm.stripItems).toEqual([]);
     expect(ctx.busy.visible).toBe(false);
-    expect(ctx.constant.PROFILE_DATA_TEMP).toBe('');
+    expect(ctx.handoff.PROFILE_DATA_TEMP).toBe('');
   });
 
   it('coming back from the documents screen shows the kept record with its edits and sends nothing', async () => {
@@ -100,11 +98,11 @@ describe('profile screen: loading', () => {
     first.vm.openDocuments();
     await vi.advanceTimersByTimeAsync(0);
     expect(first.ctx.router.currentRoute.value.redirectedFrom?.fullPath).toBe('/patient/documents/12');
-    first.ctx.constant.IS_FROM_VIEW_DOCS = true;
+    first.ctx.handoff.IS_FROM_VIEW_DOCS = true;
 
     const vm = patientProfileCtrl(first.ctx, { patient_id: '12' }, recordingStrip().scroller);
     expect(first.fake.requests).toHaveLength(1);
-    expect(first.ctx.constant.IS_FROM_VIEW_DOCS).toBe(false);
+    expect(first.ctx.handoff.IS_FROM_VIEW_DOCS).toBe(false);
     expect(vm.numberShown('patient_weight')).toBe(80);
     vm.saveProfile();
     await vi.advanceTimersByTimeAsync(0);
@@ -117,7 +115,7 @@ describe('profile screen: loading', () => {
   it('coming back from the documents screen with nothing kept goes home', async () => {
     const { ctx, fake, run } = createTestApp();
     signIn(ctx, 11);
-    ctx.constant.IS_FROM_VIEW_DOCS = true;
+    ctx.handoff.IS_FROM_VIEW_DOCS = true;
     const vm = run(() => patientProfileCtrl(ctx, { patient_id: '12' }, recordingStrip().scroller));
     await vi.advanceTimersByTimeAsync(0);
     expect(ctx.router.currentRoute.value.fullPath).toBe('/home');
@@ -233,9 +231,9 @@ describe('profile screen: dialogs and summary', () => {
     const { ctx, vm } = await openProfile('12');
     vm.showAdvanced();
     vm.viewBolt();
-    expect(ctx.dialogs.stack.map((d) => [d.component, d.props, d.options.label])).toEqual([
-      [AddPatientDialog, { items: { page: 'profile' }, patientId: '12' }, 'Add Patient'],
-      [BoltReadingDialog, {}, 'Health tracker records'],
+    expect(ctx.dialogs.stack.map((d) => [d.name, d.props, d.options.label])).toEqual([
+      ['addPatient', { items: { page: 'profile' }, patientId: '12' }, 'Add Patient'],
+      ['boltReading', {}, 'Health tracker records'],
     ]);
   });
 

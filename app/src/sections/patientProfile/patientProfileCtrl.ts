@@ -1,7 +1,5 @@
 import { computed, reactive } from 'vue';
-import AddPatientDialog from '../../components/addPatientDialog/AddPatientDialog.vue';
 import type { AddPatientItems } from '../../components/addPatientDialog/addPatientDialogCtrl';
-import BoltReadingDialog from '../../components/boltReading/BoltReadingDialog.vue';
 import { isReading, readingLines } from '../../components/boltReading/readingLines';
 import type { HeaderSettings } from '../../components/header/headerSettings';
 import type { AppContext } from '../../core/context';
@@ -45,7 +43,7 @@ function sharedRecord(value: unknown): HealthProfile | undefined {
 }
 
 export function patientProfileCtrl(ctx: AppContext, params: { patient_id: string }, strip: StripScroller) {
-  const { api, store, busy, alert, constant, location, dialogs } = ctx;
+  const { api, store, busy, alert, constant, location, dialogs, handoff } = ctx;
   const header: HeaderSettings = {
     header_title: 'Profile Editing',
     show_back_icon: true,
@@ -107,24 +105,24 @@ export function patientProfileCtrl(ctx: AppContext, params: { patient_id: string
   }
 
   function load(): void {
-    if (constant.IS_FROM_VIEW_DOCS) {
-      const kept = sharedRecord(constant.PROFILE_DATA_TEMP);
+    if (handoff.IS_FROM_VIEW_DOCS) {
+      const kept = sharedRecord(handoff.PROFILE_DATA_TEMP);
       if (!kept) {
-        ctx.go('/home');
+        ctx.goTo('home');
         return;
       }
-      constant.IS_FROM_VIEW_DOCS = false;
+      handoff.IS_FROM_VIEW_DOCS = false;
       show(kept);
       return;
     }
-    constant.IS_FROM_VIEW_DOCS = false;
+    handoff.IS_FROM_VIEW_DOCS = false;
     state.showloading = true;
     busy.during(getHealthProfile(api, store.get('app_id'), params.patient_id)).then(
       (record) => {
         state.showloading = false;
         if (!record) return;
         // The same record, not a copy: edits in the form survive a visit to the documents screen.
-        constant.PROFILE_DATA_TEMP = record;
+        handoff.PROFILE_DATA_TEMP = record;
         show(record);
       },
       () => alert.toast(constant.ALERT_ERROR),
@@ -177,15 +175,15 @@ export function patientProfileCtrl(ctx: AppContext, params: { patient_id: string
       if (record[choice] === '0') record[detail] = '';
     },
     saveProfile,
-    openPatient: (entry: PatientEntry) => ctx.go(`/patient/profile/${String(entry.patient_id)}`),
+    openPatient: (entry: PatientEntry) => ctx.goTo('patientProfile', { patient_id: entry.patient_id }),
     openDocuments() {
       if (state.profile) ctx.go(`/patient/documents/${String(state.profile.patient_id)}`);
     },
     showAdvanced() {
-      dialogs.open(AddPatientDialog, { items, patientId: params.patient_id }, { label: 'Add Patient' });
+      dialogs.open('addPatient', { items, patientId: params.patient_id }, { label: 'Add Patient' });
     },
     viewBolt() {
-      dialogs.open(BoltReadingDialog, {}, { label: 'Health tracker records' });
+      dialogs.open('boltReading', {}, { label: 'Health tracker records' });
     },
   };
 }

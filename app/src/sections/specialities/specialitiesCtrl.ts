@@ -26,7 +26,7 @@ export function specialitiesCtrl(ctx: AppContext) {
     header,
     state,
     openSpeciality(entry: SpecialityEntry) {
-      setTimeout(() => ctx.go(`/speciality/${String(entry.speciality_id)}`), 150);
+      setTimeout(() => ctx.goTo('doctorList', { speciality_id: entry.speciality_id }), 150);
     },
   };
 }

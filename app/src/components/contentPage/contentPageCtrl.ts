@@ -1,7 +1,6 @@
 import { reactive } from 'vue';
-import type { HeaderSettings } from '../../components/header/headerSettings';
+import type { HeaderSettings } from '../header/headerSettings';
 import type { AppContext } from '../../core/context';
-import { getContent } from './aboutUsService';
 
 /** The header of the FAQ, privacy, terms and contact screens: back, home, prescriptions and menu. */
 export const infoHeader = (header_title: string): HeaderSettings => ({
@@ -14,7 +13,7 @@ export const infoHeader = (header_title: string): HeaderSettings => ({
 /** A screen that shows one content-server page; a failure leaves it empty, without a message. */
 export function contentPageCtrl(ctx: AppContext, fileName: string, title: string) {
   const state = reactive({ html: '' });
-  ctx.busy.during(getContent(ctx.api, fileName)).then(
+  ctx.busy.during(ctx.api.page(fileName)).then(
     (page) => {
       state.html = page;
     },

@@ -1,8 +1,8 @@
-import type { AppStateFields } from '../../core/appState';
-import type { EventBus } from '../../core/eventBus';
-import type { ChatLists, ChatNotice, PrescriptionNotice } from '../../core/records';
-import { successRecord, type Api } from '../../core/services/api';
-import type { LocalStore } from '../../core/services/localStore';
+import type { AppStateFields } from '../appState';
+import type { EventBus } from '../eventBus';
+import type { ChatLists, ChatNotice, PrescriptionNotice } from '../records';
+import { successRecord, type Api } from './api';
+import type { LocalStore } from './localStore';
 
 export interface PrescriptionList {
   prescription_items: PrescriptionNotice[];

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppContext } from '../../core/context';
 import type { FakeAnswer } from '../../platform/fake';
 import { createTestApp } from '../../testing/testApp';
-import { contactUsCtrl } from '../contactUs/contactUsCtrl';
-import { faqCtrl } from '../faq/faqCtrl';
-import { PrivacyCtrl } from '../privacyPolicy/privacyCtrl';
-import { termsCtrl } from '../terms/termsCtrl';
+import { contactUsCtrl } from '../../sections/contactUs/contactUsCtrl';
+import { faqCtrl } from '../../sections/faq/faqCtrl';
+import { PrivacyCtrl } from '../../sections/privacyPolicy/privacyCtrl';
+import { termsCtrl } from '../../sections/terms/termsCtrl';
 import type { ContentPageVm } from './contentPageCtrl';
 
 beforeEach(() => vi.useFakeTimers());

@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import { detailFeeLine, listFeeLine, type FeePiece } from './feeLines';
+
+/** "~" marks a struck-through piece, "*" a highlighted one. */
+const shown = (pieces: FeePiece[]) =>
+  pieces.map((piece) => `${piece.struck ? '~' : ''}${piece.highlighted ? '*' : ''}${piece.text}`);
+
+describe('fee lines', () => {
+  it.each([
+    ['No', '500', '0', ['Fees: ₹ 500'], ['₹500']],
+    ['No', '0', '300', ['*FREE'], ['*FREE']],
+    ['Yes', '500', '300', ['Fees: ', '~₹ 500', '*₹ 300'], ['~₹500', '*₹300']],
+    ['Yes', '500', '0', ['~Fees: ₹ 500', '*FREE'], ['~₹500', '*FREE']],
+    ['Yes', '0', '300', ['*FREE', '*₹ 300'], ['*₹300']],
+    ['Yes', '0', '0', ['*FREE'], ['*FREE']],
+    ['Yes', 500, 300, ['Fees: ', '~₹ 500', '*₹ 300'], ['~₹500', '*₹300']],
+    ['Yes', '0.00', '0', ['*FREE'], ['*FREE']],
+    // A blank fee is no fee, never a free consultation.
+    ['No', '', '0', [], ['₹']],
+    ['Yes', '', '', [], []],
+  ])(
+    'campaign %s, fee %s, campaign price %s: list %j, profile %j',
+    (campaign_status, dr_consultation_fees, campaign_amount, list, profile) => {
+      const prices = { campaign_status, dr_consultation_fees, campaign_amount };
+      expect(shown(listFeeLine(prices))).toEqual(list);
+      expect(shown(detailFeeLine(prices))).toEqual(profile);
+    },
+  );
+});
