@@ -1,4 +1,5 @@
 import type { ActionDeclaration } from './declare';
+import { consultationDeclarations } from './actions/consultations';
 import { contentDeclarations } from './actions/content';
 import { discoveryDeclarations } from './actions/discovery';
 import { homeDeclarations } from './actions/home';
@@ -12,4 +13,5 @@ export const declarations: readonly ActionDeclaration[] = [
   ...discoveryDeclarations,
   ...patientDeclarations,
   ...contentDeclarations,
+  ...consultationDeclarations,
 ];
