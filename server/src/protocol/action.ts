@@ -39,13 +39,13 @@ const namedPatient = (input: unknown): number | undefined =>
 
 /** An action for a signed-in account, about one of its patients (`patient_id`). */
 export function patientAction<S extends z.ZodType<{ patient_id: number }>>(spec: Spec<S, Who>): Action {
-  return define(spec, (ctx, input) => authorise(ctx.db, ctx.appId, namedPatient(input) ?? -1));
+  return define(spec, (ctx, input) => authorise(ctx, ctx.appId, namedPatient(input) ?? -1));
 }
 
 /** An action open to everybody; when it names a patient, the sign-in is checked all the same. */
 export function publicAction<S extends z.ZodType<object>>(spec: Spec<S, Who | undefined>): Action {
   return define(spec, (ctx, input) => {
     const patientId = namedPatient(input);
-    return patientId === undefined ? undefined : authorise(ctx.db, ctx.appId, patientId);
+    return patientId === undefined ? undefined : authorise(ctx, ctx.appId, patientId);
   });
 }
