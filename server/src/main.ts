@@ -5,7 +5,7 @@ import { buildServer } from './app';
 import { migrate } from './db/migrations';
 import { openDatabase } from './db/schema';
 import { isSeeded, seed } from './db/seed';
-import { defaultSettings, systemClock } from './settings';
+import { defaultSettings, keyFile, systemClock } from './settings';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -23,6 +23,7 @@ const settings = defaultSettings({
   publicUrl: process.env.PUBLIC_URL ?? `http://${host}:${port}`,
   appDir: existsSync(join(appDir, 'index.html')) ? appDir : null,
   devTools: process.env.DEV_TOOLS !== '0',
+  otpKey: keyFile(join(dataDir, 'otp.key')),
 });
 const app = buildServer({ db, clock: systemClock, settings, log: (line) => console.log(line) });
 

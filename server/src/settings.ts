@@ -1,3 +1,7 @@
+import { randomBytes } from 'node:crypto';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { DAY_MS } from './domain/format';
+
 export interface Clock {
   /** Milliseconds since 1970, like `Date.now()`. */
   now(): number;
@@ -10,30 +14,66 @@ export interface Settings {
   publicUrl: string;
   /** Folder of the built app served at "/", or null to serve no app. */
   appDir: string | null;
-  /** The SMS outbox and the database reset under /dev. */
+  /** The SMS outbox and the database reset under /dev; without them no message text is kept or printed. */
   devTools: boolean;
   otpTtlMs: number;
+  /** Wrong codes that end one code. */
   otpMaxAttempts: number;
-  /** At most this many OTP messages to one number within `otpSendWindowMs`. */
+  /** Wrong codes one number may enter within `otpGuessWindowMs`; past that every code for it is refused. */
+  otpGuessLimit: number;
+  otpGuessWindowMs: number;
+  /** Within `otpSendWindowMs`, at most this many OTP messages to one number... */
   otpSendLimit: number;
+  /** ...at the request of one client address (an IPv6 client counts by its /64)... */
+  otpClientSendLimit: number;
+  /** ...and from the whole server. */
+  otpServerSendLimit: number;
   otpSendWindowMs: number;
+  /** 32 bytes: seals a live code in the database so that a re-send can repeat it. */
+  otpKey: Buffer;
+  /** A sign-in ends when its app_id has not been used for this long... */
+  sessionIdleMs: number;
+  /** ...and in any case this long after it began. */
+  sessionMaxAgeMs: number;
   smsSender: string;
   otpSmsPrefix: string;
 }
+
+const MINUTE_MS = 60 * 1000;
 
 export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
   return {
     publicUrl: 'http://127.0.0.1:8100',
     appDir: null,
     devTools: true,
-    otpTtlMs: 10 * 60 * 1000,
+    otpTtlMs: 10 * MINUTE_MS,
     otpMaxAttempts: 5,
+    otpGuessLimit: 10,
+    otpGuessWindowMs: DAY_MS,
     otpSendLimit: 5,
-    otpSendWindowMs: 10 * 60 * 1000,
+    otpClientSendLimit: 20,
+    otpServerSendLimit: 500,
+    otpSendWindowMs: 10 * MINUTE_MS,
+    // A fresh key serves a database that lives no longer than the process; a data folder keeps its own.
+    otpKey: randomBytes(32),
+    sessionIdleMs: 30 * DAY_MS,
+    sessionMaxAgeMs: 180 * DAY_MS,
     smsSender: 'AM-SANOVI',
     otpSmsPrefix: 'OTP for Sanovia is ',
     ...overrides,
   };
+}
+
+/** The key in the file at `path` (64 hex digits), made on first use and readable by the owner alone. */
+export function keyFile(path: string): Buffer {
+  try {
+    writeFileSync(path, randomBytes(32).toString('hex') + '\n', { mode: 0o600, flag: 'wx' });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+  }
+  const text = readFileSync(path, 'utf8').trim();
+  if (!/^[0-9a-f]{64}$/i.test(text)) throw new Error(`${path} must hold a key of 64 hex digits.`);
+  return Buffer.from(text, 'hex');
 }
 
 /** Larger request bodies are refused before they are read. */

@@ -15,9 +15,13 @@ export type Reply = { is_success: string; message: string } & Record<string, unk
 export interface TestServer {
   app: FastifyInstance;
   db: Db;
+  settings: Settings;
+  /** Every line the server wrote to its console. */
+  logs: string[];
   /** Moves the server's clock on. */
   advance(ms: number): void;
-  post(action: string, fields: Record<string, unknown>): Promise<Reply>;
+  /** `from` is the client's address, 127.0.0.1 unless given. */
+  post(action: string, fields: Record<string, unknown>, from?: string): Promise<Reply>;
   get(action: string, fields: Record<string, unknown>): Promise<Reply>;
   /** Signs a number in through its OTP and returns the new sign-in. */
   signIn(phone?: string, dialCode?: string): Promise<{ appId: string; patientId: number }>;
@@ -43,13 +47,16 @@ export async function testServer(overrides: Partial<Settings> = {}): Promise<Tes
   const db = openDatabase(':memory:');
   migrate(db);
   seed(db, now);
-  const app = buildServer({ db, clock: { now: () => now }, settings: defaultSettings(overrides) });
+  const settings = defaultSettings(overrides);
+  const logs: string[] = [];
+  const app = buildServer({ db, clock: { now: () => now }, settings, log: (line) => logs.push(line) });
   await app.ready();
 
-  const post = async (action: string, fields: Record<string, unknown>) => {
+  const post = async (action: string, fields: Record<string, unknown>, from = '127.0.0.1') => {
     const response = await app.inject({
       method: 'POST',
       url: `/api_v13/${action}`,
+      remoteAddress: from,
       headers: { 'content-type': FORM_TYPE },
       payload: appBody({ action, ...fields, user_type: '1' }),
     });
@@ -81,5 +88,5 @@ export async function testServer(overrides: Partial<Settings> = {}): Promise<Tes
     if (verified.is_success !== '1') throw new Error(`sign-in failed: ${verified.message}`);
     return { appId: String(verified.app_id), patientId: Number(verified.user_id) };
   };
-  return { app, db, advance: (ms) => (now += ms), post, get, signIn, lastOtp };
+  return { app, db, settings, logs, advance: (ms) => (now += ms), post, get, signIn, lastOtp };
 }

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { run } from '../db/query';
-import { startSignIn, verifyOtp, type PhoneNumber } from '../domain/signIn';
+import { handsetNumber, startSignIn, verifyOtp, type PhoneNumber } from '../domain/signIn';
 import { appIdDigest } from '../domain/sessions';
 import { patientAction, publicAction, type Action } from '../protocol/action';
 import { decodeEsc } from '../../../contract/esc';
@@ -10,9 +10,7 @@ import { fail, ok } from '../protocol/reply';
 /** The number arrives Base64-encoded, the dial code with or without its "+". */
 function phoneNumber(encodedPhone: string, dialCode: string): PhoneNumber | null {
   const phone = decodeEsc(encodedPhone.trim());
-  const dial = dialCode.replace(/[+\s]/g, '');
-  if (phone === null || !/^\d{5,12}$/.test(phone) || !/^\d{1,4}$/.test(dial)) return null;
-  return { dial, phone };
+  return phone === null ? null : handsetNumber(phone, dialCode);
 }
 
 // The app sends the dial code without its "+" to the first and with it to the second; both open a new sign-in.

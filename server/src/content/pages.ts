@@ -42,8 +42,19 @@ moment; the "Consult Now" button is then disabled.</p>
     body: `<h2>Privacy policy</h2>${DEMO_NOTE}
 <p>The demo server keeps what the app sends it (mobile numbers, names, health details and readings) in a database
 file on the computer it runs on, and nowhere else. It shares nothing with anybody.</p>
-<p>One-time passwords are stored only as salted hashes and expire after ten minutes. The server does not log the
-addresses or bodies of requests.</p>
+<p>A one-time password (OTP) is valid for ten minutes, and asking again within that time sends the same code. The
+database keeps the code only encrypted with a key of the server, so that it can be sent again. With the development
+tools on, as in this demo, every text message the server would send, code included, is kept in its outbox and
+printed on its console instead; with them off, a code is written nowhere in the clear, and the console shows only the
+dial code and the last two digits of the number it went to. Expired codes and their messages are removed when the next
+code is asked for.</p>
+<p>To limit how many codes can be asked for and guessed, the server keeps the network address that asked for a code
+for ten minutes, and the times of wrong codes entered for a number for 24 hours. After ten wrong codes within 24 hours
+it accepts no code for that number until 24 hours after the first of them.</p>
+<p>A sign-in on a device lasts until logout, until the account signs in again, until the device has left it unused
+for 30 days, and 180 days at the most. Of the device's sign-in identifier the server keeps only a digest, with the
+device's type, identifier and push token and the time the sign-in was last used.</p>
+<p>The server does not log the addresses or bodies of requests.</p>
 <p>Deleting the data folder, or resetting the demo, removes everything that was entered.</p>`,
   },
   {

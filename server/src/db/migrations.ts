@@ -287,6 +287,46 @@ CREATE TABLE app_versions (
   PRIMARY KEY (os, bundle_id)
 );
 `,
+  `
+-- A sign-in under way at the upgrade is asked for again: its code lived ten minutes at most.
+DROP TABLE pending_signins;
+-- One row per code. It is kept sealed with the server key (AES-GCM, bound to the number) so that a re-send
+-- within its life repeats it; attempts count every wrong entry of it, whichever request it came through.
+CREATE TABLE otp_codes (
+  id INTEGER PRIMARY KEY,
+  dial_code TEXT NOT NULL,
+  phone TEXT NOT NULL,
+  sealed TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0,
+  state TEXT NOT NULL DEFAULT 'pending' CHECK (state IN ('pending', 'verified', 'locked')),
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX otp_codes_by_number ON otp_codes(dial_code, phone);
+-- One row per message sent: the device that asked, which the sign-in takes on, and the client address the send
+-- limits count by.
+CREATE TABLE pending_signins (
+  id INTEGER PRIMARY KEY,
+  temp_id TEXT NOT NULL UNIQUE,
+  code_id INTEGER NOT NULL REFERENCES otp_codes(id),
+  client TEXT NOT NULL,
+  device_id TEXT NOT NULL DEFAULT '',
+  device_type TEXT NOT NULL DEFAULT '',
+  gcm_key TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX pending_by_code ON pending_signins(code_id);
+CREATE INDEX pending_by_client ON pending_signins(client, created_at);
+CREATE INDEX pending_by_time ON pending_signins(created_at);
+CREATE TABLE otp_failures (
+  dial_code TEXT NOT NULL,
+  phone TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX otp_failures_by_number ON otp_failures(dial_code, phone, at);
+ALTER TABLE sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
+UPDATE sessions SET last_used_at = created_at;
+`,
 ];
 
 export const SCHEMA_VERSION = migrations.length;
@@ -297,9 +337,9 @@ export function schemaVersion(db: Db): number {
   return current?.version ?? 0;
 }
 
-/** Brings the database up to the newest schema, each step in a transaction of its own. */
-export function migrate(db: Db): void {
-  for (let version = schemaVersion(db); version < migrations.length; version++) {
+/** Brings the database up to schema `target` (the newest unless given), each step in a transaction of its own. */
+export function migrate(db: Db, target = SCHEMA_VERSION): void {
+  for (let version = schemaVersion(db); version < target; version++) {
     db.transaction(() => {
       db.exec(migrations[version] ?? '');
       db.prepare('DELETE FROM schema_version').run();

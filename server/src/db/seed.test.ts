@@ -27,6 +27,17 @@ describe('migrations', () => {
     migrate(db);
     expect(dump(db)).toEqual(before);
   });
+
+  it('keep the sign-ins of an older database, each last used when it began', () => {
+    const db = openDatabase(':memory:');
+    migrate(db, 1);
+    seed(db, START);
+    db.exec(`INSERT INTO sessions (app_id_digest, account_id, created_at) VALUES ('d', 1, ${START - 1000})`);
+    migrate(db);
+    expect(rows(db, 'SELECT created_at, last_used_at FROM sessions')).toEqual([
+      { created_at: START - 1000, last_used_at: START - 1000 },
+    ]);
+  });
 });
 
 describe('the demo data', () => {

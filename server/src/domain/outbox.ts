@@ -1,4 +1,4 @@
-import { insert, rows } from '../db/query';
+import { insert, rows, run } from '../db/query';
 import type { Core } from '../protocol/context';
 
 export interface SmsRecord {
@@ -8,8 +8,16 @@ export interface SmsRecord {
   sent_at: string;
 }
 
-/** Nothing leaves the machine: a text message goes to the outbox and the console. */
-export function sendSms(core: Core, now: number, to: string, text: string): void {
+/**
+ * Nothing leaves the machine. With the development tools on, a text message goes to the outbox and the console;
+ * without them it is kept nowhere and the console shows only `notice`, which must not hold what the text keeps
+ * secret.
+ */
+export function sendSms(core: Core, now: number, to: string, text: string, notice: string): void {
+  if (!core.settings.devTools) {
+    core.log(notice);
+    return;
+  }
   insert(
     core.db,
     "INSERT INTO outbox (channel, recipient, subject, body, created_at) VALUES ('sms', ?, ?, ?, ?)",
@@ -19,6 +27,11 @@ export function sendSms(core: Core, now: number, to: string, text: string): void
     now,
   );
   core.log(`SMS to ${to} from ${core.settings.smsSender}: ${text}`);
+}
+
+/** Messages sent before `before`: the codes in them have expired. */
+export function purgeSms(core: Core, before: number): void {
+  run(core.db, "DELETE FROM outbox WHERE channel = 'sms' AND created_at < ?", before);
 }
 
 export function sentSms(core: Core): SmsRecord[] {

@@ -1,37 +1,58 @@
 import { createHash } from 'node:crypto';
-import { row } from '../db/query';
+import { row, run } from '../db/query';
 import type { Db } from '../db/schema';
-import type { Who } from '../protocol/context';
+import type { ActionContext, Who } from '../protocol/context';
 import { fail, type ActionReply } from '../protocol/reply';
 
 export const appIdDigest = (appId: string): string => createHash('sha256').update(appId).digest('hex');
 
 const SIGNED_OUT_MESSAGE = 'Your sign-in has ended. Please login again.';
 
-/** The account of a live sign-in, or the refusal that ends the app's sign-in. */
-function signedIn(db: Db, appId: string | undefined): { accountId: number } | ActionReply {
+type SessionClock = Pick<ActionContext, 'db' | 'now' | 'settings'>;
+
+/** The account of a live sign-in, marked used; or the refusal that ends the app's sign-in. */
+function signedIn(
+  { db, now, settings }: SessionClock,
+  appId: string | undefined,
+): { accountId: number } | ActionReply {
   const session = appId
-    ? row<{ account_id: number; ended_at: number | null }>(
+    ? row<{ account_id: number; ended_at: number | null; created_at: number; last_used_at: number }>(
         db,
-        'SELECT account_id, ended_at FROM sessions WHERE app_id_digest = ?',
+        'SELECT account_id, ended_at, created_at, last_used_at FROM sessions WHERE app_id_digest = ?',
         appIdDigest(appId),
       )
     : undefined;
-  if (!appId || !session || session.ended_at !== null) return fail(SIGNED_OUT_MESSAGE, { valid_appid: '0' });
+  if (
+    !appId ||
+    !session ||
+    session.ended_at !== null ||
+    now - session.last_used_at >= settings.sessionIdleMs ||
+    now - session.created_at >= settings.sessionMaxAgeMs
+  )
+    return fail(SIGNED_OUT_MESSAGE, { valid_appid: '0' });
+  run(db, 'UPDATE sessions SET last_used_at = ? WHERE app_id_digest = ?', now, appIdDigest(appId));
   return { accountId: session.account_id };
 }
 
 const NO_ACCESS = 'You do not have access to this patient.';
 
 /** Checks that `appId` is a live sign-in of the account that holds `patientId`. */
-export function authorise(db: Db, appId: string | undefined, patientId: number): Who | ActionReply {
-  const account = signedIn(db, appId);
+export function authorise(
+  ctx: SessionClock,
+  appId: string | undefined,
+  patientId: number,
+): Who | ActionReply {
+  const account = signedIn(ctx, appId);
   if ('is_success' in account) return account;
-  const patient = row<{ account_id: number }>(db, 'SELECT account_id FROM patients WHERE id = ?', patientId);
+  const patient = row<{ account_id: number }>(
+    ctx.db,
+    'SELECT account_id FROM patients WHERE id = ?',
+    patientId,
+  );
   if (!patient || patient.account_id !== account.accountId) return fail(NO_ACCESS);
   return {
     accountId: account.accountId,
-    holderId: holderOf(db, account.accountId),
+    holderId: holderOf(ctx.db, account.accountId),
     patientId,
     appId: appId ?? '',
   };
@@ -52,23 +73,25 @@ export type OwnedRecord = keyof typeof OWNERS;
  * Another account's record gets the same refusal as one that does not exist.
  */
 export function authoriseRecord(
-  db: Db,
+  ctx: SessionClock,
   appId: string | undefined,
   patientId: number | undefined,
   kind: OwnedRecord,
   recordId: number,
 ): (Who & { recordId: number }) | ActionReply {
-  const account = signedIn(db, appId);
-  if ('is_success' in account) return account;
-  const holderId = holderOf(db, account.accountId);
-  const who =
-    patientId === undefined
-      ? { ...account, holderId, patientId: holderId, appId: appId ?? '' }
-      : authorise(db, appId, patientId);
+  const who = patientId === undefined ? signedInHolder(ctx, appId) : authorise(ctx, appId, patientId);
   if ('is_success' in who) return who;
-  const owner = row<{ account_id: number }>(db, OWNERS[kind], recordId);
-  if (!owner || owner.account_id !== account.accountId) return fail(`No such ${kind}.`);
+  const owner = row<{ account_id: number }>(ctx.db, OWNERS[kind], recordId);
+  if (!owner || owner.account_id !== who.accountId) return fail(`No such ${kind}.`);
   return { ...who, recordId };
+}
+
+/** A request that names no patient speaks for the account holder. */
+function signedInHolder(ctx: SessionClock, appId: string | undefined): Who | ActionReply {
+  const account = signedIn(ctx, appId);
+  if ('is_success' in account) return account;
+  const holderId = holderOf(ctx.db, account.accountId);
+  return { accountId: account.accountId, holderId, patientId: holderId, appId: appId ?? '' };
 }
 
 function holderOf(db: Db, accountId: number): number {

@@ -66,14 +66,14 @@ export function publicAction<D extends ActionDeclaration>(
 ): ServedAction {
   return serve(declaration, { kind: 'public' }, spec, (ctx, input) => {
     const patientId = numberIn(input, 'patient_id');
-    return patientId === undefined ? undefined : authorise(ctx.db, ctx.appId, patientId);
+    return patientId === undefined ? undefined : authorise(ctx, ctx.appId, patientId);
   });
 }
 
 /** For a signed-in account, about one of its patients. */
 export function patientAction<D extends ActionDeclaration>(declaration: D, spec: Spec<D, Who>): ServedAction {
   return serve(declaration, { kind: 'patient' }, spec, (ctx, input) =>
-    authorise(ctx.db, ctx.appId, numberIn(input, 'patient_id') ?? -1),
+    authorise(ctx, ctx.appId, numberIn(input, 'patient_id') ?? -1),
   );
 }
 
@@ -85,7 +85,7 @@ export function recordAction<D extends ActionDeclaration>(
   spec: Spec<D, Who & { recordId: number }>,
 ): ServedAction {
   return serve(declaration, { kind: 'record', owns, by }, spec, (ctx, input) =>
-    authoriseRecord(ctx.db, ctx.appId, numberIn(input, 'patient_id'), owns, numberIn(input, by) ?? -1),
+    authoriseRecord(ctx, ctx.appId, numberIn(input, 'patient_id'), owns, numberIn(input, by) ?? -1),
   );
 }
 

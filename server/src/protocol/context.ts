@@ -13,6 +13,8 @@ export interface Core {
 export interface ActionContext extends Core {
   now: number;
   appId: string | undefined;
+  /** The network address the request came from. */
+  clientAddress: string;
 }
 
 /** The signed-in account behind a request, and the patient of that account that the request names. */

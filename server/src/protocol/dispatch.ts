@@ -43,6 +43,7 @@ function answer(
     ...core,
     now: core.clock.now(),
     appId: typeof record.app_id === 'string' && record.app_id !== '' ? record.app_id : undefined,
+    clientAddress: request.ip,
   };
   try {
     return inTransaction(core.db, () => {

@@ -1,0 +1,292 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_ACCOUNT } from '../db/demo';
+import { row, rows } from '../db/query';
+import { base64, testServer, type TestServer } from '../testSupport';
+import { openCode } from './signIn';
+
+const MINUTE = 60 * 1000;
+const HOUR = 60 * MINUTE;
+const LOCKED = /^Too many wrong OTPs for this number\. Please try again in \d+ (hours|minutes)\.$/;
+
+let server: TestServer;
+beforeEach(async () => {
+  server = await testServer();
+});
+
+interface Send {
+  phone?: string;
+  dial?: string;
+  from?: string;
+  gcm?: string;
+  action?: 'user-authentication' | 'resend-otp';
+}
+
+const send = ({ phone = DEMO_ACCOUNT.phone, dial = '91', from, gcm = 'web_gcm', action }: Send = {}) =>
+  server.post(
+    action ?? 'user-authentication',
+    {
+      user_contact_number: base64(phone),
+      user_country_code: dial,
+      device_type: 'web',
+      device_id: `device-${gcm}`,
+      gcm_key: gcm,
+    },
+    from,
+  );
+const verify = (otp: string, tempId: unknown) => server.post('otp-verify', { otp, user_temp_id: tempId });
+const wrongCode = (otp: string) => (otp === '999999' ? '888888' : '999999');
+const count = (table: string) => row<{ n: number }>(server.db, `SELECT COUNT(*) AS n FROM ${table}`)?.n;
+const number = (i: number) => String(9100000000 + i);
+
+describe('wrong codes per number', () => {
+  // Each round asks for a code after `gapMinutes` and enters that many wrong codes; `compared` is how many of them
+  // the server checked against a code.
+  it.each([
+    ['4 wrong codes of one send', [4], 11, 4, false],
+    ['5 and 4 over two codes', [5, 4], 11, 9, false],
+    ['3 for each of three codes', [3, 3, 3], 11, 9, false],
+    ['5 and 5 over two codes', [5, 5], 11, 10, true],
+    ['2 for each of five codes', [2, 2, 2, 2, 2], 11, 10, true],
+    ['5 for each of five codes sent at once (25 guesses before)', [5, 5, 5, 5, 5], 0, 10, true],
+  ])('%s', async (_case, rounds, gapMinutes, compared, locked) => {
+    for (const wrong of rounds) {
+      server.advance(gapMinutes * MINUTE);
+      const sent = await send();
+      if (sent.is_success !== '1') {
+        expect(sent.message).toMatch(LOCKED);
+        break;
+      }
+      for (let i = 0; i < wrong; i++) {
+        expect((await verify(wrongCode(server.lastOtp()), sent.user_temp_id)).is_success).toBe('0');
+      }
+    }
+    expect(count('otp_failures')).toBe(compared);
+
+    server.advance(11 * MINUTE);
+    const again = await send();
+    if (locked) {
+      expect(again).toMatchObject({ is_success: '0', message: expect.stringMatching(LOCKED) });
+    } else {
+      expect((await verify(server.lastOtp(), again.user_temp_id)).is_success).toBe('1');
+    }
+  });
+
+  it('refuses even the right code once the number is locked, and takes one again 24 hours after the first', async () => {
+    const first = await send();
+    for (let i = 0; i < 5; i++) await verify(wrongCode(server.lastOtp()), first.user_temp_id);
+    server.advance(11 * MINUTE);
+    const second = await send();
+    for (let i = 0; i < 4; i++) await verify(wrongCode(server.lastOtp()), second.user_temp_id);
+    server.advance(11 * MINUTE);
+    const third = await send();
+    const otp = server.lastOtp();
+    expect((await verify(wrongCode(otp), third.user_temp_id)).message).toMatch(LOCKED);
+
+    const refused = await verify(otp, third.user_temp_id);
+    expect(refused).toMatchObject({
+      is_success: '0',
+      message: 'Too many wrong OTPs for this number. Please try again in 24 hours.',
+    });
+    expect(refused.app_id).toBeUndefined();
+    expect((await send({ from: '10.9.9.9', gcm: 'other' })).message).toMatch(LOCKED);
+    expect((await send({ phone: number(1) })).is_success).toBe('1');
+
+    server.advance(24 * HOUR - 22 * MINUTE - MINUTE);
+    expect((await send()).message).toBe('Too many wrong OTPs for this number. Please try again in 1 minute.');
+    server.advance(MINUTE);
+    const fresh = await send();
+    expect(fresh.is_success).toBe('1');
+    expect((await verify(server.lastOtp(), fresh.user_temp_id)).is_success).toBe('1');
+  });
+});
+
+describe('re-sending a code', () => {
+  it.each(['user-authentication', 'resend-otp'] as const)(
+    '%s within ten minutes sends the same code again, and the first user_temp_id still signs in',
+    async (action) => {
+      const first = await send();
+      const otp = server.lastOtp();
+      server.advance(9 * MINUTE);
+      const again = await send({ action, dial: '+91' });
+      expect(again.is_success).toBe('1');
+      expect(server.lastOtp()).toBe(otp);
+      expect(count('outbox')).toBe(2);
+      expect((await verify(otp, first.user_temp_id)).is_success).toBe('1');
+      expect((await verify(otp, again.user_temp_id)).is_success).toBe('0');
+    },
+  );
+
+  it('carries the wrong entries of the code on: five over two requests end it, and the next send has a new code', async () => {
+    const first = await send();
+    const otp = server.lastOtp();
+    for (let i = 0; i < 3; i++) await verify(wrongCode(otp), first.user_temp_id);
+    const again = await send({ action: 'resend-otp' });
+    for (let i = 0; i < 2; i++) await verify(wrongCode(otp), again.user_temp_id);
+    expect((await verify(otp, again.user_temp_id)).message).toBe(
+      'Too many wrong attempts. Please request a new OTP.',
+    );
+    expect((await verify(otp, first.user_temp_id)).is_success).toBe('0');
+
+    const next = await send({ action: 'resend-otp' });
+    expect(count('otp_codes')).toBe(2);
+    expect((await verify(server.lastOtp(), next.user_temp_id)).is_success).toBe('1');
+  });
+
+  it('sends a new code once the old one has expired, with ten minutes and five tries of its own', async () => {
+    const first = await send();
+    for (let i = 0; i < 4; i++) await verify(wrongCode(server.lastOtp()), first.user_temp_id);
+    server.advance(10 * MINUTE);
+    const again = await send({ action: 'resend-otp' });
+    const otp = server.lastOtp();
+    expect((await verify(otp, first.user_temp_id)).is_success).toBe('0');
+    expect((await verify(wrongCode(otp), again.user_temp_id)).message).toBe('Invalid OTP');
+    server.advance(9 * MINUTE);
+    expect((await verify(otp, again.user_temp_id)).is_success).toBe('1');
+  });
+
+  it.each([
+    ['the patient', 'gcm-patient'],
+    ['the other device', 'gcm-other'],
+  ])(
+    'signs in the device that asked through the user_temp_id used (%s), whoever asked later',
+    async (_case, gcm) => {
+      const patient = await send({ gcm: 'gcm-patient' });
+      const other = await send({ gcm: 'gcm-other', from: '10.1.1.1', action: 'resend-otp' });
+      const tempId = gcm === 'gcm-patient' ? patient.user_temp_id : other.user_temp_id;
+      const signedIn = await verify(server.lastOtp(), tempId);
+      expect(signedIn.is_success).toBe('1');
+      expect(rows(server.db, 'SELECT gcm_key, device_id FROM sessions WHERE ended_at IS NULL')).toEqual([
+        { gcm_key: gcm, device_id: `device-${gcm}` },
+      ]);
+    },
+  );
+});
+
+describe('send limits per client and for the whole server', () => {
+  it('sends one client at most 20 codes in ten minutes, whatever the numbers', async () => {
+    for (let i = 0; i < 20; i++)
+      expect((await send({ phone: number(i), from: '10.0.0.1' })).is_success).toBe('1');
+    expect(await send({ phone: number(20), from: '10.0.0.1' })).toMatchObject({
+      is_success: '0',
+      message: 'Too many OTP requests from your network. Please try again in 10 minutes.',
+    });
+    expect((await send({ phone: number(20), from: '10.0.0.2' })).is_success).toBe('1');
+    server.advance(10 * MINUTE);
+    expect((await send({ phone: number(21), from: '10.0.0.1' })).is_success).toBe('1');
+  });
+
+  it.each([
+    ['10.0.0.1', '::ffff:10.0.0.1', true],
+    ['2001:db8:1:2::5', '2001:db8:1:2:ffff:0:0:9', true],
+    ['2001:db8:1:2::5', '2001:db8:1:3::5', false],
+    ['10.0.0.1', '10.0.0.10', false],
+  ])('counts %s and %s as one client: %s', async (a, b, shared) => {
+    for (let i = 0; i < 20; i++) await send({ phone: number(i), from: a });
+    expect((await send({ phone: number(20), from: b })).is_success).toBe(shared ? '0' : '1');
+  });
+
+  it('sends at most the server-wide budget of codes in ten minutes, from any number of clients', async () => {
+    server = await testServer({ otpServerSendLimit: 3 });
+    for (let i = 0; i < 3; i++) await send({ phone: number(i), from: `10.0.1.${i}` });
+    expect((await send({ phone: number(3), from: '10.0.1.3' })).message).toBe(
+      'The server is sending too many OTPs just now. Please try again in 10 minutes.',
+    );
+    server.advance(10 * MINUTE);
+    expect((await send({ phone: number(3), from: '10.0.1.3' })).is_success).toBe('1');
+  });
+
+  it('purges the requests, codes, wrong entries and messages that no limit counts any more', async () => {
+    const first = await send();
+    await verify(wrongCode(server.lastOtp()), first.user_temp_id);
+    server.advance(24 * HOUR);
+    await send({ phone: number(1) });
+    expect([count('pending_signins'), count('otp_codes'), count('otp_failures'), count('outbox')]).toEqual([
+      1, 1, 0, 1,
+    ]);
+  });
+});
+
+describe('one account per handset', () => {
+  it.each([
+    ['91', '9876543210'],
+    ['+91', '9876543210'],
+    ['091', '9876543210'],
+    ['0091', '9876543210'],
+    ['+ 91', '09876543210'],
+    ['91', '009876543210'],
+    ['0091', '09876543210'],
+  ])('dial code %j and number %j sign in to the demo account', async (dial, phone) => {
+    const accounts = count('accounts');
+    const { patientId, appId } = await server.signIn(phone, dial);
+    const profile = await server.post('patient-health-profile', { patient_id: patientId, app_id: appId });
+    expect(profile.patient_name).toBe(DEMO_ACCOUNT.holderName);
+    expect(count('accounts')).toBe(accounts);
+    expect(row(server.db, 'SELECT recipient FROM outbox')).toEqual({ recipient: '+919876543210' });
+  });
+
+  it('counts the wrong codes of every spelling against the one number', async () => {
+    for (const [dial, phone] of [
+      ['91', '9876543210'],
+      ['091', '09876543210'],
+    ]) {
+      server.advance(11 * MINUTE);
+      const sent = await send({ dial, phone });
+      for (let i = 0; i < 5; i++) await verify(wrongCode(server.lastOtp()), sent.user_temp_id);
+    }
+    expect((await send({ dial: '0091' })).message).toMatch(LOCKED);
+  });
+
+  it.each([
+    ['0', '9876543210'],
+    ['+', '9876543210'],
+    ['91', '00001234'],
+    ['91', '09876543210000'],
+  ])('refuses dial code %j with number %j', async (dial, phone) => {
+    expect((await send({ dial, phone })).message).toBe('Please enter a valid mobile number');
+  });
+});
+
+describe('codes stay secret', () => {
+  const everyStoredValue = (): unknown[] =>
+    rows<{ name: string }>(server.db, "SELECT name FROM sqlite_master WHERE type = 'table'").flatMap(
+      ({ name }) =>
+        rows<Record<string, unknown>>(server.db, `SELECT * FROM "${name}"`).flatMap((r) => Object.values(r)),
+    );
+
+  it('with the development tools off, the code is nowhere in the clear: not in the database, not on the console', async () => {
+    server = await testServer({ devTools: false });
+    const before = new Set(everyStoredValue());
+    const sent = await send();
+    const code = rows<{ sealed: string }>(server.db, 'SELECT sealed FROM otp_codes').map((c) =>
+      openCode(server.settings.otpKey, { dial: '91', phone: DEMO_ACCOUNT.phone }, c.sealed),
+    );
+    expect(code).toHaveLength(1);
+    const otp = String(code[0]);
+    expect(otp).toMatch(/^\d{6}$/);
+
+    const stored = everyStoredValue().filter((v) => !before.has(v));
+    expect(stored.filter((v) => v === otp || v === Number(otp))).toEqual([]);
+    expect(stored.filter((v) => typeof v === 'string' && v.includes(otp))).toEqual([]);
+    expect(server.logs).toEqual(['OTP sent to +91…10']);
+    expect(count('outbox')).toBe(0);
+    expect((await server.app.inject({ method: 'GET', url: '/dev/sms' })).statusCode).toBe(404);
+    expect((await verify(otp, sent.user_temp_id)).is_success).toBe('1');
+  });
+
+  it('with the development tools on, the message is kept in the outbox and printed', async () => {
+    await send();
+    expect(server.logs).toEqual([
+      `SMS to +919876543210 from AM-SANOVI: OTP for Sanovia is ${server.lastOtp()}`,
+    ]);
+  });
+
+  it('a code sealed for one number does not open for another, nor with another key', async () => {
+    await send();
+    const { sealed } = row<{ sealed: string }>(server.db, 'SELECT sealed FROM otp_codes') ?? { sealed: '' };
+    const demo = { dial: '91', phone: DEMO_ACCOUNT.phone };
+    expect(openCode(server.settings.otpKey, demo, sealed)).toBe(server.lastOtp());
+    expect(openCode(server.settings.otpKey, { dial: '91', phone: number(1) }, sealed)).toBeNull();
+    expect(openCode(Buffer.alloc(32, 7), demo, sealed)).toBeNull();
+  });
+});
