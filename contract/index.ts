@@ -1,4 +1,5 @@
 import type { ActionDeclaration } from './declare';
+import { accountDeclarations } from './actions/account';
 import { consultationDeclarations } from './actions/consultations';
 import { contentDeclarations } from './actions/content';
 import { discoveryDeclarations } from './actions/discovery';
@@ -14,4 +15,5 @@ export const declarations: readonly ActionDeclaration[] = [
   ...patientDeclarations,
   ...contentDeclarations,
   ...consultationDeclarations,
+  ...accountDeclarations,
 ];
