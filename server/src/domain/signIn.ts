@@ -1,7 +1,9 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import type { otpVerify, resendOtp } from '../../../contract/actions/signIn';
 import { insert, row, run } from '../db/query';
+import type { ReplyTo } from '../protocol/action';
 import type { ActionContext } from '../protocol/context';
-import { fail, ok, type ActionReply } from '../protocol/reply';
+import { fail, ok } from '../protocol/reply';
 import { sendSms } from './outbox';
 import { appIdDigest } from './sessions';
 
@@ -36,7 +38,11 @@ const newOtp = (): string => String(randomInt(100000, 1000000));
 const TOO_MANY_TRIES = 'Too many wrong attempts. Please request a new OTP.';
 
 /** Opens a pending sign-in for the number, replacing any earlier one, and sends its OTP by SMS. */
-export function startSignIn(ctx: ActionContext, number: PhoneNumber, device: Device): ActionReply {
+export function startSignIn(
+  ctx: ActionContext,
+  number: PhoneNumber,
+  device: Device,
+): ReplyTo<typeof resendOtp> {
   const { db, settings, now } = ctx;
   const recent = row<{ n: number }>(
     db,
@@ -112,7 +118,7 @@ function accountFor(
 }
 
 /** Checks the code of a pending sign-in; a right one ends every earlier sign-in of the account and issues a new app_id. */
-export function verifyOtp(ctx: ActionContext, tempId: string, otp: string): ActionReply {
+export function verifyOtp(ctx: ActionContext, tempId: string, otp: string): ReplyTo<typeof otpVerify> {
   const { db, now, settings } = ctx;
   const pending = row<PendingRow>(db, 'SELECT * FROM pending_signins WHERE temp_id = ?', tempId);
   if (!pending || pending.state === 'verified' || pending.state === 'superseded') {
