@@ -64,6 +64,10 @@ export const numeric = z.pipe(
   z.transform(Number),
 );
 
+/** A text that may travel as a number (a code, a phone number); the server reads it as text. */
+export const textOrNumber = (error: string) =>
+  z.pipe(z.union([z.string(), z.number()], { error }), z.transform(String));
+
 export const bool = z.boolean({ error: 'must be true or false' });
 
 export const gender = z.enum(['male', 'female'], { error: 'must be "male" or "female"' });

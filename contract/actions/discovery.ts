@@ -70,7 +70,8 @@ export const doctorRecord = z.object({
 });
 
 const doctorList = {
-  doctor: z.array(doctorEntry),
+  /** A list without it shows no doctors. */
+  doctor: z.optional(z.array(doctorEntry)),
   speciality_name: replyText,
   speciality_id: replyId,
 };

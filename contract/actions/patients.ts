@@ -1,1 +1,137 @@
-export const patientsDeclarations = [];
+import * as z from 'zod/mini';
+import { declareAction } from '../declare';
+import {
+  actionName,
+  appId,
+  escText,
+  flag,
+  gender,
+  id,
+  numeric,
+  replyCount,
+  replyId,
+  replyText,
+  text,
+  textOrNumber,
+  userType,
+} from '../fields';
+
+/** One patient of the account, as the patient strips show it. */
+export const patientEntry = z.object({
+  patient_id: replyId,
+  patient_name: replyText,
+  patient_profile_pic: replyText,
+  /** "user" on the account holder's own entry. */
+  patient_relationship: replyText,
+  patient_connect_dial_code: replyText,
+  patient_connect_no: replyText,
+  /** "user-active-div" on the entry of the patient the request named. */
+  active_class_div: replyText,
+  active_class: replyText,
+});
+
+/** One health-tracker reading of the account holder. */
+export const boltReading = z.object({
+  date_added: z.optional(replyText),
+  bp_sys: z.optional(z.number()),
+  bp_dia: z.optional(z.number()),
+  bo_spo2: z.optional(z.number()),
+  pulse: z.optional(z.number()),
+  bt_cs: z.optional(z.number()),
+  bt_fh: z.optional(z.number()),
+});
+
+/** A number of the profile form: the one that arrived, or the decimal text typed since; null when cleared. */
+const formNumber = z.optional(z.nullable(replyCount));
+
+/** The health profile of one patient, with the account's patients beside it; the profile form edits it in place. */
+export const healthProfile = z.object({
+  patient_id: replyId,
+  patient_name: z.optional(replyText),
+  patient_gender: z.optional(replyText),
+  patient_age: formNumber,
+  patient_weight: formNumber,
+  allergies_exist: z.optional(replyText),
+  allergies: z.optional(replyText),
+  medicines_exist: z.optional(replyText),
+  medicines: z.optional(replyText),
+  illness_exist: z.optional(replyText),
+  illness: z.optional(replyText),
+  /** The holder's latest reading, absent before the first. */
+  bolt_readings: z.optional(boltReading),
+  patient: z.optional(z.array(patientEntry)),
+});
+
+export const patientHealthProfile = declareAction({
+  name: 'patient-health-profile',
+  transport: 'post',
+  request: { action: actionName, patient_id: id, app_id: appId, user_type: userType },
+  reply: healthProfile.shape,
+});
+
+export const updateHealthProfile = declareAction({
+  name: 'update-health-profile',
+  transport: 'post',
+  request: {
+    action: actionName,
+    patient_id: id,
+    patient_gender: gender,
+    patient_age: numeric,
+    patient_weight: numeric,
+    allergies: escText(2000),
+    medicines: escText(2000),
+    allergies_exist: flag,
+    medicines_exist: flag,
+    illness_exist: flag,
+    illness: escText(2000),
+    app_id: appId,
+    user_type: userType,
+  },
+  reply: {},
+});
+
+export const relationship = z.object({ relationship_id: replyId, relationship_name: replyText });
+
+export const relationshipList = declareAction({
+  name: 'relationship-list',
+  transport: 'post',
+  request: { action: actionName, app_id: appId, user_type: userType, patient_id: id },
+  reply: { relationship_details: z.array(relationship) },
+});
+
+export const addPatientRelation = declareAction({
+  name: 'add-patient-relation',
+  transport: 'post',
+  request: {
+    user_type: userType,
+    action: actionName,
+    patient_id: id,
+    patient_name: escText(200),
+    patient_relationship: id,
+    app_id: appId,
+    patient_connect_no: textOrNumber('must be a phone number'),
+    patient_connect_dial_code: text(10),
+  },
+  /** The new patient; the app takes a success without it for a refusal. */
+  reply: { patient_id: z.optional(replyId) },
+});
+
+export const boltReadings = declareAction({
+  name: 'bolt-readings',
+  transport: 'post',
+  request: { action: actionName, app_id: appId, user_type: userType, patient_id: id },
+  reply: { bolt_details: z.array(boltReading) },
+});
+
+export const patientDeclarations = [
+  patientHealthProfile,
+  updateHealthProfile,
+  relationshipList,
+  addPatientRelation,
+  boltReadings,
+];
+
+export type PatientEntry = z.output<typeof patientEntry>;
+export type BoltReading = z.output<typeof boltReading>;
+export type HealthProfile = z.output<typeof healthProfile>;
+export type Relationship = z.output<typeof relationship>;

@@ -1,3 +1,4 @@
+import { getAppVersion } from '../../../contract/actions/content';
 import type { Platform } from '../platform/types';
 import type { Alert } from './plugins/alert';
 import type { Api } from './services/api';
@@ -39,15 +40,16 @@ export async function getAppUpdateVertion(deps: VersionCheckDeps): Promise<void>
     const packageName = store.getPlain('package_name');
     const android = devicePlatform.toLowerCase() === 'android';
     const storeTarget = android ? (packageName ?? deps.androidPackageName) : deps.iosAppStoreId;
-    const reply = await api.post('get-app-version', {
-      action: 'get-app-version',
-      app_os: devicePlatform.toUpperCase(),
-      bundle_id: packageName ?? (android ? deps.androidPackageName : deps.iosPackageName),
-    });
-    const first = reply[0];
-    const data = first?.data as { app_version?: unknown } | undefined;
-    const latest = typeof data?.app_version === 'string' ? data.app_version : undefined;
-    if (first?.is_success !== '1' || !hasDigit(installed) || !hasDigit(latest) || !storeTarget) return;
+    const reply = await api.call(
+      getAppVersion,
+      {
+        app_os: devicePlatform.toUpperCase(),
+        bundle_id: packageName ?? (android ? deps.androidPackageName : deps.iosPackageName),
+      },
+      { busy: false },
+    );
+    const latest = reply?.data.app_version;
+    if (!hasDigit(installed) || !hasDigit(latest) || !storeTarget) return;
     if (compareVersions(latest, installed) <= 0) return;
     const button = await alert.confirm(messages.VERSION_UPDATE, 'Update Available', ['Update', 'Not Now']);
     if (button === 1) platform.storeLauncher?.open(storeTarget);

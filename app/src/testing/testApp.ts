@@ -1,10 +1,10 @@
-import { defineComponent, effectScope, type App, type EffectScope } from 'vue';
+import { defineComponent, effectScope, type App, type Component, type EffectScope } from 'vue';
 import { buildSettings } from '../core/constant';
 import { createAppContext, type AppContext } from '../core/context';
 import { installDirectives } from '../core/directives';
 import { appContextKey } from '../core/useAppContext';
 import { routePaths, type ScreenMap, type ScreenName } from '../core/routes';
-import { dialogNames, type DialogViews } from '../core/dialogs';
+import { dialogNames, type DialogName, type DialogViews } from '../core/dialogs';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import type { LocalStoreKeys } from '../core/services/localStore';
 
@@ -12,7 +12,9 @@ const Stub = defineComponent({ name: 'StubScreen', render: () => null });
 const stubScreens = Object.fromEntries(
   (Object.keys(routePaths) as ScreenName[]).map((name) => [name, Stub]),
 ) as ScreenMap;
-const stubDialogs = Object.fromEntries(dialogNames.map((name) => [name, Stub])) as DialogViews;
+const stubDialogs: DialogViews = Object.fromEntries(
+  dialogNames.map((name) => [name, Stub as Component]),
+) as Record<DialogName, Component>;
 
 export interface TestApp {
   ctx: AppContext;

@@ -72,7 +72,7 @@ export const profileRows: WireRow[] = [
   },
   {
     action: 'get-page-content',
-    send: ({ ctx }) => getPageContent(ctx.api, ctx.store.get('app_id')),
+    send: ({ ctx }) => getPageContent(ctx.api),
     method: 'POST',
     address: 'get-page-content',
     body: 'data={"action":"get-page-content","user_type":"1","app_id":"app-1"}',

@@ -1,12 +1,10 @@
-import { z } from 'zod';
+import { getAppVersion, getPageContent } from '../../../contract/actions/content';
 import { row } from '../db/query';
-import { publicAction, type Action } from '../protocol/action';
-import { optionalText } from '../protocol/fields';
+import { publicAction, type ServedAction } from '../protocol/action';
 import { fail, ok } from '../protocol/reply';
 
-export const contentActions: Record<string, Action> = {
-  'get-app-version': publicAction({
-    fields: z.object({ app_os: optionalText(20), bundle_id: optionalText(200) }),
+export const contentActions: ServedAction[] = [
+  publicAction(getAppVersion, {
     run(ctx, input) {
       const published = row<{ version: string }>(
         ctx.db,
@@ -20,8 +18,7 @@ export const contentActions: Record<string, Action> = {
     },
   }),
 
-  'get-page-content': publicAction({
-    fields: z.object({}),
+  publicAction(getPageContent, {
     run(ctx) {
       const page = (key: string): string =>
         row<{ body: string }>(ctx.db, 'SELECT body FROM content_pages WHERE key = ?', key)?.body ?? '';
@@ -34,4 +31,4 @@ export const contentActions: Record<string, Action> = {
       });
     },
   }),
-};
+];

@@ -1,4 +1,3 @@
-import { z } from 'zod';
 import { row, rows } from '../db/query';
 import { chatRoute, unreadDoctorMessages, type ConsultationRow } from '../domain/consultations';
 import { doctorPicture, findDoctor, type DoctorRow } from '../domain/doctors';
@@ -6,9 +5,15 @@ import { mediaUrl } from '../domain/files';
 import { timeSince } from '../domain/format';
 import { findAccount, findPatient } from '../domain/patients';
 import { specialityIcon, svgDataUri } from '../media/svg';
-import { patientAction, publicAction, type Action } from '../protocol/action';
+import {
+  getPatientHomeConfigs,
+  listAllChat,
+  listAllPrescriptions,
+  visitedDrSpeciality,
+  type HomeConfig,
+} from '../../../contract/actions/home';
+import { patientAction, publicAction, type ServedAction } from '../protocol/action';
 import type { ActionContext } from '../protocol/context';
-import { id, optionalId, optionalText } from '../protocol/fields';
 import { ok } from '../protocol/reply';
 
 export interface Named {
@@ -47,9 +52,8 @@ const doctorMembers = (ctx: ActionContext, doctorId: number) => {
 
 const FREQUENT_DOCTORS_SHOWN = 10;
 
-export const homeActions: Record<string, Action> = {
-  'visited-dr-speciality': publicAction({
-    fields: z.object({ limit_count: optionalText(10), patient_id: optionalId }),
+export const homeActions: ServedAction[] = [
+  publicAction(visitedDrSpeciality, {
     run(ctx, input, who) {
       const doctors = who
         ? rows<Pick<DoctorRow, 'id' | 'name' | 'has_photo' | 'gender'>>(
@@ -76,14 +80,9 @@ export const homeActions: Record<string, Action> = {
     },
   }),
 
-  'get-patient-home-configs': patientAction({
-    fields: z.object({
-      patient_id: id,
-      email_check: z.boolean().optional(),
-      banner_image: z.boolean().optional(),
-    }),
+  patientAction(getPatientHomeConfigs, {
     run(ctx, input, who) {
-      const data: Record<string, string> = {};
+      const data: HomeConfig = {};
       if (input.banner_image !== false) {
         const campaign = runningCampaigns(ctx)[0];
         data.banner_image = campaign ? mediaUrl(ctx.settings, `banners/${campaign.id}.svg`) : '';
@@ -93,8 +92,7 @@ export const homeActions: Record<string, Action> = {
     },
   }),
 
-  'list-all-prescriptions': patientAction({
-    fields: z.object({ patient_id: id }),
+  patientAction(listAllPrescriptions, {
     run(ctx, _input, who) {
       const items = rows<{
         id: number;
@@ -122,8 +120,7 @@ export const homeActions: Record<string, Action> = {
     },
   }),
 
-  'list-all-chat': patientAction({
-    fields: z.object({ patient_id: id }),
+  patientAction(listAllChat, {
     run(ctx, _input, who) {
       const conversations = rows<ConsultationRow>(
         ctx.db,
@@ -158,4 +155,4 @@ export const homeActions: Record<string, Action> = {
       });
     },
   }),
-};
+];

@@ -1,16 +1,18 @@
-import type { Action } from '../protocol/action';
+import { actionTable, type ServedAction } from '../protocol/action';
+import { accountActions } from './account';
+import { consultationActions } from './consultations';
 import { contentActions } from './content';
 import { doctorActions } from './doctors';
 import { homeActions } from './home';
 import { patientActions } from './patients';
 import { signInActions } from './signIn';
 
-export const allActions: ReadonlyMap<string, Action> = new Map(
-  Object.entries({
-    ...signInActions,
-    ...homeActions,
-    ...doctorActions,
-    ...patientActions,
-    ...contentActions,
-  }),
-);
+export const allActions: ReadonlyMap<string, ServedAction> = actionTable([
+  ...signInActions,
+  ...homeActions,
+  ...doctorActions,
+  ...patientActions,
+  ...contentActions,
+  ...consultationActions,
+  ...accountActions,
+]);

@@ -1,11 +1,18 @@
-import { z } from 'zod';
+import {
+  addPatientRelation,
+  boltReadings,
+  patientHealthProfile,
+  relationshipList,
+  updateHealthProfile,
+  type BoltReading,
+} from '../../../contract/actions/patients';
 import { insert, row, rows } from '../db/query';
 import type { Db } from '../db/schema';
 import { dateTime } from '../domain/format';
-import { healthFields, healthProblem, saveHealth } from '../domain/health';
+import { healthProblem, saveHealth } from '../domain/health';
 import { findPatient, patientEntry, patientsOf } from '../domain/patients';
-import { patientAction, type Action } from '../protocol/action';
-import { dialCodeText, escText, id, personName, phoneDigits, text } from '../protocol/fields';
+import { patientAction, type ServedAction } from '../protocol/action';
+import { dialCodeText, personName, phoneDigits } from '../protocol/fields';
 import { fail, ok } from '../protocol/reply';
 
 const MAX_PATIENTS = 10;
@@ -19,7 +26,7 @@ interface ReadingRow {
   bt_cs: number;
 }
 
-function readingRecord(reading: ReadingRow): Record<string, unknown> {
+function readingRecord(reading: ReadingRow): BoltReading {
   return {
     date_added: dateTime(reading.taken_at),
     bp_sys: reading.bp_sys,
@@ -38,9 +45,8 @@ const readingsOf = (db: Db, patientId: number): ReadingRow[] =>
     patientId,
   );
 
-export const patientActions: Record<string, Action> = {
-  'patient-health-profile': patientAction({
-    fields: z.object({ patient_id: id }),
+export const patientActions: ServedAction[] = [
+  patientAction(patientHealthProfile, {
     run(ctx, _input, who) {
       const patient = findPatient(ctx.db, who.patientId);
       const latest = readingsOf(ctx.db, patient.id)[0];
@@ -69,8 +75,7 @@ export const patientActions: Record<string, Action> = {
     },
   }),
 
-  'update-health-profile': patientAction({
-    fields: z.object({ patient_id: id, ...healthFields }),
+  patientAction(updateHealthProfile, {
     run(ctx, input, who) {
       const problem = healthProblem(input);
       if (problem) return fail(problem);
@@ -79,8 +84,7 @@ export const patientActions: Record<string, Action> = {
     },
   }),
 
-  'relationship-list': patientAction({
-    fields: z.object({ patient_id: id }),
+  patientAction(relationshipList, {
     run(ctx) {
       const relationships = rows<{ id: number; name: string }>(
         ctx.db,
@@ -95,16 +99,7 @@ export const patientActions: Record<string, Action> = {
     },
   }),
 
-  'add-patient-relation': patientAction({
-    fields: z.object({
-      patient_id: id,
-      patient_name: escText(200),
-      patient_relationship: id,
-      patient_connect_no: z
-        .union([z.string(), z.number()], { error: 'must be a phone number' })
-        .transform(String),
-      patient_connect_dial_code: text(10),
-    }),
+  patientAction(addPatientRelation, {
     run(ctx, input, who) {
       const name = personName.safeParse(input.patient_name);
       if (!name.success) return fail('Please enter a valid name');
@@ -134,8 +129,7 @@ export const patientActions: Record<string, Action> = {
     },
   }),
 
-  'bolt-readings': patientAction({
-    fields: z.object({ patient_id: id }),
+  patientAction(boltReadings, {
     // The readings belong to the account holder, who owns the measuring device, whichever patient is named.
     run(ctx, _input, who) {
       return ok('Health tracker readings.', {
@@ -143,4 +137,4 @@ export const patientActions: Record<string, Action> = {
       });
     },
   }),
-};
+];

@@ -1,10 +1,17 @@
-import { z } from 'zod';
 import { run } from '../db/query';
 import { handsetNumber, startSignIn, verifyOtp, type PhoneNumber } from '../domain/signIn';
 import { appIdDigest } from '../domain/sessions';
-import { patientAction, publicAction, type Action } from '../protocol/action';
+import {
+  clearGcm,
+  otpVerify,
+  resendOtp,
+  updateGcm,
+  userAuthentication,
+} from '../../../contract/actions/signIn';
+import type { RequestInput } from '../../../contract/declare';
 import { decodeEsc } from '../../../contract/esc';
-import { id, optionalText, text } from '../protocol/fields';
+import { patientAction, publicAction, type ReplyTo, type ServedAction } from '../protocol/action';
+import type { ActionContext } from '../protocol/context';
 import { fail, ok } from '../protocol/reply';
 
 /** The number arrives Base64-encoded, the dial code with or without its "+". */
@@ -13,37 +20,23 @@ function phoneNumber(encodedPhone: string, dialCode: string): PhoneNumber | null
   return phone === null ? null : handsetNumber(phone, dialCode);
 }
 
-// The app sends the dial code without its "+" to the first and with it to the second; both open a new sign-in.
-const requestOtp = publicAction({
-  fields: z.object({
-    user_contact_number: text(40),
-    user_country_code: text(10),
-    device_type: optionalText(50),
-    device_id: optionalText(200),
-    gcm_key: optionalText(500),
-  }),
-  run(ctx, input) {
-    const number = phoneNumber(input.user_contact_number, input.user_country_code);
-    return number ? startSignIn(ctx, number, input) : fail('Please enter a valid mobile number');
-  },
-});
+/** Both requests for an OTP open a new sign-in; `user-authentication` carries these fields and more. */
+function requestOtp(ctx: ActionContext, input: RequestInput<typeof resendOtp>): ReplyTo<typeof resendOtp> {
+  const number = phoneNumber(input.user_contact_number, input.user_country_code);
+  return number ? startSignIn(ctx, number, input) : fail('Please enter a valid mobile number');
+}
 
-export const signInActions: Record<string, Action> = {
-  'user-authentication': requestOtp,
-  'resend-otp': requestOtp,
+export const signInActions: ServedAction[] = [
+  publicAction(userAuthentication, { run: requestOtp }),
+  publicAction(resendOtp, { run: requestOtp }),
 
-  'otp-verify': publicAction({
-    fields: z.object({
-      otp: z
-        .union([z.string(), z.number()], { error: 'must be the code' })
-        .transform((v) => String(v).trim()),
-      user_temp_id: z.union([z.string(), z.number()], { error: 'must be a text' }).transform(String),
-    }),
+  publicAction(otpVerify, {
+    // A wrong code is refused, and still counted towards the lock.
+    keepOnRefusal: true,
     run: (ctx, input) => verifyOtp(ctx, input.user_temp_id, input.otp),
   }),
 
-  'clear-gcm': patientAction({
-    fields: z.object({ patient_id: id }),
+  patientAction(clearGcm, {
     run(ctx, _input, who) {
       run(
         ctx.db,
@@ -55,8 +48,7 @@ export const signInActions: Record<string, Action> = {
     },
   }),
 
-  'update-gcm': patientAction({
-    fields: z.object({ patient_id: id, gcm_key: text(500) }),
+  patientAction(updateGcm, {
     run(ctx, input, who) {
       run(
         ctx.db,
@@ -67,4 +59,4 @@ export const signInActions: Record<string, Action> = {
       return ok('The push token has been saved.');
     },
   }),
-};
+];

@@ -18,14 +18,24 @@ let patientId: number;
 beforeEach(() => {
   db = openDatabase(':memory:');
   migrate(db);
-  run(db, "INSERT INTO specialities (id, name, position, takes_requests) VALUES (1, 'General Physician', 0, 1)");
+  run(
+    db,
+    "INSERT INTO specialities (id, name, position, takes_requests) VALUES (1, 'General Physician', 0, 1)",
+  );
   doctorId = insert(
     db,
     `INSERT INTO doctors (name, gender, speciality_id, fee, experience, available_days, consult_start, consult_end,
        reply_back_hours, completed_before) VALUES ('Dr. A', 'female', 1, 500, 9, '0001000', '10:00', '13:00', 4, 7)`,
   );
-  const accountId = insert(db, "INSERT INTO accounts (dial_code, phone, created_at) VALUES ('91', '9000000001', 0)");
-  patientId = insert(db, "INSERT INTO patients (account_id, name, created_at) VALUES (?, 'Asha', 0)", accountId);
+  const accountId = insert(
+    db,
+    "INSERT INTO accounts (dial_code, phone, created_at) VALUES ('91', '9000000001', 0)",
+  );
+  patientId = insert(
+    db,
+    "INSERT INTO patients (account_id, name, created_at) VALUES (?, 'Asha', 0)",
+    accountId,
+  );
 });
 
 const consultation = (state: string) =>
@@ -39,8 +49,19 @@ const consultation = (state: string) =>
   );
 
 const campaign = (startsIn: number, endsIn: number, amount: number): number => {
-  const id = insert(db, "INSERT INTO campaigns (name, starts_at, ends_at) VALUES ('c', ?, ?)", NOW + startsIn, NOW + endsIn);
-  run(db, 'INSERT INTO campaign_doctors (campaign_id, doctor_id, amount) VALUES (?, ?, ?)', id, doctorId, amount);
+  const id = insert(
+    db,
+    "INSERT INTO campaigns (name, starts_at, ends_at) VALUES ('c', ?, ?)",
+    NOW + startsIn,
+    NOW + endsIn,
+  );
+  run(
+    db,
+    'INSERT INTO campaign_doctors (campaign_id, doctor_id, amount) VALUES (?, ?, ?)',
+    id,
+    doctorId,
+    amount,
+  );
   return id;
 };
 
@@ -66,7 +87,11 @@ describe('doctor prices', () => {
     ['a running campaign that makes it free', () => void campaign(-DAY, DAY, 0), 0],
     ['a campaign that has ended', () => void campaign(-2 * DAY, -DAY, 300), null],
     ['a campaign yet to start', () => void campaign(DAY, 2 * DAY, 300), null],
-    ['two running campaigns: the lower price', () => (campaign(-DAY, DAY, 300), campaign(-DAY, DAY, 200)), 200],
+    [
+      'two running campaigns: the lower price',
+      () => (campaign(-DAY, DAY, 300), campaign(-DAY, DAY, 200)),
+      200,
+    ],
   ])('%s', (_case, setUp, campaignAmount) => {
     setUp();
     expect(doctorPrice(db, doctorId, NOW)).toEqual({ fee: 500, campaignAmount });

@@ -79,14 +79,17 @@ function priceMembers(
   };
 }
 
-/** A doctor as the doctor lists show one; under a campaign's list, that campaign's price. */
+/**
+ * A doctor as the doctor lists show one, with the speciality that the lists leave out; under a campaign's list,
+ * that campaign's price.
+ */
 export function doctorListEntry(
   db: Db,
   settings: Settings,
   doctor: DoctorRow,
   now: number,
   campaignId?: number,
-): DoctorEntry {
+): DoctorEntry & { dr_speciality: string } {
   return {
     doctor_id: String(doctor.id),
     doctor_name: doctor.name,

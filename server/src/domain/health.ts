@@ -1,22 +1,13 @@
-import type { z } from 'zod';
+import type { updateHealthProfile } from '../../../contract/actions/patients';
+import type { RequestInput } from '../../../contract/declare';
 import { run } from '../db/query';
 import type { Db } from '../db/schema';
-import { escText, flag, gender, numeric } from '../protocol/fields';
 
-/** The health details that both the question screen and the profile screen send. */
-export const healthFields = {
-  patient_gender: gender,
-  patient_age: numeric,
-  patient_weight: numeric,
-  allergies_exist: flag,
-  allergies: escText(2000),
-  medicines_exist: flag,
-  medicines: escText(2000),
-  illness_exist: flag,
-  illness: escText(2000),
-};
-
-export type Health = z.output<z.ZodObject<typeof healthFields>>;
+/** The health details of a patient, as an update carries them. */
+export type Health = Omit<
+  RequestInput<typeof updateHealthProfile>,
+  'action' | 'patient_id' | 'user_type' | 'app_id'
+>;
 
 const answers = [
   ['allergies_exist', 'allergies', 'Please enter allergies.'],

@@ -1,3 +1,4 @@
+import type { PatientEntry } from '../../../contract/actions/patients';
 import { row, rows } from '../db/query';
 import type { Db } from '../db/schema';
 import type { Settings } from '../settings';
@@ -69,7 +70,7 @@ export function patientEntry(
   settings: Settings,
   patient: PatientRow,
   activeId: number,
-): Record<string, unknown> {
+): PatientEntry {
   const active = patient.id === activeId;
   return {
     patient_id: String(patient.id),

@@ -2,7 +2,9 @@ import { createCipheriv, createDecipheriv, randomBytes, randomInt, timingSafeEqu
 import { isIPv6 } from 'node:net';
 import { insert, row, run } from '../db/query';
 import type { ActionContext } from '../protocol/context';
-import { fail, ok, type ActionReply } from '../protocol/reply';
+import type { otpVerify, resendOtp } from '../../../contract/actions/signIn';
+import type { ReplyTo } from '../protocol/action';
+import { fail, ok, type Refusal } from '../protocol/reply';
 import { purgeSms, sendSms } from './outbox';
 import { appIdDigest } from './sessions';
 
@@ -117,7 +119,7 @@ function waitForLimit(
 }
 
 /** The refusal for a number that has entered too many wrong codes lately. */
-function lockedOut(ctx: ActionContext, number: PhoneNumber): ActionReply | undefined {
+function lockedOut(ctx: ActionContext, number: PhoneNumber): Refusal | undefined {
   const wait = waitForLimit(
     ctx,
     ctx.settings.otpGuessLimit,
@@ -131,7 +133,7 @@ function lockedOut(ctx: ActionContext, number: PhoneNumber): ActionReply | undef
     : fail(`Too many wrong OTPs for this number. Please try again in ${inTime(wait)}.`);
 }
 
-function sendRefused(ctx: ActionContext, number: PhoneNumber, client: string): ActionReply | undefined {
+function sendRefused(ctx: ActionContext, number: PhoneNumber, client: string): Refusal | undefined {
   const { otpSendWindowMs: windowMs } = ctx.settings;
   const limits: [limit: number, refusal: string, sql: string, params: string[]][] = [
     [
@@ -206,7 +208,11 @@ function codeFor(ctx: ActionContext, number: PhoneNumber): { id: number; otp: st
 }
 
 /** Sends the number its code by SMS, within the send limits, as a new pending sign-in of the device. */
-export function startSignIn(ctx: ActionContext, number: PhoneNumber, device: Device): ActionReply {
+export function startSignIn(
+  ctx: ActionContext,
+  number: PhoneNumber,
+  device: Device,
+): ReplyTo<typeof resendOtp> {
   const { db, settings, now } = ctx;
   purge(ctx);
   const client = clientKey(ctx.clientAddress);
@@ -275,7 +281,7 @@ interface PendingRow extends Device {
   state: 'pending' | 'verified' | 'locked';
 }
 
-function wrongCode(ctx: ActionContext, pending: PendingRow, number: PhoneNumber): ActionReply {
+function wrongCode(ctx: ActionContext, pending: PendingRow, number: PhoneNumber): Refusal {
   const attempts = pending.attempts + 1;
   const state = attempts >= ctx.settings.otpMaxAttempts ? 'locked' : 'pending';
   run(ctx.db, 'UPDATE otp_codes SET attempts = ?, state = ? WHERE id = ?', attempts, state, pending.code_id);
@@ -293,7 +299,7 @@ function wrongCode(ctx: ActionContext, pending: PendingRow, number: PhoneNumber)
  * Checks the code of a pending sign-in. A right one ends every earlier sign-in of the account and issues a new
  * app_id for the device that asked for the code through this pending sign-in.
  */
-export function verifyOtp(ctx: ActionContext, tempId: string, otp: string): ActionReply {
+export function verifyOtp(ctx: ActionContext, tempId: string, otp: string): ReplyTo<typeof otpVerify> {
   const { db, now, settings } = ctx;
   const pending = row<PendingRow>(
     db,

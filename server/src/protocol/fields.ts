@@ -1,62 +1,6 @@
 import { z } from 'zod';
-import { decodeEsc } from '../../../contract/esc';
 
-const absentWhenBlank = (value: unknown): unknown => (value === '' || value === null ? undefined : value);
-
-/** Identifiers arrive as numbers or numeric texts. */
-export const id = z
-  .union(
-    [
-      z.number().int().nonnegative('must be an identifier'),
-      z.string().trim().regex(/^\d+$/, 'must be an identifier'),
-    ],
-    { error: 'must be an identifier' },
-  )
-  .transform(Number);
-
-export const optionalId = z.preprocess(absentWhenBlank, id.optional());
-
-export const text = (max = 2000) =>
-  z.string({ error: 'must be a text' }).max(max, `must be at most ${max} characters long`);
-
-export const optionalText = (max = 2000) =>
-  text(max)
-    .nullish()
-    .transform((value) => value ?? '');
-
-/** Free text that the app sends through its Base64 encoder; decoded here, surrounding blanks kept. */
-export const escText = (max = 5000) =>
-  z
-    .string({ error: 'must be a text' })
-    .transform((value, ctx) => {
-      const decoded = decodeEsc(value);
-      if (decoded === null) {
-        ctx.addIssue({ code: 'custom', message: 'must be Base64-encoded text' });
-        return z.NEVER;
-      }
-      return decoded;
-    })
-    .pipe(z.string().max(max, `must be at most ${max} characters long`));
-
-export const flag = z
-  .union([z.literal('1'), z.literal('0'), z.literal(1), z.literal(0)], { error: 'must be "1" or "0"' })
-  .transform((value): '1' | '0' => (String(value) === '1' ? '1' : '0'));
-
-/** A number sent as a JSON number or as its decimal text. */
-export const numeric = z
-  .union(
-    [
-      z.number(),
-      z
-        .string()
-        .trim()
-        .regex(/^\d+(\.\d+)?$/, 'must be a number'),
-    ],
-    { error: 'must be a number' },
-  )
-  .transform(Number);
-
-export const gender = z.enum(['male', 'female'], { error: 'must be "male" or "female"' });
+// Checks of meaning beyond the wire types of the declarations, which the actions apply themselves.
 
 export const dialCodeText = z
   .string({ error: 'must be a dial code' })

@@ -2,23 +2,13 @@ import { computed, reactive } from 'vue';
 import type { AppContext } from '../../core/context';
 import { country_code_data } from '../../core/dialCodes';
 import type { DialogHandle } from '../../core/dialogs';
-import type { ApiRecord } from '../../core/records';
 import { esc } from '../../core/scripts/esc';
-import { successRecord } from '../../core/services/api';
 import type { Identifier } from '../../core/services/localStore';
-
-export interface Relationship {
-  relationship_id: Identifier;
-  relationship_name: string;
-}
-
-interface RelationshipListReply extends ApiRecord {
-  relationship_details?: Relationship[];
-}
-
-interface AddPatientReply extends ApiRecord {
-  patient_id?: Identifier;
-}
+import {
+  addPatientRelation,
+  relationshipList,
+  type Relationship,
+} from '../../../../contract/actions/patients';
 
 export interface AddPatientItems {
   /** The screen that opened the dialog: "profile" goes on to the new patient's profile. */
@@ -57,7 +47,7 @@ export function invalidFields(form: AddPatientForm): Set<AddPatientField> {
  * so a refusal can be retried without typing everything again.
  */
 export function addPatientDialogCtrl(ctx: AppContext, params: AddPatientParams) {
-  const { api, busy, alert, store, constant } = ctx;
+  const { api, alert, store, constant } = ctx;
   const form = reactive<AddPatientForm>({
     patient_name: '',
     dial_code: store.get('dial_code') ?? '',
@@ -71,28 +61,16 @@ export function addPatientDialogCtrl(ctx: AppContext, params: AddPatientParams) 
   });
   const invalid = computed(() => invalidFields(form));
 
-  busy
-    .during(
-      api.post('relationship-list', {
-        action: 'relationship-list',
-        app_id: store.get('app_id'),
-        user_type: '1',
-        patient_id: store.get('patient_id'),
-      }),
-    )
-    .then(
-      (reply) => {
-        const found = successRecord(reply) as RelationshipListReply | undefined;
-        if (!found) {
-          alert.toast(constant.ALERT_ERROR);
-          return;
-        }
-        state.relationships = Array.isArray(found.relationship_details) ? found.relationship_details : [];
-      },
-      () => alert.toast(constant.ALERT_ERROR),
-    );
-
-  const refused = () => alert.toast(constant.UNABLE_ADD_PATIENT);
+  const patientId = store.get('patient_id');
+  // Signed out, the list would be refused all the same.
+  if (patientId === undefined) alert.toast(constant.ALERT_ERROR);
+  else {
+    void api
+      .call(relationshipList, { patient_id: patientId }, { refused: constant.ALERT_ERROR })
+      .then((found) => {
+        if (found) state.relationships = found.relationship_details;
+      });
+  }
 
   return {
     form,
@@ -107,29 +85,28 @@ export function addPatientDialogCtrl(ctx: AppContext, params: AddPatientParams) 
     addPatient() {
       state.submitted = true;
       if (invalid.value.size > 0) return;
-      busy
-        .during(
-          api.post('add-patient-relation', {
-            user_type: '1',
-            action: 'add-patient-relation',
+      void api
+        .call(
+          addPatientRelation,
+          {
             patient_id: params.patientId,
             patient_name: esc(form.patient_name),
             patient_relationship: form.relationship_id,
-            app_id: store.get('app_id'),
             patient_connect_no: form.patient_connect_no,
             patient_connect_dial_code: form.dial_code,
-          }),
+          },
+          { refused: constant.UNABLE_ADD_PATIENT },
         )
-        .then((reply) => {
-          const added = successRecord(reply) as AddPatientReply | undefined;
-          if (!added || added.patient_id === undefined) {
-            refused();
+        .then((added) => {
+          if (!added) return;
+          const newId = added.patient_id;
+          if (newId === undefined) {
+            alert.toast(constant.UNABLE_ADD_PATIENT);
             return;
           }
-          const newId = added.patient_id;
           params.dialog.close(newId);
           if (params.items.page === 'profile') ctx.goTo('patientProfile', { patient_id: newId });
-        }, refused);
+        });
     },
     cancel: () => params.dialog.cancel(),
   };

@@ -1,13 +1,7 @@
+import type { BoltReading } from '../../../../contract/actions/patients';
+
 /** One health-tracker reading; also the shape of a health profile's `bolt_readings`. */
-export interface BoltReading {
-  date_added?: string;
-  bp_sys?: number;
-  bp_dia?: number;
-  bo_spo2?: number;
-  pulse?: number;
-  bt_cs?: number;
-  bt_fh?: number;
-}
+export type { BoltReading };
 
 export interface ReadingLine {
   label: 'BP' | 'Blood Oxygen' | 'Pulse' | 'Temperature';

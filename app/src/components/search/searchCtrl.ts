@@ -1,6 +1,7 @@
 import { computed, markRaw, reactive } from 'vue';
 import type { AppContext } from '../../core/context';
 import type { SearchEntry } from '../../core/records';
+import { searchDoctorSpeciality } from '../../../../contract/actions/home';
 import { chooseEntry, suggestionsFor, takeInEntries } from './searchEntries';
 
 /** Suggestions drawn at once; the rest come into view as the patient types. */
@@ -15,17 +16,7 @@ export function loadSearchEntries(ctx: AppContext): void {
     appState.repos = markRaw(takeInEntries((first as { speciality?: unknown } | undefined)?.speciality));
   };
   api
-    .get(
-      'search-doctor-speciality',
-      {
-        action: 'search-doctor-speciality',
-        patient_id: store.get('patient_id'),
-        user_type: '1',
-        app_id: store.get('app_id'),
-        app_name: ctx.constant.APP_NAME,
-      },
-      { excludeConnectionCheck: true },
-    )
+    .send(searchDoctorSpeciality, { patient_id: store.get('patient_id'), app_name: ctx.constant.APP_NAME })
     .then(
       (reply) => {
         takeIn(reply);

@@ -1,7 +1,8 @@
 import type { AppContext } from '../../core/context';
 import { base64Encode } from '../../core/scripts/base64';
-import { successRecord } from '../../core/services/api';
+import { otpVerify, resendOtp as resendOtpAction } from '../../../../contract/actions/signIn';
 import { destinationAfterSignIn } from './signInRules';
+import { signInFromReply } from './signInReply';
 
 export interface Verified {
   patientId: string | number;
@@ -11,37 +12,29 @@ export interface Verified {
 
 /** Sends `otp-verify` with the code as typed; on success stores the sign-in and opens the pending destination. */
 export async function verifyOtp(ctx: AppContext, code: string): Promise<Verified | undefined> {
-  const { api, store, busy, alert, constant } = ctx;
-  let reply;
-  try {
-    reply = await busy.during(
-      api.post('otp-verify', {
-        action: 'otp-verify',
-        otp: code.trim(),
-        user_temp_id: store.get('user_temp_id'),
-        user_type: '1',
-        app_id: store.get('app_id'),
-      }),
-    );
-  } catch {
-    alert.toast(constant.ALERT_ERROR);
-    return undefined;
-  }
-  const first = successRecord(reply);
-  const patientId = first?.user_id;
-  const appId = first?.app_id;
-  if (
-    !first ||
-    (typeof patientId !== 'string' && typeof patientId !== 'number') ||
-    typeof appId !== 'string'
-  ) {
+  const { api, store, alert, constant } = ctx;
+  const tempId = store.get('user_temp_id');
+  // Without a pending sign-in no code can be right.
+  if (tempId === undefined) {
     alert.toast(constant.ALERT_OTP);
     return undefined;
   }
+  const verified = await api.call(
+    otpVerify,
+    { otp: code.trim(), user_temp_id: tempId },
+    { refused: constant.ALERT_OTP, failed: constant.ALERT_ERROR },
+  );
+  if (!verified) return undefined;
+  const signIn = signInFromReply(verified);
+  if (!signIn) {
+    alert.toast(constant.ALERT_OTP);
+    return undefined;
+  }
+  const { patientId } = signIn;
   store.remove('user_temp_id');
   store.remove('app_id');
   store.set('patient_id', patientId);
-  store.set('app_id', appId);
+  store.set('app_id', signIn.appId);
   const redirect = store.loginRedirect();
   let path: string | null = null;
   if (redirect) {
@@ -53,33 +46,28 @@ export async function verifyOtp(ctx: AppContext, code: string): Promise<Verified
 }
 
 export async function resendOtp(ctx: AppContext): Promise<void> {
-  const { api, store, busy, alert, constant, system } = ctx;
+  const { api, store, alert, constant, system } = ctx;
   const { details } = system.getPlatform();
+  const dialCode = store.get('dial_code');
   const number = store.get('user_contact_number');
-  try {
-    const reply = await busy.during(
-      api.post('resend-otp', {
-        action: 'resend-otp',
-        device_id: details.device_id,
-        user_type: '1',
-        user_country_code: store.get('dial_code'),
-        device_type: details.platform,
-        gcm_key: store.get('gcm'),
-        user_contact_number: number ? base64Encode(number) : '',
-        app_id: store.get('app_id'),
-      }),
-    );
-    const first = successRecord(reply);
-    const tempId = first?.user_temp_id;
-    if (first && (typeof tempId === 'string' || typeof tempId === 'number')) {
-      store.set('user_temp_id', tempId);
-      alert.toast(constant.RESEND_OTP_SUCC);
-    } else {
-      alert.toast(constant.RESEND_OTP_ERROR);
-    }
-  } catch {
-    alert.toast(constant.ALERT_ERROR);
+  if (dialCode === undefined) {
+    alert.toast(constant.RESEND_OTP_ERROR);
+    return;
   }
+  const resent = await api.call(
+    resendOtpAction,
+    {
+      device_id: details.device_id,
+      user_country_code: dialCode,
+      device_type: details.platform,
+      gcm_key: store.get('gcm'),
+      user_contact_number: number ? base64Encode(number) : '',
+    },
+    { refused: constant.RESEND_OTP_ERROR, failed: constant.ALERT_ERROR },
+  );
+  if (!resent) return;
+  store.set('user_temp_id', resent.user_temp_id);
+  alert.toast(constant.RESEND_OTP_SUCC);
 }
 
 /** The number the OTP went to, as the OTP step's sentence shows it. */

@@ -1,3 +1,4 @@
+import { updateGcm } from '../../../../contract/actions/signIn';
 import type { Platform, PushNotification, PushRegistration } from '../../platform/types';
 import type { EventBus } from '../eventBus';
 import type { Api } from '../services/api';
@@ -48,20 +49,9 @@ export class PushPlugin {
 
   updateGcm(token: string): void {
     const { store, api } = this.deps;
-    if (!store.has('patient_id')) return;
-    api
-      .notify(
-        'update-gcm',
-        {
-          action: 'update-gcm',
-          user_type: '1',
-          patient_id: store.get('patient_id'),
-          gcm_key: token,
-          app_id: store.get('app_id'),
-        },
-        { excludeConnectionCheck: true },
-      )
-      .catch(() => undefined);
+    const patientId = store.get('patient_id');
+    if (patientId === undefined) return;
+    api.notify(updateGcm, { patient_id: patientId, gcm_key: token }).catch(() => undefined);
   }
 
   /** The device stays registered; the server stops sending on logout. */

@@ -2,7 +2,13 @@ import type { ActionDeclaration, RequestValues, SuccessReply } from '../../../..
 import type { BusyOverlay } from '../busyOverlay';
 import type { Alert } from '../plugins/alert';
 import type { ApiRecord, ApiResponse } from '../records';
-import { readApiResponse, type RequestEnvelope, type RequestOptions, type WireRecord } from './envelope';
+import {
+  readApiResponse,
+  type EnvelopeRequest,
+  type RequestEnvelope,
+  type RequestOptions,
+  type WireRecord,
+} from './envelope';
 
 /** How a screen answers the outcome of one action; each screen passes its own texts. */
 export interface CallRules {
@@ -42,21 +48,12 @@ export class Api {
 
   /** Sends the action and resolves with the whole reply, refusals included; rejects when the request fails. */
   send<D extends ActionDeclaration>(declaration: D, values: RequestValues<D>): Promise<ApiResponse> {
-    if (declaration.transport === 'multipart') throw new Error(`${declaration.name} is sent as an upload`);
-    const record = this.record(declaration, values);
-    const options: RequestOptions = { excludeConnectionCheck: declaration.background };
-    const address = this.apiUrl + declaration.name;
-    const withData = `${address}?data=${encodeURIComponent(JSON.stringify(record))}`;
-    const request =
-      declaration.transport === 'get'
-        ? { method: 'GET' as const, url: withData, options }
-        : {
-            method: 'POST' as const,
-            url: declaration.transport === 'postWithQuery' ? withData : address,
-            record,
-            options,
-          };
-    return this.envelope.send(request).then(readApiResponse);
+    return this.envelope.send(this.request(declaration, values)).then(readApiResponse);
+  }
+
+  /** For actions whose reply is not read: any reply with a success status counts as done. */
+  async notify<D extends ActionDeclaration>(declaration: D, values: RequestValues<D>): Promise<void> {
+    await this.envelope.send(this.request(declaration, values));
   }
 
   /**
@@ -91,6 +88,21 @@ export class Api {
     return this.envelope
       .send({ method: 'GET', url: this.contentUrl + fileName, options })
       .then((r) => r.text);
+  }
+
+  private request<D extends ActionDeclaration>(declaration: D, values: RequestValues<D>): EnvelopeRequest {
+    if (declaration.transport === 'multipart') throw new Error(`${declaration.name} is sent as an upload`);
+    const record = this.record(declaration, values);
+    const options: RequestOptions = { excludeConnectionCheck: declaration.background };
+    const address = this.apiUrl + declaration.name;
+    const withData = `${address}?data=${encodeURIComponent(JSON.stringify(record))}`;
+    if (declaration.transport === 'get') return { method: 'GET', url: withData, options };
+    return {
+      method: 'POST',
+      url: declaration.transport === 'postWithQuery' ? withData : address,
+      record,
+      options,
+    };
   }
 
   private report(rule: string | (() => void) | ((reply: ApiRecord) => void) | undefined): void {

@@ -1,28 +1,53 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { declareAction } from '../../../../contract/declare';
+import { actionName, appId, optionalText, userType } from '../../../../contract/fields';
 import { createTestApp, signIn } from '../../testing/testApp';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
+const identity = { user_type: userType, app_id: appId };
+const note = declareAction({
+  name: 'x',
+  transport: 'post',
+  request: { action: actionName, app_id: appId, user_type: userType, note: optionalText() },
+  reply: {},
+});
+const bare = declareAction({ name: 'x', transport: 'post', request: identity, reply: {} });
+const background = declareAction({
+  name: 'x',
+  transport: 'post',
+  background: true,
+  request: identity,
+  reply: {},
+});
+const list = declareAction({
+  name: 'list',
+  transport: 'get',
+  request: { action: actionName, limit_count: optionalText() },
+  reply: {},
+});
+
 describe('request envelope', () => {
-  it('adds user_type and app_id, replacing a caller’s values in their place', async () => {
+  it('puts the action, user_type and app_id where the declaration has them, whatever the caller gave', async () => {
     const { ctx, fake } = createTestApp();
     signIn(ctx, 5, 'abc');
-    await ctx.api.post('x', { action: 'x', app_id: 'mine', user_type: '9', note: 'a+b' });
+    const stray = { action: 'y', app_id: 'mine', user_type: '9' };
+    await ctx.api.send(note, { note: 'a+b', ...stray });
     expect(fake.requests[0]?.body).toBe('data={"action":"x","app_id":"abc","user_type":"1","note":"a+b"}');
     expect(fake.requests[0]?.headers['Content-Type']).toBe('application/x-www-form-urlencoded;charset=utf-8');
   });
 
   it('leaves app_id out before the first sign-in, also for an empty record', async () => {
     const { ctx, fake } = createTestApp();
-    await ctx.api.post('x', {});
+    await ctx.api.send(bare, {});
     expect(fake.requests[0]?.body).toBe('data={"user_type":"1"}');
   });
 
   it('sends GET fields only in the address, untouched', async () => {
     const { ctx, fake } = createTestApp();
     signIn(ctx);
-    await ctx.api.get('list', { action: 'list', limit_count: '' });
+    await ctx.api.send(list, { limit_count: '' });
     expect(fake.requests[0]?.url).toBe(
       '/api_v13/list?data=%7B%22action%22%3A%22list%22%2C%22limit_count%22%3A%22%22%7D',
     );
@@ -33,7 +58,7 @@ describe('request envelope', () => {
     const { ctx, fake } = createTestApp();
     fake.state.network = 'none';
     ctx.busy.start();
-    await expect(ctx.api.post('x', {})).rejects.toThrow();
+    await expect(ctx.api.send(bare, {})).rejects.toThrow();
     expect(fake.requests).toHaveLength(0);
     expect(ctx.appState.noInternet).toBe(true);
     expect(ctx.busy.visible).toBe(false);
@@ -46,7 +71,7 @@ describe('request envelope', () => {
   it('skips the network check for background requests', async () => {
     const { ctx, fake } = createTestApp();
     fake.state.network = 'none';
-    await ctx.api.post('x', {}, { excludeConnectionCheck: true });
+    await ctx.api.send(background, {});
     expect(fake.requests).toHaveLength(1);
     expect(ctx.appState.noInternet).toBe(false);
   });
@@ -54,7 +79,7 @@ describe('request envelope', () => {
   it('cancels a request that gets no answer within 120000 ms', async () => {
     const { ctx, fake } = createTestApp();
     fake.state.server = () => 'hang';
-    const pending = ctx.api.post('x', {});
+    const pending = ctx.api.send(bare, {});
     const outcome = expect(pending).rejects.toThrow();
     await vi.advanceTimersByTimeAsync(120000);
     await outcome;
@@ -63,7 +88,7 @@ describe('request envelope', () => {
   it('raises the no-network overlay when Wi-Fi gives no answer', async () => {
     const { ctx, fake } = createTestApp();
     fake.state.server = () => 'fail';
-    await expect(ctx.api.post('x', {})).rejects.toThrow();
+    await expect(ctx.api.send(bare, {})).rejects.toThrow();
     expect(ctx.appState.noInternet).toBe(true);
   });
 
@@ -78,7 +103,7 @@ describe('request envelope', () => {
     ctx.store.set('gcm', 'token');
     ctx.store.set('request_id', 9);
     fake.answer(() => [reply]);
-    await ctx.api.post('x', {}, { excludeConnectionCheck: true });
+    await ctx.api.send(background, {});
     expect(ctx.store.has('patient_id')).toBe(kept);
     if (!kept) {
       expect(fake.toasts).toEqual(['You have been logged in from another device. Please login again!']);

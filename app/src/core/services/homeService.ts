@@ -1,20 +1,13 @@
 import type { AppStateFields } from '../appState';
 import type { EventBus } from '../eventBus';
-import type { ChatLists, ChatNotice, PrescriptionNotice } from '../records';
-import { successRecord, type Api } from './api';
-import type { LocalStore } from './localStore';
-
-export interface PrescriptionList {
-  prescription_items: PrescriptionNotice[];
-  unread_count: number;
-}
-
-export interface ChatList extends ChatLists {
-  unread_chat: number;
-}
-
-const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
-const count = (value: unknown): number => (Number.isFinite(Number(value)) ? Number(value) : 0);
+import type { Api } from './api';
+import type { Identifier, LocalStore } from './localStore';
+import {
+  listAllChat,
+  listAllPrescriptions,
+  type ChatList,
+  type PrescriptionList,
+} from '../../../../contract/actions/home';
 
 /** The patient's prescriptions and chats with their unread counts, behind the header's badges. */
 export class HomeService {
@@ -25,17 +18,21 @@ export class HomeService {
     private readonly bus: EventBus,
   ) {}
 
+  /** Rejects when signed out, refused or failed. */
   async getUnreadList(): Promise<PrescriptionList> {
-    const reply = await this.fetch('list-all-prescriptions');
-    return { prescription_items: list(reply.prescription_items), unread_count: count(reply.unread_count) };
+    const reply = await this.api.call(listAllPrescriptions, { patient_id: this.patientId() });
+    if (!reply) throw new Error('prescriptions not listed');
+    return { prescription_items: reply.prescription_items, unread_count: reply.unread_count };
   }
 
+  /** Rejects when signed out, refused or failed. */
   async getUnreadChatList(): Promise<ChatList> {
-    const reply = await this.fetch('list-all-chat');
+    const reply = await this.api.call(listAllChat, { patient_id: this.patientId() });
+    if (!reply) throw new Error('conversations not listed');
     return {
-      chat_items: list<ChatNotice>(reply.chat_items),
-      unread_chatitems: list<ChatNotice>(reply.unread_chatitems),
-      unread_chat: count(reply.unread_chat),
+      chat_items: reply.chat_items,
+      unread_chatitems: reply.unread_chatitems,
+      unread_chat: reply.unread_chat,
     };
   }
 
@@ -57,16 +54,9 @@ export class HomeService {
     if (chats.unread_chat > 0) this.bus.emit('update-chat');
   }
 
-  private async fetch(action: string) {
+  private patientId(): Identifier {
     const patientId = this.store.get('patient_id');
     if (patientId === undefined) throw new Error('not signed in');
-    const reply = await this.api.post(
-      action,
-      { action, patient_id: patientId, user_type: '1', app_id: this.store.get('app_id') },
-      { excludeConnectionCheck: true },
-    );
-    const first = successRecord(reply);
-    if (!first) throw new Error('refused');
-    return first;
+    return patientId;
   }
 }

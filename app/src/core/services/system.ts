@@ -4,6 +4,7 @@ import type { BusyOverlay } from '../busyOverlay';
 import type { EventBus } from '../eventBus';
 import type { Alert } from '../plugins/alert';
 import { messages } from '../constant';
+import { clearGcm } from '../../../../contract/actions/signIn';
 import type { Api } from './api';
 import type { WireRecord } from './envelope';
 import type { LocalStore } from './localStore';
@@ -50,18 +51,19 @@ export class System {
   async logout(): Promise<void> {
     const { api, store, busy, alert, bus, appState } = this.deps;
     const { details } = this.getPlatform();
+    const patientId = store.get('patient_id');
     try {
-      await busy.during(
-        api.notify('clear-gcm', {
-          action: 'clear-gcm',
-          user_type: '1',
-          device_type: details.platform,
-          patient_id: store.get('patient_id'),
-          app_id: store.get('app_id'),
-          type: '',
-          device_id: details.device_id,
-        }),
-      );
+      // Signed out already, there is no sign-in on the server to end.
+      if (patientId !== undefined) {
+        await busy.during(
+          api.notify(clearGcm, {
+            device_type: details.platform,
+            patient_id: patientId,
+            type: '',
+            device_id: details.device_id,
+          }),
+        );
+      }
     } catch {
       alert.toast(messages.LOGOUT_ERR);
       return;

@@ -17,10 +17,8 @@ const PANELS: Omit<Panel, 'content' | 'expanded'>[] = [
   { page: 'privacy', heading: 'Privacy Policy', member: 'sanovia_privacy_policy' },
 ];
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
 export function aboutUsCtrl(ctx: AppContext, params: { page?: string }) {
-  const { api, store, busy } = ctx;
+  const { api } = ctx;
   const header: HeaderSettings = { header_title: 'About', show_back_icon: true, noBadgeCount: true };
   const requested = params.page || 'about_us';
   const panels = reactive<Panel[]>(PANELS.map((panel) => ({ ...panel, content: '', expanded: false })));
@@ -32,15 +30,12 @@ export function aboutUsCtrl(ctx: AppContext, params: { page?: string }) {
     chosen.expanded = open;
   }
 
-  busy.during(getPageContent(api, store.get('app_id'))).then(
-    (reply) => {
-      const data = (typeof reply.data === 'object' && reply.data !== null ? reply.data : {}) as PageContents;
-      for (const panel of panels) panel.content = text(data[panel.member]);
-      const chosen = panels.find((panel) => panel.page === requested);
-      if (chosen) toggle(chosen);
-    },
-    () => undefined,
-  );
+  void getPageContent(api).then((contents) => {
+    if (!contents) return;
+    for (const panel of panels) panel.content = contents[panel.member];
+    const chosen = panels.find((panel) => panel.page === requested);
+    if (chosen) toggle(chosen);
+  });
 
   return { header, panels, toggle };
 }

@@ -2,12 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, signIn } from '../../testing/testApp';
 import { patientLogin } from '../login/patientLogin';
 import { doctorDetailCtrl } from './doctorDetailCtrl';
+import type { viewDrProfile } from '../../../../contract/actions/discovery';
+import type { SuccessReply } from '../../../../contract/declare';
 import type { DoctorRecord } from './doctorRecord';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-const profile = (fields: Partial<DoctorRecord> = {}): DoctorRecord => ({
+const profile = (fields: Partial<DoctorRecord> = {}): SuccessReply<typeof viewDrProfile> => ({
   is_success: '1',
   doctor_id: 4,
   dr_name: 'Dr. Anita Rao',

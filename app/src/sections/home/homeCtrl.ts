@@ -3,25 +3,12 @@ import type { ActionToastHandle } from '../../platform/types';
 import type { AppContext } from '../../core/context';
 import type { HeaderSettings } from '../../components/header/headerSettings';
 import type { Identifier } from '../../core/services/localStore';
-
-export interface SpecialityTile {
-  speciality_id: Identifier;
-  speciality_name: string;
-  base64_image: string;
-}
-
-export interface FrequentDoctor {
-  doctor_id: Identifier;
-  doctor_name: string;
-  doctor_profile_pic: string;
-}
-
-interface HomeConfig {
-  banner_image?: string;
-  user_email?: string;
-}
-
-const asList = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+import {
+  getPatientHomeConfigs,
+  visitedDrSpeciality,
+  type FrequentDoctor,
+  type SpecialityTile,
+} from '../../../../contract/actions/home';
 
 /** Reads the stored copy of the speciality list; a corrupt copy counts as none. */
 function storedSpecialities(text: string | undefined): SpecialityTile[] | undefined {
@@ -35,7 +22,7 @@ function storedSpecialities(text: string | undefined): SpecialityTile[] | undefi
 }
 
 export function homeCtrl(ctx: AppContext) {
-  const { api, store, appState, busy, bus, constant, platform, handoff } = ctx;
+  const { api, store, appState, bus, constant, platform, handoff } = ctx;
   const header: HeaderSettings = { header_title: 'Home', show_menu_icon: true, showChatBadge: true };
   const state = reactive({
     specialities: undefined as SpecialityTile[] | undefined,
@@ -51,56 +38,46 @@ export function homeCtrl(ctx: AppContext) {
   store.remove('login_redirect_doc');
 
   function loadSpecialities(): void {
-    busy
-      .during(
-        api.get('visited-dr-speciality', {
-          action: 'visited-dr-speciality',
-          limit_count: '16',
-          patient_id: store.get('patient_id'),
-          user_type: '1',
-          app_name: constant.APP_NAME,
-          app_id: store.get('app_id'),
-        }),
+    void api
+      .call(
+        visitedDrSpeciality,
+        { limit_count: '16', patient_id: store.get('patient_id'), app_name: constant.APP_NAME },
+        {
+          // Offline, the grid of the last visit stands in.
+          failed: () => {
+            if (!appState.noInternet || state.specialities !== undefined) return;
+            state.specialities = storedSpecialities(store.getPlain('specialities'));
+          },
+        },
       )
-      .then(
-        (reply) => {
-          const first = reply[0];
-          if (first?.is_success !== '1') return;
-          state.specialities = asList<SpecialityTile>(first.speciality);
-          state.doctors = asList<FrequentDoctor>(first.doctors);
-          state.total_doctors = Number(first.total_doctors);
-          handoff.CAMPAIGN = 'speciality';
-          store.setPlain('specialities', JSON.stringify(state.specialities));
-        },
-        () => {
-          if (!appState.noInternet || state.specialities !== undefined) return;
-          state.specialities = storedSpecialities(store.getPlain('specialities'));
-        },
-      );
+      .then((home) => {
+        if (!home) return;
+        state.specialities = home.speciality;
+        state.doctors = home.doctors;
+        state.total_doctors = home.total_doctors;
+        handoff.CAMPAIGN = 'speciality';
+        store.setPlain('specialities', JSON.stringify(state.specialities));
+      });
   }
 
-  function loadConfig(): void {
-    api
-      .post('get-patient-home-configs', {
-        action: 'get-patient-home-configs',
-        patient_id: store.get('patient_id'),
-        user_type: '1',
-        app_id: store.get('app_id'),
-        email_check: true,
-        banner_image: true,
-        app_name: constant.APP_NAME,
-      })
-      .then(
-        (reply) => {
-          const first = reply[0];
-          if (first?.is_success !== '1') return;
-          const data = (first.data ?? {}) as HomeConfig;
-          if (data.banner_image) state.banner_image_url = data.banner_image;
-          if (data.user_email === '' && !appState.showEmailAlert && state.redirect_path === null)
-            showReminder();
+  function loadConfig(patientId: Identifier): void {
+    void api
+      .call(
+        getPatientHomeConfigs,
+        {
+          patient_id: patientId,
+          email_check: true,
+          banner_image: true,
+          app_name: constant.APP_NAME,
         },
-        () => undefined,
-      );
+        { busy: false },
+      )
+      .then((reply) => {
+        if (!reply) return;
+        const { banner_image, user_email } = reply.data;
+        if (banner_image) state.banner_image_url = banner_image;
+        if (user_email === '' && !appState.showEmailAlert && state.redirect_path === null) showReminder();
+      });
   }
 
   function showReminder(): void {
@@ -115,7 +92,8 @@ export function homeCtrl(ctx: AppContext) {
 
   function load(): void {
     loadSpecialities();
-    if (store.has('patient_id')) loadConfig();
+    const patientId = store.get('patient_id');
+    if (patientId !== undefined) loadConfig(patientId);
   }
 
   bus.onEvent('login-logout-complete', (arg) => {

@@ -3,7 +3,7 @@ import type { AppContext } from '../../core/context';
 import { country_code_data } from '../../core/dialCodes';
 import type { DialogHandle } from '../../core/dialogs';
 import { base64Encode } from '../../core/scripts/base64';
-import { successRecord } from '../../core/services/api';
+import { userAuthentication } from '../../../../contract/actions/signIn';
 import type { LoginRedirect } from '../../core/services/localStore';
 import {
   confirmChangeNumber,
@@ -28,7 +28,7 @@ export interface LoginState {
 
 /** The login in both its forms: the dialog (phone and OTP steps) and the /login screen (phone step). */
 export function patientLogin(ctx: AppContext, options: { dialog?: DialogHandle } = {}) {
-  const { store, appState, bus, alert, busy, api, system, constant, platform } = ctx;
+  const { store, appState, bus, alert, api, system, constant, platform } = ctx;
   const dialog = options.dialog;
   let stopSms = () => {};
 
@@ -103,33 +103,23 @@ export function patientLogin(ctx: AppContext, options: { dialog?: DialogHandle }
       return;
     }
     const { details } = system.getPlatform();
-    try {
-      const reply = await busy.during(
-        api.post('user-authentication', {
-          action: 'user-authentication',
-          user_contact_number: base64Encode(number),
-          user_country_code: state.dial_code.replace(/[+\s]/g, ''),
-          user_type: '1',
-          device_type: details.platform,
-          device_id: details.device_id,
-          gcm_key: store.get('gcm') ?? '',
-          user_temp_id: '0',
-          app_id: store.get('app_id'),
-          app_name: constant.APP_NAME,
-        }),
-      );
-      const first = successRecord(reply);
-      const tempId = first?.user_temp_id;
-      if (first && (typeof tempId === 'string' || typeof tempId === 'number')) {
-        store.set('user_temp_id', tempId);
-        store.set('user_contact_number', number);
-        openOtpStep();
-      } else {
-        alert.toast(typeof reply[0]?.message === 'string' ? reply[0].message : constant.AUTH_ERROR);
-      }
-    } catch {
-      alert.toast(constant.AUTH_ERROR);
-    }
+    const started = await api.call(
+      userAuthentication,
+      {
+        user_contact_number: base64Encode(number),
+        user_country_code: state.dial_code.replace(/[+\s]/g, ''),
+        device_type: details.platform,
+        device_id: details.device_id,
+        gcm_key: store.get('gcm') ?? '',
+        user_temp_id: '0',
+        app_name: constant.APP_NAME,
+      },
+      { refused: constant.AUTH_ERROR, replyMessage: true },
+    );
+    if (!started) return;
+    store.set('user_temp_id', started.user_temp_id);
+    store.set('user_contact_number', number);
+    openOtpStep();
   }
 
   return {

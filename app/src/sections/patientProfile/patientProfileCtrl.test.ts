@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { toRaw } from 'vue';
 import type { FakeAnswer } from '../../platform/fake';
 import { createTestApp, signIn, type TestApp } from '../../testing/testApp';
-import type { HealthProfile, PatientEntry } from './healthProfile';
+import type { patientHealthProfile } from '../../../../contract/actions/patients';
+import type { SuccessReply } from '../../../../contract/declare';
+import type { PatientEntry } from './healthProfile';
 import { patientProfileCtrl, type StripScroller } from './patientProfileCtrl';
 
 beforeEach(() => vi.useFakeTimers());
@@ -19,7 +21,7 @@ const entry = (patient_id: string | number, patient_name: string, active = false
   active_class: active ? 'user-active' : '',
 });
 
-const record = (): HealthProfile => ({
+const record = (): SuccessReply<typeof patientHealthProfile> => ({
   is_success: '1',
   patient_id: '12',
   patient_name: '',
@@ -32,7 +34,6 @@ const record = (): HealthProfile => ({
   medicines: 'Glycomet',
   illness_exist: '0',
   illness: '',
-  bolt_readings: '',
   patient: [entry('12', '', true), entry(13, 'Ravi'), entry(11, 'Asha')],
 });
 

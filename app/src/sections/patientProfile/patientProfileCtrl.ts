@@ -6,12 +6,8 @@ import type { AppContext } from '../../core/context';
 import { numberFromRecord, recordFromNumber } from '../../core/directives';
 import { fillName, orderProfiles } from '../../core/filters';
 import type { Identifier } from '../../core/services/localStore';
-import {
-  getHealthProfile,
-  updateHealthProfile,
-  type HealthProfile,
-  type PatientEntry,
-} from './healthProfile';
+import { patientHealthProfile, updateHealthProfile } from '../../../../contract/actions/patients';
+import { healthUpdate, type HealthProfile, type PatientEntry } from './healthProfile';
 import {
   formErrors,
   shownMessage,
@@ -43,7 +39,7 @@ function sharedRecord(value: unknown): HealthProfile | undefined {
 }
 
 export function patientProfileCtrl(ctx: AppContext, params: { patient_id: string }, strip: StripScroller) {
-  const { api, store, busy, alert, constant, location, dialogs, handoff } = ctx;
+  const { api, store, alert, constant, location, dialogs, handoff } = ctx;
   const header: HeaderSettings = {
     header_title: 'Profile Editing',
     show_back_icon: true,
@@ -117,33 +113,33 @@ export function patientProfileCtrl(ctx: AppContext, params: { patient_id: string
     }
     handoff.IS_FROM_VIEW_DOCS = false;
     state.showloading = true;
-    busy.during(getHealthProfile(api, store.get('app_id'), params.patient_id)).then(
-      (record) => {
-        state.showloading = false;
+    void api
+      .call(
+        patientHealthProfile,
+        { patient_id: params.patient_id },
+        // A failed request keeps the loading tile.
+        { refused: () => (state.showloading = false), failed: constant.ALERT_ERROR },
+      )
+      .then((record) => {
         if (!record) return;
+        state.showloading = false;
         // The same record, not a copy: edits in the form survive a visit to the documents screen.
         handoff.PROFILE_DATA_TEMP = record;
         show(record);
-      },
-      () => alert.toast(constant.ALERT_ERROR),
-    );
+      });
   }
 
   function saveProfile(): void {
     state.progress.submitted = true;
     const profile = state.profile;
     if (!profile || Object.keys(errors.value).length > 0) return;
-    busy.during(updateHealthProfile(api, store.get('app_id'), params.patient_id, profile)).then(
-      (saved) => {
-        if (!saved) {
-          alert.toast(constant.HEALTH_PROF_UPD_ERR);
-          return;
-        }
-        alert.toast(constant.HEALTH_PROF_UPD_SUCC);
-        setTimeout(() => location.back(), 0);
-      },
-      () => alert.toast(constant.HEALTH_PROF_UPD_ERR),
-    );
+    const update = healthUpdate(params.patient_id, profile);
+    if (!update) return;
+    void api.call(updateHealthProfile, update, { refused: constant.HEALTH_PROF_UPD_ERR }).then((saved) => {
+      if (!saved) return;
+      alert.toast(constant.HEALTH_PROF_UPD_SUCC);
+      setTimeout(() => location.back(), 0);
+    });
   }
 
   load();

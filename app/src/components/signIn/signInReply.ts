@@ -1,4 +1,3 @@
-import type { ApiRecord } from '../../core/records';
 import type { Identifier } from '../../core/services/localStore';
 
 /** What a successful `otp-verify` gives the device to keep. */
@@ -22,7 +21,9 @@ function appIdText(value: unknown): string | undefined {
  * The sign-in of the first record of a successful `otp-verify` reply (`user_id`, or `patient_id` where a server
  * names it so, and `app_id`), or undefined when the record does not hold one.
  */
-export function signInFromReply(record: ApiRecord | undefined): SignIn | undefined {
+export function signInFromReply(
+  record: Partial<Record<'user_id' | 'patient_id' | 'app_id', unknown>> | undefined,
+): SignIn | undefined {
   const patientId = record?.user_id ?? record?.patient_id;
   const appId = appIdText(record?.app_id);
   return isPatientId(patientId) && appId !== undefined ? { patientId, appId } : undefined;
