@@ -56,12 +56,16 @@ describe('media', () => {
     expect(response.body).toMatch(/^<svg /);
   });
 
-  it.each(['/media/doctors/999.svg', '/media/secrets/1.svg', '/media/doctors/1.png'])(
-    'answers %s with 404',
-    async (url) => {
-      expect((await (await testServer()).app.inject({ method: 'GET', url })).statusCode).toBe(404);
-    },
-  );
+  it.each([
+    '/media/doctors/999.svg',
+    '/media/secrets/1.svg',
+    '/media/doctors/1.png',
+    ...['constructor', '__proto__', 'toString', 'hasOwnProperty', 'valueOf', 'isPrototypeOf'].map(
+      (kind) => `/media/${kind}/1.svg`,
+    ),
+  ])('answers %s with 404', async (url) => {
+    expect((await (await testServer()).app.inject({ method: 'GET', url })).statusCode).toBe(404);
+  });
 });
 
 describe('development tools', () => {
