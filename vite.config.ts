@@ -3,7 +3,8 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 
-const apiTarget = process.env.API_TARGET ?? 'http://127.0.0.1:8100';
+// The development server answers its own host only, so the proxy names that host; the Origin of the page stays.
+const toServer = { target: process.env.API_TARGET ?? 'http://127.0.0.1:8100', changeOrigin: true };
 
 export default defineConfig({
   root: 'app',
@@ -17,10 +18,10 @@ export default defineConfig({
     host: '127.0.0.1',
     port: 5173,
     proxy: {
-      '/api_v13': apiTarget,
-      '/sections': apiTarget,
-      '/dev': apiTarget,
-      '/media': apiTarget,
+      '/api_v13': toServer,
+      '/sections': toServer,
+      '/dev': toServer,
+      '/media': toServer,
     },
   },
 });

@@ -2,6 +2,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { allActions } from './actions';
 import type { Db } from './db/schema';
+import { guardApi } from './http/origins';
 import { registerPages } from './pages';
 import type { Core } from './protocol/context';
 import { registerApi, sendReply } from './protocol/dispatch';
@@ -21,6 +22,7 @@ export function buildServer({ db, clock, settings, log = () => {} }: ServerOptio
   const core: Core = { db, clock, settings, log };
   // No request logging: addresses of GET requests carry the app_id.
   const app = Fastify({ logger: false, bodyLimit: MAX_BODY_BYTES });
+  guardApi(app, settings);
 
   app.removeAllContentTypeParsers();
   // Every body, the API's "data=" bodies above all, is handed on as the raw text: no form decoding.

@@ -13,6 +13,7 @@ const port = Number(process.env.PORT ?? 8100);
 const host = process.env.HOST ?? '127.0.0.1';
 const dataDir = resolve(process.env.DATA_DIR ?? join(repoRoot, 'data'));
 const appDir = join(repoRoot, 'dist');
+const list = (value: string | undefined) => (value ?? '').split(',').filter((item) => item !== '');
 
 mkdirSync(dataDir, { recursive: true });
 const db = openDatabase(join(dataDir, 'sanovia.db'));
@@ -23,6 +24,9 @@ const settings = defaultSettings({
   publicUrl: process.env.PUBLIC_URL ?? `http://${host}:${port}`,
   appDir: existsSync(join(appDir, 'index.html')) ? appDir : null,
   devTools: process.env.DEV_TOOLS !== '0',
+  // Beside the public address, the API answers this machine on the port it listens on.
+  apiHosts: [`127.0.0.1:${port}`, `localhost:${port}`, ...list(process.env.API_HOSTS)],
+  apiOrigins: [`http://127.0.0.1:${port}`, `http://localhost:${port}`, ...list(process.env.API_ORIGINS)],
 });
 const app = buildServer({ db, clock: systemClock, settings, log: (line) => console.log(line) });
 

@@ -12,6 +12,10 @@ export interface Settings {
   appDir: string | null;
   /** The SMS outbox and the database reset under /dev. */
   devTools: boolean;
+  /** `Host` values (name:port) that the API answers besides the host of `publicUrl`. */
+  apiHosts: string[];
+  /** Origins of pages that may call the API besides that of `publicUrl`. */
+  apiOrigins: string[];
   otpTtlMs: number;
   otpMaxAttempts: number;
   /** At most this many OTP messages to one number within `otpSendWindowMs`. */
@@ -26,6 +30,8 @@ export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
     publicUrl: 'http://127.0.0.1:8100',
     appDir: null,
     devTools: true,
+    apiHosts: [],
+    apiOrigins: [],
     otpTtlMs: 10 * 60 * 1000,
     otpMaxAttempts: 5,
     otpSendLimit: 5,

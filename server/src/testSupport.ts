@@ -31,6 +31,9 @@ export const appBody = (record: Record<string, unknown>): string => `data=${JSON
 
 export const FORM_TYPE = 'application/x-www-form-urlencoded;charset=utf-8';
 
+/** The `Host` of an injected request that names none. */
+export const INJECT_HOST = 'localhost:80';
+
 function firstElement(body: string): Reply {
   const parsed = JSON.parse(body) as Reply[];
   const first = parsed[0];
@@ -43,7 +46,11 @@ export async function testServer(overrides: Partial<Settings> = {}): Promise<Tes
   const db = openDatabase(':memory:');
   migrate(db);
   seed(db, now);
-  const app = buildServer({ db, clock: { now: () => now }, settings: defaultSettings(overrides) });
+  const app = buildServer({
+    db,
+    clock: { now: () => now },
+    settings: defaultSettings({ apiHosts: [INJECT_HOST], ...overrides }),
+  });
   await app.ready();
 
   const post = async (action: string, fields: Record<string, unknown>) => {
