@@ -106,7 +106,8 @@ export class JourneyContext {
   async checkA11y(page: Page, screen: string): Promise<void> {
     await settled(page);
     const loaded = await page.evaluate(() => 'axe' in window);
-    if (!loaded) await page.addScriptTag({ content: this.axeSource });
+    // Evaluated, not added as a script tag: the app's Content-Security-Policy refuses inline scripts.
+    if (!loaded) await page.evaluate(this.axeSource);
     const violations = await page.evaluate(async () => {
       const engine = (window as unknown as { axe: AxeEngine }).axe;
       const result = await engine.run(document, { resultTypes: ['violations'] });

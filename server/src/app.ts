@@ -2,6 +2,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { allActions } from './actions';
 import type { Db } from './db/schema';
+import { addDefaultHeaders } from './http/headers';
 import { guardApi } from './http/origins';
 import { registerPages } from './pages';
 import type { Core } from './protocol/context';
@@ -22,6 +23,7 @@ export function buildServer({ db, clock, settings, log = () => {} }: ServerOptio
   const core: Core = { db, clock, settings, log };
   // No request logging: addresses of GET requests carry the app_id.
   const app = Fastify({ logger: false, bodyLimit: MAX_BODY_BYTES });
+  addDefaultHeaders(app);
   guardApi(app, settings);
 
   app.removeAllContentTypeParsers();
