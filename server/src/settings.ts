@@ -16,6 +16,12 @@ export interface Settings {
   apiHosts: string[];
   /** Origins of pages that may call the API besides that of `publicUrl`. */
   apiOrigins: string[];
+  /** A request whose header lines take longer than this is dropped. */
+  headersTimeoutMs: number;
+  /** A request, body included, that takes longer than this to arrive is dropped. */
+  requestTimeoutMs: number;
+  /** A connection on which nothing arrives for this long is closed. */
+  idleTimeoutMs: number;
   otpTtlMs: number;
   otpMaxAttempts: number;
   /** At most this many OTP messages to one number within `otpSendWindowMs`. */
@@ -32,6 +38,9 @@ export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
     devTools: true,
     apiHosts: [],
     apiOrigins: [],
+    headersTimeoutMs: 5000,
+    requestTimeoutMs: 10_000,
+    idleTimeoutMs: 30_000,
     otpTtlMs: 10 * 60 * 1000,
     otpMaxAttempts: 5,
     otpSendLimit: 5,
@@ -44,3 +53,6 @@ export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
 
 /** Larger request bodies are refused before they are read. */
 export const MAX_BODY_BYTES = 1024 * 1024;
+
+/** Longer addresses are refused; the app's longest, a record in `?data=`, stays far below. */
+export const MAX_ADDRESS_LENGTH = 8 * 1024;

@@ -21,9 +21,11 @@ const requests = {
   'the app page by name': { method: 'GET', url: '/index.html' },
   'an API reply': api('view-dr-profile'),
   'an API refusal': api('no-such-action'),
+  'an API reply to an over-long action name': api('a'.repeat(200)),
   'a picture': { method: 'GET', url: '/media/doctors/1.svg' },
   'a missing file': { method: 'GET', url: '/files/none/x.pdf' },
   'an unknown address': { method: 'GET', url: '/nowhere' },
+  'an undecodable address': { method: 'GET', url: '/media/%zz/1.svg' },
   'a content page': { method: 'GET', url: '/sections/content/faq.html' },
   'the SMS outbox': { method: 'GET', url: '/dev/sms' },
 } as const;
@@ -61,9 +63,12 @@ describe('every reply', () => {
     },
   );
 
-  it.each(['an API reply', 'an API refusal'] as const)('to %s is never stored', async (name) => {
-    expect((await replyTo(name)).headers['cache-control']).toBe('no-store');
-  });
+  it.each(['an API reply', 'an API refusal', 'an API reply to an over-long action name'] as const)(
+    'to %s is never stored',
+    async (name) => {
+      expect((await replyTo(name)).headers['cache-control']).toBe('no-store');
+    },
+  );
 
   it('of a content page runs it in a sandbox', async () => {
     const response = await replyTo('a content page');

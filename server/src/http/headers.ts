@@ -36,6 +36,11 @@ export function withDefaultHeaders(reply: FastifyReply): FastifyReply {
   return reply;
 }
 
+/** The default headers as raw header lines, for replies written to the socket before Fastify sees a request. */
+export const DEFAULT_HEADER_LINES = Object.entries(DEFAULT_HEADERS)
+  .map(([name, value]) => `${name}: ${value}\r\n`)
+  .join('');
+
 export function addDefaultHeaders(app: FastifyInstance): void {
   app.addHook('onSend', async (_request, reply, payload) => {
     withDefaultHeaders(reply);
