@@ -1,11 +1,10 @@
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './app';
-import { migrate } from './db/migrations';
-import { openDatabase } from './db/schema';
-import { isSeeded, seed } from './db/seed';
+import type { Db } from './db/schema';
 import { defaultSettings, systemClock } from './settings';
+import { openDataFolder } from './start';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -15,10 +14,13 @@ const dataDir = resolve(process.env.DATA_DIR ?? join(repoRoot, 'data'));
 const appDir = join(repoRoot, 'dist');
 const list = (value: string | undefined) => (value ?? '').split(',').filter((item) => item !== '');
 
-mkdirSync(dataDir, { recursive: true });
-const db = openDatabase(join(dataDir, 'sanovia.db'));
-migrate(db);
-if (!isSeeded(db)) seed(db, systemClock.now());
+let db: Db;
+try {
+  db = openDataFolder(dataDir, systemClock.now());
+} catch (error) {
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exit(1);
+}
 
 const settings = defaultSettings({
   publicUrl: process.env.PUBLIC_URL ?? `http://${host}:${port}`,
