@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { AxeResults } from 'axe-core';
 import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright-core';
+import { DEV_TOOLS_HEADER } from '../server/src/http/origins';
 
 export const VIEWPORT = { width: 360, height: 740 };
 const STEP_TIMEOUT_MS = 10_000;
@@ -105,7 +106,8 @@ export class JourneyContext {
   async checkA11y(page: Page, screen: string): Promise<void> {
     await settled(page);
     const loaded = await page.evaluate(() => 'axe' in window);
-    if (!loaded) await page.addScriptTag({ content: this.axeSource });
+    // Evaluated, not added as a script tag: the app's Content-Security-Policy refuses inline scripts.
+    if (!loaded) await page.evaluate(this.axeSource);
     const violations = await page.evaluate(async () => {
       const engine = (window as unknown as { axe: AxeEngine }).axe;
       const result = await engine.run(document, { resultTypes: ['violations'] });
@@ -243,7 +245,7 @@ export async function runJourney(
   entry: Journey,
 ): Promise<JourneyResult> {
   const started = Date.now();
-  const reset = await fetch(baseUrl + '/dev/reset', { method: 'POST' });
+  const reset = await fetch(baseUrl + '/dev/reset', { method: 'POST', headers: { [DEV_TOOLS_HEADER]: '1' } });
   if (!reset.ok) return { name: entry.name, problems: [`POST /dev/reset answered ${reset.status}`], ms: 0 };
   const t = new JourneyContext(browser, baseUrl, axeSource);
   let timer: ReturnType<typeof setTimeout> | undefined;

@@ -4,14 +4,24 @@ import { createServer } from 'vite';
 
 const SERVER_PORT = '8100';
 
-/** The development server on data/ and Vite's dev server with hot reload in front of it; Ctrl-C stops both. */
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-  env: { ...process.env, PORT: SERVER_PORT, HOST: '127.0.0.1', DATA_DIR: process.env.DATA_DIR ?? 'data' },
-  stdio: 'inherit',
-});
+// Vite's dev server with hot reload in front of the development server on data/; Ctrl-C stops both.
 // vite.config.ts proxies the API, content pages, media and /dev tools to this address.
 process.env.API_TARGET = `http://127.0.0.1:${SERVER_PORT}`;
 const vite = await createServer({ configFile: 'vite.config.ts' });
+await vite.listen();
+// The proxy passes the Origin of the app's pages on, so the API is told to answer Vite's origin, whichever
+// port Vite found free.
+const vitePort = new URL(vite.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5173').port;
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+  env: {
+    ...process.env,
+    PORT: SERVER_PORT,
+    HOST: '127.0.0.1',
+    DATA_DIR: process.env.DATA_DIR ?? 'data',
+    API_ORIGINS: `http://127.0.0.1:${vitePort},http://localhost:${vitePort}`,
+  },
+  stdio: 'inherit',
+});
 
 let stopping = false;
 async function stop(code: number): Promise<void> {
@@ -32,5 +42,4 @@ server.on('exit', (code) => {
 });
 for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => void stop(0));
 
-await vite.listen();
 vite.printUrls();

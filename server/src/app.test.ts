@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { row } from './db/query';
+import { DEV_TOOLS_HEADER } from './http/origins';
 import { testServer } from './testSupport';
 
 describe('content', () => {
@@ -56,19 +57,25 @@ describe('media', () => {
     expect(response.body).toMatch(/^<svg /);
   });
 
-  it.each(['/media/doctors/999.svg', '/media/secrets/1.svg', '/media/doctors/1.png'])(
-    'answers %s with 404',
-    async (url) => {
-      expect((await (await testServer()).app.inject({ method: 'GET', url })).statusCode).toBe(404);
-    },
-  );
+  it.each([
+    '/media/doctors/999.svg',
+    '/media/secrets/1.svg',
+    '/media/doctors/1.png',
+    ...['constructor', '__proto__', 'toString', 'hasOwnProperty', 'valueOf', 'isPrototypeOf'].map(
+      (kind) => `/media/${kind}/1.svg`,
+    ),
+  ])('answers %s with 404', async (url) => {
+    expect((await (await testServer()).app.inject({ method: 'GET', url })).statusCode).toBe(404);
+  });
 });
 
 describe('development tools', () => {
+  const DEV_TOOLS = { [DEV_TOOLS_HEADER]: '1' };
+
   it('reset wipes what was entered and seeds afresh', async () => {
     const server = await testServer();
     const { appId, patientId } = await server.signIn('9000054321');
-    const reset = await server.app.inject({ method: 'POST', url: '/dev/reset' });
+    const reset = await server.app.inject({ method: 'POST', url: '/dev/reset', headers: DEV_TOOLS });
     expect(reset.statusCode).toBe(200);
     expect(row(server.db, "SELECT 1 FROM accounts WHERE phone = '9000054321'")).toBeUndefined();
     expect(JSON.parse((await server.app.inject({ method: 'GET', url: '/dev/sms' })).body)).toEqual([]);

@@ -2,6 +2,9 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { allActions } from './actions';
 import type { Db } from './db/schema';
+import { addDefaultHeaders } from './http/headers';
+import { answerClientError, refuseLongAddresses, refuseUnroutable, timeoutOptions } from './http/limits';
+import { guardApi } from './http/origins';
 import { registerPages } from './pages';
 import type { Core } from './protocol/context';
 import { registerApi, sendReply } from './protocol/dispatch';
@@ -20,7 +23,16 @@ const BODY_TOO_LARGE = 'The request is larger than 1 MB.';
 export function buildServer({ db, clock, settings, log = () => {} }: ServerOptions): FastifyInstance {
   const core: Core = { db, clock, settings, log };
   // No request logging: addresses of GET requests carry the app_id.
-  const app = Fastify({ logger: false, bodyLimit: MAX_BODY_BYTES });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: MAX_BODY_BYTES,
+    ...timeoutOptions(settings),
+    frameworkErrors: (error, request, reply) => refuseUnroutable(error, request.url, reply),
+    clientErrorHandler: answerClientError,
+  });
+  addDefaultHeaders(app);
+  refuseLongAddresses(app);
+  guardApi(app, settings);
 
   app.removeAllContentTypeParsers();
   // Every body, the API's "data=" bodies above all, is handed on as the raw text: no form decoding.

@@ -1,11 +1,10 @@
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './app';
-import { migrate } from './db/migrations';
-import { openDatabase } from './db/schema';
-import { isSeeded, seed } from './db/seed';
+import type { Db } from './db/schema';
 import { defaultSettings, keyFile, systemClock } from './settings';
+import { openDataFolder } from './start';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -13,17 +12,24 @@ const port = Number(process.env.PORT ?? 8100);
 const host = process.env.HOST ?? '127.0.0.1';
 const dataDir = resolve(process.env.DATA_DIR ?? join(repoRoot, 'data'));
 const appDir = join(repoRoot, 'dist');
+const list = (value: string | undefined) => (value ?? '').split(',').filter((item) => item !== '');
 
-mkdirSync(dataDir, { recursive: true });
-const db = openDatabase(join(dataDir, 'sanovia.db'));
-migrate(db);
-if (!isSeeded(db)) seed(db, systemClock.now());
+let db: Db;
+try {
+  db = openDataFolder(dataDir, systemClock.now());
+} catch (error) {
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exit(1);
+}
 
 const settings = defaultSettings({
   publicUrl: process.env.PUBLIC_URL ?? `http://${host}:${port}`,
   appDir: existsSync(join(appDir, 'index.html')) ? appDir : null,
   devTools: process.env.DEV_TOOLS !== '0',
   otpKey: keyFile(join(dataDir, 'otp.key')),
+  // Beside the public address, the API answers this machine on the port it listens on.
+  apiHosts: [`127.0.0.1:${port}`, `localhost:${port}`, ...list(process.env.API_HOSTS)],
+  apiOrigins: [`http://127.0.0.1:${port}`, `http://localhost:${port}`, ...list(process.env.API_ORIGINS)],
 });
 const app = buildServer({ db, clock: systemClock, settings, log: (line) => console.log(line) });
 

@@ -16,6 +16,16 @@ export interface Settings {
   appDir: string | null;
   /** The SMS outbox and the database reset under /dev; without them no message text is kept or printed. */
   devTools: boolean;
+  /** `Host` values (name:port) that the API answers besides the host of `publicUrl`. */
+  apiHosts: string[];
+  /** Origins of pages that may call the API besides that of `publicUrl`. */
+  apiOrigins: string[];
+  /** A request whose header lines take longer than this is dropped. */
+  headersTimeoutMs: number;
+  /** A request, body included, that takes longer than this to arrive is dropped. */
+  requestTimeoutMs: number;
+  /** A connection on which nothing arrives for this long is closed. */
+  idleTimeoutMs: number;
   otpTtlMs: number;
   /** Wrong codes that end one code. */
   otpMaxAttempts: number;
@@ -46,6 +56,11 @@ export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
     publicUrl: 'http://127.0.0.1:8100',
     appDir: null,
     devTools: true,
+    apiHosts: [],
+    apiOrigins: [],
+    headersTimeoutMs: 5000,
+    requestTimeoutMs: 10_000,
+    idleTimeoutMs: 30_000,
     otpTtlMs: 10 * MINUTE_MS,
     otpMaxAttempts: 5,
     otpGuessLimit: 10,
@@ -78,3 +93,6 @@ export function keyFile(path: string): Buffer {
 
 /** Larger request bodies are refused before they are read. */
 export const MAX_BODY_BYTES = 1024 * 1024;
+
+/** Longer addresses are refused; the app's longest, a record in `?data=`, stays far below. */
+export const MAX_ADDRESS_LENGTH = 8 * 1024;

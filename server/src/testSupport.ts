@@ -35,6 +35,9 @@ export const appBody = (record: Record<string, unknown>): string => `data=${JSON
 
 export const FORM_TYPE = 'application/x-www-form-urlencoded;charset=utf-8';
 
+/** The `Host` of an injected request that names none. */
+export const INJECT_HOST = 'localhost:80';
+
 function firstElement(body: string): Reply {
   const parsed = JSON.parse(body) as Reply[];
   const first = parsed[0];
@@ -47,7 +50,7 @@ export async function testServer(overrides: Partial<Settings> = {}): Promise<Tes
   const db = openDatabase(':memory:');
   migrate(db);
   seed(db, now);
-  const settings = defaultSettings(overrides);
+  const settings = defaultSettings({ apiHosts: [INJECT_HOST], ...overrides });
   const logs: string[] = [];
   const app = buildServer({ db, clock: { now: () => now }, settings, log: (line) => logs.push(line) });
   await app.ready();

@@ -51,6 +51,16 @@ describe('the demo data', () => {
     expect(dump(a)).toEqual(dump(b));
   });
 
+  it('stays as it was when a reset fails on the way', () => {
+    const db = fresh();
+    seed(db, START);
+    db.prepare("UPDATE accounts SET email = 'kept@example.com'").run();
+    const before = dump(db);
+    db.exec("CREATE TRIGGER full_disk BEFORE INSERT ON doctors BEGIN SELECT RAISE(ABORT, 'disk full'); END");
+    expect(() => reseed(db, START)).toThrow('disk full');
+    expect(dump(db)).toEqual(before);
+  });
+
   it('holds the catalogue and the one demo account', () => {
     const db = fresh();
     expect(isSeeded(db)).toBe(false);

@@ -511,20 +511,17 @@ export function isSeeded(db: Db): boolean {
   return db.prepare('SELECT 1 FROM specialities LIMIT 1').get() !== undefined;
 }
 
-/** Empties every table but the schema version, then seeds afresh. */
+/** Empties every table but the schema version and seeds afresh, in one transaction: a failed reset changes nothing. */
 export function reseed(db: Db, now: number): void {
   const tables = db
     .prepare(
       "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT IN ('schema_version') AND name NOT LIKE 'sqlite_%'",
     )
     .all() as { name: string }[];
-  db.pragma('foreign_keys = OFF');
-  try {
-    db.transaction(() => {
-      for (const { name } of tables) db.exec(`DELETE FROM "${name}"`);
-    })();
-  } finally {
-    db.pragma('foreign_keys = ON');
-  }
-  seed(db, now);
+  db.transaction(() => {
+    // The emptied tables break references until the seed has filled them again; they are checked at the commit.
+    db.pragma('defer_foreign_keys = ON');
+    for (const { name } of tables) db.exec(`DELETE FROM "${name}"`);
+    seed(db, now);
+  }).immediate();
 }

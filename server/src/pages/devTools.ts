@@ -1,14 +1,22 @@
 import type { FastifyInstance } from 'fastify';
 import { reseed } from '../db/seed';
 import { sentSms } from '../domain/outbox';
+import { devToolsRefusal } from '../http/origins';
 import type { Core } from '../protocol/context';
 
 /** Development tools: the SMS outbox, and a reset so that each browser journey starts on the same data. */
 export function registerDevTools(app: FastifyInstance, core: Core): void {
-  app.get('/dev/sms', async (_request, reply) => reply.send(sentSms(core)));
+  void app.register(async (tools) => {
+    tools.addHook('onRequest', async (request, reply) => {
+      const refusal = devToolsRefusal(request.method, request.headers, core.settings);
+      if (refusal !== undefined) return reply.code(403).type('text/plain; charset=utf-8').send(refusal);
+    });
 
-  app.post('/dev/reset', async (_request, reply) => {
-    reseed(core.db, core.clock.now());
-    return reply.send({ reset: true });
+    tools.get('/dev/sms', async (_request, reply) => reply.send(sentSms(core)));
+
+    tools.post('/dev/reset', async (_request, reply) => {
+      reseed(core.db, core.clock.now());
+      return reply.send({ reset: true });
+    });
   });
 }

@@ -38,7 +38,10 @@ export function registerFiles(app: FastifyInstance, core: Core): void {
 
   app.get<{ Params: { kind: string; file: string } }>('/media/:kind/:file', async (request, reply) => {
     const id = /^(\d+)\.svg$/.exec(request.params.file)?.[1];
-    const picture = id === undefined ? undefined : pictures[request.params.kind]?.(Number(id));
+    const { kind } = request.params;
+    // Own keys only: "constructor" or "__proto__" is no kind of picture.
+    const picture =
+      id === undefined || !Object.hasOwn(pictures, kind) ? undefined : pictures[kind]?.(Number(id));
     if (picture === undefined)
       return reply.code(404).type('text/plain; charset=utf-8').send('No such picture');
     return reply

@@ -1,0 +1,49 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+/**
+ * What the app's pages may load: only this server's own scripts and style sheets (Vue sets style attributes through
+ * the CSSOM, which this allows), pictures and the icon font also as data: addresses, and no framing.
+ */
+const APP_POLICY = [
+  "default-src 'self'",
+  "img-src 'self' data:",
+  "font-src 'self' data:",
+  "style-src 'self'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+/** Pages of other authors run as an opaque origin without scripts. */
+export const SANDBOX_POLICY = 'sandbox';
+
+const DEFAULT_HEADERS: Readonly<Record<string, string>> = {
+  'content-security-policy': APP_POLICY,
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+  'cache-control': 'no-store',
+};
+
+/**
+ * Fills in each default header that the handler has not set itself. A route chooses its own value by setting the
+ * header: the content pages set `SANDBOX_POLICY`, the pictures a cache time, and a page that the app shows in a
+ * frame sets `APP_POLICY` with `frame-ancestors 'self'` in place of `'none'`.
+ */
+export function withDefaultHeaders(reply: FastifyReply): FastifyReply {
+  for (const [name, value] of Object.entries(DEFAULT_HEADERS)) {
+    if (!reply.hasHeader(name)) reply.header(name, value);
+  }
+  return reply;
+}
+
+/** The default headers as raw header lines, for replies written to the socket before Fastify sees a request. */
+export const DEFAULT_HEADER_LINES = Object.entries(DEFAULT_HEADERS)
+  .map(([name, value]) => `${name}: ${value}\r\n`)
+  .join('');
+
+export function addDefaultHeaders(app: FastifyInstance): void {
+  app.addHook('onSend', async (_request, reply, payload) => {
+    withDefaultHeaders(reply);
+    return payload;
+  });
+}
