@@ -3,7 +3,9 @@ import { accountDeclarations } from './actions/account';
 import { consultationDeclarations } from './actions/consultations';
 import { contentDeclarations } from './actions/content';
 import { discoveryDeclarations } from './actions/discovery';
+import { documentDeclarations } from './actions/documents';
 import { homeDeclarations } from './actions/home';
+import { invoiceDeclarations } from './actions/invoices';
 import { patientDeclarations } from './actions/patients';
 import { signInDeclarations } from './actions/signIn';
 
@@ -16,4 +18,6 @@ export const declarations: readonly ActionDeclaration[] = [
   ...contentDeclarations,
   ...consultationDeclarations,
   ...accountDeclarations,
+  ...documentDeclarations,
+  ...invoiceDeclarations,
 ];

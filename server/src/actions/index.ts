@@ -3,7 +3,9 @@ import { accountActions } from './account';
 import { consultationActions } from './consultations';
 import { contentActions } from './content';
 import { doctorActions } from './doctors';
+import { documentActions } from './documents';
 import { homeActions } from './home';
+import { invoiceActions } from './invoices';
 import { patientActions } from './patients';
 import { signInActions } from './signIn';
 
@@ -15,4 +17,6 @@ export const allActions: ReadonlyMap<string, ServedAction> = actionTable([
   ...contentActions,
   ...consultationActions,
   ...accountActions,
+  ...documentActions,
+  ...invoiceActions,
 ]);

@@ -327,6 +327,11 @@ CREATE INDEX otp_failures_by_number ON otp_failures(dial_code, phone, at);
 ALTER TABLE sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
 UPDATE sessions SET last_used_at = created_at;
 `,
+  `
+-- The small picture of a document's tile; NULL shows the original in its place.
+ALTER TABLE documents ADD COLUMN thumb_file_id INTEGER REFERENCES files(id);
+CREATE INDEX documents_by_patient ON documents(patient_id, added_at);
+`,
 ];
 
 export const SCHEMA_VERSION = migrations.length;

@@ -70,3 +70,13 @@ export function svgDataUri(svg: string): string {
   }
   return uri;
 }
+
+/** The tile of a document that is no picture and has no small picture of its own. */
+export function documentIcon(): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="160" viewBox="0 0 120 160" role="img" aria-label="Document">
+<rect width="120" height="160" fill="#eceff1"/>
+<path d="M28 20 H76 L96 40 V140 H28 Z" fill="#ffffff" stroke="#90a4ae" stroke-width="3"/>
+<path d="M76 20 V40 H96" fill="none" stroke="#90a4ae" stroke-width="3"/>
+<path d="M40 62 H84 M40 78 H84 M40 94 H84 M40 110 H68" stroke="#b0bec5" stroke-width="5"/>
+</svg>`;
+}

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { row } from '../db/query';
-import { banner, portrait, specialityIcon } from '../media/svg';
+import { DOCUMENT_ICON } from '../domain/documents';
+import { banner, documentIcon, portrait, specialityIcon } from '../media/svg';
 import type { Core } from '../protocol/context';
 
 const DAY_SECONDS = 24 * 60 * 60;
@@ -54,4 +55,10 @@ export function registerFiles(app: FastifyInstance, core: Core): void {
   for (const name of ['dr_male.jpg', 'dr_female.jpg']) {
     app.get(`/media/${name}`, async (_request, reply) => reply.type('image/svg+xml').send(portrait(0, '')));
   }
+  app.get(`/media/${DOCUMENT_ICON}`, async (_request, reply) =>
+    reply
+      .type('image/svg+xml')
+      .header('cache-control', `public, max-age=${DAY_SECONDS}`)
+      .send(documentIcon()),
+  );
 }
