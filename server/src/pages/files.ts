@@ -1,10 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { row } from '../db/query';
-import { DOCUMENT_ICON } from '../domain/documents';
+import { DOCUMENT_ICON, PICTURE_TYPES } from '../domain/documents';
 import { banner, documentIcon, portrait, specialityIcon } from '../media/svg';
 import type { Core } from '../protocol/context';
 
 const DAY_SECONDS = 24 * 60 * 60;
+
+const FRAMED_FILE_POLICY = "default-src 'none'; object-src 'self'; frame-ancestors 'self'";
 
 type Picture = (id: number) => string | undefined;
 
@@ -17,6 +19,9 @@ export function registerFiles(app: FastifyInstance, core: Core): void {
       request.params.token,
     );
     if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('No such file');
+    // The document viewer of this server frames its pictures and PDFs.
+    if (file.mime === 'application/pdf' || PICTURE_TYPES.includes(file.mime))
+      reply.header('content-security-policy', FRAMED_FILE_POLICY);
     return reply.type(file.mime).header('cache-control', `private, max-age=${DAY_SECONDS}`).send(file.bytes);
   });
 
