@@ -93,8 +93,11 @@ describe('list-patient-documents', () => {
   it('falls back to the original, or an icon for other types, when a document has no thumbnail', async () => {
     const pdfId = addDocument(3, 'scan.pdf');
     server.db
-      .prepare("UPDATE documents SET thumb_file_id = NULL, mime = 'image/png' WHERE patient_id = 2")
+      .prepare(
+        'UPDATE files SET thumb_file_id = NULL WHERE id IN (SELECT file_id FROM documents WHERE patient_id = 2)',
+      )
       .run();
+    server.db.prepare("UPDATE documents SET mime = 'image/png' WHERE patient_id = 2").run();
     const [pdf] = (await groupsOf(3))[0]?.patient_docs ?? [];
     expect(pdf?.patient_doc_id).toBe(String(pdfId));
     expect(pdf?.document_saved_path_thumb).toMatch(/\/media\/document\.svg$/);

@@ -328,9 +328,8 @@ ALTER TABLE sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
 UPDATE sessions SET last_used_at = created_at;
 `,
   `
--- The small picture of a document's tile; NULL shows the original in its place.
-ALTER TABLE documents ADD COLUMN thumb_file_id INTEGER REFERENCES files(id);
-CREATE INDEX documents_by_patient ON documents(patient_id, added_at);
+-- The small picture made from an uploaded picture, itself a file of its own.
+ALTER TABLE files ADD COLUMN thumb_file_id INTEGER REFERENCES files(id);
 `,
 ];
 

@@ -145,15 +145,16 @@ function seededToken(now: number, key: string): string {
   return createHash('sha256').update(`demo-file:${now}:${key}`).digest('hex').slice(0, 40);
 }
 
-function storeFile(db: Db, now: number, file: DemoFile, at: number): number {
+function storeFile(db: Db, now: number, file: DemoFile, at: number, thumbId: number | null = null): number {
   return insert(
     db,
-    'INSERT INTO files (token, name, mime, bytes, created_at) VALUES (?, ?, ?, ?, ?)',
+    'INSERT INTO files (token, name, mime, bytes, created_at, thumb_file_id) VALUES (?, ?, ?, ?, ?, ?)',
     seededToken(now, `${at}:${file.name}`),
     file.name,
     file.mime,
     file.bytes(),
     at,
+    thumbId,
   );
 }
 
@@ -178,10 +179,9 @@ export function seedRecords(db: Db, now: number): void {
     const at = now - doc.daysAgo * DAY_MS - k * HOUR_MS;
     insert(
       db,
-      'INSERT INTO documents (patient_id, file_id, thumb_file_id, name, mime, added_at) VALUES (?, ?, ?, ?, ?, ?)',
+      'INSERT INTO documents (patient_id, file_id, name, mime, added_at) VALUES (?, ?, ?, ?, ?)',
       patients[doc.patient],
-      storeFile(db, now, doc.original, at),
-      storeFile(db, now, doc.thumb, at),
+      storeFile(db, now, doc.original, at, storeFile(db, now, doc.thumb, at)),
       doc.name,
       doc.original.mime,
       at,

@@ -16,17 +16,30 @@ interface DocumentRow {
   name: string;
   mime: string;
   added_at: number;
+  file_id: number;
   token: string;
   file_name: string;
+  thumb_id: number | null;
   thumb_token: string | null;
   thumb_name: string | null;
+  thumb_mime: string | null;
 }
 
 function documentEntry(settings: Settings, doc: DocumentRow): PatientDocument {
-  const original = fileUrl(settings, { token: doc.token, name: doc.file_name });
+  const original = fileUrl(settings, {
+    id: doc.file_id,
+    token: doc.token,
+    name: doc.file_name,
+    mime: doc.mime,
+  });
   const thumb =
-    doc.thumb_token !== null && doc.thumb_name !== null
-      ? fileUrl(settings, { token: doc.thumb_token, name: doc.thumb_name })
+    doc.thumb_id !== null && doc.thumb_token !== null && doc.thumb_name !== null && doc.thumb_mime !== null
+      ? fileUrl(settings, {
+          id: doc.thumb_id,
+          token: doc.thumb_token,
+          name: doc.thumb_name,
+          mime: doc.thumb_mime,
+        })
       : PICTURE_TYPES.includes(doc.mime)
         ? original
         : mediaUrl(settings, DOCUMENT_ICON);
@@ -43,9 +56,9 @@ function documentEntry(settings: Settings, doc: DocumentRow): PatientDocument {
 export function documentGroups(db: Db, settings: Settings, patientId: number): DocumentGroup[] {
   const documents = rows<DocumentRow>(
     db,
-    `SELECT d.id, d.name, d.mime, d.added_at, f.token, f.name AS file_name, t.token AS thumb_token,
-       t.name AS thumb_name
-     FROM documents d JOIN files f ON f.id = d.file_id LEFT JOIN files t ON t.id = d.thumb_file_id
+    `SELECT d.id, d.name, d.mime, d.added_at, d.file_id, f.token, f.name AS file_name, t.id AS thumb_id,
+       t.token AS thumb_token, t.name AS thumb_name, t.mime AS thumb_mime
+     FROM documents d JOIN files f ON f.id = d.file_id LEFT JOIN files t ON t.id = f.thumb_file_id
      WHERE d.patient_id = ? ORDER BY d.added_at DESC, d.id DESC`,
     patientId,
   );
@@ -70,8 +83,8 @@ export function deleteDocuments(db: Db, patientId: number, ids: readonly number[
   const wanted = JSON.stringify([...new Set(ids)]);
   const found = rows<{ id: number; file_id: number; thumb_file_id: number | null }>(
     db,
-    `SELECT id, file_id, thumb_file_id FROM documents
-     WHERE patient_id = ? AND id IN (SELECT value FROM json_each(?))`,
+    `SELECT d.id, d.file_id, f.thumb_file_id FROM documents d JOIN files f ON f.id = d.file_id
+     WHERE d.patient_id = ? AND d.id IN (SELECT value FROM json_each(?))`,
     patientId,
     wanted,
   );

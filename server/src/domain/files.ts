@@ -16,7 +16,7 @@ export function fileById(db: Db, id: number): StoredFile {
 }
 
 /** Files are private; their addresses carry an unguessable token instead of a sign-in. */
-export function fileUrl(settings: Settings, file: Pick<StoredFile, 'token' | 'name'>): string {
+export function fileUrl(settings: Settings, file: StoredFile): string {
   return `${settings.publicUrl}/files/${file.token}/${encodeURIComponent(file.name)}`;
 }
 

@@ -12,7 +12,7 @@ beforeEach(async () => {
 
 function storeFile(name: string, mime: string): string {
   const token = `t${Math.random().toString(16).slice(2)}`;
-  insert(
+  const id = insert(
     server.db,
     'INSERT INTO files (token, name, mime, bytes, created_at) VALUES (?, ?, ?, ?, 0)',
     token,
@@ -20,7 +20,7 @@ function storeFile(name: string, mime: string): string {
     mime,
     Buffer.from('bytes'),
   );
-  return fileUrl(server.settings, { token, name });
+  return fileUrl(server.settings, { id, token, name, mime });
 }
 
 const view = (url: string, embedded = 'true', target = server) =>
