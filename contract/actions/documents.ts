@@ -2,6 +2,9 @@ import * as z from 'zod/mini';
 import { declareAction } from '../declare';
 import { actionName, appId, id, replyId, replyText, userType } from '../fields';
 
+/** The media types the viewer shows as pictures; every other document opens in the online document viewer. */
+export const PICTURE_TYPES: readonly string[] = ['image/jpeg', 'image/png', 'image/jpg', 'image/gif'];
+
 /** One medical document of a patient. */
 export const patientDocument = z.object({
   patient_doc_id: replyId,

@@ -3,6 +3,7 @@ import { createTestApp } from '../testing/testApp';
 import { discoveryRows } from './discoveryRows';
 import { homeRows, signInRows } from './signInAndHomeRows';
 import { profileRows } from './profileRows';
+import { recordsRows } from './recordsRows';
 import { prepare } from './wireRow';
 
 beforeEach(() => vi.useFakeTimers());
@@ -10,7 +11,9 @@ afterEach(() => vi.useRealTimers());
 
 describe('wire contract', () => {
   it.each(
-    [...signInRows, ...homeRows, ...discoveryRows, ...profileRows].map((row) => [row.action, row] as const),
+    [...signInRows, ...homeRows, ...discoveryRows, ...profileRows, ...recordsRows].map(
+      (row) => [row.action, row] as const,
+    ),
   )('%s', async (action, row) => {
     const app = createTestApp();
     prepare(app.ctx);

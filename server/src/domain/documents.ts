@@ -1,12 +1,9 @@
-import type { DocumentGroup, PatientDocument } from '../../../contract/actions/documents';
+import { PICTURE_TYPES, type DocumentGroup, type PatientDocument } from '../../../contract/actions/documents';
 import { run, rows } from '../db/query';
 import type { Db } from '../db/schema';
 import type { Settings } from '../settings';
 import { fileUrl, mediaUrl } from './files';
 import { isoDate } from './format';
-
-/** The media types the viewer shows as pictures; every other document opens in the document viewer. */
-export const PICTURE_TYPES: readonly string[] = ['image/jpeg', 'image/png', 'image/jpg', 'image/gif'];
 
 /** The tile of a document that has no small picture of its own and is no picture. */
 export const DOCUMENT_ICON = 'document.svg';

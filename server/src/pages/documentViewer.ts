@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { row } from '../db/query';
-import { PICTURE_TYPES } from '../domain/documents';
+import { PICTURE_TYPES } from '../../../contract/actions/documents';
 import type { Core } from '../protocol/context';
 
 /** Where the app's setting `documentViewerUrl` points by default. */

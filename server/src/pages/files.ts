@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { row } from '../db/query';
-import { DOCUMENT_ICON, PICTURE_TYPES } from '../domain/documents';
+import { PICTURE_TYPES } from '../../../contract/actions/documents';
+import { DOCUMENT_ICON } from '../domain/documents';
 import { banner, documentIcon, portrait, specialityIcon } from '../media/svg';
 import type { Core } from '../protocol/context';
 
