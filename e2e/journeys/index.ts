@@ -1,9 +1,12 @@
 import type { Journey } from '../harness';
 import aboutTerms from './aboutTerms';
+import accountEdit from './accountEdit';
 import addFamilyMember from './addFamilyMember';
 import consultSignedOut from './consultSignedOut';
 import doctorListAndBack from './doctorListAndBack';
+import documentsViewDelete from './documentsViewDelete';
 import offline from './offline';
+import paymentHistoryInvoice from './paymentHistoryInvoice';
 import profileEdit from './profileEdit';
 import searchCampaign from './searchCampaign';
 import secondDevice from './secondDevice';
@@ -21,4 +24,7 @@ export const journeys: Journey[] = [
   profileEdit,
   addFamilyMember,
   aboutTerms,
+  documentsViewDelete,
+  accountEdit,
+  paymentHistoryInvoice,
 ];

@@ -1,4 +1,4 @@
-import { showConfirmDialog, showDialog } from 'vant';
+import { showConfirmDialog, showDialog, type DialogOptions } from 'vant';
 import 'vant/es/dialog/style';
 import type { ActionToasts, NativeDialogs, NativeToasts } from '../types';
 
@@ -29,15 +29,30 @@ function createDomToasts(): NativeToasts {
 
 export const domToasts = createDomToasts();
 
+/**
+ * The toolkit names its dialog with `aria-labelledby` set to the title's text, which names no element; an
+ * `aria-label` gives it its name. The confirming button takes the app's ink, readable on white.
+ */
+function dialogOptions(message: string, title: string | undefined, confirmButtonText: string): DialogOptions {
+  const options: DialogOptions & { 'aria-label': string } = {
+    message,
+    title,
+    confirmButtonText,
+    confirmButtonColor: '#00695c',
+    'aria-label': title || message,
+  };
+  return options;
+}
+
 /** Alerts and confirmations drawn in the page, showing their own button labels. */
 export const domDialogs: NativeDialogs = {
   async alert(message, title, buttonLabel) {
-    await showDialog({ message, title, confirmButtonText: buttonLabel ?? 'OK' });
+    await showDialog(dialogOptions(message, title, buttonLabel ?? 'OK'));
   },
   confirm(message, title, labels) {
     const [first = 'OK', second] = labels;
-    if (second === undefined) return showDialog({ message, title, confirmButtonText: first }).then(() => 1);
-    return showConfirmDialog({ message, title, confirmButtonText: first, cancelButtonText: second }).then(
+    if (second === undefined) return showDialog(dialogOptions(message, title, first)).then(() => 1);
+    return showConfirmDialog({ ...dialogOptions(message, title, first), cancelButtonText: second }).then(
       () => 1,
       () => 2,
     );
