@@ -98,7 +98,7 @@ describe('profile screen: loading', () => {
     first.vm.enterNumber('patient_weight', 80);
     first.vm.openDocuments();
     await vi.advanceTimersByTimeAsync(0);
-    expect(first.ctx.router.currentRoute.value.redirectedFrom?.fullPath).toBe('/patient/documents/12');
+    expect(first.ctx.router.currentRoute.value.fullPath).toBe('/patient/documents/12');
     first.ctx.handoff.IS_FROM_VIEW_DOCS = true;
 
     const vm = patientProfileCtrl(first.ctx, { patient_id: '12' }, recordingStrip().scroller);
