@@ -38,10 +38,19 @@ describe('first screen', () => {
 });
 
 describe('update-notifications', () => {
+  const notice = { doctor_name: 'Dr. A', doctor_profile_pic: '', time_since: 'just now' };
+  const prescription = { ...notice, doctor_id: 2, request_id: 1, prescriptionViewed: '0' };
+  const chatNotice = {
+    ...notice,
+    doctor_id: 2,
+    patient_name: 'Asha',
+    chat_content: 'Hello',
+    added_by: 'doctor',
+  };
   const lists = (action: string) =>
     action === 'list-all-prescriptions'
-      ? [{ is_success: '1', prescription_items: [{ request_id: 1 }], unread_count: 1 }]
-      : [{ is_success: '1', chat_items: [], unread_chatitems: [{ doctor_id: 2 }], unread_chat: 3 }];
+      ? [{ is_success: '1', prescription_items: [prescription], unread_count: 1 }]
+      : [{ is_success: '1', chat_items: [], unread_chatitems: [chatNotice], unread_chat: 3 }];
 
   it('refreshes both lists and counts, and tells an open chat when messages are unread', async () => {
     const { ctx, fake } = createTestApp();
@@ -56,7 +65,7 @@ describe('update-notifications', () => {
     expect(ctx.appState.badgeChatCount).toBe(3);
     expect(ctx.appState.notificationsChatList).toEqual({
       chat_items: [],
-      unread_chatitems: [{ doctor_id: 2 }],
+      unread_chatitems: [chatNotice],
     });
     expect(chat).toHaveBeenCalledTimes(1);
   });

@@ -1,20 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../testing/testApp';
-import { discoveryRows } from './discoveryRows';
-import { homeRows, signInRows } from './signInAndHomeRows';
-import { profileRows } from './profileRows';
+import { declarations } from '../../../contract';
 import { prepare } from './wireRow';
+import { wireRows } from './wireRows';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('wire contract', () => {
-  it.each(
-    [...signInRows, ...homeRows, ...discoveryRows, ...profileRows].map((row) => [row.action, row] as const),
-  )('%s', async (action, row) => {
+  it('has a row for every declared action, and only for declared ones', () => {
+    const rowActions = wireRows.map((row) => row.action).sort();
+    expect(rowActions).toEqual(declarations.map((d) => d.name).sort());
+  });
+
+  it.each(wireRows.map((row) => [row.action, row] as const))('%s', async (action, row) => {
     const app = createTestApp();
     prepare(app.ctx);
-    await row.send(app);
+    // Only the request matters here: the fake server's bare success may make the caller give up afterwards.
+    await Promise.resolve(row.send(app)).catch(() => undefined);
     await vi.advanceTimersByTimeAsync(0);
     const request = app.fake.requests.find((r) => r.action === action);
     expect(request, `no ${action} request was sent`).toBeDefined();

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import * as z from 'zod/mini';
 import { declareAction } from '../../../../contract/declare';
 import { actionName, appId, optionalText, userType } from '../../../../contract/fields';
 import { createTestApp, signIn } from '../../testing/testApp';
@@ -90,6 +91,47 @@ describe('request envelope', () => {
     fake.state.server = () => 'fail';
     await expect(ctx.api.send(bare, {})).rejects.toThrow();
     expect(ctx.appState.noInternet).toBe(true);
+  });
+
+  it.each<[string, number]>([
+    ['an HTTP error', 500],
+    ['a page not found', 404],
+  ])('leaves the no-network overlay down on %s over Wi-Fi', async (_case, status) => {
+    const { ctx, fake } = createTestApp();
+    fake.state.server = () => ({ status, text: 'Internal error' });
+    await expect(ctx.api.send(bare, {})).rejects.toThrow();
+    expect(ctx.appState.noInternet).toBe(false);
+  });
+
+  it.each([
+    ['an object', '{}'],
+    ['an empty list', '[]'],
+    ['a list of null', '[null]'],
+    ['a list of texts', '["1"]'],
+    ['an HTML page', '<!doctype html><title>Login</title>'],
+  ])('takes %s for no API reply: the call reports the failure', async (_case, text) => {
+    const { ctx, fake } = createTestApp();
+    fake.state.server = () => ({ status: 200, text });
+    await expect(ctx.api.send(bare, {})).rejects.toThrow('malformed reply');
+    const failed = vi.fn();
+    expect(await ctx.api.call(bare, {}, { refused: 'refused', failed })).toBeUndefined();
+    expect(failed).toHaveBeenCalledOnce();
+    expect(fake.toasts).toEqual([]);
+  });
+
+  it('takes a success that lacks a member the declaration promises for a refusal', async () => {
+    const counted = declareAction({
+      name: 'count',
+      transport: 'post',
+      request: identity,
+      reply: { count: z.number() },
+    });
+    const { ctx, fake } = createTestApp();
+    fake.answer(() => [{ is_success: '1', count: 'many' }]);
+    expect(await ctx.api.call(counted, {}, { refused: 'No count.' })).toBeUndefined();
+    expect(fake.toasts).toEqual(['No count.']);
+    fake.answer(() => [{ is_success: '1', count: 3 }]);
+    expect(await ctx.api.call(counted, {}, { refused: 'No count.' })).toMatchObject({ count: 3 });
   });
 
   it.each([

@@ -95,7 +95,9 @@ describe('doctor list', () => {
   });
 
   it('an empty or missing list still sets the title and gives no message', async () => {
-    const { vm, fake } = listApp('campaign', [{ is_success: '1', speciality_name: 'Monsoon offer' }]);
+    const { vm, fake } = listApp('campaign', [
+      { is_success: '1', speciality_name: 'Monsoon offer', speciality_id: '0' },
+    ]);
     await vi.advanceTimersByTimeAsync(0);
     expect(vm.state.doctors).toEqual([]);
     expect(vm.header.header_title).toBe('Monsoon offer');
