@@ -1,13 +1,31 @@
-import type { z } from 'zod';
+import { z } from 'zod';
 import { run } from '../db/query';
 import type { Db } from '../db/schema';
-import { escText, flag, gender, numeric } from '../protocol/fields';
+import { escText, flag, gender } from '../protocol/fields';
+
+/**
+ * A number as a number field of the app sends it: a JSON number, or its decimal text (an exponent included, as
+ * large numbers are written). The sign is kept, so that the bounds below can say what is wrong.
+ */
+const measure = z
+  .union(
+    [
+      z.number(),
+      z
+        .string()
+        .trim()
+        .regex(/^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i, 'must be a number'),
+    ],
+    { error: 'must be a number' },
+  )
+  .transform(Number)
+  .refine(Number.isFinite, 'must be a number');
 
 /** The health details that both the question screen and the profile screen send. */
 export const healthFields = {
   patient_gender: gender,
-  patient_age: numeric,
-  patient_weight: numeric,
+  patient_age: measure,
+  patient_weight: measure,
   allergies_exist: flag,
   allergies: escText(2000),
   medicines_exist: flag,
@@ -24,13 +42,13 @@ const answers = [
   ['illness_exist', 'illness', 'Please enter illness.'],
 ] as const;
 
-/** The first problem with the details, in the words of the app's own form, or null. */
+/**
+ * The first problem with the details, or null. The bounds are those of the app's profile form, which takes any
+ * number from 1 up, fractions included, for both the age and the weight.
+ */
 export function healthProblem(health: Health): string | null {
-  if (!Number.isInteger(health.patient_age) || health.patient_age < 1 || health.patient_age > 130) {
-    return 'Please enter an age between 1 and 130 years.';
-  }
-  if (health.patient_weight < 1 || health.patient_weight > 500)
-    return 'Please enter a weight between 1 and 500 kg.';
+  if (health.patient_age < 1) return 'Please enter an age of at least 1 year.';
+  if (health.patient_weight < 1) return 'Please enter a weight of at least 1 kg.';
   for (const [answer, detail, message] of answers) {
     if (health[answer] === '1' && health[detail].trim() === '') return message;
   }

@@ -42,31 +42,12 @@ export const flag = z
   .union([z.literal('1'), z.literal('0'), z.literal(1), z.literal(0)], { error: 'must be "1" or "0"' })
   .transform((value): '1' | '0' => (String(value) === '1' ? '1' : '0'));
 
-/** A number sent as a JSON number or as its decimal text. */
-export const numeric = z
-  .union(
-    [
-      z.number(),
-      z
-        .string()
-        .trim()
-        .regex(/^\d+(\.\d+)?$/, 'must be a number'),
-    ],
-    { error: 'must be a number' },
-  )
-  .transform(Number);
-
 export const gender = z.enum(['male', 'female'], { error: 'must be "male" or "female"' });
 
 export const dialCodeText = z
   .string({ error: 'must be a dial code' })
   .trim()
   .regex(/^\+\d{1,4}$/, 'must be a dial code such as "+91"');
-
-export const phoneDigits = z
-  .string({ error: 'must be a phone number' })
-  .trim()
-  .regex(/^\d{5,12}$/, 'must be a phone number of 5 to 12 digits');
 
 /** Letters and blanks only, as the app's name fields allow. */
 export const personName = z

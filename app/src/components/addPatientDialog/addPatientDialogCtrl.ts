@@ -3,6 +3,7 @@ import type { AppContext } from '../../core/context';
 import { country_code_data } from '../../core/dialCodes';
 import type { DialogHandle } from '../../core/dialogs';
 import type { ApiRecord } from '../../core/records';
+import { refusalMessage } from '../../core/refusal';
 import { esc } from '../../core/scripts/esc';
 import { successRecord } from '../../core/services/api';
 import type { Identifier } from '../../core/services/localStore';
@@ -41,13 +42,18 @@ export interface AddPatientForm {
   relationship_id: Identifier | '';
 }
 
+export const NAME_MAX_LENGTH = 100;
+/** The most digits a phone number has anywhere. */
+export const NUMBER_MAX_DIGITS = 15;
 const NAME = /^[A-Za-z ]*[A-Za-z][A-Za-z ]*$/;
+const NUMBER = new RegExp(`^\\d{1,${NUMBER_MAX_DIGITS}}$`);
 
 /** Which fields of the form are invalid; a relationship of 0 counts as none chosen. */
 export function invalidFields(form: AddPatientForm): Set<AddPatientField> {
   const invalid = new Set<AddPatientField>();
-  if (!NAME.test(form.patient_name)) invalid.add('patient_name');
-  if (form.patient_connect_no.trim() === '') invalid.add('patient_connect_no');
+  if (!NAME.test(form.patient_name) || form.patient_name.length > NAME_MAX_LENGTH)
+    invalid.add('patient_name');
+  if (!NUMBER.test(form.patient_connect_no.trim())) invalid.add('patient_connect_no');
   if (form.relationship_id === '' || String(form.relationship_id) === '0') invalid.add('relationship_id');
   return invalid;
 }
@@ -123,7 +129,7 @@ export function addPatientDialogCtrl(ctx: AppContext, params: AddPatientParams) 
         .then((reply) => {
           const added = successRecord(reply) as AddPatientReply | undefined;
           if (!added || added.patient_id === undefined) {
-            refused();
+            alert.toast(refusalMessage(reply) ?? constant.UNABLE_ADD_PATIENT);
             return;
           }
           const newId = added.patient_id;

@@ -1,4 +1,5 @@
 import type { ApiRecord } from '../../core/records';
+import { refusalMessage } from '../../core/refusal';
 import { esc } from '../../core/scripts/esc';
 import { successRecord, type Api } from '../../core/services/api';
 import type { Identifier } from '../../core/services/localStore';
@@ -56,13 +57,16 @@ export async function getHealthProfile(
   return record;
 }
 
-/** Saves the form's record for the patient of the route; resolves whether the server took it. */
+/** A save the server took, or its refusal with the reason it gave, if any. */
+export type SaveOutcome = { saved: true } | { saved: false; reason: string | undefined };
+
+/** Saves the form's record for the patient of the route. */
 export async function updateHealthProfile(
   api: Api,
   appId: string | undefined,
   patientId: Identifier,
   profile: HealthProfile,
-): Promise<boolean> {
+): Promise<SaveOutcome> {
   const reply = await api.post('update-health-profile', {
     action: 'update-health-profile',
     patient_id: patientId,
@@ -78,5 +82,5 @@ export async function updateHealthProfile(
     app_id: appId,
     user_type: '1',
   });
-  return successRecord(reply) !== undefined;
+  return successRecord(reply) ? { saved: true } : { saved: false, reason: refusalMessage(reply) };
 }

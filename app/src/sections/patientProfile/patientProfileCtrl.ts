@@ -136,9 +136,9 @@ export function patientProfileCtrl(ctx: AppContext, params: { patient_id: string
     const profile = state.profile;
     if (!profile || Object.keys(errors.value).length > 0) return;
     busy.during(updateHealthProfile(api, store.get('app_id'), params.patient_id, profile)).then(
-      (saved) => {
-        if (!saved) {
-          alert.toast(constant.HEALTH_PROF_UPD_ERR);
+      (outcome) => {
+        if (!outcome.saved) {
+          alert.toast(outcome.reason ?? constant.HEALTH_PROF_UPD_ERR);
           return;
         }
         alert.toast(constant.HEALTH_PROF_UPD_SUCC);
