@@ -6,10 +6,11 @@ import type { ApiRecord } from '../../core/records';
 import { successRecord } from '../../core/services/api';
 import type { WireRecord } from '../../core/services/envelope';
 import type { Identifier } from '../../core/services/localStore';
+import { listModeOf } from './listKind';
 import { consultNowDisabled, type DoctorEntry } from './listRules';
 
 export interface DoctorListParams {
-  /** A speciality, campaign or hospital, as `CAMPAIGN` says. */
+  /** A speciality, campaign or hospital, as the address's `list` or else `CAMPAIGN` says. */
   speciality_id: string;
 }
 
@@ -29,6 +30,7 @@ interface DoctorListState {
 
 export function doctorListCtrl(ctx: AppContext, params: DoctorListParams) {
   const { api, busy, alert, store, constant } = ctx;
+  constant.CAMPAIGN = listModeOf(ctx.router.currentRoute.value.query) ?? constant.CAMPAIGN;
   const header = reactive<HeaderSettings>({
     header_title: '',
     show_back_icon: true,
