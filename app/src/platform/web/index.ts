@@ -32,6 +32,10 @@ export function createWebPlatform(): Platform {
         });
       },
       onBackButton() {},
+      onIdle(handler) {
+        if ('requestIdleCallback' in window) window.requestIdleCallback(() => handler(), { timeout: 5000 });
+        else setTimeout(handler, 1000);
+      },
       exitApp() {
         window.close();
       },
