@@ -2,7 +2,8 @@ import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { createServer } from 'vite';
 
-const SERVER_PORT = '8100';
+/** The development server's port, as for `npm start`; Vite's dev server in front of it keeps its own. */
+const SERVER_PORT = process.env.PORT ?? '8100';
 
 /** The development server on data/ and Vite's dev server with hot reload in front of it; Ctrl-C stops both. */
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
