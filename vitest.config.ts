@@ -16,7 +16,12 @@ export default defineConfig({
       {
         test: {
           name: 'server',
-          include: ['server/src/**/*.test.ts', 'contract/**/*.test.ts', 'tests/**/*.test.ts'],
+          include: [
+            'server/src/**/*.test.ts',
+            'contract/**/*.test.ts',
+            'tests/**/*.test.ts',
+            'scripts/**/*.test.ts',
+          ],
           environment: 'node',
         },
       },

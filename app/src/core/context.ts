@@ -73,6 +73,7 @@ export function createAppContext(platform: Platform, settings: Settings, views: 
     alert,
     appState,
     busy,
+    bus,
     apiUrl: constant.APIURL,
     contentUrl: constant.SV_APIURL,
     timeoutMs: constant.REQ_TIMEOUT,

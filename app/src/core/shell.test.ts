@@ -1,5 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { defineComponent, type Component } from 'vue';
 import { createTestApp, signIn } from '../testing/testApp';
+import { routePaths, type ScreenName } from './routes';
 import { firstScreen, onDeviceBack, reTryNetWork, startShell } from './shell';
 
 beforeEach(() => vi.useFakeTimers());
@@ -27,6 +29,23 @@ describe('first screen', () => {
     expect(ctx.currentPath()).toBe('/');
     await vi.advanceTimersByTimeAsync(1);
     expect(ctx.currentPath()).toBe('/home');
+  });
+
+  it('loads the code of every screen once the first screen is on its way and the device is idle', async () => {
+    const loaders = Object.fromEntries(
+      (Object.keys(routePaths) as ScreenName[]).map((name) => [
+        name,
+        vi.fn((): Promise<Component> => Promise.resolve(defineComponent({ render: () => null }))),
+      ]),
+    ) as Record<ScreenName, Mock<() => Promise<Component>>>;
+    const { ctx, fake } = createTestApp({ screens: loaders });
+    startShell(ctx);
+    fake.fire.idle();
+    const called = () => Object.values(loaders).filter((loader) => loader.mock.calls.length > 0).length;
+    expect(called()).toBe(1);
+    await vi.advanceTimersByTimeAsync(150);
+    fake.fire.idle();
+    expect(called()).toBe(Object.keys(routePaths).length);
   });
 
   it('sends an unmatched path to the login screen', async () => {

@@ -151,6 +151,8 @@ export interface Lifecycle {
   onReady(handler: () => void): void;
   onResume(handler: () => void): void;
   onBackButton(handler: () => void): void;
+  /** Runs `handler` once, when the device has nothing more pressing to do. */
+  onIdle(handler: () => void): void;
   exitApp(): void;
   /** The web view's own history back. */
   historyBack(): void;

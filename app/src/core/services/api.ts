@@ -79,7 +79,7 @@ export class Api {
       return first as unknown as SuccessReply<D>;
     const refusal = first ?? {};
     if (typeof rules.refused === 'function') rules.refused(refusal);
-    else if (rules.replyMessage && typeof refusal.message === 'string' && refusal.message !== '')
+    else if (rules.replyMessage && typeof refusal.message === 'string' && refusal.message.trim() !== '')
       this.alert.toast(refusal.message);
     else this.report(rules.refused);
     return undefined;

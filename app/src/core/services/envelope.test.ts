@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as z from 'zod/mini';
 import { declareAction } from '../../../../contract/declare';
 import { actionName, appId, optionalText, userType } from '../../../../contract/fields';
+import { headerCtrl } from '../../components/header/headerCtrl';
 import { createTestApp, signIn } from '../../testing/testApp';
+import { refreshNotifications } from '../shell';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -157,5 +159,27 @@ describe('request envelope', () => {
       expect(fake.toasts).not.toContain('swallowed');
       expect(ctx.currentPath()).toBe('/home');
     }
+  });
+
+  it('a sign-in it ends brings the screen shown up to date, as a logout does, once for a burst of replies', async () => {
+    const { ctx, fake, run } = createTestApp();
+    signIn(ctx, 5, 'old');
+    ctx.bus.on('update-notifications', (arg) => refreshNotifications(ctx, arg?.type));
+    const vm = run(() => headerCtrl(ctx, { show_menu_icon: true }));
+    const signOuts: unknown[] = [];
+    ctx.bus.on('login-logout-complete', (arg) => signOuts.push(arg));
+    Object.assign(ctx.appState, { badgeCount: 3, badgeChatCount: 2, showEmailAlert: true });
+    ctx.appState.notificationPaneShown = true;
+    expect(vm.state.isLogin).toBe(true);
+    fake.answer(() => [{ is_success: '0', valid_appid: '0' }]);
+    await Promise.all([ctx.api.send(bare, {}), ctx.api.send(background, {})]);
+    expect(signOuts).toEqual([{}]);
+    expect(vm.state.isLogin).toBe(false);
+    expect(ctx.appState).toMatchObject({
+      badgeCount: 0,
+      badgeChatCount: 0,
+      showEmailAlert: false,
+      notificationPaneShown: false,
+    });
   });
 });

@@ -56,7 +56,12 @@ export function createFakePlatform(options: { isMobile?: boolean } = {}) {
   const confirms: { message: string; title: string; labels: string[] }[] = [];
   const actionToasts: { message: string; actionText: string; hidden: boolean; tapAction(): void }[] = [];
   const warnings: string[] = [];
-  const handlers = { ready: [] as (() => void)[], resume: [] as (() => void)[], back: [] as (() => void)[] };
+  const handlers = {
+    ready: [] as (() => void)[],
+    resume: [] as (() => void)[],
+    back: [] as (() => void)[],
+    idle: [] as (() => void)[],
+  };
   const calls = { exitApp: 0, historyBack: 0, openExternal: [] as string[] };
   const state = {
     network: 'wifi' as string,
@@ -101,6 +106,7 @@ export function createFakePlatform(options: { isMobile?: boolean } = {}) {
       onReady: (h) => void handlers.ready.push(h),
       onResume: (h) => void handlers.resume.push(h),
       onBackButton: (h) => void handlers.back.push(h),
+      onIdle: (h) => void handlers.idle.push(h),
       exitApp: () => void calls.exitApp++,
       historyBack: () => void calls.historyBack++,
     },
@@ -148,6 +154,7 @@ export function createFakePlatform(options: { isMobile?: boolean } = {}) {
       ready: () => handlers.ready.forEach((h) => h()),
       resume: () => handlers.resume.forEach((h) => h()),
       back: () => handlers.back.forEach((h) => h()),
+      idle: () => handlers.idle.splice(0).forEach((h) => h()),
     },
     /** Answers every request with `reply(action, fields)`; an undefined result answers success. */
     answer(reply: (action: string, fields: Record<string, unknown>) => FakeAnswer | undefined) {
