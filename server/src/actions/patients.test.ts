@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { rows } from '../db/query';
 import { testServer, type TestServer } from '../testSupport';
@@ -61,6 +60,19 @@ describe('patient-health-profile', () => {
 });
 
 describe('update-health-profile', () => {
+  it('keeps no text behind a "no" answer, even when the text travels with it', async () => {
+    const saved = await server.post('update-health-profile', {
+      ...asPatient(2),
+      ...health,
+      medicines_exist: '0',
+      illness_exist: '0',
+      illness: 'TG93IEJQ',
+    });
+    expect(saved.is_success).toBe('1');
+    const reply = await server.post('patient-health-profile', asPatient(2));
+    expect(reply).toMatchObject({ allergies: 'Dust 🌼', medicines_exist: '0', medicines: '', illness: '' });
+  });
+
   it('keeps the values through a save and a reload, the texts decoded', async () => {
     expect((await server.post('update-health-profile', { ...asPatient(), ...health })).is_success).toBe('1');
     const reply = await server.post('patient-health-profile', asPatient());
