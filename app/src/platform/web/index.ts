@@ -2,7 +2,10 @@ import { createWebHashHistory } from 'vue-router';
 import type { Platform } from '../types';
 import { domActionToasts, domDialogs, domToasts } from './domToasts';
 import { webHttp } from './webHttp';
+import { webPictures } from './webPictures';
+import { webShare } from './webShare';
 import { webStore } from './webStore';
+import { webTransfer } from './webTransfer';
 
 type ConnectionInfo = { type?: string };
 
@@ -54,5 +57,8 @@ export function createWebPlatform(): Platform {
     actionToasts: domActionToasts,
     toasts: domToasts,
     dialogs: domDialogs,
+    pictures: webPictures(),
+    transfer: webTransfer(),
+    share: webShare(),
   };
 }
