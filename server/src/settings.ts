@@ -38,3 +38,6 @@ export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
 
 /** Larger request bodies are refused before they are read. */
 export const MAX_BODY_BYTES = 1024 * 1024;
+
+/** Uploaded files must be smaller than this (8 MB); larger ones are cut off while they stream in. */
+export const MAX_UPLOAD_BYTES = 8192 * 1024;

@@ -287,6 +287,10 @@ CREATE TABLE app_versions (
   PRIMARY KEY (os, bundle_id)
 );
 `,
+  `
+-- The small picture made from an uploaded picture, itself a file of its own.
+ALTER TABLE files ADD COLUMN thumb_file_id INTEGER REFERENCES files(id);
+`,
 ];
 
 export const SCHEMA_VERSION = migrations.length;
