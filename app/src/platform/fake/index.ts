@@ -45,6 +45,12 @@ export interface RecordedPicture {
 /** The picture the next choice delivers: a file, null for a cancelled choice, or a failing facility. */
 export type PictureAnswer = PickedFile | null | 'fail';
 
+/** The saved file's local address, or a failed download. */
+export type DownloadAnswer = (url: string, target: DownloadTarget) => string | 'fail';
+
+const savedLocally: DownloadAnswer = (_url, target) =>
+  `file:///storage/${target.folder ? `${target.folder}/` : ''}${target.name}`;
+
 /** A picked file of `size` bytes. */
 export function pickedFile(size: number, name = 'photo.jpg', type = 'image/jpeg'): PickedFile {
   return { name, size, type, data: new Blob([new Uint8Array(size)], { type }) };
@@ -99,11 +105,7 @@ export function createFakePlatform(options: { isMobile?: boolean } = {}) {
     /** Answers each upload like `server` answers a request. */
     uploadServer: (() => [{ is_success: '1' }]) as (upload: RecordedUpload) => FakeAnswer,
     /** The saved file's local address, or a failed download. */
-    downloadAnswer: ((_url: string, target: DownloadTarget) =>
-      `file:///storage/${target.folder ? `${target.folder}/` : ''}${target.name}`) as (
-      url: string,
-      target: DownloadTarget,
-    ) => string | 'fail',
+    downloadAnswer: savedLocally as DownloadAnswer,
     /** Consumed one per choice; an empty list answers as a cancelled choice. */
     pictureAnswers: [] as PictureAnswer[],
     shareFails: false,
