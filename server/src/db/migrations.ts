@@ -327,6 +327,10 @@ CREATE INDEX otp_failures_by_number ON otp_failures(dial_code, phone, at);
 ALTER TABLE sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
 UPDATE sessions SET last_used_at = created_at;
 `,
+  `
+-- The small picture made from an uploaded picture, itself a file of its own.
+ALTER TABLE files ADD COLUMN thumb_file_id INTEGER REFERENCES files(id);
+`,
 ];
 
 export const SCHEMA_VERSION = migrations.length;

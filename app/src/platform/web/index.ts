@@ -2,7 +2,10 @@ import type { Platform } from '../types';
 import { domActionToasts, domDialogs, domToasts } from './domToasts';
 import { webBackButton } from './webBackButton';
 import { webHttp } from './webHttp';
+import { webPictures } from './webPictures';
+import { webShare } from './webShare';
 import { webStore } from './webStore';
+import { webTransfer } from './webTransfer';
 
 type ConnectionInfo = { type?: string };
 
@@ -57,5 +60,8 @@ export function createWebPlatform(): Platform {
     actionToasts: domActionToasts,
     toasts: domToasts,
     dialogs: domDialogs,
+    pictures: webPictures(),
+    transfer: webTransfer(),
+    share: webShare(),
   };
 }
