@@ -31,6 +31,34 @@ beforeEach(async () => {
   ];
 });
 
+/** A 1×1 PNG, the smallest picture every upload takes. */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** The form an upload sends: the part `data` first, then the file. */
+function uploadForm(body: string, fileField: string) {
+  const boundary = 'wire-replay-boundary';
+  const part = (head: string, content: Buffer | string) =>
+    Buffer.concat([
+      Buffer.from(`--${boundary}\r\n${head}\r\n\r\n`),
+      Buffer.from(content),
+      Buffer.from('\r\n'),
+    ]);
+  return {
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+    payload: Buffer.concat([
+      part('Content-Disposition: form-data; name="data"', body.replace(/^data=/, '')),
+      part(
+        `Content-Disposition: form-data; name="${fileField}"; filename="photo.png"\r\nContent-Type: image/png`,
+        PNG,
+      ),
+      Buffer.from(`--${boundary}--\r\n`),
+    ]),
+  };
+}
+
 const swapped = (json: string, more: [string, string][]) =>
   [...swaps, ...more].reduce((text, [from, to]) => text.split(from).join(to), json);
 
@@ -41,8 +69,13 @@ async function replay(wire: WireRow): Promise<Reply> {
   const url =
     `/api_v13/${action}` +
     (query === undefined ? '' : `?data=${encodeURIComponent(swapped(decodeURIComponent(query), more))}`);
-  const response =
-    wire.method === 'GET'
+  const response = wire.fileField
+    ? await server.app.inject({
+        method: 'POST',
+        url,
+        ...uploadForm(swapped(wire.body ?? '', more), wire.fileField),
+      })
+    : wire.method === 'GET'
       ? await server.app.inject({ method: 'GET', url })
       : await server.app.inject({
           method: 'POST',

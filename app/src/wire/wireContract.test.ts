@@ -19,6 +19,13 @@ describe('wire contract', () => {
     // Only the request matters here: the fake server's bare success may make the caller give up afterwards.
     await Promise.resolve(row.send(app)).catch(() => undefined);
     await vi.advanceTimersByTimeAsync(0);
+    if (row.fileField !== undefined) {
+      const upload = app.fake.uploads.find((u) => u.url === `/api_v13/${row.address}`);
+      expect(upload, `no ${action} upload was sent`).toBeDefined();
+      expect(upload?.parts).toEqual(['data', row.fileField]);
+      expect(upload?.fields.data).toBe(row.body?.replace(/^data=/, ''));
+      return;
+    }
     const request = app.fake.requests.find((r) => r.action === action);
     expect(request, `no ${action} request was sent`).toBeDefined();
     expect(request?.method).toBe(row.method);

@@ -16,8 +16,10 @@ export interface WireRow {
   method: 'GET' | 'POST';
   /** The address after the API base. */
   address: string;
-  /** The exact body text of a POST. */
+  /** The exact body text of a POST; for an upload, the text of its part `data`. */
   body?: string;
+  /** Sent as an upload: the part `data` first, then the file under this part name. */
+  fileField?: string;
   replay?: Replay;
 }
 
