@@ -1,5 +1,7 @@
 import AddPatientDialog from './components/addPatientDialog/AddPatientDialog.vue';
 import BoltReadingDialog from './components/boltReading/BoltReadingDialog.vue';
+import DocUploadChooser from './components/docUploadChooser/DocUploadChooser.vue';
+import ImageViewer from './components/imageViewer/ImageViewer.vue';
 import type { DialogViews } from './core/dialogs';
 import type { ScreenMap } from './core/routes';
 import PatientLoginPopup from './sections/login/PatientLoginPopup.vue';
@@ -31,4 +33,6 @@ export const dialogs: DialogViews = {
   login: PatientLoginPopup,
   addPatient: AddPatientDialog,
   boltReading: BoltReadingDialog,
+  imageViewer: ImageViewer,
+  docUploadChooser: DocUploadChooser,
 };

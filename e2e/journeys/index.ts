@@ -2,6 +2,7 @@ import type { Journey } from '../harness';
 import aboutTerms from './aboutTerms';
 import accountEdit from './accountEdit';
 import addFamilyMember from './addFamilyMember';
+import browserBack from './browserBack';
 import consultSignedOut from './consultSignedOut';
 import doctorListAndBack from './doctorListAndBack';
 import documentsViewDelete from './documentsViewDelete';
@@ -19,6 +20,7 @@ export const journeys: Journey[] = [
   secondDevice,
   offline,
   doctorListAndBack,
+  browserBack,
   searchCampaign,
   consultSignedOut,
   profileEdit,

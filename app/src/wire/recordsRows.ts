@@ -1,4 +1,3 @@
-import { patientAccountCtrl } from '../sections/patientAccount/patientAccountCtrl';
 import { patientAccountEditCtrl } from '../sections/patientAccountEdit/patientAccountEditCtrl';
 import { withSelection } from '../sections/patientDocuments/documentGroups';
 import { patientDocumentsCtrl } from '../sections/patientDocuments/patientDocumentsCtrl';
@@ -37,13 +36,8 @@ export const recordsRows: WireRow[] = [
     method: 'POST',
     address: 'patient-document-delete',
     body: 'data={"action":"patient-document-delete","app_id":"app-1","patient_id":"12","user_type":"1","patient_doc_id":["31","7"]}',
-  },
-  {
-    action: 'patient-my-profile',
-    send: ({ ctx, run }) => void run(() => patientAccountCtrl(ctx)),
-    method: 'POST',
-    address: 'patient-my-profile',
-    body: 'data={"action":"patient-my-profile","patient_id":11,"app_id":"app-1","user_type":"1"}',
+    // The seeded documents of the demo account's first family member.
+    replay: { swap: [['["31","7"]', '["5","6"]']] },
   },
   {
     action: 'view-patient-account',

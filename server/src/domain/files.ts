@@ -1,4 +1,5 @@
-import { row } from '../db/query';
+import { randomBytes } from 'node:crypto';
+import { insert, row } from '../db/query';
 import type { Db } from '../db/schema';
 import type { Settings } from '../settings';
 
@@ -13,6 +14,35 @@ export function fileById(db: Db, id: number): StoredFile {
   const file = row<StoredFile>(db, 'SELECT id, token, name, mime FROM files WHERE id = ?', id);
   if (!file) throw new Error(`file ${id} is missing`);
   return file;
+}
+
+/** The thumbnail made from an uploaded picture, if one was made. */
+export function thumbnailOf(db: Db, id: number): StoredFile | undefined {
+  return row<StoredFile>(
+    db,
+    'SELECT t.id, t.token, t.name, t.mime FROM files f JOIN files t ON t.id = f.thumb_file_id WHERE f.id = ?',
+    id,
+  );
+}
+
+/** Stores the bytes under a fresh random token; `name` is only shown, never used to find the file. */
+export function storeFile(
+  db: Db,
+  file: { name: string; mime: string; bytes: Buffer; thumbnailId?: number },
+  now: number,
+): StoredFile {
+  const token = randomBytes(24).toString('base64url');
+  const id = insert(
+    db,
+    'INSERT INTO files (token, name, mime, bytes, created_at, thumb_file_id) VALUES (?, ?, ?, ?, ?, ?)',
+    token,
+    file.name,
+    file.mime,
+    file.bytes,
+    now,
+    file.thumbnailId ?? null,
+  );
+  return { id, token, name: file.name, mime: file.mime };
 }
 
 /** Files are private; their addresses carry an unguessable token instead of a sign-in. */
