@@ -66,7 +66,20 @@ export const editPatientAccount = declareAction({
   reply: {},
 });
 
-export const accountDeclarations = [patientMyProfile, viewPatientAccount, editPatientAccount];
+/** The holder's new picture, in the part "file". */
+export const editPatientAccountFile = declareAction({
+  name: 'edit-patient-account-file',
+  transport: 'multipart',
+  request: { patient_id: id, action: actionName, app_id: appId, user_type: userType },
+  reply: {},
+});
+
+export const accountDeclarations = [
+  patientMyProfile,
+  viewPatientAccount,
+  editPatientAccount,
+  editPatientAccountFile,
+];
 
 export type AccountSummary = z.output<typeof accountSummary>;
 export type AccountRecord = z.output<typeof accountRecord>;

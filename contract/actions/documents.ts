@@ -52,7 +52,15 @@ export const patientDocumentDelete = declareAction({
   reply: {},
 });
 
-export const documentDeclarations = [listPatientDocuments, patientDocumentDelete];
+/** A picture or PDF for the patient, in the part "file"; it joins the patient's documents of today. */
+export const uploadPatientDocuments = declareAction({
+  name: 'upload-patient-documents',
+  transport: 'multipart',
+  request: { patient_id: id, action: actionName, app_id: appId, user_type: userType },
+  reply: {},
+});
+
+export const documentDeclarations = [listPatientDocuments, patientDocumentDelete, uploadPatientDocuments];
 
 export type PatientDocument = z.output<typeof patientDocument>;
 export type DocumentGroup = z.output<typeof documentGroup>;

@@ -238,6 +238,11 @@ export interface PhotoLibrary {
   saveImage(localAddress: string): Promise<void>;
 }
 
+/** Whether the app may use the camera, as the device's settings stand. */
+export interface PermissionDiagnostics {
+  cameraEnabled(): Promise<boolean>;
+}
+
 export interface Logger {
   warn(message: string): void;
 }
@@ -270,4 +275,5 @@ export interface Platform {
   transfer?: FileTransfer;
   share?: ShareSheet;
   photoLibrary?: PhotoLibrary;
+  diagnostics?: PermissionDiagnostics;
 }

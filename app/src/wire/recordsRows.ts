@@ -2,6 +2,7 @@ import { patientAccountEditCtrl } from '../sections/patientAccountEdit/patientAc
 import { withSelection } from '../sections/patientDocuments/documentGroups';
 import { patientDocumentsCtrl } from '../sections/patientDocuments/patientDocumentsCtrl';
 import { paymentHistoryCtrl } from '../sections/paymentHistory/paymentHistoryCtrl';
+import { pickedFile } from '../platform/fake';
 import type { WireRow } from './wireRow';
 
 const still = { nudge: async () => undefined };
@@ -63,6 +64,37 @@ export const recordsRows: WireRow[] = [
     method: 'POST',
     address: 'edit-patient-account',
     body: 'data={"action":"edit-patient-account","patient_id":11,"account_name":"QXNoYQ==","account_ph_no":"OTg3NjU0MzIxMA==","account_email":"YUBiLmlu","account_password":"cHc=","user_type":"1","app_id":"app-1"}',
+  },
+  {
+    action: 'upload-patient-documents',
+    send: async ({ ctx, fake, run }) => {
+      fake.state.pictureAnswers = [pickedFile(1000)];
+      const vm = run(() => patientDocumentsCtrl(ctx, { patient_id: '12' }, still));
+      await vm.capturePhoto('UPLOAD');
+    },
+    method: 'POST',
+    address: 'upload-patient-documents',
+    fileField: 'file',
+    body: 'data={"patient_id":"12","action":"upload-patient-documents","app_id":"app-1","user_type":"1"}',
+  },
+  {
+    action: 'edit-patient-account-file',
+    send: async ({ ctx, fake, run }) => {
+      fake.state.pictureAnswers = [pickedFile(1000)];
+      const vm = run(() => patientAccountEditCtrl(ctx));
+      vm.state.account = {
+        account_name: 'Asha',
+        account_ph_no: '9876543210',
+        account_email: '',
+        account_profile_pic: '',
+      };
+      await vm.capturePhoto('CAMERA');
+      await vm.uploadPhoto();
+    },
+    method: 'POST',
+    address: 'edit-patient-account-file',
+    fileField: 'file',
+    body: 'data={"patient_id":11,"action":"edit-patient-account-file","app_id":"app-1","user_type":"1"}',
   },
   {
     action: 'get-invoice',

@@ -1,7 +1,12 @@
-import { editPatientAccount, patientMyProfile, viewPatientAccount } from '../../../contract/actions/account';
-import { accountProblem, accountRecord, saveAccount } from '../domain/account';
+import {
+  editPatientAccount,
+  editPatientAccountFile,
+  patientMyProfile,
+  viewPatientAccount,
+} from '../../../contract/actions/account';
+import { accountProblem, accountRecord, saveAccount, savePicture } from '../domain/account';
 import { findAccount, findPatient, pictureUrl } from '../domain/patients';
-import { patientAction, type ServedAction } from '../protocol/action';
+import { patientAction, uploadAction, type ServedAction } from '../protocol/action';
 import type { Who } from '../protocol/context';
 import { fail, ok } from '../protocol/reply';
 
@@ -45,4 +50,17 @@ export const accountActions: ServedAction[] = [
       return ok('Profile updated successfully.');
     },
   }),
+
+  uploadAction(
+    editPatientAccountFile,
+    { kind: 'patient' },
+    {
+      accept: ['picture'],
+      run(ctx, _input, who, upload) {
+        if (!isHolder(who)) return fail(NOT_HOLDER);
+        savePicture(ctx.db, who.holderId, upload.file.id);
+        return ok('Profile picture updated successfully.');
+      },
+    },
+  ),
 ];

@@ -1,6 +1,11 @@
-import { listPatientDocuments, patientDocumentDelete } from '../../../contract/actions/documents';
+import {
+  listPatientDocuments,
+  patientDocumentDelete,
+  uploadPatientDocuments,
+} from '../../../contract/actions/documents';
+import { insert } from '../db/query';
 import { deleteDocuments, documentGroups } from '../domain/documents';
-import { patientAction, type ServedAction } from '../protocol/action';
+import { patientAction, uploadAction, type ServedAction } from '../protocol/action';
 import { fail, ok } from '../protocol/reply';
 
 export const documentActions: ServedAction[] = [
@@ -17,4 +22,24 @@ export const documentActions: ServedAction[] = [
       return ok('Document(s) deleted successfully.');
     },
   }),
+
+  uploadAction(
+    uploadPatientDocuments,
+    { kind: 'patient' },
+    {
+      accept: ['picture', 'pdf'],
+      run(ctx, _input, who, upload) {
+        insert(
+          ctx.db,
+          'INSERT INTO documents (patient_id, file_id, name, mime, added_at) VALUES (?, ?, ?, ?, ?)',
+          who.patientId,
+          upload.file.id,
+          upload.file.name,
+          upload.type.mime,
+          ctx.now,
+        );
+        return ok('Document uploaded successfully.');
+      },
+    },
+  ),
 ];

@@ -1,7 +1,7 @@
 import { randomBytes, scryptSync } from 'node:crypto';
 import type { AccountRecord } from '../../../contract/actions/account';
 import { EMAIL_ADDRESS } from '../../../contract/fields';
-import { run } from '../db/query';
+import { row, run } from '../db/query';
 import type { Db } from '../db/schema';
 import { personName } from '../protocol/fields';
 import type { Settings } from '../settings';
@@ -63,4 +63,18 @@ export function saveAccount(db: Db, accountId: number, holderId: number, change:
       accountId,
     );
   }
+}
+
+/** The holder's new picture; the one it replaces goes, with its thumbnail. */
+export function savePicture(db: Db, holderId: number, fileId: number): void {
+  const previous = findPatient(db, holderId).picture_file_id;
+  run(db, 'UPDATE patients SET picture_file_id = ? WHERE id = ?', fileId, holderId);
+  if (previous === null) return;
+  const thumb = row<{ thumb_file_id: number | null }>(
+    db,
+    'SELECT thumb_file_id FROM files WHERE id = ?',
+    previous,
+  );
+  run(db, 'DELETE FROM files WHERE id = ?', previous);
+  if (thumb?.thumb_file_id != null) run(db, 'DELETE FROM files WHERE id = ?', thumb.thumb_file_id);
 }

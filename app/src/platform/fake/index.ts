@@ -115,6 +115,7 @@ export function createFakePlatform(options: { isMobile?: boolean } = {}) {
     pictureAnswers: [] as PictureAnswer[],
     shareFails: false,
     photoLibraryFails: false,
+    cameraEnabled: true,
   };
 
   const choosePicture = (source: RecordedPicture['source']) => async (options: PictureOptions) => {
@@ -219,6 +220,7 @@ export function createFakePlatform(options: { isMobile?: boolean } = {}) {
         if (state.shareFails) throw new Error('dismissed');
       },
     },
+    diagnostics: { cameraEnabled: async () => state.cameraEnabled },
     photoLibrary: {
       async saveImage(localAddress) {
         if (state.photoLibraryFails) throw new Error('not saved');

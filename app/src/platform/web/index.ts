@@ -1,6 +1,7 @@
 import type { Platform } from '../types';
 import { domActionToasts, domDialogs, domToasts } from './domToasts';
 import { webBackButton } from './webBackButton';
+import { webDiagnostics } from './webDiagnostics';
 import { webHttp } from './webHttp';
 import { webPictures } from './webPictures';
 import { webShare } from './webShare';
@@ -63,5 +64,6 @@ export function createWebPlatform(): Platform {
     pictures: webPictures(),
     transfer: webTransfer(),
     share: webShare(),
+    diagnostics: webDiagnostics(),
   };
 }

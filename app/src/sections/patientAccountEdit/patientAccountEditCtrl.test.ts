@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FakeAnswer } from '../../platform/fake';
+import { pickedFile, type FakeAnswer } from '../../platform/fake';
 import { createTestApp, signIn } from '../../testing/testApp';
 import { patientAccountEditCtrl } from './patientAccountEditCtrl';
 
@@ -147,5 +147,88 @@ describe('account editing: saving', () => {
     expect(fake.toasts).toEqual([toast]);
     expect(vm.state.account?.account_name).toBe('Asha Rao');
     expect(ctx.router.currentRoute.value.fullPath).toBe('/');
+  });
+});
+
+describe('account editing: a new picture', () => {
+  it.each<['UPLOAD' | 'CAMERA', 'library' | 'camera', boolean]>([
+    ['UPLOAD', 'library', false],
+    ['CAMERA', 'camera', true],
+  ])('"%s" takes it from the %s and holds it until Update', async (source, from, cropping) => {
+    const { vm, fake, ctx } = await openEditor();
+    fake.state.pictureAnswers = [pickedFile(1000, 'me.jpg')];
+    await vm.capturePhoto(source);
+    expect(fake.pictures.map((p) => [p.source, p.options.allowEdit, p.options.targetWidth])).toEqual([
+      [from, cropping, 768],
+    ]);
+    expect(vm.state.picture?.name).toBe('me.jpg');
+    expect(vm.state.picture?.data.size).toBe(1000);
+    expect(fake.uploads).toEqual([]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ctx.busy.visible).toBe(false);
+  });
+
+  it('sends the fields first and the picture only once they are saved', async () => {
+    const { vm, fake, ctx, edits } = await openEditor();
+    fake.state.pictureAnswers = [pickedFile(1000, 'me.jpg')];
+    await vm.capturePhoto('UPLOAD');
+    let editsWhenUploaded = -1;
+    fake.state.uploadServer = () => {
+      editsWhenUploaded = edits().length;
+      return [{ is_success: '1' }];
+    };
+    await vm.uploadPhoto();
+    expect(editsWhenUploaded).toBe(1);
+    expect(fake.uploads.map((u) => u.fields.data)).toEqual([
+      '{"patient_id":11,"action":"edit-patient-account-file","app_id":"app-1","user_type":"1"}',
+    ]);
+    expect(fake.toasts).toEqual(['Profile updated successfully.']);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ctx.router.currentRoute.value.fullPath).toBe('/patient/account');
+  });
+
+  it('sends no picture when the fields are refused', async () => {
+    const { vm, fake } = await openEditor({ edit: [{ is_success: '0', message: 'No' }] });
+    fake.state.pictureAnswers = [pickedFile(1000)];
+    await vm.capturePhoto('UPLOAD');
+    await vm.uploadPhoto();
+    expect(fake.uploads).toEqual([]);
+  });
+
+  it.each<[string, number, FakeAnswer, string[]]>([
+    [
+      'refused by the server',
+      10,
+      [{ is_success: '0', message: 'Only pictures are taken.' }],
+      ['Only pictures are taken.'],
+    ],
+    ['failed in transfer', 10, 'fail', ['Unable to upload the file. Please try again!']],
+    [
+      'of 8 MB',
+      8388608,
+      [{ is_success: '1' }],
+      ['File size exceeds maximum limit of 8 MB ', 'Unable to upload the file. Please try again!'],
+    ],
+  ])('stays on the screen, the fields saved, when the picture is %s', async (_case, size, answer, toasts) => {
+    const { vm, fake, ctx, edits } = await openEditor();
+    fake.state.pictureAnswers = [pickedFile(size)];
+    fake.state.uploadServer = () => answer;
+    await vm.capturePhoto('UPLOAD');
+    await vm.uploadPhoto();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(edits()).toHaveLength(1);
+    expect(fake.toasts).toEqual(toasts);
+    expect(ctx.router.currentRoute.value.fullPath).toBe('/');
+    expect(ctx.busy.visible).toBe(false);
+  });
+
+  it('says so when the camera is not allowed, and keeps no picture', async () => {
+    const { vm, fake } = await openEditor();
+    fake.state.cameraEnabled = false;
+    await vm.capturePhoto('CAMERA');
+    expect(fake.toasts).toEqual([
+      "Camera has not been enabled. Please goto settings and enable app's permission to access camera.",
+    ]);
+    expect(vm.state.picture).toBeUndefined();
   });
 });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DocumentGroup, PatientDocument } from '../../../../contract/actions/documents';
 import type { PatientEntry } from '../../../../contract/actions/patients';
-import type { FakeAnswer } from '../../platform/fake';
+import { pickedFile, type FakeAnswer } from '../../platform/fake';
 import { createTestApp, signIn, type TestApp } from '../../testing/testApp';
 import { patientDocumentsCtrl } from './patientDocumentsCtrl';
 
@@ -282,5 +282,109 @@ describe('documents screen: opening a document', () => {
     expect(ctx.busy.visible).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
     expect(ctx.busy.visible).toBe(false);
+  });
+});
+
+describe('documents screen: uploading', () => {
+  async function choose(
+    app: Awaited<ReturnType<typeof openDocuments>>,
+    option: 'UPLOAD' | 'CAMERA' | 'cancel',
+  ) {
+    const shown = app.vm.showListPopup();
+    const dialog = app.ctx.dialogs.stack.at(-1);
+    expect(dialog?.name).toBe('docUploadChooser');
+    if (option === 'cancel') dialog?.handle.cancel();
+    else dialog?.handle.close(option);
+    await shown;
+    await vi.advanceTimersByTimeAsync(0);
+  }
+
+  it.each<['UPLOAD' | 'CAMERA', 'library' | 'camera']>([
+    ['UPLOAD', 'library'],
+    ['CAMERA', 'camera'],
+  ])('"%s" takes the picture from the %s and sends it to the patient shown', async (option, source) => {
+    const app = await openDocuments({ patientId: '12' });
+    app.fake.state.pictureAnswers = [pickedFile(2048, 'scan.jpg')];
+    const lists = app.fake.requests.filter((r) => r.action === 'list-patient-documents').length;
+    await choose(app, option);
+    expect(
+      app.fake.pictures.map((p) => [
+        p.source,
+        p.options.quality,
+        p.options.targetWidth,
+        p.options.targetHeight,
+      ]),
+    ).toEqual([[source, 60, 768, 1024]]);
+    expect(app.fake.uploads.map((u) => [u.url, u.parts, u.fields.data])).toEqual([
+      [
+        '/api_v13/upload-patient-documents',
+        ['data', 'file'],
+        '{"patient_id":"12","action":"upload-patient-documents","app_id":"app-1","user_type":"1"}',
+      ],
+    ]);
+    expect(app.fake.uploads[0]?.file.name).toBe('scan.jpg');
+    expect(app.fake.requests.filter((r) => r.action === 'list-patient-documents')).toHaveLength(lists + 1);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(app.ctx.busy.visible).toBe(false);
+    expect(app.fake.toasts).toEqual([]);
+  });
+
+  it('does nothing when the chooser is closed, or the picture is cancelled with the camera allowed', async () => {
+    const app = await openDocuments();
+    await choose(app, 'cancel');
+    expect(app.fake.pictures).toEqual([]);
+    await choose(app, 'UPLOAD');
+    expect(app.fake.uploads).toEqual([]);
+    expect(app.fake.toasts).toEqual([]);
+  });
+
+  it('says so when the picture failed because the camera is not allowed', async () => {
+    const app = await openDocuments();
+    app.fake.state.cameraEnabled = false;
+    app.fake.state.pictureAnswers = ['fail'];
+    await choose(app, 'CAMERA');
+    expect(app.fake.toasts).toEqual([
+      "Camera has not been enabled. Please goto settings and enable app's permission to access camera.",
+    ]);
+    expect(app.fake.uploads).toEqual([]);
+  });
+
+  it.each<[string, number, FakeAnswer, string[], number]>([
+    [
+      'refuses a file of exactly 8 MB before sending',
+      8388608,
+      [{ is_success: '1' }],
+      ['File size exceeds maximum limit of 8 MB ', 'Unable to upload the file. Please try again!'],
+      0,
+    ],
+    ['sends a file one byte smaller', 8388607, [{ is_success: '1' }], [], 1],
+    [
+      "shows the server's refusal",
+      10,
+      [{ is_success: '0', message: 'This file cannot be uploaded.' }],
+      ['This file cannot be uploaded.'],
+      1,
+    ],
+    [
+      'shows its own text for a failed transfer',
+      10,
+      'fail',
+      ['Unable to upload the file. Please try again!'],
+      1,
+    ],
+  ])('%s', async (_case, size, answer, toasts, sent) => {
+    const app = await openDocuments();
+    app.fake.state.pictureAnswers = [pickedFile(size)];
+    app.fake.state.uploadServer = () => answer;
+    const lists = app.fake.requests.filter((r) => r.action === 'list-patient-documents').length;
+    await choose(app, 'UPLOAD');
+    expect(app.fake.uploads).toHaveLength(sent);
+    expect(app.fake.toasts).toEqual(toasts);
+    const reloaded = toasts.length === 0 ? 1 : 0;
+    expect(app.fake.requests.filter((r) => r.action === 'list-patient-documents')).toHaveLength(
+      lists + reloaded,
+    );
+    await vi.advanceTimersByTimeAsync(200);
+    expect(app.ctx.busy.visible).toBe(false);
   });
 });

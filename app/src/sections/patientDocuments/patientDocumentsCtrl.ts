@@ -1,9 +1,14 @@
 import { computed, reactive } from 'vue';
+import { uploadPatientDocuments } from '../../../../contract/actions/documents';
 import type { PatientEntry } from '../../../../contract/actions/patients';
+import { openDocUploadChooser } from '../../components/docUploadChooser/docUploadChooserCtrl';
 import type { HeaderSettings } from '../../components/header/headerSettings';
 import type { AppContext } from '../../core/context';
 import { fillName, orderProfiles } from '../../core/filters';
+import { warnIfCameraDisabled } from '../../core/plugins/cameraCheck';
+import type { PictureSourceName } from '../../core/plugins/pictureChoice';
 import type { Identifier } from '../../core/services/localStore';
+import type { PickedFile } from '../../platform/types';
 import {
   deletionCount,
   newestFirst,
@@ -28,7 +33,7 @@ const GRID_LAYOUT_MS = 900;
 const CHOSEN_BEFORE = ['patient/profile', 'patient/question'];
 
 export function patientDocumentsCtrl(ctx: AppContext, params: { patient_id: string }, strip: StripNudge) {
-  const { store, alert, constant, location, handoff, busy } = ctx;
+  const { store, alert, constant, location, handoff, busy, pictures, fileUpload, platform } = ctx;
   const service = patientDocumentsService(ctx);
   const header: HeaderSettings = {
     header_title: 'Documents',
@@ -109,6 +114,36 @@ export function patientDocumentsCtrl(ctx: AppContext, params: { patient_id: stri
     load(state.selectedPatientId);
   }
 
+  /** Sends the file to the patient shown; the list is loaded again to show it in today's group. */
+  async function uploadFile(file: PickedFile): Promise<void> {
+    const patientId = state.selectedPatientId;
+    const stopSoon = () => setTimeout(() => busy.stop(), OVERLAY_AFTER_OPEN_MS);
+    busy.start();
+    try {
+      const result = await fileUpload.upload(uploadPatientDocuments, { patient_id: patientId }, 'file', file);
+      stopSoon();
+      if (result.ok) load(patientId);
+      else alert.toast(result.record.message || constant.UPLOAD_ERROR);
+    } catch {
+      // Too large (after its own toast), not sent, or no answer.
+      stopSoon();
+      alert.toast(constant.UPLOAD_ERROR);
+    }
+  }
+
+  async function capturePhoto(source: PictureSourceName): Promise<void> {
+    const outcome = await pictures.take(source);
+    if (outcome.status === 'picked') await uploadFile(outcome.file);
+    else if (outcome.status !== 'unsupported')
+      await warnIfCameraDisabled(platform, alert, constant.CAM_DISABLED);
+  }
+
+  /** The "Pick from" dialog; closed without a choice, nothing happens. */
+  async function showListPopup(): Promise<void> {
+    const choice = await openDocUploadChooser(ctx);
+    if (choice !== '') await capturePhoto(choice);
+  }
+
   if (includeTabsBar) {
     void service.listHealthProfiles(params.patient_id).then((profiles) => {
       state.profiles = profiles;
@@ -131,6 +166,8 @@ export function patientDocumentsCtrl(ctx: AppContext, params: { patient_id: stri
     load,
     countSelectedFiles,
     deleteDocuments,
+    showListPopup,
+    capturePhoto,
     profileSelected(entry: PatientEntry) {
       state.selectedPatientId = entry.patient_id;
       load(entry.patient_id);
