@@ -5,6 +5,7 @@ import addFamilyMember from './addFamilyMember';
 import browserBack from './browserBack';
 import consultSignedOut from './consultSignedOut';
 import doctorListAndBack from './doctorListAndBack';
+import documentsUpload from './documentsUpload';
 import documentsViewDelete from './documentsViewDelete';
 import offline from './offline';
 import paymentHistoryInvoice from './paymentHistoryInvoice';
@@ -26,6 +27,7 @@ export const journeys: Journey[] = [
   profileEdit,
   addFamilyMember,
   aboutTerms,
+  documentsUpload,
   documentsViewDelete,
   accountEdit,
   paymentHistoryInvoice,

@@ -119,11 +119,20 @@ describe('documents screen: entering', () => {
     expect(vm.groups).toHaveLength(2);
   });
 
-  it('marks the round trip for the profile and question screens, and ends the question flag on leaving', async () => {
+  it.each<[string, string[], boolean]>([
+    ['the profile screen', ['/home', '/patient/profile/11'], true],
+    ['the question screen', ['/home', '/patient/question/4'], true],
+    ['the menu on the home screen', ['/home'], false],
+    ['the account screen', ['/home', '/patient/account'], false],
+  ])('entered from %s, marks a round trip back to a kept form: %s', async (_case, previous, roundTrip) => {
+    const { ctx } = await openDocuments({ previous });
+    expect(ctx.handoff.IS_FROM_VIEW_DOCS).toBe(roundTrip);
+  });
+
+  it('copies the question flag on entry and ends it on leaving', async () => {
     const app = createTestApp();
     app.ctx.handoff.IS_FROM_PAT_QUE = true;
-    const { vm, ctx } = await openDocuments({ app });
-    expect(ctx.handoff.IS_FROM_VIEW_DOCS).toBe(true);
+    const { vm, ctx } = await openDocuments({ app, previous: ['/patient/question/4'] });
     expect(vm.state.IS_FROM_PAT_QUE).toBe(true);
     for (const handler of ctx.routeStartHandlers) handler();
     expect(ctx.handoff.IS_FROM_PAT_QUE).toBe(false);

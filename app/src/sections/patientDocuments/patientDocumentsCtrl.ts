@@ -42,9 +42,11 @@ export function patientDocumentsCtrl(ctx: AppContext, params: { patient_id: stri
     show_search_icon: true,
   };
   const holderId = store.get('patient_id');
-  handoff.IS_FROM_VIEW_DOCS = true;
   const previous = location.getPreviousPath() ?? '';
   const includeTabsBar = !CHOSEN_BEFORE.some((marker) => previous.includes(marker));
+  // Only a visit from the profile or question screen is a round trip back to their kept form; from anywhere else
+  // that screen must load its own patient afresh, not a form kept from some earlier visit.
+  if (!includeTabsBar) handoff.IS_FROM_VIEW_DOCS = true;
 
   const state = reactive({
     selectedPatientId: params.patient_id as Identifier,

@@ -123,6 +123,16 @@ describe('profile screen: loading', () => {
     expect(fake.requests).toEqual([]);
     expect(vm.state.profile).toBeUndefined();
   });
+
+  it("loads afresh when the form kept is another patient's, not showing it under this patient", async () => {
+    const app = createTestApp();
+    app.ctx.handoff.IS_FROM_VIEW_DOCS = true;
+    app.ctx.handoff.PROFILE_DATA_TEMP = { ...record(), patient_id: '13', patient_weight: '90' };
+    const { vm, fake } = await openProfile('12', [record()], app);
+    expect(fake.requests.map((r) => r.action)).toEqual(['patient-health-profile']);
+    expect(vm.state.profile?.patient_id).toBe('12');
+    expect(vm.numberShown('patient_weight')).toBe(62);
+  });
 });
 
 describe('profile screen: patient strip', () => {

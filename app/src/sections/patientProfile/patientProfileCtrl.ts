@@ -101,8 +101,10 @@ export function patientProfileCtrl(ctx: AppContext, params: { patient_id: string
   }
 
   function load(): void {
-    if (handoff.IS_FROM_VIEW_DOCS) {
-      const kept = sharedRecord(handoff.PROFILE_DATA_TEMP);
+    const kept = sharedRecord(handoff.PROFILE_DATA_TEMP);
+    // A form kept for another patient is not this patient's: it is loaded afresh.
+    const keptForAnother = kept !== undefined && String(kept.patient_id) !== String(params.patient_id);
+    if (handoff.IS_FROM_VIEW_DOCS && !keptForAnother) {
       if (!kept) {
         ctx.goTo('home');
         return;
