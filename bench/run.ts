@@ -15,6 +15,7 @@ import {
   tapToDoctorList,
   type MemoryFigures,
 } from './browserBench';
+import { documentsFigures } from './documentsBench';
 import { measureFirstLoad, screenChunks } from './sizes';
 import { load } from './serverLoad';
 import { median, percentile } from './stats';
@@ -175,6 +176,7 @@ async function main(): Promise<void> {
     browser = await launchChromium(chromiumPath);
     console.log(`Chromium ${browser.version()}, Node.js ${process.versions.node}, ${cpus().length} CPUs`);
     await browserFigures(browser, app.url, empty.url);
+    await documentsFigures(browser, app.url, section);
     await browser.close();
     browser = undefined;
     await serverFigures(app.url, workDir, started);

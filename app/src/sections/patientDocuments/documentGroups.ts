@@ -20,7 +20,7 @@ export function withSelection(groups: readonly DocumentGroup[]): ShownGroup[] {
 }
 
 /** The groups as shown: the newest date first, each with its divider text; undated groups last. */
-export function newestFirst(groups: readonly ShownGroup[]): (ShownGroup & { dateText: string })[] {
+export function newestFirst(groups: readonly ShownGroup[]): DatedGroup[] {
   const time = (group: ShownGroup) => readDate(group.document_date)?.getTime() ?? Number.NEGATIVE_INFINITY;
   return [...groups]
     .sort((a, b) => time(b) - time(a))
@@ -37,4 +37,29 @@ export function selectedIds(groups: readonly ShownGroup[]): Identifier[] {
 /** The confirmation's "%s": "this 1 document" or "these 3 documents". */
 export function deletionCount(count: number): string {
   return count === 1 ? `this ${count} document` : `these ${count} documents`;
+}
+
+/** A group as the grid shows it, with its divider text. */
+export type DatedGroup = ShownGroup & { dateText: string };
+
+/** One tile of the grid, with the group it stands in. */
+export interface Tile {
+  group: DatedGroup;
+  doc: ShownDocument;
+}
+
+/** The tiles of all groups, in the order shown. */
+export function tilesOf(groups: readonly DatedGroup[]): Tile[] {
+  return groups.flatMap((group) => group.patient_docs.map((doc) => ({ group, doc })));
+}
+
+/** The groups of a run of tiles, each with its tiles in order: the first tiles of a long list make whole groups. */
+export function regroup(tiles: readonly Tile[]): { group: DatedGroup; docs: ShownDocument[] }[] {
+  const groups: { group: DatedGroup; docs: ShownDocument[] }[] = [];
+  for (const { group, doc } of tiles) {
+    const last = groups.at(-1);
+    if (last?.group === group) last.docs.push(doc);
+    else groups.push({ group, docs: [doc] });
+  }
+  return groups;
 }

@@ -3,6 +3,7 @@ import type { DocumentGroup, PatientDocument } from '../../../../contract/action
 import type { PatientEntry } from '../../../../contract/actions/patients';
 import { pickedFile, type FakeAnswer } from '../../platform/fake';
 import { createTestApp, signIn, type TestApp } from '../../testing/testApp';
+import { regroup, tilesOf } from './documentGroups';
 import { patientDocumentsCtrl } from './patientDocumentsCtrl';
 
 beforeEach(() => vi.useFakeTimers());
@@ -395,5 +396,20 @@ describe('documents screen: uploading', () => {
     );
     await vi.advanceTimersByTimeAsync(200);
     expect(app.ctx.busy.visible).toBe(false);
+  });
+});
+
+describe('documents screen: the first tiles of a long list', () => {
+  it('make whole groups of the tiles shown, in the order shown', async () => {
+    const { vm } = await openDocuments();
+    const tiles = tilesOf(vm.groups);
+    expect(tiles.map((t) => t.doc.patient_doc_id)).toEqual(['3', '4', '5', '1', '2']);
+    expect(
+      regroup(tiles.slice(0, 4)).map((g) => [g.group.dateText, g.docs.map((d) => d.patient_doc_id)]),
+    ).toEqual([
+      ['06/07/2017', ['3', '4', '5']],
+      ['05/07/2017', ['1']],
+    ]);
+    expect(regroup([])).toEqual([]);
   });
 });
