@@ -54,7 +54,10 @@ export default journey('documents-upload-open-delete', async (t) => {
   await t.reached(page, documentsPath, scan);
 
   await longPress(page, scan);
-  await scan.getByText('selected').waitFor({ state: 'attached' });
+  await page
+    .locator('.doc-tile[aria-pressed="true"]')
+    .filter({ has: page.getByAltText('knee-scan.jpg') })
+    .waitFor();
   await page.getByRole('button', { name: 'Delete selected documents' }).click();
   const confirm = page.getByRole('dialog').filter({ hasText: 'Delete Files?' });
   await confirm.getByText('Are you sure you want to delete this 1 document ?').waitFor();

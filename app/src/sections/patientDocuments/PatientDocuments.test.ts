@@ -101,4 +101,22 @@ describe('documents screen template', () => {
     await press(tiles()[1], 300);
     expect(selected()).toEqual([true, true, false]);
   });
+
+  it('works from the keyboard: Space selects a tile, Enter opens one only while nothing is selected', async () => {
+    const { wrapper, selected, ctx } = await mountScreen();
+    const tile = (n: number) => wrapper.findAll('.doc-tile')[n];
+    await tile(0)?.trigger('keydown', { key: ' ' });
+    await vi.advanceTimersByTimeAsync(1);
+    expect(selected()).toEqual([true, false, false]);
+    expect(tile(0)?.attributes('aria-pressed')).toBe('true');
+    await tile(1)?.trigger('keydown', { key: 'Enter' });
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ctx.router.currentRoute.value.fullPath).toBe('/');
+    await vi.advanceTimersByTimeAsync(1500);
+    await tile(0)?.trigger('keydown', { key: ' ' });
+    await vi.advanceTimersByTimeAsync(1);
+    await tile(1)?.trigger('keydown', { key: 'Enter' });
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ctx.router.currentRoute.value.fullPath).toBe('/patient/file/doc-3.png');
+  });
 });

@@ -116,6 +116,15 @@ export function patientDocumentsCtrl(ctx: AppContext, params: { patient_id: stri
     load(state.selectedPatientId);
   }
 
+  /** Opens a document in the viewer, which reads it from the store. */
+  function onFile(name: string, address: string, type: string): void {
+    busy.start();
+    store.set('path', address);
+    store.set('type', type);
+    ctx.goTo('patientDoc', { filename: name === '' ? 'noname' : name });
+    setTimeout(() => busy.stop(), OVERLAY_AFTER_OPEN_MS);
+  }
+
   /** Sends the file to the patient shown; the list is loaded again to show it in today's group. */
   async function uploadFile(file: PickedFile): Promise<void> {
     const patientId = state.selectedPatientId;
@@ -181,13 +190,12 @@ export function patientDocumentsCtrl(ctx: AppContext, params: { patient_id: stri
       setTimeout(() => (doc.documentSelected = !doc.documentSelected), 0);
       setTimeout(() => (state.selectOnProgress = false), SELECT_GUARD_MS);
     },
-    onFile(name: string, address: string, type: string) {
-      busy.start();
-      store.set('path', address);
-      store.set('type', type);
-      ctx.goTo('patientDoc', { filename: name === '' ? 'noname' : name });
-      setTimeout(() => busy.stop(), OVERLAY_AFTER_OPEN_MS);
+    /** Enter on a tile: opens it like a tap, only while nothing is selected. */
+    keyOpen(doc: ShownDocument) {
+      if (countSelectedFiles(true) === 0)
+        onFile(doc.document_name, doc.document_saved_path_original, doc.document_type);
     },
+    onFile,
     goback: () => location.back(),
     /** Each group's grid holds the overlay while it lays itself out. */
     gridLoadStatusUpdate() {
