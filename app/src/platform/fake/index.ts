@@ -1,6 +1,7 @@
 import { createMemoryHistory } from 'vue-router';
 import {
   HttpFailure,
+  type BrowserWindow,
   type HttpRequest,
   type HttpResponse,
   type KeyValueStore,
@@ -23,6 +24,47 @@ export interface RecordedRequest {
 /** Answers one request: a reply body as JSON, a full response, or a failure with no HTTP status. */
 export type FakeAnswer = unknown[] | HttpResponse | 'fail' | 'hang';
 export type FakeServer = (request: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>;
+
+/** A browser the app opened, with the notifications a test sends it. */
+export interface FakeBrowser {
+  url: string;
+  where: '_blank' | '_system';
+  options: string;
+  closed: boolean;
+  /** A page finished loading at `url`. */
+  loaded(url: string | undefined): void;
+  /** The patient closes it. */
+  exit(): void;
+}
+
+function fakeBrowser(
+  url: string,
+  where: FakeBrowser['where'],
+  options: string,
+): [FakeBrowser, BrowserWindow] {
+  const stops: ((url: string | undefined) => void)[] = [];
+  const exits: (() => void)[] = [];
+  const record: FakeBrowser = {
+    url,
+    where,
+    options,
+    closed: false,
+    loaded: (address) => stops.forEach((h) => h(address)),
+    exit() {
+      record.closed = true;
+      exits.forEach((h) => h());
+    },
+  };
+  return [
+    record,
+    {
+      onLoadStart: () => undefined,
+      onLoadStop: (h) => void stops.push(h),
+      onExit: (h) => void exits.push(h),
+      close: () => void (record.closed = true),
+    },
+  ];
+}
 
 export function memoryStore(): KeyValueStore & { data: Map<string, StoredValue> } {
   const data = new Map<string, StoredValue>();
@@ -56,6 +98,7 @@ export function createFakePlatform(options: { isMobile?: boolean } = {}) {
   const confirms: { message: string; title: string; labels: string[] }[] = [];
   const actionToasts: { message: string; actionText: string; hidden: boolean; tapAction(): void }[] = [];
   const warnings: string[] = [];
+  const browsers: FakeBrowser[] = [];
   const handlers = { ready: [] as (() => void)[], resume: [] as (() => void)[], back: [] as (() => void)[] };
   const calls = { exitApp: 0, historyBack: 0, openExternal: [] as string[] };
   const state = {
@@ -132,6 +175,13 @@ export function createFakePlatform(options: { isMobile?: boolean } = {}) {
         return state.confirmAnswer;
       },
     },
+    browser: {
+      open(url, where, options) {
+        const [record, window] = fakeBrowser(url, where, options);
+        browsers.push(record);
+        return window;
+      },
+    },
   };
 
   return {
@@ -142,6 +192,7 @@ export function createFakePlatform(options: { isMobile?: boolean } = {}) {
     confirms,
     actionToasts,
     warnings,
+    browsers,
     calls,
     state,
     fire: {
