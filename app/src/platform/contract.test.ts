@@ -1,6 +1,8 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import type { KeyValueStore } from './types';
-import { memoryStore } from './fake';
+import type { InAppBrowser, KeyValueStore } from './types';
+import { createFakePlatform, memoryStore } from './fake';
+import { webBrowser } from './web/webBrowser';
 import { webStore } from './web/webStore';
 
 describe.each<[string, () => KeyValueStore]>([
@@ -34,5 +36,52 @@ describe.each<[string, () => KeyValueStore]>([
     store.set('list', ['a']);
     (store.get('list') as string[]).push('b');
     expect(store.get('list')).toEqual(['a']);
+  });
+});
+
+describe.each<[string, () => { browser: InAppBrowser; patientCloses(): void; shown(): boolean }]>([
+  [
+    'web in-app browser',
+    () => {
+      document.body.innerHTML = '';
+      return {
+        browser: webBrowser(window),
+        patientCloses: () => document.querySelector<HTMLButtonElement>('.browser-overlay button')?.click(),
+        shown: () => document.querySelector('.browser-overlay iframe') !== null,
+      };
+    },
+  ],
+  [
+    'fake in-app browser',
+    () => {
+      const fake = createFakePlatform();
+      const browser = fake.platform.browser;
+      if (!browser) throw new Error('the fake has no browser');
+      return {
+        browser,
+        patientCloses: () => fake.browsers.at(-1)?.exit(),
+        shown: () => fake.browsers.at(-1)?.closed === false,
+      };
+    },
+  ],
+])('%s', (_name, make) => {
+  it('shows the page inside the app until the patient closes it, which is reported once', () => {
+    const { browser, patientCloses, shown } = make();
+    const page = browser.open('/gateway/x', '_blank', 'location=no,hardwareback=no');
+    let exits = 0;
+    page.onExit(() => void exits++);
+    expect(shown()).toBe(true);
+    patientCloses();
+    expect([shown(), exits]).toEqual([false, 1]);
+  });
+
+  it('closes when the app closes it, without an exit report, and a second close does nothing', () => {
+    const { browser, shown } = make();
+    const page = browser.open('/gateway/x', '_blank', 'location=no,hardwareback=no');
+    let exits = 0;
+    page.onExit(() => void exits++);
+    page.close();
+    page.close();
+    expect([shown(), exits]).toEqual([false, 0]);
   });
 });

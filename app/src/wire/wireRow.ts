@@ -5,6 +5,10 @@ import type { TestApp } from '../testing/testApp';
 export interface WireRow {
   action: string;
   send(app: TestApp): unknown;
+  /** A second step, once the replies to what `send` started have arrived. */
+  andThen?(): unknown;
+  /** Replies by action; any other request is answered with a bare success. */
+  answers?: Record<string, unknown[]>;
   method: 'GET' | 'POST';
   /** The address after the API base. */
   address: string;
@@ -22,4 +26,23 @@ export function prepare(ctx: AppContext): void {
   ctx.store.set('dial_code', '+91');
   ctx.store.set('user_temp_id', 'tmp-1');
   ctx.store.set('user_contact_number', '9876543210');
+}
+
+/** The moment every row runs at, for the dates that travel. */
+export const WIRE_TIME = new Date('2026-06-15T09:00:00.000Z');
+
+/** A row that starts a controller with `start` and then, once its loads have been answered, goes on with `next`. */
+export function afterLoads<T>(
+  start: (app: TestApp) => T,
+  next: (vm: T) => unknown,
+): Pick<WireRow, 'send' | 'andThen'> {
+  let started: T | undefined;
+  return {
+    send(app) {
+      started = start(app);
+    },
+    andThen() {
+      if (started !== undefined) return next(started);
+    },
+  };
 }

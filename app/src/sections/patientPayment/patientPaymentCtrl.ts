@@ -198,7 +198,7 @@ export function patientPaymentCtrl(ctx: AppContext, params: PatientPaymentParams
   /** The debug build records the payment directly, without confirmation or gateway. */
   function sendDebugPayment(): void {
     busy.start();
-    api.notify(addPaymentDetails, paymentValues()).then(
+    api.notify(addPaymentDetails, { ...paymentValues(), transaction_id: '1', payment_status: '1' }).then(
       () =>
         setTimeout(() => {
           busy.stop();
