@@ -1,9 +1,13 @@
 import type { Journey } from '../harness';
 import aboutTerms from './aboutTerms';
 import addFamilyMember from './addFamilyMember';
+import cancelFromList from './cancelFromList';
+import consultFreeWithCoupon from './consultFreeWithCoupon';
 import consultSignedOut from './consultSignedOut';
 import doctorListAndBack from './doctorListAndBack';
 import offline from './offline';
+import { payThroughPayU, payUFails } from './payThroughPayU';
+import payThroughPaytm from './payThroughPaytm';
 import profileEdit from './profileEdit';
 import searchCampaign from './searchCampaign';
 import secondDevice from './secondDevice';
@@ -21,4 +25,9 @@ export const journeys: Journey[] = [
   profileEdit,
   addFamilyMember,
   aboutTerms,
+  consultFreeWithCoupon,
+  payThroughPayU,
+  payThroughPaytm,
+  payUFails,
+  cancelFromList,
 ];

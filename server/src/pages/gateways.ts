@@ -10,7 +10,8 @@ import type { Core } from '../protocol/context';
 // with the amount, "Pay" and "Fail", and the return pages the app watches for.
 
 const STYLE = `body{margin:0;font:16px/1.5 system-ui,sans-serif;color:#1b1b1b;background:#f4f6f8}
-main{max-width:420px;margin:0 auto;padding:24px 16px}
+main{max-width:420px;margin:0 auto;padding:16px}
+h1{font-size:24px;margin:0 0 8px}
 .notice{padding:8px 12px;border-radius:6px;background:#fff3cd;color:#5c4400;font-size:14px}
 .amount{font-size:28px;font-weight:700;margin:8px 0 16px}
 form{display:inline-block;margin:0 12px 0 0}
