@@ -1,10 +1,13 @@
 import type { ActionDeclaration } from './declare';
 import { accountDeclarations } from './actions/account';
+import { appointmentDeclarations } from './actions/appointments';
+import { consultationRequestDeclarations } from './actions/consultationRequest';
 import { consultationDeclarations } from './actions/consultations';
 import { contentDeclarations } from './actions/content';
 import { discoveryDeclarations } from './actions/discovery';
 import { homeDeclarations } from './actions/home';
 import { patientDeclarations } from './actions/patients';
+import { paymentDeclarations } from './actions/payment';
 import { signInDeclarations } from './actions/signIn';
 
 /** Every action of the protocol, declared once for the app and the server. */
@@ -16,4 +19,7 @@ export const declarations: readonly ActionDeclaration[] = [
   ...contentDeclarations,
   ...consultationDeclarations,
   ...accountDeclarations,
+  ...consultationRequestDeclarations,
+  ...paymentDeclarations,
+  ...appointmentDeclarations,
 ];

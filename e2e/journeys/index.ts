@@ -2,9 +2,13 @@ import type { Journey } from '../harness';
 import aboutTerms from './aboutTerms';
 import addFamilyMember from './addFamilyMember';
 import browserBack from './browserBack';
+import cancelFromList from './cancelFromList';
+import consultFreeWithCoupon from './consultFreeWithCoupon';
 import consultSignedOut from './consultSignedOut';
 import doctorListAndBack from './doctorListAndBack';
 import offline from './offline';
+import { payThroughPayU, payUFails } from './payThroughPayU';
+import payThroughPaytm from './payThroughPaytm';
 import profileEdit from './profileEdit';
 import searchCampaign from './searchCampaign';
 import secondDevice from './secondDevice';
@@ -23,4 +27,9 @@ export const journeys: Journey[] = [
   profileEdit,
   addFamilyMember,
   aboutTerms,
+  consultFreeWithCoupon,
+  payThroughPayU,
+  payThroughPaytm,
+  payUFails,
+  cancelFromList,
 ];

@@ -1,5 +1,5 @@
-import { consultationRows } from './consultationRows';
 import { discoveryRows } from './discoveryRows';
+import { paymentRows } from './paymentRows';
 import { profileRows } from './profileRows';
 import { homeRows, signInRows } from './signInAndHomeRows';
 import type { WireRow } from './wireRow';
@@ -10,5 +10,5 @@ export const wireRows: WireRow[] = [
   ...homeRows,
   ...discoveryRows,
   ...profileRows,
-  ...consultationRows,
+  ...paymentRows,
 ];

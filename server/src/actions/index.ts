@@ -1,10 +1,13 @@
 import { actionTable, type ServedAction } from '../protocol/action';
 import { accountActions } from './account';
+import { appointmentActions } from './appointments';
+import { consultationRequestActions } from './consultationRequest';
 import { consultationActions } from './consultations';
 import { contentActions } from './content';
 import { doctorActions } from './doctors';
 import { homeActions } from './home';
 import { patientActions } from './patients';
+import { paymentActions } from './payment';
 import { signInActions } from './signIn';
 
 export const allActions: ReadonlyMap<string, ServedAction> = actionTable([
@@ -15,4 +18,7 @@ export const allActions: ReadonlyMap<string, ServedAction> = actionTable([
   ...contentActions,
   ...consultationActions,
   ...accountActions,
+  ...consultationRequestActions,
+  ...paymentActions,
+  ...appointmentActions,
 ]);

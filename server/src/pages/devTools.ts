@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { reseed } from '../db/seed';
-import { sentSms } from '../domain/outbox';
+import { sentMail, sentSms } from '../domain/outbox';
 import { devToolsRefusal } from '../http/origins';
 import type { Core } from '../protocol/context';
 
-/** Development tools: the SMS outbox, and a reset so that each browser journey starts on the same data. */
+/** Development tools: the SMS and e-mail outboxes, and a reset so that each browser journey starts on the same data. */
 export function registerDevTools(app: FastifyInstance, core: Core): void {
   void app.register(async (tools) => {
     tools.addHook('onRequest', async (request, reply) => {
@@ -13,6 +13,8 @@ export function registerDevTools(app: FastifyInstance, core: Core): void {
     });
 
     tools.get('/dev/sms', async (_request, reply) => reply.send(sentSms(core)));
+
+    tools.get('/dev/mail', async (_request, reply) => reply.send(sentMail(core)));
 
     tools.post('/dev/reset', async (_request, reply) => {
       reseed(core.db, core.clock.now());

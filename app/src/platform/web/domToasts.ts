@@ -29,18 +29,43 @@ function createDomToasts(): NativeToasts {
 
 export const domToasts = createDomToasts();
 
+/** The UI kit points the dialog's name at an element that does not exist; the dialog is named by its title. */
+function named(label: string): void {
+  setTimeout(() => {
+    for (const box of document.querySelectorAll('.van-dialog')) {
+      box.removeAttribute('aria-labelledby');
+      box.setAttribute('aria-label', label);
+    }
+  }, 0);
+}
+
+/** The kit's own button colour is too faint on white to read. */
+const BUTTON_COLOUR = '#004d40';
+
 /** Alerts and confirmations drawn in the page, showing their own button labels. */
 export const domDialogs: NativeDialogs = {
   async alert(message, title, buttonLabel) {
-    await showDialog({ message, title, confirmButtonText: buttonLabel ?? 'OK' });
+    const shown = showDialog({
+      message,
+      title,
+      confirmButtonText: buttonLabel ?? 'OK',
+      confirmButtonColor: BUTTON_COLOUR,
+    });
+    named(title ?? message);
+    await shown;
   },
   confirm(message, title, labels) {
     const [first = 'OK', second] = labels;
-    if (second === undefined) return showDialog({ message, title, confirmButtonText: first }).then(() => 1);
-    return showConfirmDialog({ message, title, confirmButtonText: first, cancelButtonText: second }).then(
-      () => 1,
-      () => 2,
-    );
+    const options = { message, title, confirmButtonText: first, confirmButtonColor: BUTTON_COLOUR };
+    const shown =
+      second === undefined
+        ? showDialog(options).then(() => 1)
+        : showConfirmDialog({ ...options, cancelButtonText: second }).then(
+            () => 1,
+            () => 2,
+          );
+    named(title || message);
+    return shown;
   },
 };
 
