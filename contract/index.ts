@@ -1,5 +1,7 @@
 import type { ActionDeclaration } from './declare';
 import { accountDeclarations } from './actions/account';
+import { appointmentDeclarations } from './actions/appointments';
+import { consultationRequestDeclarations } from './actions/consultationRequest';
 import { consultationDeclarations } from './actions/consultations';
 import { contentDeclarations } from './actions/content';
 import { discoveryDeclarations } from './actions/discovery';
@@ -7,6 +9,7 @@ import { documentDeclarations } from './actions/documents';
 import { homeDeclarations } from './actions/home';
 import { invoiceDeclarations } from './actions/invoices';
 import { patientDeclarations } from './actions/patients';
+import { paymentDeclarations } from './actions/payment';
 import { signInDeclarations } from './actions/signIn';
 
 /** Every action of the protocol, declared once for the app and the server. */
@@ -20,4 +23,7 @@ export const declarations: readonly ActionDeclaration[] = [
   ...accountDeclarations,
   ...documentDeclarations,
   ...invoiceDeclarations,
+  ...consultationRequestDeclarations,
+  ...paymentDeclarations,
+  ...appointmentDeclarations,
 ];

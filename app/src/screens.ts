@@ -2,6 +2,9 @@ import AddPatientDialog from './components/addPatientDialog/AddPatientDialog.vue
 import BoltReadingDialog from './components/boltReading/BoltReadingDialog.vue';
 import DocUploadChooser from './components/docUploadChooser/DocUploadChooser.vue';
 import ImageViewer from './components/imageViewer/ImageViewer.vue';
+import DoctorNotAvailable from './components/doctorNotAvailable/DoctorNotAvailable.vue';
+import PatientEmail from './components/patientEmail/PatientEmail.vue';
+import QuickQuestions from './components/quickQuestions/QuickQuestions.vue';
 import type { DialogViews } from './core/dialogs';
 import type { ScreenMap } from './core/routes';
 import PatientLoginPopup from './sections/login/PatientLoginPopup.vue';
@@ -15,6 +18,10 @@ export const screens: ScreenMap = {
   specialities: () => import('./sections/specialities/Specialities.vue'),
   doctorList: () => import('./sections/doctorList/DoctorList.vue'),
   doctorDetail: () => import('./sections/doctor/DoctorDetail.vue'),
+  patientQuestion: () => import('./sections/patientQuestion/PatientQuestion.vue'),
+  patientPayment: () => import('./sections/patientPayment/PatientPayment.vue'),
+  patientComplete: () => import('./sections/paymentComplete/PatientComplete.vue'),
+  patientConsultations: () => import('./sections/patientConsultations/PatientConsultations.vue'),
   patientProfile: () => import('./sections/patientProfile/PatientProfile.vue'),
   patientDocuments: () => import('./sections/patientDocuments/PatientDocuments.vue'),
   patientDoc: () => import('./sections/patientDoc/PatientDoc.vue'),
@@ -35,4 +42,7 @@ export const dialogs: DialogViews = {
   boltReading: BoltReadingDialog,
   imageViewer: ImageViewer,
   docUploadChooser: DocUploadChooser,
+  quickQuestions: QuickQuestions,
+  doctorNotAvailable: DoctorNotAvailable,
+  patientEmail: PatientEmail,
 };

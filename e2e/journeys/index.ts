@@ -3,12 +3,16 @@ import aboutTerms from './aboutTerms';
 import accountEdit from './accountEdit';
 import addFamilyMember from './addFamilyMember';
 import browserBack from './browserBack';
+import cancelFromList from './cancelFromList';
+import consultFreeWithCoupon from './consultFreeWithCoupon';
 import consultSignedOut from './consultSignedOut';
 import doctorListAndBack from './doctorListAndBack';
 import documentsUpload from './documentsUpload';
 import documentsViewDelete from './documentsViewDelete';
 import offline from './offline';
 import paymentHistoryInvoice from './paymentHistoryInvoice';
+import { payThroughPayU, payUFails } from './payThroughPayU';
+import payThroughPaytm from './payThroughPaytm';
 import profileEdit from './profileEdit';
 import searchCampaign from './searchCampaign';
 import secondDevice from './secondDevice';
@@ -31,4 +35,9 @@ export const journeys: Journey[] = [
   documentsViewDelete,
   accountEdit,
   paymentHistoryInvoice,
+  consultFreeWithCoupon,
+  payThroughPayU,
+  payThroughPaytm,
+  payUFails,
+  cancelFromList,
 ];

@@ -243,6 +243,24 @@ export interface PermissionDiagnostics {
   cameraEnabled(): Promise<boolean>;
 }
 
+/** A browser the app opened: the in-app one over the app, or the system's own. */
+export interface BrowserWindow {
+  /** A page began to load; the address where the platform can read it. */
+  onLoadStart(handler: (url: string | undefined) => void): void;
+  /** A page finished loading; the address where the platform can read it (pages of the app's own origin). */
+  onLoadStop(handler: (url: string | undefined) => void): void;
+  /** The patient closed the browser. */
+  onExit(handler: () => void): void;
+  /** Closes the browser; closing one already closed does nothing. */
+  close(): void;
+}
+
+/** The in-app browser, which can also hand an address to the system's browser. */
+export interface InAppBrowser {
+  /** `where`: "_blank" inside the app, "_system" in the system's browser; `options` as "location=no,...". */
+  open(url: string, where: '_blank' | '_system', options: string): BrowserWindow;
+}
+
 export interface Logger {
   warn(message: string): void;
 }
@@ -276,4 +294,5 @@ export interface Platform {
   share?: ShareSheet;
   photoLibrary?: PhotoLibrary;
   diagnostics?: PermissionDiagnostics;
+  browser?: InAppBrowser;
 }

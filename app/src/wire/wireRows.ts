@@ -1,5 +1,5 @@
-import { consultationRows } from './consultationRows';
 import { discoveryRows } from './discoveryRows';
+import { paymentRows } from './paymentRows';
 import { profileRows } from './profileRows';
 import { recordsRows } from './recordsRows';
 import { homeRows, signInRows } from './signInAndHomeRows';
@@ -11,6 +11,6 @@ export const wireRows: WireRow[] = [
   ...homeRows,
   ...discoveryRows,
   ...profileRows,
-  ...consultationRows,
   ...recordsRows,
+  ...paymentRows,
 ];

@@ -1,5 +1,7 @@
 import { actionTable, type ServedAction } from '../protocol/action';
 import { accountActions } from './account';
+import { appointmentActions } from './appointments';
+import { consultationRequestActions } from './consultationRequest';
 import { consultationActions } from './consultations';
 import { contentActions } from './content';
 import { doctorActions } from './doctors';
@@ -7,6 +9,7 @@ import { documentActions } from './documents';
 import { homeActions } from './home';
 import { invoiceActions } from './invoices';
 import { patientActions } from './patients';
+import { paymentActions } from './payment';
 import { signInActions } from './signIn';
 
 export const allActions: ReadonlyMap<string, ServedAction> = actionTable([
@@ -19,4 +22,7 @@ export const allActions: ReadonlyMap<string, ServedAction> = actionTable([
   ...accountActions,
   ...documentActions,
   ...invoiceActions,
+  ...consultationRequestActions,
+  ...paymentActions,
+  ...appointmentActions,
 ]);

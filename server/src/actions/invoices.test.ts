@@ -56,12 +56,12 @@ describe('get-invoice', () => {
 describe('rupees', () => {
   it.each([
     [0, '0'],
-    [50_000, '500'],
-    [27_950, '279.50'],
-    [4_990, '49.90'],
-    [5, '0.05'],
-    [123_456_78, '123456.78'],
-  ])('%i paise read %s', (paise, text) => {
-    expect(rupees(paise)).toBe(text);
+    [500, '500'],
+    [279.5, '279.50'],
+    [499 - 49.9 + 30, '479.10'],
+    [0.05, '0.05'],
+    [123456.78, '123456.78'],
+  ])('%d rupees read %s', (amount, text) => {
+    expect(rupees(amount)).toBe(text);
   });
 });

@@ -4,6 +4,7 @@ import { APP_BUNDLE_ID, DEMO_ACCOUNT, PUBLISHED_APP_VERSION, VIEW_ONLY_SPECIALIT
 import { insert, run } from './query';
 import type { Db } from './schema';
 import { seedRecords } from './seedRecords';
+import { seedPayments } from './seedPayments';
 
 const HOUR_MS = 60 * 60 * 1000;
 
@@ -506,6 +507,7 @@ export function seed(db: Db, now: number): void {
     seedCatalogue(db, now);
     seedDemoAccount(db, now);
     seedRecords(db, now);
+    seedPayments(db, now);
   })();
 }
 

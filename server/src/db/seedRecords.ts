@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { DAY_MS } from '../domain/format';
 import { reportPdf, sheetPicture, type SheetStyle } from '../media/demoDocuments';
 import { DEMO_ACCOUNT } from './demo';
-import { insert, row } from './query';
+import { insert, row, rows } from './query';
 import type { Db } from './schema';
 
 const HOUR_MS = 60 * 60 * 1000;
@@ -91,12 +91,11 @@ const DOCUMENTS: readonly DemoDocument[] = [
   },
 ];
 
-/** Amounts in paise, as the payments table keeps them. */
+/**
+ * The payment of one of the demo account's paid consultations, the most recent first. Amounts in rupees, as the
+ * payments table keeps them; a percentage coupon can leave paise.
+ */
 interface DemoPayment {
-  patient: 'holder' | 'son';
-  doctor: number;
-  daysAgo: number;
-  question: string;
   fee: number;
   discount: number;
   serviceCharge: number;
@@ -106,35 +105,23 @@ interface DemoPayment {
 
 const PAYMENTS: readonly DemoPayment[] = [
   {
-    patient: 'holder',
-    doctor: 1,
-    daysAgo: 55,
-    question: 'I get short of breath when I climb stairs.',
-    fee: 49_900,
-    discount: 4_990,
-    serviceCharge: 3_000,
+    fee: 499,
+    discount: 49.9,
+    serviceCharge: 30,
     coupon: 'HEALTH10',
     card: ['ASHA VERMA', 'XXXX XXXX XXXX 4242', 'HDFC Bank', 'Visa'],
   },
   {
-    patient: 'son',
-    doctor: 2,
-    daysAgo: 96,
-    question: 'Kabir has a rash on both arms.',
-    fee: 35_000,
+    fee: 350,
     discount: 0,
-    serviceCharge: 3_000,
+    serviceCharge: 30,
     coupon: '',
     card: ['ASHA VERMA', 'XXXX XXXX XXXX 5100', 'State Bank of India', 'Mastercard'],
   },
   {
-    patient: 'holder',
-    doctor: 10,
-    daysAgo: 150,
-    question: 'Are my fasting sugar readings normal for my age?',
-    fee: 120_000,
-    discount: 10_000,
-    serviceCharge: 4_050,
+    fee: 1200,
+    discount: 100,
+    serviceCharge: 40.5,
     coupon: '',
     card: ['A VERMA', 'XXXX XXXX XXXX 0005', 'ICICI Bank', 'RuPay'],
   },
@@ -158,11 +145,11 @@ function storeFile(db: Db, now: number, file: DemoFile, at: number, thumbId: num
   );
 }
 
-/** The demo patients' medical documents and the account's paid consultations with their invoices. */
+/** The demo patients' medical documents, and the payments of the account's paid consultations. */
 export function seedRecords(db: Db, now: number): void {
   const account = row<{ id: number }>(db, 'SELECT id FROM accounts WHERE phone = ?', DEMO_ACCOUNT.phone);
   if (!account) throw new Error('the demo account is missing');
-  // The demo account's holder and two family members, by their relationships (none, "Father", "Son").
+  // The demo account's holder and the holder's father, by their relationships (none, "Father").
   const patientOf = (relationship: number | null): number => {
     const found = row<{ id: number }>(
       db,
@@ -173,7 +160,7 @@ export function seedRecords(db: Db, now: number): void {
     if (!found) throw new Error('a demo patient is missing');
     return found.id;
   };
-  const patients = { holder: patientOf(null), father: patientOf(1), son: patientOf(4) };
+  const patients = { holder: patientOf(null), father: patientOf(1) };
 
   for (const [k, doc] of DOCUMENTS.entries()) {
     const at = now - doc.daysAgo * DAY_MS - k * HOUR_MS;
@@ -188,39 +175,35 @@ export function seedRecords(db: Db, now: number): void {
     );
   }
 
-  for (const [k, payment] of PAYMENTS.entries()) {
-    const at = now - payment.daysAgo * DAY_MS;
-    const consultationId = insert(
-      db,
-      `INSERT INTO consultations (account_id, patient_id, doctor_id, question, created_at, calling_dial_code, calling_no,
-         paid_at, state, responded_at, rated) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'answered', ?, 1)`,
-      account.id,
-      patients[payment.patient],
-      payment.doctor,
-      payment.question,
-      at - HOUR_MS,
-      DEMO_ACCOUNT.dialCode,
-      DEMO_ACCOUNT.phone,
-      at,
-      at + 6 * HOUR_MS,
-    );
+  // The demo consultations were paid when they were asked; their invoices are the payments of this account.
+  const paid = rows<{ id: number; paid_at: number }>(
+    db,
+    `SELECT c.id, c.paid_at FROM consultations c
+     WHERE c.account_id = ? AND c.paid_at IS NOT NULL AND NOT EXISTS (SELECT 1 FROM payments p WHERE p.consultation_id = c.id)
+     ORDER BY c.paid_at DESC LIMIT ?`,
+    account.id,
+    PAYMENTS.length,
+  );
+  for (const [k, consultation] of paid.entries()) {
+    const payment = PAYMENTS[k];
+    if (!payment) break;
     const [name, card, bank, type] = payment.card;
     insert(
       db,
       `INSERT INTO payments (consultation_id, invoice_no, method, fee, discount, service_charge, total, coupon_code,
          name_on_card, card_number, bank, card_type, paid_at) VALUES (?, ?, 'payubiz', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      consultationId,
+      consultation.id,
       `SNV-DEMO-${String(k + 1).padStart(4, '0')}`,
       payment.fee,
       payment.discount,
       payment.serviceCharge,
-      payment.fee - payment.discount + payment.serviceCharge,
+      Math.round((payment.fee - payment.discount + payment.serviceCharge) * 100) / 100,
       payment.coupon,
       name,
       card,
       bank,
       type,
-      at,
+      consultation.paid_at,
     );
   }
 }

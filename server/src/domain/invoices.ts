@@ -5,8 +5,9 @@ import { displayDate } from './format';
 
 const two = (n: number): string => String(n).padStart(2, '0');
 
-/** Paise as rupees: "500" for whole rupees, "279.50" otherwise. */
-export function rupees(paise: number): string {
+/** An amount in rupees as text: "500" for whole rupees, "279.50" with paise. */
+export function rupees(amount: number): string {
+  const paise = Math.round(amount * 100);
   return paise % 100 === 0 ? String(paise / 100) : (paise / 100).toFixed(2);
 }
 
@@ -36,7 +37,7 @@ interface PaymentRow {
   connect_no: string;
 }
 
-/** The account's payments for consultations, the latest first; the amounts of `payments` are paise. */
+/** The account's payments for consultations, the latest first; `payments` keeps rupees, with paise where a coupon left them. */
 export function invoicesOf(db: Db, accountId: number): InvoiceRecord[] {
   const payments = rows<PaymentRow>(
     db,

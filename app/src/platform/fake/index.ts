@@ -2,6 +2,7 @@ import { createMemoryHistory } from 'vue-router';
 import {
   HttpFailure,
   type DownloadTarget,
+  type BrowserWindow,
   type HttpRequest,
   type HttpResponse,
   type KeyValueStore,
@@ -56,6 +57,47 @@ export function pickedFile(size: number, name = 'photo.jpg', type = 'image/jpeg'
   return { name, size, type, data: new Blob([new Uint8Array(size)], { type }) };
 }
 
+/** A browser the app opened, with the notifications a test sends it. */
+export interface FakeBrowser {
+  url: string;
+  where: '_blank' | '_system';
+  options: string;
+  closed: boolean;
+  /** A page finished loading at `url`. */
+  loaded(url: string | undefined): void;
+  /** The patient closes it. */
+  exit(): void;
+}
+
+function fakeBrowser(
+  url: string,
+  where: FakeBrowser['where'],
+  options: string,
+): [FakeBrowser, BrowserWindow] {
+  const stops: ((url: string | undefined) => void)[] = [];
+  const exits: (() => void)[] = [];
+  const record: FakeBrowser = {
+    url,
+    where,
+    options,
+    closed: false,
+    loaded: (address) => stops.forEach((h) => h(address)),
+    exit() {
+      record.closed = true;
+      exits.forEach((h) => h());
+    },
+  };
+  return [
+    record,
+    {
+      onLoadStart: () => undefined,
+      onLoadStop: (h) => void stops.push(h),
+      onExit: (h) => void exits.push(h),
+      close: () => void (record.closed = true),
+    },
+  ];
+}
+
 export function memoryStore(): KeyValueStore & { data: Map<string, StoredValue> } {
   const data = new Map<string, StoredValue>();
   return {
@@ -94,6 +136,7 @@ export function createFakePlatform(options: { isMobile?: boolean } = {}) {
     back: [] as (() => void)[],
     idle: [] as (() => void)[],
   };
+  const browsers: FakeBrowser[] = [];
   const calls = { exitApp: 0, historyBack: 0, openExternal: [] as string[] };
   const uploads: RecordedUpload[] = [];
   const downloads: { url: string; target: DownloadTarget }[] = [];
@@ -227,6 +270,13 @@ export function createFakePlatform(options: { isMobile?: boolean } = {}) {
         savedToLibrary.push(localAddress);
       },
     },
+    browser: {
+      open(url, where, options) {
+        const [record, window] = fakeBrowser(url, where, options);
+        browsers.push(record);
+        return window;
+      },
+    },
   };
 
   return {
@@ -237,6 +287,7 @@ export function createFakePlatform(options: { isMobile?: boolean } = {}) {
     confirms,
     actionToasts,
     warnings,
+    browsers,
     calls,
     uploads,
     downloads,

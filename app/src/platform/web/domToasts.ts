@@ -1,4 +1,4 @@
-import { showConfirmDialog, showDialog, type DialogOptions } from 'vant';
+import { showConfirmDialog, showDialog } from 'vant';
 import 'vant/es/dialog/style';
 import type { ActionToasts, NativeDialogs, NativeToasts } from '../types';
 
@@ -29,33 +29,43 @@ function createDomToasts(): NativeToasts {
 
 export const domToasts = createDomToasts();
 
-/**
- * The toolkit names its dialog with `aria-labelledby` set to the title's text, which names no element; an
- * `aria-label` gives it its name. The confirming button takes the app's ink, readable on white.
- */
-function dialogOptions(message: string, title: string | undefined, confirmButtonText: string): DialogOptions {
-  const options: DialogOptions & { 'aria-label': string } = {
-    message,
-    title,
-    confirmButtonText,
-    confirmButtonColor: '#00695c',
-    'aria-label': title || message,
-  };
-  return options;
+/** The UI kit points the dialog's name at an element that does not exist; the dialog is named by its title. */
+function named(label: string): void {
+  setTimeout(() => {
+    for (const box of document.querySelectorAll('.van-dialog')) {
+      box.removeAttribute('aria-labelledby');
+      box.setAttribute('aria-label', label);
+    }
+  }, 0);
 }
+
+/** The kit's own button colour is too faint on white to read. */
+const BUTTON_COLOUR = '#004d40';
 
 /** Alerts and confirmations drawn in the page, showing their own button labels. */
 export const domDialogs: NativeDialogs = {
   async alert(message, title, buttonLabel) {
-    await showDialog(dialogOptions(message, title, buttonLabel ?? 'OK'));
+    const shown = showDialog({
+      message,
+      title,
+      confirmButtonText: buttonLabel ?? 'OK',
+      confirmButtonColor: BUTTON_COLOUR,
+    });
+    named(title ?? message);
+    await shown;
   },
   confirm(message, title, labels) {
     const [first = 'OK', second] = labels;
-    if (second === undefined) return showDialog(dialogOptions(message, title, first)).then(() => 1);
-    return showConfirmDialog({ ...dialogOptions(message, title, first), cancelButtonText: second }).then(
-      () => 1,
-      () => 2,
-    );
+    const options = { message, title, confirmButtonText: first, confirmButtonColor: BUTTON_COLOUR };
+    const shown =
+      second === undefined
+        ? showDialog(options).then(() => 1)
+        : showConfirmDialog({ ...options, cancelButtonText: second }).then(
+            () => 1,
+            () => 2,
+          );
+    named(title || message);
+    return shown;
   },
 };
 

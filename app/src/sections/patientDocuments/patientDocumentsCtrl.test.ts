@@ -135,7 +135,7 @@ describe('documents screen: entering', () => {
     app.ctx.handoff.IS_FROM_PAT_QUE = true;
     const { vm, ctx } = await openDocuments({ app, previous: ['/patient/question/4'] });
     expect(vm.state.IS_FROM_PAT_QUE).toBe(true);
-    for (const handler of ctx.routeStartHandlers) handler();
+    for (const handler of ctx.routeStartHandlers) handler('/home');
     expect(ctx.handoff.IS_FROM_PAT_QUE).toBe(false);
   });
 });
