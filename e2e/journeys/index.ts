@@ -11,6 +11,7 @@ import documentsUpload from './documentsUpload';
 import documentsViewDelete from './documentsViewDelete';
 import offline from './offline';
 import paymentHistoryInvoice from './paymentHistoryInvoice';
+import questionDocuments from './questionDocuments';
 import { payThroughPayU, payUFails } from './payThroughPayU';
 import payThroughPaytm from './payThroughPaytm';
 import profileEdit from './profileEdit';
@@ -35,6 +36,7 @@ export const journeys: Journey[] = [
   documentsViewDelete,
   accountEdit,
   paymentHistoryInvoice,
+  questionDocuments,
   consultFreeWithCoupon,
   payThroughPayU,
   payThroughPaytm,
