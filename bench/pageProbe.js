@@ -78,3 +78,22 @@
     return { firstMs: firstAt - reply.responseEnd, allMs: allAt - reply.responseEnd };
   };
 })();
+
+(() => {
+  /**
+   * Clicks `button` and times, from the arrival of the last reply whose address holds `replyPath` before the
+   * paint, the first frame painted with `ready` on the screen.
+   */
+  window.timeFromReply = async (button, ready, replyPath) => {
+    performance.clearResourceTimings();
+    const painted = window.armPaint(ready, 1);
+    document.querySelector(button).click();
+    const paintedAt = await painted;
+    const reply = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.includes(replyPath) && e.responseEnd <= paintedAt)
+      .at(-1);
+    if (!reply) throw new Error(`no resource timing for ${replyPath}`);
+    return paintedAt - reply.responseEnd;
+  };
+})();

@@ -15,6 +15,7 @@ import {
   tapToDoctorList,
   type MemoryFigures,
 } from './browserBench';
+import { consultationScreens } from './consultBench';
 import { documentsFigures } from './documentsBench';
 import { measureFirstLoad, screenChunks } from './sizes';
 import { load } from './serverLoad';
@@ -128,6 +129,7 @@ async function browserFigures(browser: Browser, appUrl: string, emptyUrl: string
     [`all ${LIST_DOCTORS} entries in the page, median`, ms(median(taps.allMs))],
     [`all ${LIST_DOCTORS} entries in the page, p95`, ms(percentile(taps.allMs, 0.95))],
   ]);
+  section(...(await consultationScreens(browser, appUrl, TAP_SAMPLES)));
 }
 
 async function serverFigures(appUrl: string, workDir: string, started: RunningServer[]): Promise<void> {

@@ -1,3 +1,4 @@
+import { UNAVAILABLE_DOCTOR_IDS } from '../../server/src/db/seedPayments';
 import { journey, type JourneyContext } from '../harness';
 import {
   agreeAndProceed,
@@ -9,8 +10,8 @@ import {
 } from '../paymentSteps';
 import { signedInHome, toast } from '../steps';
 
-/** Doctor 5 takes requests but is never available: the question screen asks first. */
-const UNAVAILABLE_DOCTOR = 5;
+/** A doctor who takes requests but is never available: the question screen asks first. */
+const [UNAVAILABLE_DOCTOR = 5] = UNAVAILABLE_DOCTOR_IDS;
 
 async function toPayUPage(t: JourneyContext) {
   const page = await signedInHome(t);

@@ -6,7 +6,7 @@ import type { Identifier } from './services/localStore';
 /** "Yes": back to the consultations list with a toast; "No": the list's own entry changes in place. */
 export type CancelMode = 'Yes' | 'No';
 
-export const STATUS_PICTURES = {
+const STATUS_PICTURES = {
   waiting: 'content/images/ok-old.png',
   cancelled: 'content/images/remove.png',
 } as const;
