@@ -11,7 +11,7 @@ const TILE = '.doc-tile';
 const PATIENT = 11;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-type Section = (title: string, rows: [measure: string, value: string, target?: string][]) => void;
+type Row = [measure: string, value: string, target?: string];
 
 /** A list reply of `documents` documents spread over `groups` days, pictures and PDFs mixed. */
 function documentsReply(appUrl: string, documents: number, groups: number): unknown[] {
@@ -38,7 +38,7 @@ function documentsReply(appUrl: string, documents: number, groups: number): unkn
 }
 
 /** The documents screen of 200 documents in 30 groups, painted from the arrival of its list's reply. */
-export async function documentsFigures(browser: Browser, appUrl: string, section: Section): Promise<void> {
+export async function documentsScreen(browser: Browser, appUrl: string): Promise<[string, Row[]]> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   await context.addInitScript(
     ([id]) => {
@@ -78,7 +78,7 @@ export async function documentsFigures(browser: Browser, appUrl: string, section
   }
   await context.close();
   const ms = (value: number) => `${value.toFixed(1)} ms`;
-  section(
+  return [
     `Documents screen, ${DOCUMENTS} documents in ${GROUPS} days, painted after its reply arrived, CPU ${CPU_SLOWDOWN}× slower`,
     [
       [`first entries on the screen, median of ${SAMPLES}`, ms(median(times.firstMs)), '≤ 100 ms'],
@@ -86,5 +86,5 @@ export async function documentsFigures(browser: Browser, appUrl: string, section
       [`all ${DOCUMENTS} entries in the page, median`, ms(median(times.allMs))],
       [`all ${DOCUMENTS} entries in the page, p95`, ms(percentile(times.allMs, 0.95))],
     ],
-  );
+  ];
 }

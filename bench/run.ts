@@ -16,7 +16,7 @@ import {
   type MemoryFigures,
 } from './browserBench';
 import { consultationScreens } from './consultBench';
-import { documentsFigures } from './documentsBench';
+import { documentsScreen } from './documentsBench';
 import { measureFirstLoad, screenChunks } from './sizes';
 import { load } from './serverLoad';
 import { median, percentile } from './stats';
@@ -130,6 +130,7 @@ async function browserFigures(browser: Browser, appUrl: string, emptyUrl: string
     [`all ${LIST_DOCTORS} entries in the page, p95`, ms(percentile(taps.allMs, 0.95))],
   ]);
   section(...(await consultationScreens(browser, appUrl, TAP_SAMPLES)));
+  section(...(await documentsScreen(browser, appUrl)));
 }
 
 async function serverFigures(appUrl: string, workDir: string, started: RunningServer[]): Promise<void> {
@@ -178,7 +179,6 @@ async function main(): Promise<void> {
     browser = await launchChromium(chromiumPath);
     console.log(`Chromium ${browser.version()}, Node.js ${process.versions.node}, ${cpus().length} CPUs`);
     await browserFigures(browser, app.url, empty.url);
-    await documentsFigures(browser, app.url, section);
     await browser.close();
     browser = undefined;
     await serverFigures(app.url, workDir, started);
