@@ -52,11 +52,19 @@ describe('header bar', () => {
     ]);
   });
 
-  it('shortens a long title to the page width unless told not to', async () => {
+  it('gives the heading the whole title, cut to the bar by its style unless told not to', async () => {
     const long = 'General Medicine and Surgery';
     const cut = await mountHeader({ header_title: long });
-    expect(cut.wrapper.find('.title').text()).toBe('General Med...');
+    expect(cut.wrapper.get('h1.title').text()).toBe(long);
+    expect(cut.wrapper.get('h1.title').classes()).toContain('cut');
     const whole = await mountHeader({ header_title: long, no_trim_title: true });
-    expect(whole.wrapper.find('.title').text()).toBe(long);
+    expect(whole.wrapper.get('h1.title').text()).toBe(long);
+    expect(whole.wrapper.get('h1.title').classes()).not.toContain('cut');
+  });
+
+  it('leaves out the heading on a screen without a title, such as the doctor profile', async () => {
+    const { wrapper } = await mountHeader({ header_title: '', show_back_icon: true });
+    expect(wrapper.find('h1').exists()).toBe(false);
+    expect(wrapper.find('.title').exists()).toBe(true);
   });
 });
