@@ -159,8 +159,9 @@ export class JourneyContext {
             const choice = el instanceof HTMLInputElement && (el.type === 'radio' || el.type === 'checkbox');
             const box = ((choice && el.closest('label')) || el).getBoundingClientRect();
             if (box.width + 0.5 >= min && box.height + 0.5 >= min) return [];
+            const label = el instanceof HTMLInputElement ? el.labels?.[0]?.textContent?.trim() : undefined;
             const name =
-              (el.getAttribute('aria-label') ?? (el.textContent ?? '').trim()) ||
+              (el.getAttribute('aria-label') ?? label ?? (el.textContent ?? '').trim()) ||
               el.getAttribute('placeholder') ||
               el.outerHTML.slice(0, 60);
             return [

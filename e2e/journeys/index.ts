@@ -4,8 +4,10 @@ import addFamilyMember from './addFamilyMember';
 import browserBack from './browserBack';
 import consultSignedOut from './consultSignedOut';
 import doctorListAndBack from './doctorListAndBack';
+import keyboardOnly from './keyboardOnly';
 import offline from './offline';
 import profileEdit from './profileEdit';
+import reflow from './reflow';
 import searchCampaign from './searchCampaign';
 import secondDevice from './secondDevice';
 import signInOut from './signInOut';
@@ -23,4 +25,6 @@ export const journeys: Journey[] = [
   profileEdit,
   addFamilyMember,
   aboutTerms,
+  keyboardOnly,
+  reflow,
 ];
