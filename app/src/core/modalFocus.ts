@@ -28,7 +28,7 @@ const CONTROLS = [
 const holds: Hold[] = [];
 
 /** Shown on the page: connected, and neither it nor a container is hidden, inert or undisplayed. */
-export function isShown(element: Element): boolean {
+function isShown(element: Element): boolean {
   if (!element.isConnected) return false;
   for (let node: Element | null = element; node; node = node.parentElement) {
     if (node instanceof HTMLElement && (node.hidden || node.inert)) return false;
