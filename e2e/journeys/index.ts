@@ -9,12 +9,14 @@ import consultSignedOut from './consultSignedOut';
 import doctorListAndBack from './doctorListAndBack';
 import documentsUpload from './documentsUpload';
 import documentsViewDelete from './documentsViewDelete';
+import keyboardOnly from './keyboardOnly';
 import offline from './offline';
 import paymentHistoryInvoice from './paymentHistoryInvoice';
 import questionDocuments from './questionDocuments';
 import { payThroughPayU, payUFails } from './payThroughPayU';
 import payThroughPaytm from './payThroughPaytm';
 import profileEdit from './profileEdit';
+import reflow from './reflow';
 import searchCampaign from './searchCampaign';
 import secondDevice from './secondDevice';
 import signInOut from './signInOut';
@@ -42,4 +44,6 @@ export const journeys: Journey[] = [
   payThroughPaytm,
   payUFails,
   cancelFromList,
+  keyboardOnly,
+  reflow,
 ];

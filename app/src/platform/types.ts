@@ -165,6 +165,8 @@ export interface Page {
   fragment(): string;
   /** Hands a mailto: or tel: link to the phone's handler. */
   openExternal(url: string): void;
+  /** The patient has asked the device for less motion: scrolls jump instead of gliding. */
+  reducedMotion(): boolean;
 }
 
 /** A file the patient chose: its name, size in bytes, the content type the device reports, and its bytes. */

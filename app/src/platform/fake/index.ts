@@ -147,6 +147,7 @@ export function createFakePlatform(options: { isMobile?: boolean } = {}) {
     network: 'wifi' as string,
     fragment: '#/',
     width: 360,
+    reducedMotion: false,
     confirmAnswer: 1 as number,
     plainConfirmAnswer: true,
     server: (() => [{ is_success: '1' }]) as FakeServer,
@@ -210,6 +211,7 @@ export function createFakePlatform(options: { isMobile?: boolean } = {}) {
       width: () => state.width,
       fragment: () => state.fragment,
       openExternal: (url) => void calls.openExternal.push(url),
+      reducedMotion: () => state.reducedMotion,
     },
     log: { warn: (message) => void warnings.push(message) },
     plainDialogs: {

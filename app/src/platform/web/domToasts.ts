@@ -4,24 +4,42 @@ import type { ActionToasts, NativeDialogs, NativeToasts } from '../types';
 
 const TOAST_MS = { short: 2000, long: 3500 } as const;
 
+/**
+ * A polite live region that stays on the page between messages, empty and unseen: screen readers read out a change
+ * of a region they already know, while a region added together with its message may go unread.
+ */
+function liveRegion(className: string): () => HTMLElement {
+  let region: HTMLElement | undefined;
+  const get = () => {
+    if (!region?.isConnected) {
+      region = document.createElement('div');
+      region.className = className;
+      region.setAttribute('role', 'status');
+      document.body.append(region);
+    }
+    return region;
+  };
+  if (typeof document !== 'undefined' && document.body) get();
+  return get;
+}
+
 /** Toasts drawn in the page, in place of a phone's native ones; they do not block, and a new one replaces the last. */
 function createDomToasts(): NativeToasts {
-  let shown: { box: HTMLElement; timer: ReturnType<typeof setTimeout> } | undefined;
+  const region = liveRegion('dom-toast');
+  let timer: ReturnType<typeof setTimeout> | undefined;
   const hide = () => {
-    if (!shown) return;
-    clearTimeout(shown.timer);
-    shown.box.remove();
-    shown = undefined;
+    if (timer === undefined) return;
+    clearTimeout(timer);
+    timer = undefined;
+    region().textContent = '';
   };
   return {
     show(message, duration, position) {
       hide();
-      const box = document.createElement('div');
+      const box = region();
       box.className = `dom-toast dom-toast-${position}`;
-      box.setAttribute('role', 'status');
       box.textContent = message;
-      document.body.append(box);
-      shown = { box, timer: setTimeout(hide, TOAST_MS[duration]) };
+      timer = setTimeout(hide, TOAST_MS[duration]);
     },
     hide,
   };
@@ -69,12 +87,12 @@ export const domDialogs: NativeDialogs = {
   },
 };
 
-/** A toast with an action button, such as the e-mail reminder of the home screen. */
+const actionRegion = liveRegion('action-toast');
+
+/** A toast with an action button, such as the e-mail reminder of the home screen; a new one replaces the last. */
 export const domActionToasts: ActionToasts = {
   show({ message, actionText, duration, onAction }) {
-    const box = document.createElement('div');
-    box.className = 'action-toast';
-    box.setAttribute('role', 'status');
+    const box = actionRegion();
     const text = document.createElement('p');
     text.textContent = message;
     const button = document.createElement('button');
@@ -82,14 +100,13 @@ export const domActionToasts: ActionToasts = {
     button.textContent = actionText;
     const hide = () => {
       clearTimeout(timer);
-      box.remove();
+      if (text.parentElement === box) box.replaceChildren();
     };
     button.addEventListener('click', () => {
       hide();
       onAction();
     });
-    box.append(text, button);
-    document.body.append(box);
+    box.replaceChildren(text, button);
     const timer = setTimeout(hide, duration);
     return { hide };
   },

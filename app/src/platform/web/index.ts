@@ -72,6 +72,7 @@ export function createWebPlatform(): Platform {
       openExternal(url) {
         location.href = url;
       },
+      reducedMotion: () => window.matchMedia('(prefers-reduced-motion: reduce)').matches,
     },
     log: { warn: (message) => console.warn(message) },
     plainDialogs: {
