@@ -3,6 +3,7 @@ import { accountDeclarations } from './actions/account';
 import { consultationDeclarations } from './actions/consultations';
 import { contentDeclarations } from './actions/content';
 import { discoveryDeclarations } from './actions/discovery';
+import { followUpDeclarations } from './actions/followUp';
 import { homeDeclarations } from './actions/home';
 import { patientDeclarations } from './actions/patients';
 import { signInDeclarations } from './actions/signIn';
@@ -16,4 +17,5 @@ export const declarations: readonly ActionDeclaration[] = [
   ...contentDeclarations,
   ...consultationDeclarations,
   ...accountDeclarations,
+  ...followUpDeclarations,
 ];

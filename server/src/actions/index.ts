@@ -3,6 +3,7 @@ import { accountActions } from './account';
 import { consultationActions } from './consultations';
 import { contentActions } from './content';
 import { doctorActions } from './doctors';
+import { followUpActions } from './followUp';
 import { homeActions } from './home';
 import { patientActions } from './patients';
 import { signInActions } from './signIn';
@@ -15,4 +16,5 @@ export const allActions: ReadonlyMap<string, ServedAction> = actionTable([
   ...contentActions,
   ...consultationActions,
   ...accountActions,
+  ...followUpActions,
 ]);

@@ -2,6 +2,7 @@ import { CONTENT_PAGES } from '../content/pages';
 import { DAY_MS } from '../domain/format';
 import { APP_BUNDLE_ID, DEMO_ACCOUNT, PUBLISHED_APP_VERSION, VIEW_ONLY_SPECIALITY_ID } from './demo';
 import { insert, run } from './query';
+import { seedFollowUp } from './seedFollowUp';
 import type { Db } from './schema';
 
 const HOUR_MS = 60 * 60 * 1000;
@@ -504,6 +505,7 @@ export function seed(db: Db, now: number): void {
     seedReferenceData(db, now);
     seedCatalogue(db, now);
     seedDemoAccount(db, now);
+    seedFollowUp(db, now);
   })();
 }
 
