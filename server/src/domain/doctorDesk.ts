@@ -19,8 +19,8 @@ export interface MedicineInput {
 }
 
 export interface PrescriptionInput {
-  /** A picture or a PDF; without one the prescription is its medicine lines and instructions. */
-  file?: NewFile;
+  /** A picture or a PDF, typed by its content; without one the prescription is its lines and instructions. */
+  file?: Omit<NewFile, 'mime'>;
   medicines: MedicineInput[];
   comments: string;
 }
@@ -167,27 +167,11 @@ export function prescribe(db: Db, now: number, consultationId: number, input: Pr
   return prescriptionId;
 }
 
-/** The doctor writes in the conversation: markup, or a picture with its small copy. */
-export function doctorWrites(
-  db: Db,
-  now: number,
-  consultationId: number,
-  message: { markup: string } | { picture: NewFile; thumbnail: NewFile },
-): MessageRow {
+/** The doctor writes in the conversation, in markup. */
+export function doctorWrites(db: Db, now: number, consultationId: number, markup: string): MessageRow {
   const consultation = liveConsultation(db, consultationId);
-  let added: MessageRow;
-  if ('markup' in message) {
-    if (message.markup.trim() === '') throw new DeskRefusal('The message is empty.');
-    added = addMessage(db, now, consultationId, { by: 'doctor', body: message.markup });
-  } else {
-    const picture = storeFile(db, now, message.picture);
-    const thumbnail = storeFile(db, now, message.thumbnail);
-    added = addMessage(db, now, consultationId, {
-      by: 'doctor',
-      body: '',
-      picture: { fileId: picture.id, thumbFileId: thumbnail.id },
-    });
-  }
+  if (markup.trim() === '') throw new DeskRefusal('The message is empty.');
+  const added = addMessage(db, now, consultationId, { by: 'doctor', body: markup });
   queuePush(db, now, consultation, 'The doctor has written to you.', {
     url: chatRoute(consultation).slice(1),
     push_type: 'chat',

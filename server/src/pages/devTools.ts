@@ -3,6 +3,7 @@ import { reseed } from '../db/seed';
 import { sentSms } from '../domain/outbox';
 import { devToolsRefusal } from '../http/origins';
 import type { Core } from '../protocol/context';
+import { registerDoctorConsole } from './doctorConsole';
 
 /** Development tools: the SMS outbox, and a reset so that each browser journey starts on the same data. */
 export function registerDevTools(app: FastifyInstance, core: Core): void {
@@ -13,6 +14,8 @@ export function registerDevTools(app: FastifyInstance, core: Core): void {
     });
 
     tools.get('/dev/sms', async (_request, reply) => reply.send(sentSms(core)));
+
+    registerDoctorConsole(tools, core);
 
     tools.post('/dev/reset', async (_request, reply) => {
       reseed(core.db, core.clock.now());
