@@ -1,3 +1,4 @@
+import { defineAsyncComponent } from 'vue';
 import AddPatientDialog from './components/addPatientDialog/AddPatientDialog.vue';
 import BoltReadingDialog from './components/boltReading/BoltReadingDialog.vue';
 import type { DialogViews } from './core/dialogs';
@@ -13,6 +14,11 @@ export const screens: ScreenMap = {
   specialities: () => import('./sections/specialities/Specialities.vue'),
   doctorList: () => import('./sections/doctorList/DoctorList.vue'),
   doctorDetail: () => import('./sections/doctor/DoctorDetail.vue'),
+  patientConsultationDetails: () =>
+    import('./sections/patientConsultationDetails/PatientConsultationDetails.vue'),
+  patientChat: () => import('./sections/patientChat/PatientChat.vue'),
+  patientPrescription: () => import('./sections/patientPrescription/PatientPrescription.vue'),
+  patientRating: () => import('./sections/patientRating/PatientRating.vue'),
   patientProfile: () => import('./sections/patientProfile/PatientProfile.vue'),
   aboutUs: () => import('./sections/aboutUs/AboutUs.vue'),
   faq: () => import('./sections/faq/Faq.vue'),
@@ -25,4 +31,5 @@ export const dialogs: DialogViews = {
   login: PatientLoginPopup,
   addPatient: AddPatientDialog,
   boltReading: BoltReadingDialog,
+  patientRating: defineAsyncComponent(() => import('./sections/patientRating/PatientRating.vue')),
 };

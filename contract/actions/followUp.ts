@@ -154,6 +154,7 @@ export const followUpDeclarations = [
 ];
 
 export type ChatMessage = z.output<typeof chatMessage>;
+export type ChatRefusal = z.output<typeof chatRefusal>;
 export type LightboxFile = z.output<typeof lightboxFile>;
 export type ReviewQuestion = z.output<typeof reviewQuestion>;
 export type ReviewAnswer = z.input<typeof reviewAnswer>;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../testing/testApp';
 import { discoveryRows } from './discoveryRows';
+import { followUpRows } from './followUpRows';
 import { homeRows, signInRows } from './signInAndHomeRows';
 import { profileRows } from './profileRows';
 import { prepare } from './wireRow';
@@ -10,11 +11,16 @@ afterEach(() => vi.useRealTimers());
 
 describe('wire contract', () => {
   it.each(
-    [...signInRows, ...homeRows, ...discoveryRows, ...profileRows].map((row) => [row.action, row] as const),
+    [...signInRows, ...homeRows, ...discoveryRows, ...profileRows, ...followUpRows].map(
+      (row) => [row.action, row] as const,
+    ),
   )('%s', async (action, row) => {
     const app = createTestApp();
+    // A refusal is a reply every caller handles; a bare success would lack the members its declaration promises.
+    app.fake.answer(() => [{ is_success: '0', message: 'Refused for the wire table.' }]);
     prepare(app.ctx);
-    await row.send(app);
+    // Only the request counts here: what the caller does with the refusal does not.
+    await Promise.resolve(row.send(app)).catch(() => undefined);
     await vi.advanceTimersByTimeAsync(0);
     const request = app.fake.requests.find((r) => r.action === action);
     expect(request, `no ${action} request was sent`).toBeDefined();

@@ -67,7 +67,7 @@ describe('notifications panel', () => {
     vm.getDetails(prescription);
     await vi.advanceTimersByTimeAsync(150);
     expect(ctx.store.get('doctor_id')).toBe(4);
-    expect(ctx.router.currentRoute.value.redirectedFrom?.fullPath).toBe('/patient/consultation-details/9');
+    expect(ctx.currentPath()).toBe('/patient/consultation-details/9');
   });
 
   it('a chat row without chat_url only stores its doctor', async () => {
