@@ -123,16 +123,21 @@ export default tseslint.config(
       SCREENS,
     ],
   ),
-  forbidImports(
-    ['app/src/**/*Ctrl.ts'],
-    [
-      SERVER,
-      [
-        '\\.vue$',
-        'Controllers name their dialogs (ctx.dialogs.open); the components come from the composition root.',
+  {
+    // A separate rule from the layers' import patterns, which a later block for the same files would replace.
+    files: ['app/src/**/*Ctrl.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportDeclaration[source.value=/\\.vue$/]',
+          message:
+            'Controllers name their dialogs (ctx.dialogs.open); the components come from the composition root.',
+        },
       ],
-    ],
-  ),
+    },
+  },
   forbidImports(['server/**/*.ts'], [APP]),
   forbidImports(
     ['contract/**/*.ts'],

@@ -1,11 +1,14 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
+import Components from 'unplugin-vue-components/vite';
+import { VantResolver } from '@vant/auto-import-resolver';
 
 export default defineConfig({
   test: {
     projects: [
       {
-        plugins: [vue()],
+        // The UI kit's components resolve as in the build, so templates mount what the app shows.
+        plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
         test: {
           name: 'app',
           include: ['app/src/**/*.test.ts'],
@@ -16,7 +19,12 @@ export default defineConfig({
       {
         test: {
           name: 'server',
-          include: ['server/src/**/*.test.ts', 'contract/**/*.test.ts'],
+          include: [
+            'server/src/**/*.test.ts',
+            'contract/**/*.test.ts',
+            'tests/**/*.test.ts',
+            'scripts/**/*.test.ts',
+          ],
           environment: 'node',
         },
       },

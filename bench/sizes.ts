@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
-import { DIST_DIR, MANIFEST_PATH } from '../e2e/build';
+import { MANIFEST_PATH, TEST_APP_DIR } from '../e2e/build';
 import { VIEWPORT } from '../e2e/harness';
 import { HOME_GRID } from './paint';
 
@@ -30,7 +30,7 @@ export interface ScreenChunk {
 }
 
 const gz = (bytes: Buffer) => gzipSync(bytes, { level: 9 }).length;
-const distFileGz = (file: string) => gz(readFileSync(join(DIST_DIR, file)));
+const distFileGz = (file: string) => gz(readFileSync(join(TEST_APP_DIR, file)));
 
 /** The scripts and style sheets that a cold start of the app loads until the speciality grid is painted. */
 export async function measureFirstLoad(browser: Browser, url: string): Promise<FirstLoad> {

@@ -39,9 +39,13 @@ describe('wire field types', () => {
     ['70.5', 70.5],
     [70.5, 70.5],
     ['25', 25],
+    ['7e2', 700],
+    ['-1', -1],
+    ['.5', 0.5],
     ['', 'refused'],
-    ['7e2', 'refused'],
-    ['-1', 'refused'],
+    ['1e999', 'refused'],
+    ['12abc', 'refused'],
+    ['Infinity', 'refused'],
   ])('a number sent as %j reads %j', (value, expected) => {
     expect(read(numeric, value)).toEqual(expected);
   });

@@ -56,12 +56,24 @@ export const flag = z.pipe(
   z.transform((value): '1' | '0' => (String(value) === '1' ? '1' : '0')),
 );
 
-/** A number sent as a JSON number or as its decimal text. */
+/**
+ * A number sent as a JSON number or as its decimal text, an exponent included as large numbers are written. The
+ * sign is kept, so that a rule of the action can say what is wrong with the value.
+ */
 export const numeric = z.pipe(
-  z.union([z.number(), z.string().check(z.trim(), z.regex(/^\d+(\.\d+)?$/, 'must be a number'))], {
-    error: 'must be a number',
+  z.union(
+    [
+      z.number(),
+      z.string().check(z.trim(), z.regex(/^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i, 'must be a number')),
+    ],
+    { error: 'must be a number' },
+  ),
+  z.transform((value, ctx) => {
+    const number = Number(value);
+    if (!Number.isFinite(number))
+      ctx.issues.push({ code: 'custom', message: 'must be a number', input: value });
+    return number;
   }),
-  z.transform(Number),
 );
 
 /** A text that may travel as a number (a code, a phone number); the server reads it as text. */

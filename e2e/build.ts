@@ -2,9 +2,10 @@ import { readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
 
-export const DIST_DIR = resolve('dist');
+/** The build the journeys and benchmarks run, apart from dist/, so that a running `npm start` keeps its files. */
+export const TEST_APP_DIR = resolve('dist-e2e');
 /** Written with `build.manifest`: which file holds which screen. */
-export const MANIFEST_PATH = join(DIST_DIR, '.vite', 'manifest.json');
+export const MANIFEST_PATH = join(TEST_APP_DIR, '.vite', 'manifest.json');
 const SOURCES = ['app', 'vite.config.ts', 'package.json', 'package-lock.json'];
 
 function newestChange(path: string): number {
@@ -23,28 +24,32 @@ function newestChange(path: string): number {
 
 function builtAt(): number {
   try {
-    return Math.min(statSync(join(DIST_DIR, 'index.html')).mtimeMs, statSync(MANIFEST_PATH).mtimeMs);
+    return Math.min(statSync(join(TEST_APP_DIR, 'index.html')).mtimeMs, statSync(MANIFEST_PATH).mtimeMs);
   } catch {
     return 0;
   }
 }
 
-export function distIsStale(): boolean {
+export function testBuildIsStale(): boolean {
   const built = builtAt();
   return built === 0 || SOURCES.some((source) => newestChange(resolve(source)) > built);
 }
 
-/** The production build of the app into dist/, the one the development server serves. */
+/** The production build of the app into dist-e2e/, which `startAppServer` serves. */
 export async function buildApp(): Promise<void> {
-  await build({ configFile: resolve('vite.config.ts'), logLevel: 'warn', build: { manifest: true } });
+  await build({
+    configFile: resolve('vite.config.ts'),
+    logLevel: 'warn',
+    build: { manifest: true, outDir: TEST_APP_DIR, emptyOutDir: true },
+  });
 }
 
-/** Builds the app unless dist/ is newer than every source; says which it did. */
+/** Builds the app unless dist-e2e/ is newer than every source; says which it did. */
 export async function ensureBuilt(): Promise<void> {
-  if (!distIsStale()) {
-    console.log('dist/ is up to date.');
+  if (!testBuildIsStale()) {
+    console.log('dist-e2e/ is up to date.');
     return;
   }
-  console.log('Building the app (dist/ is missing or older than its sources)...');
+  console.log('Building the app into dist-e2e/ (missing or older than its sources)...');
   await buildApp();
 }

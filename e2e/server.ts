@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { createServer } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
+import { TEST_APP_DIR } from './build';
 
 export const HOST = '127.0.0.1';
 
@@ -66,9 +67,10 @@ export async function startServerProcess(
   throw new Error(`${script} did not answer on ${url} within ${timeoutMs} ms:\n${output}`);
 }
 
-/** The development server with its development tools, on a database of its own in `dataDir`. */
+/** The development server with its development tools and the test build, on a database of its own in `dataDir`. */
 export function startAppServer(dataDir: string): Promise<RunningServer> {
   return startServerProcess('server/src/main.ts', (url) => ({
+    APP_DIR: TEST_APP_DIR,
     DATA_DIR: dataDir,
     DEV_TOOLS: '1',
     PUBLIC_URL: url,

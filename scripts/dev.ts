@@ -2,7 +2,8 @@ import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { createServer } from 'vite';
 
-const SERVER_PORT = '8100';
+/** The development server's port, as for `npm start`; Vite's dev server in front of it keeps its own. */
+const SERVER_PORT = process.env.PORT ?? '8100';
 
 // Vite's dev server with hot reload in front of the development server on data/; Ctrl-C stops both.
 // vite.config.ts proxies the API, content pages, media and /dev tools to this address.

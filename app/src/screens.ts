@@ -1,6 +1,8 @@
 import { defineAsyncComponent } from 'vue';
 import AddPatientDialog from './components/addPatientDialog/AddPatientDialog.vue';
 import BoltReadingDialog from './components/boltReading/BoltReadingDialog.vue';
+import DocUploadChooser from './components/docUploadChooser/DocUploadChooser.vue';
+import ImageViewer from './components/imageViewer/ImageViewer.vue';
 import type { DialogViews } from './core/dialogs';
 import type { ScreenMap } from './core/routes';
 import PatientLoginPopup from './sections/login/PatientLoginPopup.vue';
@@ -32,4 +34,6 @@ export const dialogs: DialogViews = {
   addPatient: AddPatientDialog,
   boltReading: BoltReadingDialog,
   patientRating: defineAsyncComponent(() => import('./sections/patientRating/PatientRating.vue')),
+  imageViewer: ImageViewer,
+  docUploadChooser: DocUploadChooser,
 };

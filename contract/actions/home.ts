@@ -79,7 +79,8 @@ export const prescriptionNotice = z.object({
 /** The last message of a conversation. */
 export const chatNotice = z.object({
   doctor_id: replyId,
-  chat_url: replyText,
+  /** The chat route; absent on a row that leads to the consultation's details instead. */
+  chat_url: z.optional(replyText),
   doctor_name: replyText,
   doctor_profile_pic: replyText,
   patient_name: replyText,

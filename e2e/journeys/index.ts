@@ -1,6 +1,7 @@
 import type { Journey } from '../harness';
 import aboutTerms from './aboutTerms';
 import addFamilyMember from './addFamilyMember';
+import browserBack from './browserBack';
 import consultSignedOut from './consultSignedOut';
 import doctorListAndBack from './doctorListAndBack';
 import offline from './offline';
@@ -16,6 +17,7 @@ export const journeys: Journey[] = [
   secondDevice,
   offline,
   doctorListAndBack,
+  browserBack,
   searchCampaign,
   consultSignedOut,
   profileEdit,

@@ -1,5 +1,5 @@
 import { journey } from '../harness';
-import { homeGrid, openHome, storedPlain } from '../steps';
+import { headerTitle, homeGrid, openHome, storedPlain } from '../steps';
 
 export default journey('offline-stored-specialities-and-overlay', async (t) => {
   const page = await openHome(t);
@@ -25,8 +25,16 @@ export default journey('offline-stored-specialities-and-overlay', async (t) => {
   await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'detached' });
   if (!(await overlay.isVisible())) throw new Error('"TRY AGAIN" while offline closed the overlay');
 
+  // Screens not opened before open all the same, each with its notice: their code came while online.
+  await t.go(page, '/specialities');
+  await t.reached(page, '/specialities', headerTitle(page).getByText('All Specialities'));
+  await overlay.waitFor();
+  await t.go(page, '/about/about_us');
+  await t.reached(page, '/about/about_us', headerTitle(page).getByText('About'));
+  await overlay.waitFor();
+
   await page.context().setOffline(false);
   await overlay.getByRole('button', { name: 'TRY AGAIN' }).click();
   await overlay.waitFor({ state: 'detached' });
-  await t.checkA11y(page, 'login screen, back online');
+  await t.checkA11y(page, 'about screen, back online');
 });

@@ -1,5 +1,5 @@
 import { journey } from '../harness';
-import { doctorEntries, openHome } from '../steps';
+import { doctorEntries, headerTitle, homeGrid, openHome } from '../steps';
 
 export default journey('search-campaign-doctor-list', async (t) => {
   const page = await openHome(t);
@@ -20,5 +20,24 @@ export default journey('search-campaign-doctor-list', async (t) => {
   const listRequest = page.waitForRequest((request) => request.url().includes('/dr-list-campaign'));
   await suggestions.getByRole('option', { name: `${name} campaign` }).click();
   await listRequest;
-  await t.reached(page, /^\/speciality\/\d+$/, doctorEntries(page));
+  await t.reached(page, /^\/speciality\/\d+\?list=campaign$/, doctorEntries(page));
+  await headerTitle(page).getByText(name.slice(0, 11)).waitFor();
+
+  // Campaign 1 over the list of speciality 1: the same number, another list.
+  await page.getByRole('button', { name: 'Home', exact: true }).click();
+  await t.reached(page, '/home', homeGrid(page));
+  await homeGrid(page).filter({ hasText: 'General Physician' }).getByRole('button').click();
+  await t.reached(page, '/speciality/1', doctorEntries(page));
+  await headerTitle(page).getByText('General Phy').waitFor();
+  const physicians = await doctorEntries(page).locator('.doctor-name').allInnerTexts();
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  await field.fill('monsoon');
+  const campaignRequest = page.waitForRequest((request) => request.url().includes('/dr-list-campaign'));
+  await suggestions.getByRole('option', { name: 'Monsoon Health Week campaign' }).click();
+  await campaignRequest;
+  await t.reached(page, '/speciality/1?list=campaign', doctorEntries(page));
+  await headerTitle(page).getByText('Monsoon Hea').waitFor();
+  const shown = await doctorEntries(page).locator('.doctor-name').allInnerTexts();
+  if (shown.join('|') === physicians.join('|'))
+    throw new Error('the campaign shows the doctors of the speciality list it replaced');
 });

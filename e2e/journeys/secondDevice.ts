@@ -1,5 +1,14 @@
 import { journey } from '../harness';
-import { doctorEntries, homeGrid, menuHas, signedInHome, stored, toast } from '../steps';
+import {
+  doctorEntries,
+  homeGrid,
+  menuEntry,
+  menuHas,
+  signedInHome,
+  signInThroughDialog,
+  stored,
+  toast,
+} from '../steps';
 
 export default journey('second-device-signs-out-first', async (t) => {
   const first = await signedInHome(t);
@@ -23,4 +32,14 @@ export default journey('second-device-signs-out-first', async (t) => {
   if ((await stored(second, 'patient_id')) === undefined)
     throw new Error('the second device lost its sign-in');
   if (!(await menuHas(second, 'Logout'))) throw new Error('the second device offers no "Logout"');
+
+  // Signed out on the screen it shows: a reload on the home screen after a sign-in elsewhere.
+  await t.go(second, '/home');
+  await menuEntry(first, 'Login');
+  await signInThroughDialog(t, first);
+  await second.reload();
+  await toast(second, 'You have been logged in from another device. Please login again!').waitFor();
+  await t.reached(second, '/home', homeGrid(second));
+  if (!(await menuHas(second, 'Login')))
+    throw new Error('the home screen still offers "Logout" after the sign-in ended there');
 });

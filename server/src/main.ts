@@ -11,7 +11,8 @@ const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const port = Number(process.env.PORT ?? 8100);
 const host = process.env.HOST ?? '127.0.0.1';
 const dataDir = resolve(process.env.DATA_DIR ?? join(repoRoot, 'data'));
-const appDir = join(repoRoot, 'dist');
+/** The built app served at "/": `npm start` builds dist/, the browser journeys a folder of their own. */
+const appDir = resolve(process.env.APP_DIR ?? join(repoRoot, 'dist'));
 const list = (value: string | undefined) => (value ?? '').split(',').filter((item) => item !== '');
 
 let db: Db;
@@ -46,5 +47,5 @@ process.on('SIGINT', () => void close());
 
 await app.listen({ port, host });
 console.log(
-  `Sanovia development server at ${settings.publicUrl}${settings.appDir ? '' : ' (no built app in dist/)'}`,
+  `Sanovia development server at ${settings.publicUrl}${settings.appDir ? '' : ` (no built app in ${appDir})`}`,
 );

@@ -96,3 +96,6 @@ export const MAX_BODY_BYTES = 1024 * 1024;
 
 /** Longer addresses are refused; the app's longest, a record in `?data=`, stays far below. */
 export const MAX_ADDRESS_LENGTH = 8 * 1024;
+
+/** Uploaded files must be smaller than this (8 MB); larger ones are cut off while they stream in. */
+export const MAX_UPLOAD_BYTES = 8192 * 1024;

@@ -32,6 +32,9 @@ export const buildSettings: Settings = {
   appDebug: env.VITE_APP_DEBUG === 'true',
 };
 
+/** Files of this many KB or more are refused before any transfer. */
+export const MAX_UPLOAD_SIZE_KB = 8192;
+
 export const messages = {
   ADD_EMAIL:
     'Your Email Address is not added yet. Kindly add your Email Address to your profile to get more offers from Sanovia',
@@ -40,8 +43,13 @@ export const messages = {
   ALERT_OTP: 'Please enter a valid OTP',
   APPID_VALIDATION: 'You have been logged in from another device. Please login again!',
   AUTH_ERROR: 'Unable to login. Please retry!',
+  CAM_ERROR: 'Camera not supported',
   CHANGE_NUMBER_CONFIRM: 'Are you sure, you want to change your number',
   CONSULT_ERROR: 'Unable to retrieve consultation details from server. Please retry!',
+  /** Followed by the saved file's local address. */
+  DOWNLOAD_COMPLETED: 'File saved to ',
+  DOWNLOAD_COMPLETED_IOS: 'File saved',
+  FILE_SIZE_ERROR: 'File size exceeds maximum limit of %s'.replace('%s', `${MAX_UPLOAD_SIZE_KB / 1024} MB `),
   HEALTH_PROF_UPD_ERR: 'Unable to update profile. Please retry!',
   HEALTH_PROF_UPD_SUCC: 'Profile updated successfully.',
   LOGOUT_ERR: 'Unable to logout from the app. Please retry!',
@@ -55,6 +63,7 @@ export const messages = {
   PRESS_BACK: 'Press back button twice to exit from the application.',
   RESEND_OTP_ERROR: 'There is an error while sending OTP. Please try again!',
   RESEND_OTP_SUCC: 'New OTP has been sent to the phone number provided. Please check it.',
+  START_DOWNLOADING: 'Downloading..',
   UNABLE_ADD_PATIENT: 'Unable to add patient. Please retry!',
   UNABLE_DOC_DET: 'Unable to retrieve doctor details from server. Please retry!',
   UNABLE_DOC_LIST: 'Unable to retrieve doctor list from server. Please retry!',
@@ -116,7 +125,7 @@ export function createConstant(settings: Settings) {
     PRIVACY: 'privacy.html',
     TERMS: 'terms.html',
     REQ_TIMEOUT: 120000,
-    MAX_UPLOAD_SIZE_KB: 8192,
+    MAX_UPLOAD_SIZE_KB,
     UPLOAD_IMG_QUALITY: 60,
     TAR_IMG_WIDTH: 768,
     TAR_IMG_HEIGHT: 1024,

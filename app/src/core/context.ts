@@ -8,6 +8,8 @@ import { Dialogs, type DialogViews } from './dialogs';
 import { EventBus } from './eventBus';
 import { Alert } from './plugins/alert';
 import { CarrierInfoPlugin } from './plugins/carrierInfoPlugin';
+import { FileUploadPlugin } from './plugins/fileUploadPlugin';
+import { PictureChoice } from './plugins/pictureChoice';
 import { PushPlugin } from './plugins/pushPlugin';
 import { buildRoutes, pathTo, type RouteParams, type ScreenMap, type ScreenName } from './routes';
 import { Api } from './services/api';
@@ -40,6 +42,10 @@ export interface AppContext {
   location: LocationServices;
   carrier: CarrierInfoPlugin;
   push: PushPlugin;
+  /** One file with its request record, as a multipart form outside the envelope. */
+  fileUpload: FileUploadPlugin;
+  /** A picture from the camera or the library, for an upload. */
+  pictures: PictureChoice;
   homeService: HomeService;
   router: Router;
   /** Moves to another screen; a failed or redundant navigation is not an error. */
@@ -73,6 +79,7 @@ export function createAppContext(platform: Platform, settings: Settings, views: 
     alert,
     appState,
     busy,
+    bus,
     apiUrl: constant.APIURL,
     contentUrl: constant.SV_APIURL,
     timeoutMs: constant.REQ_TIMEOUT,
@@ -84,6 +91,10 @@ export function createAppContext(platform: Platform, settings: Settings, views: 
   const location = new LocationServices({
     store,
     appState,
+    platform,
+    dialogs,
+    busy,
+    alert,
     go,
     openLoginDialog: () => {
       dialogs.open('login', {}, { label: 'Register / Login' });
@@ -107,6 +118,12 @@ export function createAppContext(platform: Platform, settings: Settings, views: 
     location,
     carrier: new CarrierInfoPlugin(platform, store, bus),
     push: new PushPlugin({ platform, store, api, bus, senderId: settings.pushSenderId, go }),
+    fileUpload: new FileUploadPlugin({ platform, api, alert, apiUrl: constant.APIURL }),
+    pictures: new PictureChoice(platform, alert, {
+      quality: constant.UPLOAD_IMG_QUALITY,
+      targetWidth: constant.TAR_IMG_WIDTH,
+      targetHeight: constant.TAR_IMG_HEIGHT,
+    }),
     homeService: new HomeService(api, store, appState, bus),
     router,
     go,

@@ -16,7 +16,14 @@ export interface DialogOptions {
 }
 
 /** The dialogs of the app; their components come from the composition root, so controllers name them. */
-export const dialogNames = ['login', 'addPatient', 'boltReading', 'patientRating'] as const;
+export const dialogNames = [
+  'login',
+  'addPatient',
+  'boltReading',
+  'imageViewer',
+  'docUploadChooser',
+  'patientRating',
+] as const;
 
 export type DialogName = (typeof dialogNames)[number];
 export type DialogViews = Record<DialogName, Component>;

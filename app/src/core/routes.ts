@@ -56,9 +56,19 @@ export function buildRoutes(screens: ScreenMap): RouteRecordRaw[] {
   return routes;
 }
 
+type ScreenView = ScreenMap[ScreenName] | undefined;
+
+/** A screen is a component or the loader of its chunk (never a functional component): only a loader is called. */
+function loadChunk(view: ScreenView): void {
+  if (typeof view === 'function') void (view as () => Promise<unknown>)().catch(() => undefined);
+}
+
 /** Starts loading the code of the screen that `path` shows, so that going there later does not wait for it. */
 export function preloadScreen(router: Router, path: string): void {
-  const view = router.resolve(path).matched[0]?.components?.default;
-  // A screen is a component or the loader of its chunk (never a functional component): only a loader is called.
-  if (typeof view === 'function') void (view as () => Promise<unknown>)().catch(() => undefined);
+  loadChunk(router.resolve(path).matched[0]?.components?.default);
+}
+
+/** Starts loading the code of every screen, so that each screen opens later also without a network. */
+export function preloadScreens(router: Router): void {
+  for (const route of router.getRoutes()) loadChunk(route.components?.default);
 }

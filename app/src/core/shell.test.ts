@@ -1,5 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { defineComponent, type Component } from 'vue';
 import { createTestApp, signIn } from '../testing/testApp';
+import { routePaths, type ScreenName } from './routes';
 import { firstScreen, onDeviceBack, reTryNetWork, startShell } from './shell';
 
 beforeEach(() => vi.useFakeTimers());
@@ -29,6 +31,23 @@ describe('first screen', () => {
     expect(ctx.currentPath()).toBe('/home');
   });
 
+  it('loads the code of every screen once the first screen is on its way and the device is idle', async () => {
+    const loaders = Object.fromEntries(
+      (Object.keys(routePaths) as ScreenName[]).map((name) => [
+        name,
+        vi.fn((): Promise<Component> => Promise.resolve(defineComponent({ render: () => null }))),
+      ]),
+    ) as Record<ScreenName, Mock<() => Promise<Component>>>;
+    const { ctx, fake } = createTestApp({ screens: loaders });
+    startShell(ctx);
+    fake.fire.idle();
+    const called = () => Object.values(loaders).filter((loader) => loader.mock.calls.length > 0).length;
+    expect(called()).toBe(1);
+    await vi.advanceTimersByTimeAsync(150);
+    fake.fire.idle();
+    expect(called()).toBe(Object.keys(routePaths).length);
+  });
+
   it('sends an unmatched path to the login screen', async () => {
     const { ctx } = createTestApp();
     ctx.go('/patient');
@@ -38,10 +57,19 @@ describe('first screen', () => {
 });
 
 describe('update-notifications', () => {
+  const notice = { doctor_name: 'Dr. A', doctor_profile_pic: '', time_since: 'just now' };
+  const prescription = { ...notice, doctor_id: 2, request_id: 1, prescriptionViewed: '0' };
+  const chatNotice = {
+    ...notice,
+    doctor_id: 2,
+    patient_name: 'Asha',
+    chat_content: 'Hello',
+    added_by: 'doctor',
+  };
   const lists = (action: string) =>
     action === 'list-all-prescriptions'
-      ? [{ is_success: '1', prescription_items: [{ request_id: 1 }], unread_count: 1 }]
-      : [{ is_success: '1', chat_items: [], unread_chatitems: [{ doctor_id: 2 }], unread_chat: 3 }];
+      ? [{ is_success: '1', prescription_items: [prescription], unread_count: 1 }]
+      : [{ is_success: '1', chat_items: [], unread_chatitems: [chatNotice], unread_chat: 3 }];
 
   it('refreshes both lists and counts, and tells an open chat when messages are unread', async () => {
     const { ctx, fake } = createTestApp();
@@ -56,7 +84,7 @@ describe('update-notifications', () => {
     expect(ctx.appState.badgeChatCount).toBe(3);
     expect(ctx.appState.notificationsChatList).toEqual({
       chat_items: [],
-      unread_chatitems: [{ doctor_id: 2 }],
+      unread_chatitems: [chatNotice],
     });
     expect(chat).toHaveBeenCalledTimes(1);
   });

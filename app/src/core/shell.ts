@@ -1,6 +1,6 @@
 import type { AppContext } from './context';
 import type { NotificationType } from './eventBus';
-import { preloadScreen } from './routes';
+import { preloadScreen, preloadScreens } from './routes';
 import { getAppUpdateVertion } from './versionCheck';
 
 /** The app-wide `update-notifications` work: refreshes the unread lists and counts. */
@@ -136,7 +136,11 @@ export function startShell(ctx: AppContext): void {
   store.set('user_contact_number', '');
   const target = firstScreen(ctx);
   preloadScreen(router, target);
-  setTimeout(() => ctx.go(target), 150);
+  setTimeout(() => {
+    ctx.go(target);
+    // The code of every screen, fetched while there is a network: offline, a screen opens all the same.
+    platform.lifecycle.onIdle(() => preloadScreens(router));
+  }, 150);
 
   platform.keyboard?.onShow(() => (appState.keyboardShown = true));
   platform.keyboard?.onHide(() =>

@@ -1,7 +1,10 @@
-import { describe, expect, it } from 'vitest';
-import type { KeyValueStore } from './types';
-import { memoryStore } from './fake';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { FileTransfer, KeyValueStore, PickedFile, PictureOptions, PictureSource } from './types';
+import { createFakePlatform, memoryStore } from './fake';
+import { webPictures } from './web/webPictures';
+import { webShare } from './web/webShare';
 import { webStore } from './web/webStore';
+import { webTransfer } from './web/webTransfer';
 
 describe.each<[string, () => KeyValueStore]>([
   ['web store', () => (localStorage.clear(), webStore(localStorage))],
@@ -34,5 +37,252 @@ describe.each<[string, () => KeyValueStore]>([
     store.set('list', ['a']);
     (store.get('list') as string[]).push('b');
     expect(store.get('list')).toEqual(['a']);
+  });
+});
+
+/** Drives one implementation of a port the way its device would: delivers the patient's choice. */
+interface PictureDriver {
+  source: PictureSource;
+  choose<T>(call: () => Promise<T>, answer: PickedFile | null): Promise<T>;
+  /** What the last choice asked the device for. */
+  asked(): { camera: boolean };
+}
+
+function webPictureDriver(): PictureDriver {
+  const opened: HTMLInputElement[] = [];
+  vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+    opened.push(this);
+  });
+  return {
+    source: webPictures(document, true),
+    async choose(call, answer) {
+      const result = call();
+      const input = opened.at(-1);
+      if (!input) throw new Error('no file field was opened');
+      expect(input.accept).toBe('image/*');
+      expect(input.isConnected).toBe(true);
+      if (answer) {
+        Object.defineProperty(input, 'files', { value: [answer.data] });
+        input.dispatchEvent(new Event('change'));
+      } else {
+        input.dispatchEvent(new Event('cancel'));
+      }
+      const value = await result;
+      expect(input.isConnected).toBe(false);
+      return value;
+    },
+    asked: () => ({ camera: opened.at(-1)?.getAttribute('capture') === 'environment' }),
+  };
+}
+
+function fakePictureDriver(): PictureDriver {
+  const fake = createFakePlatform();
+  const source = fake.platform.pictures;
+  if (!source) throw new Error('the fake has no pictures');
+  return {
+    source,
+    choose(call, answer) {
+      fake.state.pictureAnswers.push(answer);
+      return call();
+    },
+    asked: () => ({ camera: fake.pictures.at(-1)?.source === 'camera' }),
+  };
+}
+
+const OPTIONS: PictureOptions = {
+  quality: 60,
+  targetWidth: 768,
+  targetHeight: 1024,
+  correctOrientation: true,
+  allowEdit: false,
+};
+
+const photo = (): PickedFile => {
+  const data = new File([new Uint8Array([0xff, 0xd8, 0xff, 7])], 'IMG_1.jpg', { type: 'image/jpeg' });
+  return { name: 'IMG_1.jpg', size: 4, type: 'image/jpeg', data };
+};
+
+describe.each<[string, () => PictureDriver]>([
+  ['web pictures', webPictureDriver],
+  ['fake pictures', fakePictureDriver],
+])('%s', (_name, make) => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each(['library', 'camera'] as const)('the %s delivers the chosen file whole', async (member) => {
+    const driver = make();
+    const take = driver.source[member];
+    if (!take) throw new Error(`no ${member}`);
+    const picked = await driver.choose(() => take(OPTIONS), photo());
+    expect(picked).toMatchObject({ name: 'IMG_1.jpg', size: 4, type: 'image/jpeg' });
+    expect([...new Uint8Array(await (picked as PickedFile).data.arrayBuffer())]).toEqual([
+      0xff, 0xd8, 0xff, 7,
+    ]);
+    expect(driver.asked().camera).toBe(member === 'camera');
+  });
+
+  it('a cancelled choice delivers null', async () => {
+    const driver = make();
+    expect(await driver.choose(() => driver.source.library(OPTIONS), null)).toBeNull();
+  });
+});
+
+describe('web pictures without a camera', () => {
+  it('have no camera member where the browser cannot open one from a file field', () => {
+    expect(webPictures(document, false).camera).toBeUndefined();
+    expect(webPictures(document, true).camera).toBeTypeOf('function');
+  });
+});
+
+/** A transfer with a server that answers as told, and what that server received. */
+interface TransferDriver {
+  transfer: FileTransfer;
+  /** The server's answer to the next request: a status with its body, or no answer at all. */
+  answer(outcome: { status: number; text: string } | 'no answer'): void;
+  /** The parts of the last upload in order: their names, and the texts or file names they carried. */
+  received(): Promise<{ url: string; parts: [string, string][]; fileBytes: number[] }>;
+}
+
+function webTransferDriver(): TransferDriver {
+  let outcome: { status: number; text: string } | 'no answer' = { status: 200, text: '' };
+  const requests: { url: string; body: unknown }[] = [];
+  vi.stubGlobal('fetch', async (url: string, init?: RequestInit) => {
+    requests.push({ url, body: init?.body });
+    if (outcome === 'no answer') throw new TypeError('Failed to fetch');
+    return new Response(outcome.status === 204 ? null : outcome.text, { status: outcome.status });
+  });
+  vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:saved');
+  vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+  vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+    expect(this.href).toBe('blob:saved');
+    expect(this.isConnected).toBe(true);
+  });
+  return {
+    transfer: webTransfer(document),
+    answer: (next) => void (outcome = next),
+    async received() {
+      const last = requests.at(-1);
+      if (!last || !(last.body instanceof FormData)) throw new Error('no multipart upload was sent');
+      const entries = [...last.body.entries()];
+      const file = entries.find(([, value]) => typeof value !== 'string')?.[1] as File;
+      return {
+        url: last.url,
+        parts: entries.map(([name, value]) => [name, typeof value === 'string' ? value : value.name]),
+        fileBytes: [...new Uint8Array(await file.arrayBuffer())],
+      };
+    },
+  };
+}
+
+function fakeTransferDriver(): TransferDriver {
+  const fake = createFakePlatform();
+  const transfer = fake.platform.transfer;
+  if (!transfer) throw new Error('the fake has no transfer');
+  let outcome: { status: number; text: string } | 'no answer' = { status: 200, text: '' };
+  fake.state.uploadServer = () => (outcome === 'no answer' ? 'fail' : outcome);
+  fake.state.downloadAnswer = (_url, target) =>
+    outcome === 'no answer' || outcome.status >= 400 ? 'fail' : `file:///storage/${target.name}`;
+  return {
+    transfer,
+    answer: (next) => void (outcome = next),
+    async received() {
+      const last = fake.uploads.at(-1);
+      if (!last) throw new Error('no upload was sent');
+      return {
+        url: last.url,
+        parts: last.parts.map((name) => [name, last.fields[name] ?? last.file.name]),
+        fileBytes: [...new Uint8Array(await last.file.data.arrayBuffer())],
+      };
+    },
+  };
+}
+
+describe.each<[string, () => TransferDriver]>([
+  ['web transfer', webTransferDriver],
+  ['fake transfer', fakeTransferDriver],
+])('%s', (_name, make) => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
+
+  it('uploads the text parts in their order before the file, under the part name given', async () => {
+    const driver = make();
+    driver.answer({ status: 200, text: '[{"is_success":"1"}]' });
+    const response = await driver.transfer.upload({
+      url: '/api_v13/upload-probe',
+      fields: { data: '{"patient_id":5}', note: 'n' },
+      fileField: 'file',
+      file: photo(),
+    });
+    expect(response).toEqual({ status: 200, text: '[{"is_success":"1"}]' });
+    expect(await driver.received()).toEqual({
+      url: '/api_v13/upload-probe',
+      parts: [
+        ['data', '{"patient_id":5}'],
+        ['note', 'n'],
+        ['file', 'IMG_1.jpg'],
+      ],
+      fileBytes: [0xff, 0xd8, 0xff, 7],
+    });
+  });
+
+  it('hands an HTTP error status on as an answer, and fails when no answer comes', async () => {
+    const driver = make();
+    const request = { url: '/u', fields: { data: '{}' }, fileField: 'file', file: photo() };
+    driver.answer({ status: 500, text: 'broken' });
+    expect(await driver.transfer.upload(request)).toEqual({ status: 500, text: 'broken' });
+    driver.answer('no answer');
+    await expect(driver.transfer.upload(request)).rejects.toMatchObject({ status: 0 });
+  });
+
+  it('saves a download under the name given and resolves with where it went; fails on an error status', async () => {
+    const driver = make();
+    driver.answer({ status: 200, text: '%PDF-1.4' });
+    const saved = await driver.transfer.download('/files/t/p.pdf', {
+      name: 'prescription_5.pdf',
+      folder: 'Sanovia',
+    });
+    expect(saved).toMatch(/prescription_5\.pdf$/);
+    driver.answer({ status: 404, text: 'No such file' });
+    await expect(
+      driver.transfer.download('/files/x/p.pdf', { name: 'prescription_6.pdf' }),
+    ).rejects.toThrow();
+  });
+});
+
+describe('web share sheet', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  const withNavigator = (canShareFiles: boolean | undefined) => {
+    const shared: ShareData[] = [];
+    const nav = {
+      share: async (data: ShareData) => void shared.push(data),
+      ...(canShareFiles === undefined ? {} : { canShare: () => canShareFiles }),
+    } as unknown as Navigator;
+    vi.stubGlobal('fetch', async () => new Response(new Blob(['%PDF'], { type: 'application/pdf' })));
+    return { shared, sheet: webShare(nav, 'http://127.0.0.1:8100/') };
+  };
+  const request = { message: 'My prescription', subject: 'Prescription', fileUrl: '/files/t/p%201.pdf' };
+
+  it('shares the file itself where the browser allows it', async () => {
+    const { shared, sheet } = withNavigator(true);
+    await sheet?.share(request);
+    expect(shared).toHaveLength(1);
+    expect(shared[0]).toMatchObject({ title: 'Prescription', text: 'My prescription' });
+    expect(shared[0]?.files?.map((f) => [f.name, f.type])).toEqual([['p 1.pdf', 'application/pdf']]);
+    expect(shared[0]?.url).toBeUndefined();
+  });
+
+  it.each([false, undefined])(
+    'shares the address where files cannot be shared (canShare %s)',
+    async (can) => {
+      const { shared, sheet } = withNavigator(can);
+      await sheet?.share(request);
+      expect(shared).toEqual([{ title: 'Prescription', text: 'My prescription', url: '/files/t/p%201.pdf' }]);
+    },
+  );
+
+  it('is absent from a browser without the Web Share API', () => {
+    expect(webShare({} as Navigator)).toBeUndefined();
   });
 });

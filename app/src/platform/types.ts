@@ -151,6 +151,8 @@ export interface Lifecycle {
   onReady(handler: () => void): void;
   onResume(handler: () => void): void;
   onBackButton(handler: () => void): void;
+  /** Runs `handler` once, when the device has nothing more pressing to do. */
+  onIdle(handler: () => void): void;
   exitApp(): void;
   /** The web view's own history back. */
   historyBack(): void;
@@ -163,6 +165,77 @@ export interface Page {
   fragment(): string;
   /** Hands a mailto: or tel: link to the phone's handler. */
   openExternal(url: string): void;
+}
+
+/** A file the patient chose: its name, size in bytes, the content type the device reports, and its bytes. */
+export interface PickedFile {
+  name: string;
+  size: number;
+  type: string;
+  data: Blob;
+}
+
+/** How the phone's camera and photo library shape a picture; a browser hands the chosen file over unchanged. */
+export interface PictureOptions {
+  quality: number;
+  targetWidth: number;
+  targetHeight: number;
+  correctOrientation: boolean;
+  /** The camera offers its cropping step. */
+  allowEdit: boolean;
+}
+
+/**
+ * Picture choice. Each member resolves with the chosen picture, or null when the patient cancelled; it rejects
+ * when the facility fails. `camera` is absent where pictures cannot be taken (a desktop browser).
+ */
+export interface PictureSource {
+  library(options: PictureOptions): Promise<PickedFile | null>;
+  camera?: (options: PictureOptions) => Promise<PickedFile | null>;
+}
+
+export interface UploadRequest {
+  url: string;
+  /** Text parts, sent in this order before the file. */
+  fields: Record<string, string>;
+  /** The part name of the file. */
+  fileField: string;
+  file: PickedFile;
+}
+
+export interface DownloadTarget {
+  /** The saved file's name. */
+  name: string;
+  /**
+   * A folder in the root of the phone's persistent storage, made when missing; without it the file goes to the
+   * root of the app's own storage. A browser saves to its downloads.
+   */
+  folder?: string;
+}
+
+/** Transfers that bypass the request envelope. */
+export interface FileTransfer {
+  /** A multipart POST; resolves with any HTTP answer, rejects with an `HttpFailure` when none arrives. */
+  upload(request: UploadRequest): Promise<HttpResponse>;
+  /** Saves the remote file; resolves with the saved file's local address (a browser: its name); rejects on failure. */
+  download(url: string, target: DownloadTarget): Promise<string>;
+}
+
+export interface ShareRequest {
+  message: string;
+  subject: string;
+  /** The address of one remote file. */
+  fileUrl: string;
+}
+
+/** The share sheet; resolves once shared, rejects when the patient dismissed it or it failed. */
+export interface ShareSheet {
+  share(request: ShareRequest): Promise<void>;
+}
+
+/** The phone's photo library (iOS): copies a downloaded picture in by its local address. */
+export interface PhotoLibrary {
+  saveImage(localAddress: string): Promise<void>;
 }
 
 export interface Logger {
@@ -193,4 +266,8 @@ export interface Platform {
   analytics?: Analytics;
   crashLog?: CrashLog;
   keyboard?: Keyboard;
+  pictures?: PictureSource;
+  transfer?: FileTransfer;
+  share?: ShareSheet;
+  photoLibrary?: PhotoLibrary;
 }

@@ -30,6 +30,8 @@ export const discoveryRows: WireRow[] = [
   {
     action: 'dr-list-campaign',
     send: (app) => openList(app, 'campaign'),
+    // The demo campaigns are 1 and 2.
+    replay: { swap: [['"campaign_id":"7"', '"campaign_id":"1"']] },
     ...postWithQuery('dr-list-campaign', {
       action: 'dr-list-campaign',
       campaign_id: '7',
@@ -41,6 +43,7 @@ export const discoveryRows: WireRow[] = [
   {
     action: 'dr-list-hospital',
     send: (app) => openList(app, 'hospital'),
+    replay: { swap: [['"hospital_id":"7"', '"hospital_id":"1"']] },
     ...postWithQuery('dr-list-hospital', {
       action: 'dr-list-hospital',
       hospital_id: '7',

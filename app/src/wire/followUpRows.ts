@@ -1,5 +1,4 @@
 import { patientChatCtrl } from '../sections/patientChat/patientChatCtrl';
-import { patientConsultationDetailsCtrl } from '../sections/patientConsultationDetails/patientConsultationDetailsCtrl';
 import { patientPrescriptionCtrl } from '../sections/patientPrescription/patientPrescriptionCtrl';
 import { patientRatingCtrl } from '../sections/patientRating/patientRatingCtrl';
 import type { TestApp } from '../testing/testApp';
@@ -41,13 +40,6 @@ async function rate({ ctx, run, fake }: TestApp): Promise<void> {
 }
 
 export const followUpRows: WireRow[] = [
-  {
-    action: 'consultation-detail',
-    send: ({ ctx, run }) => run(() => patientConsultationDetailsCtrl(ctx, { request_id: '5' })),
-    method: 'POST',
-    address: 'consultation-detail',
-    body: 'data={"action":"consultation-detail","request_id":"5","app_id":"app-1","user_type":"1","patient_id":11}',
-  },
   {
     action: 'list-chat',
     send: openChat,

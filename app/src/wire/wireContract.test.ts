@@ -1,27 +1,31 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../testing/testApp';
-import { discoveryRows } from './discoveryRows';
-import { followUpRows } from './followUpRows';
-import { homeRows, signInRows } from './signInAndHomeRows';
-import { profileRows } from './profileRows';
+import { declarations } from '../../../contract';
 import { prepare } from './wireRow';
+import { wireRows } from './wireRows';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('wire contract', () => {
-  it.each(
-    [...signInRows, ...homeRows, ...discoveryRows, ...profileRows, ...followUpRows].map(
-      (row) => [row.action, row] as const,
-    ),
-  )('%s', async (action, row) => {
+  it('has a row for every declared action, and only for declared ones', () => {
+    const rowActions = wireRows.map((row) => row.action).sort();
+    expect(rowActions).toEqual(declarations.map((d) => d.name).sort());
+  });
+
+  it.each(wireRows.map((row) => [row.action, row] as const))('%s', async (action, row) => {
     const app = createTestApp();
-    // A refusal is a reply every caller handles; a bare success would lack the members its declaration promises.
-    app.fake.answer(() => [{ is_success: '0', message: 'Refused for the wire table.' }]);
     prepare(app.ctx);
-    // Only the request counts here: what the caller does with the refusal does not.
+    // Only the request matters here: the fake server's bare success may make the caller give up afterwards.
     await Promise.resolve(row.send(app)).catch(() => undefined);
     await vi.advanceTimersByTimeAsync(0);
+    if (row.fileField !== undefined) {
+      const upload = app.fake.uploads.find((u) => u.url === `/api_v13/${row.address}`);
+      expect(upload, `no ${action} upload was sent`).toBeDefined();
+      expect(upload?.parts).toEqual(['data', row.fileField]);
+      expect(upload?.fields.data).toBe(row.body?.replace(/^data=/, ''));
+      return;
+    }
     const request = app.fake.requests.find((r) => r.action === action);
     expect(request, `no ${action} request was sent`).toBeDefined();
     expect(request?.method).toBe(row.method);

@@ -1,6 +1,14 @@
 import type { AppContext } from '../core/context';
 import type { TestApp } from '../testing/testApp';
 
+/** What the replay through the development server needs beyond the row's own request. */
+export interface Replay {
+  /** Texts of the request to replace before it is sent, as [old, new] pairs, beside the sign-in's own values. */
+  swap?: [string, string][];
+  /** The request is refused on purpose; the refusal's message holds this text. */
+  refused?: string;
+}
+
 /** One row per action: how the app is made to send it, and the exact request it must produce. */
 export interface WireRow {
   action: string;
@@ -8,8 +16,11 @@ export interface WireRow {
   method: 'GET' | 'POST';
   /** The address after the API base. */
   address: string;
-  /** The exact body text of a POST. */
+  /** The exact body text of a POST; for an upload, the text of its part `data`. */
   body?: string;
+  /** Sent as an upload: the part `data` first, then the file under this part name. */
+  fileField?: string;
+  replay?: Replay;
 }
 
 export const q = (record: object) => `?data=${encodeURIComponent(JSON.stringify(record))}`;
@@ -23,3 +34,8 @@ export function prepare(ctx: AppContext): void {
   ctx.store.set('user_temp_id', 'tmp-1');
   ctx.store.set('user_contact_number', '9876543210');
 }
+
+/** The patients the rows name: 11 is the signed-in holder, 12 a family member. */
+export const ROW_HOLDER = 11;
+export const ROW_MEMBER = 12;
+export const ROW_APP_ID = 'app-1';

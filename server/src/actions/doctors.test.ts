@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { beforeAll, describe, expect, it } from 'vitest';
 import { VIEW_ONLY_SPECIALITY_ID } from '../db/demo';
 import { testServer, type TestServer } from '../testSupport';

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { declarations } from '../../../contract';
 import { actionTable } from '../protocol/action';

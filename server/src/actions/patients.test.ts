@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { rows } from '../db/query';
 import { testServer, type TestServer } from '../testSupport';
@@ -61,6 +60,19 @@ describe('patient-health-profile', () => {
 });
 
 describe('update-health-profile', () => {
+  it('keeps no text behind a "no" answer, even when the text travels with it', async () => {
+    const saved = await server.post('update-health-profile', {
+      ...asPatient(2),
+      ...health,
+      medicines_exist: '0',
+      illness_exist: '0',
+      illness: 'TG93IEJQ',
+    });
+    expect(saved.is_success).toBe('1');
+    const reply = await server.post('patient-health-profile', asPatient(2));
+    expect(reply).toMatchObject({ allergies: 'Dust 🌼', medicines_exist: '0', medicines: '', illness: '' });
+  });
+
   it('keeps the values through a save and a reload, the texts decoded', async () => {
     expect((await server.post('update-health-profile', { ...asPatient(), ...health })).is_success).toBe('1');
     const reply = await server.post('patient-health-profile', asPatient());
@@ -77,7 +89,18 @@ describe('update-health-profile', () => {
     });
   });
 
+  it('keeps every age and weight the form takes: a fraction, and beyond any usual bound', async () => {
+    const values = { patient_age: '1.5', patient_weight: '501' };
+    expect(
+      (await server.post('update-health-profile', { ...asPatient(), ...health, ...values })).is_success,
+    ).toBe('1');
+    const reply = await server.post('patient-health-profile', asPatient());
+    expect(reply).toMatchObject({ patient_age: 1.5, patient_weight: 501 });
+  });
+
   it.each([
+    ['an age below 1', { patient_age: '0' }, 'Please enter an age of at least 1 year.'],
+    ['a negative weight', { patient_weight: -60 }, 'Please enter a weight of at least 1 kg.'],
     ['an age that is not a number', { patient_age: 'thirty' }, 'patient_age must be a number'],
     ['a weight that is not a number', { patient_weight: '60kg' }, 'patient_weight must be a number'],
     ['a text that is not Base64', { allergies: 'Dust!' }, 'allergies must be Base64-encoded text'],
@@ -123,6 +146,7 @@ describe('family members', () => {
     ['an unknown relationship', { patient_relationship: 99 }],
     ['a name with digits', { patient_name: 'TWVlcmEy' }],
     ['a phone number that is not digits', { patient_connect_no: 'call me' }],
+    ['a phone number of 16 digits', { patient_connect_no: '9'.repeat(16) }],
   ])('refuses %s and writes nothing', async (_case, change) => {
     const before = snapshot();
     const reply = await server.post('add-patient-relation', {

@@ -10,9 +10,8 @@ import { insert, row, rows } from '../db/query';
 import type { Db } from '../db/schema';
 import { dateTime } from '../domain/format';
 import { healthProblem, saveHealth } from '../domain/health';
-import { findPatient, patientEntry, patientsOf } from '../domain/patients';
+import { findPatient, patientEntry, patientsOf, readFamilyMember } from '../domain/patients';
 import { patientAction, type ServedAction } from '../protocol/action';
-import { dialCodeText, personName, phoneDigits } from '../protocol/fields';
 import { fail, ok } from '../protocol/reply';
 
 const MAX_PATIENTS = 10;
@@ -101,17 +100,18 @@ export const patientActions: ServedAction[] = [
 
   patientAction(addPatientRelation, {
     run(ctx, input, who) {
-      const name = personName.safeParse(input.patient_name);
-      if (!name.success) return fail('Please enter a valid name');
+      const member = readFamilyMember({
+        name: input.patient_name,
+        dialCode: input.patient_connect_dial_code,
+        number: input.patient_connect_no,
+      });
+      if ('problem' in member) return fail(member.problem);
       const relationship = row(
         ctx.db,
         'SELECT 1 FROM relationships WHERE id = ?',
         input.patient_relationship,
       );
       if (!relationship) return fail('Please choose a relationship.');
-      const dial = dialCodeText.safeParse(input.patient_connect_dial_code);
-      const phone = phoneDigits.safeParse(input.patient_connect_no);
-      if (!dial.success || !phone.success) return fail('Please enter a valid phone number.');
       if (patientsOf(ctx.db, who.accountId).length >= MAX_PATIENTS) {
         return fail(`An account can hold at most ${MAX_PATIENTS} patients.`);
       }
@@ -120,9 +120,9 @@ export const patientActions: ServedAction[] = [
         'INSERT INTO patients (account_id, relationship_id, name, connect_dial_code, connect_no, created_at) VALUES (?, ?, ?, ?, ?, ?)',
         who.accountId,
         input.patient_relationship,
-        name.data,
-        dial.data,
-        phone.data,
+        member.name,
+        member.dialCode,
+        member.number,
         ctx.now,
       );
       return ok('The patient has been added.', { patient_id: String(patientId) });

@@ -328,8 +328,10 @@ ALTER TABLE sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
 UPDATE sessions SET last_used_at = created_at;
 `,
   `
--- A picture sent in a chat keeps its small copy beside the original.
-ALTER TABLE chat_messages ADD COLUMN thumb_file_id INTEGER REFERENCES files(id);
+-- The small picture made from an uploaded picture, itself a file of its own.
+ALTER TABLE files ADD COLUMN thumb_file_id INTEGER REFERENCES files(id);
+`,
+  `
 -- A rating is given once per consultation.
 CREATE UNIQUE INDEX reviews_once_per_consultation ON reviews(consultation_id) WHERE consultation_id IS NOT NULL;
 `,

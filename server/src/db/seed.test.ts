@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { START } from '../testSupport';
 import { DEMO_ACCOUNT, VIEW_ONLY_SPECIALITY_ID } from './demo';

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { addMessage } from '../domain/chat';
-import { storeFile, type NewFile } from '../domain/files';
+import { storeFile } from '../domain/files';
 import { DAY_MS } from '../domain/format';
 import { pdfDocument } from '../media/pdf';
 import { pngPicture, type Block, type Rgb } from '../media/png';
@@ -64,10 +64,17 @@ const EXERCISE_CHART: Drawing = {
   ],
 };
 
+interface DemoFile {
+  name: string;
+  mime: string;
+  bytes: Buffer;
+  thumbnailId?: number;
+}
+
 /** Demo files get tokens derived from the seed moment, so the same moment seeds the same data. */
-function seededFile(db: Db, now: number, label: string, file: NewFile) {
-  const token = createHash('sha256').update(`demo-file:${now}:${label}`).digest('base64url').slice(0, 24);
-  return storeFile(db, now, file, token);
+function seededFile(db: Db, now: number, label: string, file: DemoFile) {
+  const token = createHash('sha256').update(`demo-file:${now}:${label}`).digest('base64url');
+  return storeFile(db, { ...file, token }, now);
 }
 
 function pictureMessage(
@@ -79,21 +86,18 @@ function pictureMessage(
   name: string,
   drawing: Drawing,
 ): void {
-  const original = seededFile(db, now, `${name}-original`, {
-    name: `${name}.png`,
-    mime: 'image/png',
-    bytes: draw(drawing, 20),
-  });
   const thumb = seededFile(db, now, `${name}-thumb`, {
     name: `${name}_thumb.png`,
     mime: 'image/png',
     bytes: draw(drawing, 5),
   });
-  const added = addMessage(db, at, consultationId, {
-    by,
-    body: '',
-    picture: { fileId: original.id, thumbFileId: thumb.id },
+  const original = seededFile(db, now, `${name}-original`, {
+    name: `${name}.png`,
+    mime: 'image/png',
+    bytes: draw(drawing, 20),
+    thumbnailId: thumb.id,
   });
+  const added = addMessage(db, at, consultationId, { by, body: '', pictureId: original.id });
   run(db, 'UPDATE chat_messages SET seen_by_patient = 1 WHERE id = ?', added.id);
 }
 

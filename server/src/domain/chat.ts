@@ -3,7 +3,7 @@ import { insert, row, rows, run } from '../db/query';
 import type { Db } from '../db/schema';
 import type { Settings } from '../settings';
 import type { ConsultationRow } from './consultations';
-import { fileById, fileUrl } from './files';
+import { fileById, fileUrl, thumbnailOf } from './files';
 import { DAY_MS, dateTime } from './format';
 
 /** After the answer the patient may write for this long; then the conversation is kept read-only. */
@@ -57,21 +57,21 @@ export interface MessageRow {
   chat_type: 'message' | 'document';
   body: string;
   file_id: number | null;
-  thumb_file_id: number | null;
   added_at: number;
 }
 
-const MESSAGE_COLUMNS = 'id, consultation_id, by_whom, chat_type, body, file_id, thumb_file_id, added_at';
+const MESSAGE_COLUMNS = 'id, consultation_id, by_whom, chat_type, body, file_id, added_at';
 
 export function messageRecord(db: Db, settings: Settings, message: MessageRow): ChatMessage {
-  const address = (fileId: number | null) => (fileId === null ? '' : fileUrl(settings, fileById(db, fileId)));
+  const picture = message.file_id === null ? undefined : fileById(db, message.file_id);
+  const thumbnail = picture && thumbnailOf(db, picture.id);
   return {
     by_whom: message.by_whom,
     chat_type: message.chat_type,
     chat_message: message.body,
     date_added: dateTime(message.added_at),
-    document_saved_path_thumb: address(message.thumb_file_id),
-    document_saved_path_original: address(message.file_id),
+    document_saved_path_thumb: thumbnail ? fileUrl(settings, thumbnail) : '',
+    document_saved_path_original: picture ? fileUrl(settings, picture) : '',
   };
 }
 
@@ -88,21 +88,21 @@ export interface NewMessage {
   by: 'doctor' | 'patient';
   /** Markup; a picture's message is empty. */
   body: string;
-  picture?: { fileId: number; thumbFileId: number | null };
+  /** A stored picture, whose thumbnail the file names. */
+  pictureId?: number;
 }
 
 /** Adds a message; the patient has read their own, a doctor's waits for `markViewed`. */
 export function addMessage(db: Db, now: number, consultationId: number, message: NewMessage): MessageRow {
   const id = insert(
     db,
-    `INSERT INTO chat_messages (consultation_id, by_whom, chat_type, body, file_id, thumb_file_id, added_at, seen_by_patient)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO chat_messages (consultation_id, by_whom, chat_type, body, file_id, added_at, seen_by_patient)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
     consultationId,
     message.by,
-    message.picture ? 'document' : 'message',
+    message.pictureId === undefined ? 'message' : 'document',
     message.body,
-    message.picture?.fileId ?? null,
-    message.picture?.thumbFileId ?? null,
+    message.pictureId ?? null,
     now,
     message.by === 'patient' ? 1 : 0,
   );

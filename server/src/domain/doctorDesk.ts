@@ -2,7 +2,7 @@ import { insert, row, rows, run } from '../db/query';
 import type { Db } from '../db/schema';
 import { addMessage, type MessageRow } from './chat';
 import { chatRoute, findConsultation, type ConsultationRow } from './consultations';
-import { storeFile, type NewFile } from './files';
+import { storeUpload, type PreparedUpload } from './uploads';
 import { dateTime } from './format';
 
 // What a doctor does with a consultation. The development tools' doctor console and the demo data use it.
@@ -19,22 +19,10 @@ export interface MedicineInput {
 }
 
 export interface PrescriptionInput {
-  /** A picture or a PDF, typed by its content; without one the prescription is its lines and instructions. */
-  file?: Omit<NewFile, 'mime'>;
+  /** A picture or a PDF; without one the prescription is its medicine lines and instructions. */
+  file?: PreparedUpload;
   medicines: MedicineInput[];
   comments: string;
-}
-
-const MIME_BY_MAGIC: readonly [number[], string][] = [
-  [[0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], 'image/png'],
-  [[0xff, 0xd8, 0xff], 'image/jpeg'],
-  [[0x47, 0x49, 0x46, 0x38], 'image/gif'],
-  [[0x25, 0x50, 0x44, 0x46, 0x2d], 'application/pdf'],
-];
-
-/** The type of a prescription file by its first bytes, or undefined for anything but a picture or a PDF. */
-export function prescriptionFileType(bytes: Buffer): string | undefined {
-  return MIME_BY_MAGIC.find(([magic]) => magic.every((byte, i) => bytes[i] === byte))?.[1];
 }
 
 export interface OpenConsultation {
@@ -125,12 +113,7 @@ export function prescribe(db: Db, now: number, consultationId: number, input: Pr
     throw new DeskRefusal('Every medicine line needs a name.');
   if (!input.file && input.medicines.length === 0 && input.comments.trim() === '')
     throw new DeskRefusal('A prescription needs a file, a medicine or instructions.');
-  let fileId: number | null = null;
-  if (input.file) {
-    const mime = prescriptionFileType(input.file.bytes);
-    if (!mime) throw new DeskRefusal('A prescription file must be a PNG, JPEG or GIF picture or a PDF.');
-    fileId = storeFile(db, now, { ...input.file, mime }).id;
-  }
+  const fileId = input.file ? storeUpload(db, input.file, now).file.id : null;
   const prescriptionId = insert(
     db,
     'INSERT INTO prescriptions (consultation_id, kind, file_id, comments, added_at) VALUES (?, ?, ?, ?, ?)',
@@ -167,11 +150,22 @@ export function prescribe(db: Db, now: number, consultationId: number, input: Pr
   return prescriptionId;
 }
 
-/** The doctor writes in the conversation, in markup. */
-export function doctorWrites(db: Db, now: number, consultationId: number, markup: string): MessageRow {
+/** The doctor writes in the conversation: markup, or a picture with its thumbnail. */
+export function doctorWrites(
+  db: Db,
+  now: number,
+  consultationId: number,
+  message: { markup: string } | { picture: PreparedUpload },
+): MessageRow {
   const consultation = liveConsultation(db, consultationId);
-  if (markup.trim() === '') throw new DeskRefusal('The message is empty.');
-  const added = addMessage(db, now, consultationId, { by: 'doctor', body: markup });
+  let added: MessageRow;
+  if ('markup' in message) {
+    if (message.markup.trim() === '') throw new DeskRefusal('The message is empty.');
+    added = addMessage(db, now, consultationId, { by: 'doctor', body: message.markup });
+  } else {
+    const stored = storeUpload(db, message.picture, now);
+    added = addMessage(db, now, consultationId, { by: 'doctor', body: '', pictureId: stored.file.id });
+  }
   queuePush(db, now, consultation, 'The doctor has written to you.', {
     url: chatRoute(consultation).slice(1),
     push_type: 'chat',

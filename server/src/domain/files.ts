@@ -16,6 +16,38 @@ export function fileById(db: Db, id: number): StoredFile {
   return file;
 }
 
+/** The thumbnail made from an uploaded picture, if one was made. */
+export function thumbnailOf(db: Db, id: number): StoredFile | undefined {
+  return row<StoredFile>(
+    db,
+    'SELECT t.id, t.token, t.name, t.mime FROM files f JOIN files t ON t.id = f.thumb_file_id WHERE f.id = ?',
+    id,
+  );
+}
+
+/**
+ * Stores the bytes under a fresh random token, or the demo data's own; `name` is only shown, never used to find the
+ * file.
+ */
+export function storeFile(
+  db: Db,
+  file: { name: string; mime: string; bytes: Buffer; thumbnailId?: number; token?: string },
+  now: number,
+): StoredFile {
+  const token = file.token ?? randomBytes(24).toString('base64url');
+  const id = insert(
+    db,
+    'INSERT INTO files (token, name, mime, bytes, created_at, thumb_file_id) VALUES (?, ?, ?, ?, ?, ?)',
+    token,
+    file.name,
+    file.mime,
+    file.bytes,
+    now,
+    file.thumbnailId ?? null,
+  );
+  return { id, token, name: file.name, mime: file.mime };
+}
+
 /** Files are private; their addresses carry an unguessable token instead of a sign-in. */
 export function fileUrl(settings: Settings, file: StoredFile): string {
   return `${settings.publicUrl}/files/${file.token}/${encodeURIComponent(file.name)}`;
@@ -23,29 +55,4 @@ export function fileUrl(settings: Settings, file: StoredFile): string {
 
 export function mediaUrl(settings: Settings, path: string): string {
   return `${settings.publicUrl}/media/${path}`;
-}
-
-export interface NewFile {
-  name: string;
-  mime: string;
-  bytes: Buffer;
-}
-
-/** Keeps a file under a token, which its address carries: a random one unless the demo data names its own. */
-export function storeFile(
-  db: Db,
-  now: number,
-  file: NewFile,
-  token = randomBytes(18).toString('base64url'),
-): StoredFile {
-  const id = insert(
-    db,
-    'INSERT INTO files (token, name, mime, bytes, created_at) VALUES (?, ?, ?, ?, ?)',
-    token,
-    file.name,
-    file.mime,
-    file.bytes,
-    now,
-  );
-  return { id, token, name: file.name, mime: file.mime };
 }

@@ -15,13 +15,13 @@ const answers = [
   ['illness_exist', 'illness', 'Please enter illness.'],
 ] as const;
 
-/** The first problem with the details, in the words of the app's own form, or null. */
+/**
+ * The first problem with the details, or null. The bounds are those of the app's profile form, which takes any
+ * number from 1 up, fractions included, for both the age and the weight.
+ */
 export function healthProblem(health: Health): string | null {
-  if (!Number.isInteger(health.patient_age) || health.patient_age < 1 || health.patient_age > 130) {
-    return 'Please enter an age between 1 and 130 years.';
-  }
-  if (health.patient_weight < 1 || health.patient_weight > 500)
-    return 'Please enter a weight between 1 and 500 kg.';
+  if (health.patient_age < 1) return 'Please enter an age of at least 1 year.';
+  if (health.patient_weight < 1) return 'Please enter a weight of at least 1 kg.';
   for (const [answer, detail, message] of answers) {
     if (health[answer] === '1' && health[detail].trim() === '') return message;
   }

@@ -120,7 +120,7 @@ describe('the doctor console', () => {
       'a file that is neither a picture nor a PDF',
       { file: { name: 'notes.txt', base64: Buffer.from('Take rest').toString('base64') } },
       409,
-      'A prescription file must be a PNG, JPEG or GIF picture or a PDF.',
+      'This file cannot be uploaded: only pictures (JPEG, PNG, GIF or WebP) and PDF documents are taken.',
     ],
     [
       'an empty answer',
@@ -134,17 +134,47 @@ describe('the doctor console', () => {
       409,
       'Every medicine line needs a name.',
     ],
-    [
-      'a file name with a slash',
-      { file: { name: '../x.png', base64: PNG.toString('base64') } },
-      400,
-      'file.name: may hold letters, digits, blanks, dots, dashes and underscores',
-    ],
   ])('refuses %s and keeps nothing', async (_case, body, status, error) => {
     const before = snapshot();
     const refused = await console_(`/consultations/${DRY_EYES}/prescription`, body);
     expect([refused.status, refused.json()]).toEqual([status, { error }]);
     expect(snapshot()).toEqual(before);
+  });
+
+  it('keeps no folder of the name a file was sent under', async () => {
+    await console_(`/consultations/${DRY_EYES}/prescription`, {
+      file: { name: '../../etc/x.png', base64: PNG.toString('base64') },
+    });
+    const [prescription] = (await details(DRY_EYES)).prescription_details as Record<string, string>[];
+    expect(prescription?.doctor_prescription).toMatch(/\/files\/[\w-]+\/x\.png$/);
+  });
+
+  it("sends a picture the app shows as the doctor's, with its thumbnail; a PDF is no picture", async () => {
+    const sent = await console_(`/consultations/${SKIN_PATCH}/messages`, {
+      picture: { name: 'chart.png', base64: PNG.toString('base64') },
+    });
+    expect(sent.status).toBe(200);
+    const chat = await server.post('list-chat', {
+      ...asDemo(),
+      request_id: SKIN_PATCH,
+      doctor_id: 3,
+      consult_patient_id: 1,
+    });
+    const last = (chat.chat_history as Record<string, string>[]).at(-1);
+    expect(last).toMatchObject({ by_whom: 'doctor', chat_type: 'document', chat_message: '' });
+    const thumb = await server.app.inject({ url: new URL(last?.document_saved_path_thumb ?? '').pathname });
+    expect(thumb.headers['content-type']).toBe('image/jpeg');
+    const original = await server.app.inject({
+      url: new URL(last?.document_saved_path_original ?? '').pathname,
+    });
+    expect(original.rawPayload.equals(PNG)).toBe(true);
+    const pdf = await console_(`/consultations/${SKIN_PATCH}/messages`, {
+      picture: { name: 'a.pdf', base64: pdfDocument(['x']).toString('base64') },
+    });
+    expect([pdf.status, pdf.json()]).toEqual([
+      409,
+      { error: 'This file cannot be uploaded: only pictures (JPEG, PNG, GIF or WebP) are taken.' },
+    ]);
   });
 
   it("writes a message the app shows as the doctor's, unread until the patient marks it", async () => {

@@ -8,20 +8,13 @@ import {
   doctorWrites,
   prescribe,
 } from '../domain/doctorDesk';
+import { prepareUpload, type PreparedUpload, type UploadKind } from '../domain/uploads';
 import type { Core } from '../protocol/context';
 
 /** A prescription file of several megabytes travels as Base64 in the JSON body. */
 const CONSOLE_BODY_BYTES = 12 * 1024 * 1024;
 
-const encodedFile = z.object({
-  name: z
-    .string()
-    .trim()
-    .min(1)
-    .max(120)
-    .regex(/^[\w. -]+$/, 'may hold letters, digits, blanks, dots, dashes and underscores'),
-  base64: z.string().min(1),
-});
+const encodedFile = z.object({ name: z.string().max(200), base64: z.string().min(1) });
 
 const optionalLine = z.string().max(200).optional();
 
@@ -42,7 +35,7 @@ const prescriptionBody = z.object({
   comments: z.string().max(2000).default(''),
 });
 
-const messageBody = z.object({ markup: z.string().max(4000) });
+const messageBody = z.union([z.object({ markup: z.string().max(4000) }), z.object({ picture: encodedFile })]);
 
 type ConsoleRequest = { Params: { id: string }; Body: string | undefined };
 
@@ -63,6 +56,15 @@ function parsed<T>(schema: z.ZodType<T>, body: string | undefined): T | { refusa
 }
 
 const isRefusal = (value: object): value is { refusal: string } => 'refusal' in value;
+
+/** The file typed by its content, with its thumbnail when it is a picture; or why it is refused. */
+async function prepared(
+  file: z.infer<typeof encodedFile>,
+  accept: readonly UploadKind[],
+): Promise<PreparedUpload | { refusal: string }> {
+  const upload = await prepareUpload({ name: file.name, bytes: Buffer.from(file.base64, 'base64') }, accept);
+  return 'is_success' in upload ? { refusal: upload.message } : upload;
+}
 
 /** Runs a doctor's step in one transaction; a refusal of the desk answers 409 and changes nothing. */
 function act(
@@ -188,7 +190,19 @@ function consultationItem(c) {
     await post('/dev/doctor/consultations/' + c.id + '/messages', { markup: markup.value });
   });
 
-  item.append(prescription, message);
+  const picture = element('input', { type: 'file', accept: 'image/png,image/jpeg,image/gif,image/webp' });
+  const pictureForm = element('form', {},
+    element('h3', {}, 'Send a picture'),
+    ...labelled(id + '-picture', 'Picture', picture),
+    element('button', { type: 'submit' }, 'Send picture'));
+  pictureForm.addEventListener('submit', async (event) => {
+    event.preventDefault();
+    const chosen = picture.files && picture.files[0];
+    if (!chosen) { status.textContent = 'Choose a picture first.'; return; }
+    await post('/dev/doctor/consultations/' + c.id + '/messages', { picture: await encoded(chosen) });
+  });
+
+  item.append(prescription, message, pictureForm);
   if (c.state === 'open') {
     const cancel = element('button', { type: 'button' }, 'Cancel as the doctor');
     cancel.addEventListener('click', () => post('/dev/doctor/consultations/' + c.id + '/cancel', {}));
@@ -228,24 +242,32 @@ export function registerDoctorConsole(tools: FastifyInstance, core: Core): void 
     async (request, reply) => {
       const body = parsed(prescriptionBody, request.body);
       if (isRefusal(body)) return reply.code(400).send({ error: body.refusal });
-      const { file, medicines, comments } = body;
+      const file = body.file && (await prepared(body.file, ['picture', 'pdf']));
+      if (file && isRefusal(file)) return reply.code(409).send({ error: file.refusal });
       return act(core, reply, request.params.id, (id, now) => ({
-        prescription_id: prescribe(core.db, now, id, {
-          file: file && { name: file.name, bytes: Buffer.from(file.base64, 'base64') },
-          medicines,
-          comments,
-        }),
+        prescription_id: prescribe(core.db, now, id, { ...body, file }),
       }));
     },
   );
 
-  tools.post<ConsoleRequest>('/dev/doctor/consultations/:id/messages', async (request, reply) => {
-    const body = parsed(messageBody, request.body);
-    if (isRefusal(body)) return reply.code(400).send({ error: body.refusal });
-    return act(core, reply, request.params.id, (id, now) => ({
-      message: doctorWrites(core.db, now, id, body.markup).id,
-    }));
-  });
+  tools.post<ConsoleRequest>(
+    '/dev/doctor/consultations/:id/messages',
+    { bodyLimit: CONSOLE_BODY_BYTES },
+    async (request, reply) => {
+      const body = parsed(messageBody, request.body);
+      if (isRefusal(body)) return reply.code(400).send({ error: body.refusal });
+      const picture = 'picture' in body ? await prepared(body.picture, ['picture']) : undefined;
+      if (picture && isRefusal(picture)) return reply.code(409).send({ error: picture.refusal });
+      return act(core, reply, request.params.id, (id, now) => ({
+        message: doctorWrites(
+          core.db,
+          now,
+          id,
+          picture ? { picture } : { markup: 'markup' in body ? body.markup : '' },
+        ).id,
+      }));
+    },
+  );
 
   tools.post<ConsoleRequest>('/dev/doctor/consultations/:id/cancel', async (request, reply) =>
     act(core, reply, request.params.id, (id, now) => {

@@ -7,16 +7,33 @@ const DAY_SECONDS = 24 * 60 * 60;
 
 type Picture = (id: number) => string | undefined;
 
+/** Shown in the page: the pictures and PDFs the uploads take. Anything else is only ever saved. */
+const SHOWN_INLINE = new Set(['image/jpeg', 'image/png', 'image/gif', 'image/webp', 'application/pdf']);
+
+function contentDisposition(mime: string, name: string): string {
+  const ascii = name.replace(/[^\x20-\x7e]|["\\]/g, '_');
+  const disposition = SHOWN_INLINE.has(mime) ? 'inline' : 'attachment';
+  return `${disposition}; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(name)}`;
+}
+
 /** Stored files and the generated pictures that the API's addresses point to. */
 export function registerFiles(app: FastifyInstance, core: Core): void {
+  // The token is the only key: the address is handed to the signed-in patient and works without a sign-in, so
+  // that pictures load and the document viewer can fetch it; the name in the address is for the saved file only.
   app.get<{ Params: { token: string; name: string } }>('/files/:token/:name', async (request, reply) => {
-    const file = row<{ mime: string; bytes: Buffer }>(
+    const file = row<{ name: string; mime: string; bytes: Buffer }>(
       core.db,
-      'SELECT mime, bytes FROM files WHERE token = ?',
+      'SELECT name, mime, bytes FROM files WHERE token = ?',
       request.params.token,
     );
+    reply.header('x-content-type-options', 'nosniff');
     if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('No such file');
-    return reply.type(file.mime).header('cache-control', `private, max-age=${DAY_SECONDS}`).send(file.bytes);
+    return reply
+      .type(file.mime)
+      .header('content-disposition', contentDisposition(file.mime, file.name))
+      .header('cache-control', `private, max-age=${DAY_SECONDS}`)
+      .header('referrer-policy', 'no-referrer')
+      .send(file.bytes);
   });
 
   const named = (table: 'specialities' | 'doctors' | 'campaigns', id: number) =>

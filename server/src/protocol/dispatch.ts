@@ -1,8 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { prepareUpload } from '../domain/uploads';
 import type { ServedAction } from './action';
 import type { ActionContext, Core } from './context';
 import { inTransaction } from '../db/query';
 import { BadRequest, readRecord } from './envelope';
+import { readUploadForm, registerMultipart } from './multipart';
 import { fail, type ActionReply } from './reply';
 
 export function sendReply(reply: FastifyReply, result: ActionReply): FastifyReply {
@@ -19,16 +21,59 @@ class RolledBack extends Error {
   }
 }
 
-function answer(
-  core: Core,
+type ApiRequest = FastifyRequest<{ Params: { action: string } }>;
+
+const isReply = (value: object): value is ActionReply => 'is_success' in value;
+
+function findAction(
   actions: ReadonlyMap<string, ServedAction>,
-  request: FastifyRequest<{ Params: { action: string } }>,
-): ActionReply {
+  request: ApiRequest,
+): ServedAction | ActionReply {
   const name = request.params.action;
   const action = actions.get(name);
   if (!action) return fail(`Unknown action "${name}".`);
   if (request.method === 'GET' && action.declaration.transport !== 'get')
     return fail(`The action "${name}" is not sent by GET.`);
+  return action;
+}
+
+/** The context an action runs in, once the record says it comes from the patient app. */
+function contextFor(
+  core: Core,
+  request: ApiRequest,
+  record: Record<string, unknown>,
+): ActionContext | ActionReply {
+  if (record.user_type === undefined) return fail('The field user_type is required.');
+  if (record.user_type !== '1')
+    return fail('The field user_type must be "1": this server answers the patient app.');
+  return {
+    ...core,
+    now: core.clock.now(),
+    appId: typeof record.app_id === 'string' && record.app_id !== '' ? record.app_id : undefined,
+    clientAddress: request.ip,
+  };
+}
+
+/** Runs an action's work in one transaction; a refusal rolls it back unless the action keeps its writes. */
+function transact(core: Core, action: ServedAction, work: () => ActionReply): ActionReply {
+  try {
+    return inTransaction(core.db, () => {
+      const result = work();
+      if (result.is_success !== '1' && !action.keepOnRefusal) throw new RolledBack(result);
+      return result;
+    });
+  } catch (error) {
+    if (error instanceof RolledBack) return error.reply;
+    core.log(
+      `Action ${action.declaration.name} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+    );
+    return fail('Something went wrong on the server. Please try again.');
+  }
+}
+
+function answer(core: Core, actions: ReadonlyMap<string, ServedAction>, request: ApiRequest): ActionReply {
+  const action = findAction(actions, request);
+  if (isReply(action)) return action;
   let record: Record<string, unknown>;
   try {
     record = readRecord(request.body, request.url);
@@ -36,28 +81,31 @@ function answer(
     if (error instanceof BadRequest) return fail(error.message);
     throw error;
   }
-  if (record.user_type === undefined) return fail('The field user_type is required.');
-  if (record.user_type !== '1')
-    return fail('The field user_type must be "1": this server answers the patient app.');
-  const ctx: ActionContext = {
-    ...core,
-    now: core.clock.now(),
-    appId: typeof record.app_id === 'string' && record.app_id !== '' ? record.app_id : undefined,
-    clientAddress: request.ip,
-  };
-  try {
-    return inTransaction(core.db, () => {
-      const result = action.execute(ctx, record);
-      if (result.is_success !== '1' && !action.keepOnRefusal) throw new RolledBack(result);
-      return result;
-    });
-  } catch (error) {
-    if (error instanceof RolledBack) return error.reply;
-    core.log(
-      `Action ${name} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
-    );
-    return fail('Something went wrong on the server. Please try again.');
-  }
+  const ctx = contextFor(core, request, record);
+  if (isReply(ctx)) return ctx;
+  return transact(core, action, () => action.execute(ctx, record));
+}
+
+/** A multipart request: the record is checked before the file is read, the file before the action runs. */
+async function answerUpload(
+  core: Core,
+  actions: ReadonlyMap<string, ServedAction>,
+  request: ApiRequest,
+): Promise<ActionReply> {
+  const action = findAction(actions, request);
+  if (isReply(action)) return action;
+  const upload = action.upload;
+  if (!upload) return fail(`The action "${action.declaration.name}" takes no file.`);
+  const form = await readUploadForm(request, (record) => {
+    const ctx = contextFor(core, request, record);
+    return isReply(ctx) ? ctx : action.admit(ctx, record);
+  });
+  if ('refusal' in form) return form.refusal;
+  const prepared = await prepareUpload(form.file, upload.accept);
+  if (isReply(prepared)) return prepared;
+  const ctx = contextFor(core, request, form.record);
+  if (isReply(ctx)) return ctx;
+  return transact(core, action, () => upload.execute(ctx, form.record, prepared));
 }
 
 /** `POST|GET /api_v13/:action`: one handler per action, every reply an `ApiResponse`. */
@@ -66,9 +114,16 @@ export function registerApi(
   core: Core,
   actions: ReadonlyMap<string, ServedAction>,
 ): void {
+  registerMultipart(app);
   app.route<{ Params: { action: string } }>({
     method: ['GET', 'POST'],
     url: '/api_v13/:action',
-    handler: async (request, reply) => sendReply(reply, answer(core, actions, request)),
+    handler: async (request, reply) => {
+      if (!request.isMultipart()) return sendReply(reply, answer(core, actions, request));
+      const result = await answerUpload(core, actions, request);
+      // A body left unread (a refused or oversized upload) is not waited for: the connection ends.
+      if (!request.raw.readableEnded) reply.header('connection', 'close');
+      return sendReply(reply, result);
+    },
   });
 }

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appBody, FORM_TYPE, testServer, type Reply, type TestServer } from '../testSupport';
 

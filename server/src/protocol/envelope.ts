@@ -1,7 +1,8 @@
 /** A request that cannot be read as a record of fields. */
 export class BadRequest extends Error {}
 
-function parseRecord(json: string): Record<string, unknown> {
+/** The record of a request: a JSON object. */
+export function recordFromJson(json: string): Record<string, unknown> {
   let value: unknown;
   try {
     value = JSON.parse(json);
@@ -20,7 +21,7 @@ function parseRecord(json: string): Record<string, unknown> {
  */
 export function recordFromBody(body: string): Record<string, unknown> {
   if (!body.startsWith('data=')) throw new BadRequest('The request body must be "data=" followed by JSON.');
-  return parseRecord(body.slice('data='.length));
+  return recordFromJson(body.slice('data='.length));
 }
 
 /** GET requests (and some POSTs) carry the JSON in the query key "data", percent-encoded as an address. */
@@ -34,7 +35,7 @@ export function recordFromQuery(url: string): Record<string, unknown> | undefine
   } catch {
     throw new BadRequest('The address holds a malformed "data" value.');
   }
-  return parseRecord(json);
+  return recordFromJson(json);
 }
 
 /** The body wins over the copy of the same record that some POSTs put in the address. */

@@ -7,11 +7,6 @@ export const dialCodeText = z
   .trim()
   .regex(/^\+\d{1,4}$/, 'must be a dial code such as "+91"');
 
-export const phoneDigits = z
-  .string({ error: 'must be a phone number' })
-  .trim()
-  .regex(/^\d{5,12}$/, 'must be a phone number of 5 to 12 digits');
-
 /** Letters and blanks only, as the app's name fields allow. */
 export const personName = z
   .string()

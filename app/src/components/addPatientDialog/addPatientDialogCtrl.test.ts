@@ -63,6 +63,13 @@ describe('add-patient dialog', () => {
     ['a digit in the name', { patient_name: 'Anita 2' }, ['patient_name']],
     ['a dot in the name', { patient_name: 'Dr. Rao' }, ['patient_name']],
     ['no number', { patient_connect_no: '' }, ['patient_connect_no']],
+    ['a number of 4 digits', { patient_connect_no: '1234' }, []],
+    ['a number of 15 digits', { patient_connect_no: '9'.repeat(15) }, []],
+    ['a number of 16 digits', { patient_connect_no: '9'.repeat(16) }, ['patient_connect_no']],
+    ['a number with a blank inside', { patient_connect_no: '98765 43210' }, ['patient_connect_no']],
+    ['words for a number', { patient_connect_no: 'call me' }, ['patient_connect_no']],
+    ['a name of 100 letters', { patient_name: 'a'.repeat(100) }, []],
+    ['a name of 101 letters', { patient_name: 'a'.repeat(101) }, ['patient_name']],
     ['no relationship', { relationship_id: '' }, ['relationship_id']],
     ['relationship 0', { relationship_id: 0 }, ['relationship_id']],
   ])('fields: %s', (_case, change, expected) => {
@@ -104,29 +111,37 @@ describe('add-patient dialog', () => {
     expect(ctx.busy.visible).toBe(false);
   });
 
-  it.each<[string, FakeAnswer]>([
-    ['refused', [{ is_success: '0', message: 'Please enter a valid phone number.' }]],
-    ['failed', 'fail'],
-    ['answered without the new patient', [{ is_success: '1' }]],
-  ])('a %s request keeps the dialog open with the entries and toasts over it', async (_case, answer) => {
-    const { ctx, fake, vm, dialog } = await openDialog({ 'add-patient-relation': answer });
-    fillIn(vm.form);
-    vm.addPatient();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(fake.toasts).toEqual(['Unable to add patient. Please retry!']);
-    expect(dialog.close).not.toHaveBeenCalled();
-    expect(dialog.cancel).not.toHaveBeenCalled();
-    expect(vm.form).toMatchObject({
-      patient_name: 'Anita Rao',
-      relationship_id: '3',
-      patient_connect_no: '501234567',
-    });
-    expect(ctx.busy.visible).toBe(false);
-    fake.answer(() => [{ is_success: '1', patient_id: 41 }]);
-    vm.addPatient();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(dialog.close).toHaveBeenCalledWith(41);
-  });
+  it.each<[string, FakeAnswer, string]>([
+    [
+      'refused',
+      [{ is_success: '0', message: 'An account can hold at most 10 patients.' }],
+      'An account can hold at most 10 patients.',
+    ],
+    ['refused without a reason', [{ is_success: '0', message: ' ' }], 'Unable to add patient. Please retry!'],
+    ['failed', 'fail', 'Unable to add patient. Please retry!'],
+    ['answered without the new patient', [{ is_success: '1' }], 'Unable to add patient. Please retry!'],
+  ])(
+    'a %s request keeps the dialog open with the entries and toasts over it',
+    async (_case, answer, toast) => {
+      const { ctx, fake, vm, dialog } = await openDialog({ 'add-patient-relation': answer });
+      fillIn(vm.form);
+      vm.addPatient();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(fake.toasts).toEqual([toast]);
+      expect(dialog.close).not.toHaveBeenCalled();
+      expect(dialog.cancel).not.toHaveBeenCalled();
+      expect(vm.form).toMatchObject({
+        patient_name: 'Anita Rao',
+        relationship_id: '3',
+        patient_connect_no: '501234567',
+      });
+      expect(ctx.busy.visible).toBe(false);
+      fake.answer(() => [{ is_success: '1', patient_id: 41 }]);
+      vm.addPatient();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(dialog.close).toHaveBeenCalledWith(41);
+    },
+  );
 
   it('"Cancel" closes the dialog and sends nothing', async () => {
     const { fake, vm, dialog } = await openDialog();

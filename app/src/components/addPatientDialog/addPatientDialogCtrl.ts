@@ -31,13 +31,18 @@ export interface AddPatientForm {
   relationship_id: Identifier | '';
 }
 
+export const NAME_MAX_LENGTH = 100;
+/** The most digits a phone number has anywhere. */
+export const NUMBER_MAX_DIGITS = 15;
 const NAME = /^[A-Za-z ]*[A-Za-z][A-Za-z ]*$/;
+const NUMBER = new RegExp(`^\\d{1,${NUMBER_MAX_DIGITS}}$`);
 
 /** Which fields of the form are invalid; a relationship of 0 counts as none chosen. */
 export function invalidFields(form: AddPatientForm): Set<AddPatientField> {
   const invalid = new Set<AddPatientField>();
-  if (!NAME.test(form.patient_name)) invalid.add('patient_name');
-  if (form.patient_connect_no.trim() === '') invalid.add('patient_connect_no');
+  if (!NAME.test(form.patient_name) || form.patient_name.length > NAME_MAX_LENGTH)
+    invalid.add('patient_name');
+  if (!NUMBER.test(form.patient_connect_no.trim())) invalid.add('patient_connect_no');
   if (form.relationship_id === '' || String(form.relationship_id) === '0') invalid.add('relationship_id');
   return invalid;
 }
@@ -95,7 +100,8 @@ export function addPatientDialogCtrl(ctx: AppContext, params: AddPatientParams) 
             patient_connect_no: form.patient_connect_no,
             patient_connect_dial_code: form.dial_code,
           },
-          { refused: constant.UNABLE_ADD_PATIENT },
+          // The server's own reason where it gives one: the form could not tell.
+          { refused: constant.UNABLE_ADD_PATIENT, replyMessage: true },
         )
         .then((added) => {
           if (!added) return;

@@ -26,6 +26,10 @@ const prescription: PrescriptionNotice = {
   time_since: '1 day ago',
 };
 
+function withoutChatUrl({ chat_url: _absent, ...entry }: ChatNotice): ChatNotice {
+  return entry;
+}
+
 function panel() {
   const app = createTestApp();
   const refresh = vi.fn();
@@ -70,12 +74,26 @@ describe('notifications panel', () => {
     expect(ctx.currentPath()).toBe('/patient/consultation-details/9');
   });
 
-  it('a chat row without chat_url only stores its doctor', async () => {
+  it.each([
+    ['an empty chat_url', chat({ chat_url: '', doctor_id: 8 })],
+    ['no chat_url member at all', withoutChatUrl(chat({ doctor_id: 8 }))],
+  ])('a chat row with %s only stores its doctor', async (_case, entry) => {
     const { ctx, vm } = panel();
-    vm.getDetails(chat({ chat_url: '', doctor_id: 8 }));
+    ctx.appState.notificationPaneType = 'chat';
+    ctx.bus.emit('notificationPaneOpen');
+    vm.getDetails(entry);
     await vi.advanceTimersByTimeAsync(150);
     expect(ctx.store.get('doctor_id')).toBe(8);
     expect(ctx.currentPath()).toBe('/');
+  });
+
+  it('a chat row with its chat_url opens the chat', async () => {
+    const { ctx, vm } = panel();
+    ctx.appState.notificationPaneType = 'chat';
+    ctx.bus.emit('notificationPaneOpen');
+    vm.getDetails(chat({}));
+    await vi.advanceTimersByTimeAsync(150);
+    expect(ctx.currentPath()).toBe('/patient/chat/9/11/4');
   });
 
   it('closes at the start of a route change', () => {

@@ -61,9 +61,11 @@ export function notificationCtrl(ctx: AppContext) {
     getDetails(entry: NotificationEntry) {
       setTimeout(() => {
         store.set('doctor_id', entry.doctor_id);
-        if ('chat_url' in entry) {
-          if (entry.chat_url) ctx.go(entry.chat_url.startsWith('/') ? entry.chat_url : `/${entry.chat_url}`);
-        } else {
+        // The list shown decides what a row is: a chat row may come without its chat_url.
+        if (view.type === 'chat') {
+          const url = 'chat_url' in entry ? entry.chat_url : undefined;
+          if (url) ctx.go(url.startsWith('/') ? url : `/${url}`);
+        } else if ('request_id' in entry) {
           ctx.go(`/patient/consultation-details/${String(entry.request_id)}`);
         }
       }, 150);

@@ -1,5 +1,9 @@
+import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp } from '../../testing/testApp';
+import { defineComponent, h } from 'vue';
+import AppShell from '../../core/shell/AppShell.vue';
+import { useAppContext } from '../../core/useAppContext';
+import { appGlobals, createTestApp } from '../../testing/testApp';
 import { loadSearchEntries, searchFieldCtrl } from './searchCtrl';
 import { chooseEntry, suggestionsFor, takeInEntries } from './searchEntries';
 
@@ -44,8 +48,9 @@ describe('search suggestions', () => {
 describe('choosing an entry', () => {
   it.each([
     [{ name: 'D', key: 'doctor', id: 5, value: 'd' }, '/doctor/5', 'speciality'],
-    [{ name: 'C', key: 'campaign', id: 2, value: 'c' }, '/speciality/2', 'campaign'],
-    [{ name: 'H', key: 'hospital', id: 8, value: 'h' }, '/speciality/8', 'hospital'],
+    [{ name: 'C', key: 'campaign', id: 2, value: 'c' }, '/speciality/2?list=campaign', 'campaign'],
+    [{ name: 'H', key: 'hospital', id: 8, value: 'h' }, '/speciality/8?list=hospital', 'hospital'],
+    [{ name: 'S', key: 'speciality', id: 3, value: 's' }, '/speciality/3?list=speciality', 'speciality'],
     [{ name: 'X', key: 'unknown', id: 1, value: 'x' }, '/', 'speciality'],
   ])('%o opens %s with list mode %s', async (entry, path, mode) => {
     const { ctx } = createTestApp();
@@ -53,6 +58,40 @@ describe('choosing an entry', () => {
     await vi.advanceTimersByTimeAsync(100);
     expect(ctx.router.currentRoute.value.redirectedFrom?.fullPath ?? ctx.currentPath()).toBe(path);
     expect(ctx.handoff.CAMPAIGN).toBe(mode);
+  });
+});
+
+describe('choosing a list with the number of the list shown', () => {
+  it.each([
+    ['a campaign over a speciality list', 'speciality', 'campaign'],
+    ['a speciality over a campaign list', 'campaign', 'speciality'],
+    ['a hospital over a campaign list', 'campaign', 'hospital'],
+  ])('%s builds the list afresh, of the new kind', async (_case, shownMode, chosenKey) => {
+    const built: string[] = [];
+    const DoctorList = defineComponent({
+      setup() {
+        const mode = useAppContext().handoff.CAMPAIGN;
+        built.push(mode);
+        return () => h('p', mode);
+      },
+    });
+    const { ctx } = createTestApp({ screens: { doctorList: DoctorList } });
+    ctx.handoff.CAMPAIGN = shownMode;
+    await ctx.router.push('/speciality/1');
+    const globals = appGlobals(ctx);
+    const wrapper = mount(AppShell, {
+      global: {
+        ...globals,
+        plugins: [...globals.plugins, ctx.router],
+        stubs: { VanPopup: true, VanLoading: true },
+      },
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    chooseEntry(ctx, { name: 'X', key: chosenKey, id: 1, value: 'x' });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(built).toEqual([shownMode, chosenKey]);
+    expect(wrapper.text()).toBe(chosenKey);
+    wrapper.unmount();
   });
 });
 

@@ -1,5 +1,7 @@
+import type { ListMode } from '../../core/constant';
 import type { AppContext } from '../../core/context';
 import type { SearchEntry } from '../../core/records';
+import { listPath } from '../../core/listKind';
 
 /** Entries as the server sends them, each given its lower-case `value`, sorted by name ignoring case. */
 export function takeInEntries(list: unknown): SearchEntry[] {
@@ -24,7 +26,7 @@ export function suggestionsFor(entries: readonly SearchEntry[], text: string, li
   return found;
 }
 
-const listModes: Record<string, string> = {
+const listModes: Record<string, ListMode> = {
   speciality: 'speciality',
   campaign: 'campaign',
   hospital: 'hospital',
@@ -40,6 +42,6 @@ export function chooseEntry(ctx: AppContext, entry: SearchEntry): void {
     const mode = listModes[entry.key];
     if (mode === undefined) return;
     ctx.handoff.CAMPAIGN = mode;
-    ctx.goTo('doctorList', { speciality_id: entry.id });
+    ctx.go(listPath(entry.id, mode));
   }, 100);
 }

@@ -74,10 +74,12 @@ export class Api {
       return undefined;
     }
     const first = reply[0];
-    if (first?.is_success === '1') return first as unknown as SuccessReply<D>;
+    // A success without what the declaration promises is no success: the screen reports it as a refusal.
+    if (first?.is_success === '1' && declaration.reply.safeParse(first).success)
+      return first as unknown as SuccessReply<D>;
     const refusal = first ?? {};
     if (typeof rules.refused === 'function') rules.refused(refusal);
-    else if (rules.replyMessage && typeof refusal.message === 'string' && refusal.message !== '')
+    else if (rules.replyMessage && typeof refusal.message === 'string' && refusal.message.trim() !== '')
       this.alert.toast(refusal.message);
     else this.report(rules.refused);
     return undefined;

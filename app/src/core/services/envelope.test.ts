@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import * as z from 'zod/mini';
 import { declareAction } from '../../../../contract/declare';
 import { actionName, appId, optionalText, userType } from '../../../../contract/fields';
+import { headerCtrl } from '../../components/header/headerCtrl';
 import { createTestApp, signIn } from '../../testing/testApp';
+import { refreshNotifications } from '../shell';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -92,6 +95,47 @@ describe('request envelope', () => {
     expect(ctx.appState.noInternet).toBe(true);
   });
 
+  it.each<[string, number]>([
+    ['an HTTP error', 500],
+    ['a page not found', 404],
+  ])('leaves the no-network overlay down on %s over Wi-Fi', async (_case, status) => {
+    const { ctx, fake } = createTestApp();
+    fake.state.server = () => ({ status, text: 'Internal error' });
+    await expect(ctx.api.send(bare, {})).rejects.toThrow();
+    expect(ctx.appState.noInternet).toBe(false);
+  });
+
+  it.each([
+    ['an object', '{}'],
+    ['an empty list', '[]'],
+    ['a list of null', '[null]'],
+    ['a list of texts', '["1"]'],
+    ['an HTML page', '<!doctype html><title>Login</title>'],
+  ])('takes %s for no API reply: the call reports the failure', async (_case, text) => {
+    const { ctx, fake } = createTestApp();
+    fake.state.server = () => ({ status: 200, text });
+    await expect(ctx.api.send(bare, {})).rejects.toThrow('malformed reply');
+    const failed = vi.fn();
+    expect(await ctx.api.call(bare, {}, { refused: 'refused', failed })).toBeUndefined();
+    expect(failed).toHaveBeenCalledOnce();
+    expect(fake.toasts).toEqual([]);
+  });
+
+  it('takes a success that lacks a member the declaration promises for a refusal', async () => {
+    const counted = declareAction({
+      name: 'count',
+      transport: 'post',
+      request: identity,
+      reply: { count: z.number() },
+    });
+    const { ctx, fake } = createTestApp();
+    fake.answer(() => [{ is_success: '1', count: 'many' }]);
+    expect(await ctx.api.call(counted, {}, { refused: 'No count.' })).toBeUndefined();
+    expect(fake.toasts).toEqual(['No count.']);
+    fake.answer(() => [{ is_success: '1', count: 3 }]);
+    expect(await ctx.api.call(counted, {}, { refused: 'No count.' })).toMatchObject({ count: 3 });
+  });
+
   it.each([
     [{ is_success: '0', valid_appid: '1' }, true],
     [{ is_success: '0' }, true],
@@ -115,5 +159,27 @@ describe('request envelope', () => {
       expect(fake.toasts).not.toContain('swallowed');
       expect(ctx.currentPath()).toBe('/home');
     }
+  });
+
+  it('a sign-in it ends brings the screen shown up to date, as a logout does, once for a burst of replies', async () => {
+    const { ctx, fake, run } = createTestApp();
+    signIn(ctx, 5, 'old');
+    ctx.bus.on('update-notifications', (arg) => refreshNotifications(ctx, arg?.type));
+    const vm = run(() => headerCtrl(ctx, { show_menu_icon: true }));
+    const signOuts: unknown[] = [];
+    ctx.bus.on('login-logout-complete', (arg) => signOuts.push(arg));
+    Object.assign(ctx.appState, { badgeCount: 3, badgeChatCount: 2, showEmailAlert: true });
+    ctx.appState.notificationPaneShown = true;
+    expect(vm.state.isLogin).toBe(true);
+    fake.answer(() => [{ is_success: '0', valid_appid: '0' }]);
+    await Promise.all([ctx.api.send(bare, {}), ctx.api.send(background, {})]);
+    expect(signOuts).toEqual([{}]);
+    expect(vm.state.isLogin).toBe(false);
+    expect(ctx.appState).toMatchObject({
+      badgeCount: 0,
+      badgeChatCount: 0,
+      showEmailAlert: false,
+      notificationPaneShown: false,
+    });
   });
 });

@@ -3,6 +3,7 @@ import type { Alert } from '../plugins/alert';
 import type { AppStateFields } from '../appState';
 import { messages } from '../constant';
 import type { BusyOverlay } from '../busyOverlay';
+import type { EventBus } from '../eventBus';
 import type { ApiRecord, ApiResponse } from '../records';
 import type { LocalStore } from './localStore';
 
@@ -32,6 +33,7 @@ export interface EnvelopeDeps {
   alert: Alert;
   appState: AppStateFields;
   busy: BusyOverlay;
+  bus: EventBus;
   apiUrl: string;
   contentUrl: string;
   timeoutMs: number;
@@ -110,11 +112,17 @@ export class RequestEnvelope {
   private guardSignIn(text: string): void {
     const first = firstRecord(parseJson(text));
     if (!first?.is_success || first.is_success !== '0' || first.valid_appid !== '0') return;
-    const { alert, store, busy } = this.deps;
+    const { alert, store, busy, bus, appState } = this.deps;
+    const wasSignedIn = store.has('patient_id');
     alert.toast(messages.APPID_VALIDATION);
     alert.disableToast();
     store.reset();
     busy.stop();
+    // The screen shown stays: its header and badges learn of the sign-out as they do of a logout.
+    if (wasSignedIn) {
+      appState.showEmailAlert = false;
+      bus.emit('login-logout-complete', {});
+    }
     setTimeout(() => {
       this.deps.go('/home');
       alert.enableToast();

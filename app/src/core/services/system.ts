@@ -6,7 +6,6 @@ import type { Alert } from '../plugins/alert';
 import { messages } from '../constant';
 import { clearGcm } from '../../../../contract/actions/signIn';
 import type { Api } from './api';
-import type { WireRecord } from './envelope';
 import type { LocalStore } from './localStore';
 
 export interface PlatformDetails {
@@ -26,7 +25,7 @@ export interface SystemDeps {
   go(path: string): void;
 }
 
-/** Platform details, request preparation for uploads, and logout. */
+/** Platform details and logout. */
 export class System {
   constructor(private readonly deps: SystemDeps) {}
 
@@ -38,14 +37,6 @@ export class System {
       isWeb: false,
       details: { device_id: device?.uuid ?? 'emulator_uuid', platform: device?.platform ?? 'emulator' },
     };
-  }
-
-  /** Completes the `data` record of an upload, which does not pass through the envelope. */
-  prepareRequest(record: WireRecord, _output: 'json', action: string): WireRecord {
-    record.action = action;
-    record.app_id = this.deps.store.get('app_id');
-    record.user_type = '1';
-    return record;
   }
 
   async logout(): Promise<void> {

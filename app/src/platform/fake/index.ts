@@ -1,10 +1,14 @@
 import { createMemoryHistory } from 'vue-router';
 import {
   HttpFailure,
+  type DownloadTarget,
   type HttpRequest,
   type HttpResponse,
   type KeyValueStore,
+  type PickedFile,
+  type PictureOptions,
   type Platform,
+  type ShareRequest,
   type StoredValue,
 } from '../types';
 
@@ -23,6 +27,34 @@ export interface RecordedRequest {
 /** Answers one request: a reply body as JSON, a full response, or a failure with no HTTP status. */
 export type FakeAnswer = unknown[] | HttpResponse | 'fail' | 'hang';
 export type FakeServer = (request: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>;
+
+export interface RecordedUpload {
+  url: string;
+  /** The part names in the order they travel. */
+  parts: string[];
+  fields: Record<string, string>;
+  fileField: string;
+  file: PickedFile;
+}
+
+export interface RecordedPicture {
+  source: 'library' | 'camera';
+  options: PictureOptions;
+}
+
+/** The picture the next choice delivers: a file, null for a cancelled choice, or a failing facility. */
+export type PictureAnswer = PickedFile | null | 'fail';
+
+/** The saved file's local address, or a failed download. */
+export type DownloadAnswer = (url: string, target: DownloadTarget) => string | 'fail';
+
+const savedLocally: DownloadAnswer = (_url, target) =>
+  `file:///storage/${target.folder ? `${target.folder}/` : ''}${target.name}`;
+
+/** A picked file of `size` bytes. */
+export function pickedFile(size: number, name = 'photo.jpg', type = 'image/jpeg'): PickedFile {
+  return { name, size, type, data: new Blob([new Uint8Array(size)], { type }) };
+}
 
 export function memoryStore(): KeyValueStore & { data: Map<string, StoredValue> } {
   const data = new Map<string, StoredValue>();
@@ -56,8 +88,18 @@ export function createFakePlatform(options: { isMobile?: boolean } = {}) {
   const confirms: { message: string; title: string; labels: string[] }[] = [];
   const actionToasts: { message: string; actionText: string; hidden: boolean; tapAction(): void }[] = [];
   const warnings: string[] = [];
-  const handlers = { ready: [] as (() => void)[], resume: [] as (() => void)[], back: [] as (() => void)[] };
+  const handlers = {
+    ready: [] as (() => void)[],
+    resume: [] as (() => void)[],
+    back: [] as (() => void)[],
+    idle: [] as (() => void)[],
+  };
   const calls = { exitApp: 0, historyBack: 0, openExternal: [] as string[] };
+  const uploads: RecordedUpload[] = [];
+  const downloads: { url: string; target: DownloadTarget }[] = [];
+  const pictures: RecordedPicture[] = [];
+  const shares: ShareRequest[] = [];
+  const savedToLibrary: string[] = [];
   const state = {
     network: 'wifi' as string,
     fragment: '#/',
@@ -65,6 +107,21 @@ export function createFakePlatform(options: { isMobile?: boolean } = {}) {
     confirmAnswer: 1 as number,
     plainConfirmAnswer: true,
     server: (() => [{ is_success: '1' }]) as FakeServer,
+    /** Answers each upload like `server` answers a request. */
+    uploadServer: (() => [{ is_success: '1' }]) as (upload: RecordedUpload) => FakeAnswer,
+    /** The saved file's local address, or a failed download. */
+    downloadAnswer: savedLocally as DownloadAnswer,
+    /** Consumed one per choice; an empty list answers as a cancelled choice. */
+    pictureAnswers: [] as PictureAnswer[],
+    shareFails: false,
+    photoLibraryFails: false,
+  };
+
+  const choosePicture = (source: RecordedPicture['source']) => async (options: PictureOptions) => {
+    pictures.push({ source, options });
+    const answer = state.pictureAnswers.shift() ?? null;
+    if (answer === 'fail') throw new Error('the picture facility failed');
+    return answer;
   };
 
   const http = {
@@ -101,6 +158,7 @@ export function createFakePlatform(options: { isMobile?: boolean } = {}) {
       onReady: (h) => void handlers.ready.push(h),
       onResume: (h) => void handlers.resume.push(h),
       onBackButton: (h) => void handlers.back.push(h),
+      onIdle: (h) => void handlers.idle.push(h),
       exitApp: () => void calls.exitApp++,
       historyBack: () => void calls.historyBack++,
     },
@@ -132,6 +190,41 @@ export function createFakePlatform(options: { isMobile?: boolean } = {}) {
         return state.confirmAnswer;
       },
     },
+    pictures: { library: choosePicture('library'), camera: choosePicture('camera') },
+    transfer: {
+      async upload({ url, fields, fileField, file }) {
+        const upload = {
+          url,
+          parts: [...Object.keys(fields), fileField],
+          fields: { ...fields },
+          fileField,
+          file,
+        };
+        uploads.push(upload);
+        const answer = await state.uploadServer(upload);
+        if (answer === 'fail') throw new HttpFailure(0);
+        if (answer === 'hang') return new Promise<never>(() => undefined);
+        return Array.isArray(answer) ? { status: 200, text: JSON.stringify(answer) } : answer;
+      },
+      async download(url, target) {
+        downloads.push({ url, target });
+        const saved = state.downloadAnswer(url, target);
+        if (saved === 'fail') throw new HttpFailure(0);
+        return saved;
+      },
+    },
+    share: {
+      async share(request) {
+        shares.push(request);
+        if (state.shareFails) throw new Error('dismissed');
+      },
+    },
+    photoLibrary: {
+      async saveImage(localAddress) {
+        if (state.photoLibraryFails) throw new Error('not saved');
+        savedToLibrary.push(localAddress);
+      },
+    },
   };
 
   return {
@@ -143,11 +236,17 @@ export function createFakePlatform(options: { isMobile?: boolean } = {}) {
     actionToasts,
     warnings,
     calls,
+    uploads,
+    downloads,
+    pictures,
+    shares,
+    savedToLibrary,
     state,
     fire: {
       ready: () => handlers.ready.forEach((h) => h()),
       resume: () => handlers.resume.forEach((h) => h()),
       back: () => handlers.back.forEach((h) => h()),
+      idle: () => handlers.idle.splice(0).forEach((h) => h()),
     },
     /** Answers every request with `reply(action, fields)`; an undefined result answers success. */
     answer(reply: (action: string, fields: Record<string, unknown>) => FakeAnswer | undefined) {

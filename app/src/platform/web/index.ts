@@ -1,18 +1,22 @@
-import { createWebHashHistory } from 'vue-router';
 import type { Platform } from '../types';
 import { domActionToasts, domDialogs, domToasts } from './domToasts';
+import { webBackButton } from './webBackButton';
 import { webHttp } from './webHttp';
+import { webPictures } from './webPictures';
+import { webShare } from './webShare';
 import { webStore } from './webStore';
+import { webTransfer } from './webTransfer';
 
 type ConnectionInfo = { type?: string };
 
 /** The browser as a platform: what a browser has; what only a phone has is absent. */
 export function createWebPlatform(): Platform {
+  const backButton = webBackButton();
   return {
     isMobile: false,
     store: webStore(),
     http: webHttp,
-    history: () => createWebHashHistory(),
+    history: backButton.history,
     network: {
       type() {
         if (!navigator.onLine) return 'none';
@@ -31,13 +35,15 @@ export function createWebPlatform(): Platform {
           if (document.visibilityState === 'visible') handler();
         });
       },
-      onBackButton() {},
+      onBackButton: backButton.onBackButton,
+      onIdle(handler) {
+        if ('requestIdleCallback' in window) window.requestIdleCallback(() => handler(), { timeout: 5000 });
+        else setTimeout(handler, 1000);
+      },
       exitApp() {
         window.close();
       },
-      historyBack() {
-        history.back();
-      },
+      historyBack: backButton.historyBack,
     },
     page: {
       width: () => window.innerWidth,
@@ -54,5 +60,8 @@ export function createWebPlatform(): Platform {
     actionToasts: domActionToasts,
     toasts: domToasts,
     dialogs: domDialogs,
+    pictures: webPictures(),
+    transfer: webTransfer(),
+    share: webShare(),
   };
 }

@@ -63,6 +63,21 @@ describe('doctor list', () => {
     );
   });
 
+  it.each([
+    ['/speciality/7?list=hospital', 'dr-list-hospital', 'hospital'],
+    ['/speciality/7?list=speciality', 'dr-list-speciality', 'speciality'],
+    ['/speciality/7', 'dr-list-campaign', 'campaign'],
+    ['/speciality/7?list=unknown', 'dr-list-campaign', 'campaign'],
+  ])('opened by %s, a campaign list mode sends %s', async (path, action, mode) => {
+    const app = createTestApp();
+    app.ctx.handoff.CAMPAIGN = 'campaign';
+    await app.ctx.router.push(path);
+    app.run(() => doctorListCtrl(app.ctx, { speciality_id: '7' }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.fake.requests.map((r) => r.action)).toEqual([action]);
+    expect(app.ctx.handoff.CAMPAIGN).toBe(mode);
+  });
+
   it('takes in the doctors, the title and the list speciality, and settles the busy overlay', async () => {
     const doctors = [doctor(4), doctor(5, '0')];
     const { ctx, vm } = listApp('speciality', [
@@ -95,7 +110,9 @@ describe('doctor list', () => {
   });
 
   it('an empty or missing list still sets the title and gives no message', async () => {
-    const { vm, fake } = listApp('campaign', [{ is_success: '1', speciality_name: 'Monsoon offer' }]);
+    const { vm, fake } = listApp('campaign', [
+      { is_success: '1', speciality_name: 'Monsoon offer', speciality_id: '0' },
+    ]);
     await vi.advanceTimersByTimeAsync(0);
     expect(vm.state.doctors).toEqual([]);
     expect(vm.header.header_title).toBe('Monsoon offer');

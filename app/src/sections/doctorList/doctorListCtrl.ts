@@ -4,10 +4,11 @@ import type { AppContext } from '../../core/context';
 import { pullRefresh } from '../../core/pullRefresh';
 import { drListCampaign, drListHospital, drListSpeciality } from '../../../../contract/actions/discovery';
 import type { Identifier } from '../../core/services/localStore';
+import { listModeOf } from '../../core/listKind';
 import { consultNowDisabled, type DoctorEntry } from './listRules';
 
 export interface DoctorListParams {
-  /** A speciality, campaign or hospital, as `CAMPAIGN` says. */
+  /** A speciality, campaign or hospital, as the address's `list` or else `CAMPAIGN` says. */
   speciality_id: string;
 }
 
@@ -22,6 +23,7 @@ interface DoctorListState {
 export function doctorListCtrl(ctx: AppContext, params: DoctorListParams) {
   const { api, store, constant, handoff } = ctx;
   const failedList = { refused: constant.UNABLE_DOC_LIST };
+  handoff.CAMPAIGN = listModeOf(ctx.router.currentRoute.value.query) ?? handoff.CAMPAIGN;
   const header = reactive<HeaderSettings>({
     header_title: '',
     show_back_icon: true,

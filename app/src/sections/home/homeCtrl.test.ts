@@ -16,6 +16,18 @@ const homeReplies =
         : undefined;
 
 describe('home screen', () => {
+  it('a tile opens its speciality list and a frequent doctor the profile', async () => {
+    const { ctx, fake, run } = createTestApp();
+    fake.answer(homeReplies());
+    const vm = run(() => homeCtrl(ctx));
+    vm.openSpeciality({ speciality_id: 12, speciality_name: 'Nutrition', base64_image: '' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ctx.currentPath()).toBe('/speciality/12');
+    vm.openDoctor({ doctor_id: '27', doctor_name: 'Dr. A', doctor_profile_pic: '' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ctx.currentPath()).toBe('/doctor/27');
+  });
+
   it('signed out: loads the grid without patient_id and asks for no configuration', async () => {
     const { ctx, fake, run } = createTestApp();
     ctx.handoff.CAMPAIGN = 'campaign';

@@ -76,6 +76,13 @@ describe('phone step', () => {
     await vi.advanceTimersByTimeAsync(150);
     expect(vm.state.loginPhone).toBe('0987654321');
   });
+
+  it('keeps what the patient began typing before the earlier number arrives', async () => {
+    const { vm } = dialogApp({ user_contact_number: '0987654321' });
+    vm.state.loginPhone = '98';
+    await vi.advanceTimersByTimeAsync(150);
+    expect(vm.state.loginPhone).toBe('98');
+  });
 });
 
 describe('OTP step', () => {

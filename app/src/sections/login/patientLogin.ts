@@ -47,7 +47,10 @@ export function patientLogin(ctx: AppContext, options: { dialog?: DialogHandle }
   appState.badgeCount = 0;
   appState.notificationPaneShown = false;
   if (store.has('patient_id')) ctx.goTo('home');
-  setTimeout(() => (state.loginPhone = store.get('user_contact_number') ?? ''), 150);
+  // Offers the number of an earlier attempt, never over what the patient has begun to type.
+  setTimeout(() => {
+    if (state.loginPhone === '') state.loginPhone = store.get('user_contact_number') ?? '';
+  }, 150);
   alert.hideToast();
   if (!store.has('dial_code')) ctx.carrier.getCarrier();
   if (!platform.isMobile || !platform.device) {

@@ -208,17 +208,22 @@ describe('profile screen: form and saving', () => {
     expect(ctx.busy.visible).toBe(false);
   });
 
-  it.each<[string, FakeAnswer]>([
-    ['refused', [{ is_success: '0' }]],
-    ['failed', 'fail'],
-  ])('a %s save toasts the error and keeps the entries for another try', async (_case, answer) => {
+  it.each<[string, FakeAnswer, string]>([
+    ['refused', [{ is_success: '0' }], 'Unable to update profile. Please retry!'],
+    [
+      'refused with a reason',
+      [{ is_success: '0', message: 'Please enter a weight of at least 1 kg.' }],
+      'Please enter a weight of at least 1 kg.',
+    ],
+    ['failed', 'fail', 'Unable to update profile. Please retry!'],
+  ])('a %s save toasts the error and keeps the entries for another try', async (_case, answer, toast) => {
     const { ctx, fake, vm } = await openProfile('12');
     const back = vi.spyOn(ctx.location, 'back');
     vm.enterNumber('patient_weight', 64);
     fake.answer(() => answer);
     vm.saveProfile();
     await vi.advanceTimersByTimeAsync(200);
-    expect(fake.toasts).toEqual(['Unable to update profile. Please retry!']);
+    expect(fake.toasts).toEqual([toast]);
     expect(back).not.toHaveBeenCalled();
     expect(vm.state.profile?.patient_weight).toBe('64');
     expect(ctx.busy.visible).toBe(false);

@@ -135,11 +135,14 @@ export function patientProfileCtrl(ctx: AppContext, params: { patient_id: string
     if (!profile || Object.keys(errors.value).length > 0) return;
     const update = healthUpdate(params.patient_id, profile);
     if (!update) return;
-    void api.call(updateHealthProfile, update, { refused: constant.HEALTH_PROF_UPD_ERR }).then((saved) => {
-      if (!saved) return;
-      alert.toast(constant.HEALTH_PROF_UPD_SUCC);
-      setTimeout(() => location.back(), 0);
-    });
+    void api
+      // The server's own reason where it gives one: the form could not tell.
+      .call(updateHealthProfile, update, { refused: constant.HEALTH_PROF_UPD_ERR, replyMessage: true })
+      .then((saved) => {
+        if (!saved) return;
+        alert.toast(constant.HEALTH_PROF_UPD_SUCC);
+        setTimeout(() => location.back(), 0);
+      });
   }
 
   load();

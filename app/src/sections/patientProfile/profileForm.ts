@@ -33,6 +33,9 @@ export interface FormProgress {
   notANumber: Partial<Record<NumberField, boolean>>;
 }
 
+/** The longest text a "yes" takes. */
+export const DETAIL_MAX_LENGTH = 2000;
+
 /** Each yes/no choice with the text field it opens and that field's message key. */
 export const CHOICES = [
   {

@@ -1,0 +1,104 @@
+import * as z from 'zod/mini';
+import { describe, expect, it } from 'vitest';
+import { declareAction } from '../../../../contract/declare';
+import { actionName, appId, id, replyText, text, userType } from '../../../../contract/fields';
+import { pickedFile, type FakeAnswer } from '../../platform/fake';
+import { createTestApp, signIn } from '../../testing/testApp';
+import { FileTooLarge } from './fileUploadPlugin';
+
+const uploadProbe = declareAction({
+  name: 'upload-probe',
+  transport: 'multipart',
+  request: {
+    user_type: userType,
+    action: actionName,
+    patient_id: id,
+    app_id: appId,
+    request_id: id,
+    message: text(),
+  },
+  reply: { data: z.object({ document_saved_path_thumb: replyText }) },
+});
+
+const values = { request_id: 9, patient_id: 11, message: '' };
+
+function app(answer?: FakeAnswer) {
+  const test = createTestApp();
+  signIn(test.ctx, 11, 'app-1');
+  if (answer !== undefined) test.fake.state.uploadServer = () => answer;
+  return test;
+}
+
+describe('FileUploadPlugin.upload', () => {
+  it.each([
+    [8388607, true],
+    [8388608, false],
+  ])('a file of %i bytes is sent: %s', async (size, sent) => {
+    const { ctx, fake } = app();
+    const upload = ctx.fileUpload.upload(uploadProbe, values, 'file', pickedFile(size));
+    if (sent) {
+      await expect(upload).resolves.toMatchObject({ ok: true });
+      expect(fake.uploads).toHaveLength(1);
+      expect(fake.toasts).toEqual([]);
+    } else {
+      await expect(upload).rejects.toBeInstanceOf(FileTooLarge);
+      expect(fake.uploads).toEqual([]);
+      expect(fake.toasts).toEqual(['File size exceeds maximum limit of 8 MB ']);
+    }
+  });
+
+  it('sends the record in its declared order as the part "data", before the file, to the action address', async () => {
+    const { ctx, fake } = app();
+    const file = pickedFile(3, 'IMG_20.jpg');
+    await ctx.fileUpload.upload(uploadProbe, { message: 'x', request_id: '9', patient_id: 11 }, 'file', file);
+    const sent = fake.uploads[0];
+    expect(sent?.url).toBe('/api_v13/upload-probe');
+    expect(sent?.parts).toEqual(['data', 'file']);
+    expect(sent?.fields.data).toBe(
+      '{"user_type":"1","action":"upload-probe","patient_id":11,"app_id":"app-1","request_id":"9","message":"x"}',
+    );
+    expect(sent?.file).toBe(file);
+  });
+
+  it('resolves with the success record, or with the refusal and its message', async () => {
+    const stored = { document_saved_path_thumb: '/files/t/thumb.jpg' };
+    const accepted = app([{ is_success: '1', message: 'Saved', data: stored }]);
+    const success = await accepted.ctx.fileUpload.upload(uploadProbe, values, 'file', pickedFile(3));
+    expect(success.ok && success.record.data).toEqual(stored);
+
+    const refused = app([{ is_success: '0', message: 'Only pictures can be sent.' }]);
+    const refusal = await refused.ctx.fileUpload.upload(uploadProbe, values, 'file', pickedFile(3));
+    expect(refusal).toMatchObject({ ok: false, record: { message: 'Only pictures can be sent.' } });
+  });
+
+  it('passes no sign-in guard: a reply that ends the sign-in leaves the patient signed in', async () => {
+    const { ctx, fake } = app([{ is_success: '0', valid_appid: '0', message: 'Your sign-in has ended.' }]);
+    fake.state.network = 'none';
+    await expect(ctx.fileUpload.upload(uploadProbe, values, 'file', pickedFile(3))).resolves.toMatchObject({
+      ok: false,
+    });
+    expect(ctx.store.get('patient_id')).toBe(11);
+    expect(ctx.store.get('app_id')).toBe('app-1');
+    expect(fake.toasts).toEqual([]);
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['no answer', 'fail'],
+    ['an HTTP error', { status: 502, text: '' }],
+    ['a body that is no API reply', { status: 200, text: '<html>' }],
+  ])('fails on %s', async (_case, answer) => {
+    const { ctx } = app(answer);
+    await expect(ctx.fileUpload.upload(uploadProbe, values, 'file', pickedFile(3))).rejects.toThrow();
+  });
+
+  it('fails without a transfer facility, and for an action that is not an upload', async () => {
+    const { ctx, fake } = app();
+    const plain = declareAction({ ...uploadProbe, transport: 'post', request: {}, reply: {} });
+    await expect(ctx.fileUpload.upload(plain, {}, 'file', pickedFile(3))).rejects.toThrow(
+      'not sent as an upload',
+    );
+    fake.platform.transfer = undefined;
+    await expect(ctx.fileUpload.upload(uploadProbe, values, 'file', pickedFile(3))).rejects.toThrow();
+    expect(fake.uploads).toEqual([]);
+  });
+});

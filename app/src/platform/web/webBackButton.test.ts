@@ -1,0 +1,72 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent } from 'vue';
+import { createRouter, type Router } from 'vue-router';
+import { webBackButton } from './webBackButton';
+
+const Blank = defineComponent({ render: () => null });
+const routes = ['/', '/home', '/speciality/:id', '/doctor/:id', '/login', '/otp'].map((path) => ({
+  path,
+  component: Blank,
+}));
+
+let router: Router | undefined;
+afterEach(() => router?.options.history.destroy());
+
+/** The browser's history settles a step a moment after it was asked. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+async function start(...paths: string[]) {
+  const back = webBackButton();
+  const pressed = vi.fn();
+  back.onBackButton(pressed);
+  router = createRouter({ history: back.history(), routes });
+  for (const path of paths) await router.push(path);
+  const depth = window.history.length;
+  return { back, pressed, router, depth };
+}
+
+describe('the browser as the device back button', () => {
+  it('keeps the browser history as deep as it was while the app moves from screen to screen', async () => {
+    const { router, depth } = await start('/home');
+    await router.push('/speciality/3');
+    await router.push('/doctor/4');
+    expect(window.history.length).toBe(depth);
+    expect(location.hash).toBe('#/doctor/4');
+  });
+
+  it('hands Back to the app: the screen and its address stay, and Back can be pressed again', async () => {
+    const { router, pressed, depth } = await start('/home', '/doctor/4');
+    window.history.back();
+    await settle();
+    expect(pressed).toHaveBeenCalledTimes(1);
+    expect([router.currentRoute.value.fullPath, location.hash]).toEqual(['/doctor/4', '#/doctor/4']);
+    window.history.back();
+    await settle();
+    expect(pressed).toHaveBeenCalledTimes(2);
+    expect(window.history.length).toBe(depth);
+  });
+
+  it('lets the router follow a typed address, and hands the Back after it to the app', async () => {
+    const { router, pressed } = await start('/home');
+    // What a browser does for a fragment typed in: a new entry without state, then popstate.
+    window.history.pushState(null, '', '#/speciality/3');
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    await settle();
+    expect(router.currentRoute.value.fullPath).toBe('/speciality/3');
+    window.history.back();
+    await settle();
+    expect(pressed).toHaveBeenCalledTimes(1);
+    expect(router.currentRoute.value.fullPath).toBe('/speciality/3');
+  });
+
+  it("steps back through the web view's own history past the app's rule, to the screen before", async () => {
+    const { back, router, pressed } = await start('/home', '/login', '/otp');
+    back.historyBack();
+    await settle();
+    expect([router.currentRoute.value.fullPath, location.hash]).toEqual(['/login', '#/login']);
+    back.historyBack();
+    await settle();
+    expect(router.currentRoute.value.fullPath).toBe('/home');
+    expect(pressed).not.toHaveBeenCalled();
+  });
+});

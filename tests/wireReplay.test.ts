@@ -1,0 +1,117 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { declarations } from '../contract';
+import { ROW_APP_ID, ROW_HOLDER, ROW_MEMBER, type WireRow } from '../app/src/wire/wireRow';
+import { wireRows } from '../app/src/wire/wireRows';
+import { row } from '../server/src/db/query';
+import { FORM_TYPE, testServer, type Reply, type TestServer } from '../server/src/testSupport';
+
+let server: TestServer;
+let swaps: [string, string][];
+
+beforeEach(async () => {
+  server = await testServer();
+  const { appId, patientId } = await server.signIn();
+  const member = row<{ id: number }>(
+    server.db,
+    `SELECT id FROM patients WHERE relationship_id IS NOT NULL
+       AND account_id = (SELECT account_id FROM patients WHERE id = ?) ORDER BY id`,
+    patientId,
+  );
+  if (!member) throw new Error('the demo account has no family member');
+  // The rows' device stands for the demo account: its sign-in, its holder and a family member.
+  swaps = [
+    [`"app_id":"${ROW_APP_ID}"`, `"app_id":"${appId}"`],
+    ...[ROW_HOLDER, ROW_MEMBER].flatMap((rowId, i): [string, string][] => {
+      const real = i === 0 ? patientId : member.id;
+      return [
+        [`"patient_id":${rowId}`, `"patient_id":${real}`],
+        [`"patient_id":"${rowId}"`, `"patient_id":"${real}"`],
+      ];
+    }),
+  ];
+});
+
+/** A 1×1 PNG, the smallest picture every upload takes. */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** The form an upload sends: the part `data` first, then the file. */
+function uploadForm(body: string, fileField: string) {
+  const boundary = 'wire-replay-boundary';
+  const part = (head: string, content: Buffer | string) =>
+    Buffer.concat([
+      Buffer.from(`--${boundary}\r\n${head}\r\n\r\n`),
+      Buffer.from(content),
+      Buffer.from('\r\n'),
+    ]);
+  return {
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+    payload: Buffer.concat([
+      part('Content-Disposition: form-data; name="data"', body.replace(/^data=/, '')),
+      part(
+        `Content-Disposition: form-data; name="${fileField}"; filename="photo.png"\r\nContent-Type: image/png`,
+        PNG,
+      ),
+      Buffer.from(`--${boundary}--\r\n`),
+    ]),
+  };
+}
+
+const swapped = (json: string, more: [string, string][]) =>
+  [...swaps, ...more].reduce((text, [from, to]) => text.split(from).join(to), json);
+
+/** Sends the row's request as the app does, with the sign-in's values in place of the row's. */
+async function replay(wire: WireRow): Promise<Reply> {
+  const more = wire.replay?.swap ?? [];
+  const [action = '', query] = wire.address.split('?data=');
+  const url =
+    `/api_v13/${action}` +
+    (query === undefined ? '' : `?data=${encodeURIComponent(swapped(decodeURIComponent(query), more))}`);
+  const response = wire.fileField
+    ? await server.app.inject({
+        method: 'POST',
+        url,
+        ...uploadForm(swapped(wire.body ?? '', more), wire.fileField),
+      })
+    : wire.method === 'GET'
+      ? await server.app.inject({ method: 'GET', url })
+      : await server.app.inject({
+          method: 'POST',
+          url,
+          headers: { 'content-type': FORM_TYPE },
+          payload: swapped(wire.body ?? '', more),
+        });
+  expect(response.statusCode).toBe(200);
+  const replies = JSON.parse(response.body) as Reply[];
+  expect(replies).toHaveLength(1);
+  return replies[0] as Reply;
+}
+
+describe('every wire row, replayed through the development server', () => {
+  it.each(wireRows.map((wire) => [wire.action, wire] as const))('%s', async (action, wire) => {
+    if (action === 'otp-verify') {
+      const started = await replay(wireRows.find((r) => r.action === 'user-authentication') as WireRow);
+      wire = {
+        ...wire,
+        replay: {
+          swap: [
+            ['"otp":"0427"', `"otp":"${server.lastOtp()}"`],
+            ['"user_temp_id":"tmp-1"', `"user_temp_id":"${String(started.user_temp_id)}"`],
+          ],
+        },
+      };
+    }
+    const reply = await replay(wire);
+    if (wire.replay?.refused !== undefined) {
+      expect(reply.is_success).toBe('0');
+      expect(reply.message).toContain(wire.replay.refused);
+      return;
+    }
+    expect(reply.is_success, reply.message).toBe('1');
+    const declaration = declarations.find((d) => d.name === action);
+    const checked = declaration?.reply.safeParse(reply);
+    expect(checked?.success, JSON.stringify(checked?.error?.issues)).toBe(true);
+  });
+});
