@@ -78,6 +78,22 @@ export const markChatViewed = declareAction({
   reply: {},
 });
 
+/** A picture for the conversation; the part `data` carries this record, the part `file` the picture. */
+export const saveDocumentChat = declareAction({
+  name: 'save-document-chat',
+  transport: 'multipart',
+  request: {
+    user_type: userType,
+    action: actionName,
+    patient_id: id,
+    app_id: appId,
+    ...conversation,
+    message: z.literal('', { error: 'must be empty: a picture carries no text' }),
+    chat_type: z.literal('document', { error: 'must be "document"' }),
+  },
+  reply: { data: chatMessage },
+});
+
 export const lightboxFile = z.object({
   /** The file's MIME type. */
   type: replyText,
@@ -148,6 +164,7 @@ export const followUpDeclarations = [
   listChat,
   saveChat,
   markChatViewed,
+  saveDocumentChat,
   prescription,
   reviewQuestions,
   patientReview,

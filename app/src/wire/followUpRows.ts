@@ -1,6 +1,7 @@
 import { patientChatCtrl } from '../sections/patientChat/patientChatCtrl';
 import { patientPrescriptionCtrl } from '../sections/patientPrescription/patientPrescriptionCtrl';
 import { patientRatingCtrl } from '../sections/patientRating/patientRatingCtrl';
+import { pickedFile } from '../platform/fake';
 import type { TestApp } from '../testing/testApp';
 import type { WireRow } from './wireRow';
 
@@ -64,6 +65,17 @@ export const followUpRows: WireRow[] = [
     method: 'POST',
     address: 'save-chat',
     body: 'data={"user_type":"1","action":"save-chat","patient_id":11,"app_id":"app-1","request_id":5,"doctor_id":3,"consult_patient_id":12,"message":"SGk=","chat_type":"message"}',
+  },
+  {
+    action: 'save-document-chat',
+    send: (app) => {
+      app.fake.state.pictureAnswers = [pickedFile(100)];
+      return openChat(app).capturePhoto('UPLOAD');
+    },
+    method: 'POST',
+    address: 'save-document-chat',
+    fileField: 'file',
+    body: 'data={"user_type":"1","action":"save-document-chat","patient_id":11,"app_id":"app-1","request_id":5,"doctor_id":3,"consult_patient_id":12,"message":"","chat_type":"document"}',
   },
   {
     action: 'prescription',

@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { row, rows } from '../db/query';
+import { pdfDocument } from '../media/pdf';
+import { pngPicture } from '../media/png';
 import { base64, testServer, type Reply, type TestServer } from '../testSupport';
 
 let server: TestServer;
@@ -158,6 +160,95 @@ describe('save-chat', () => {
       is_success: '0',
       message: 'No such consultation.',
     });
+  });
+});
+
+describe('save-document-chat', () => {
+  const PNG = pngPicture(
+    300,
+    400,
+    [233, 196, 170],
+    [{ x: 100, y: 100, width: 80, height: 60, colour: [205, 92, 92] }],
+  );
+
+  /** The form the app's upload sends: the record in the part `data`, then the picture in the part `file`. */
+  async function upload(record: Record<string, unknown>, bytes: Buffer, name = 'IMG_0001.png') {
+    const boundary = 'chat-upload-boundary';
+    const part = (head: string, content: Buffer | string) =>
+      Buffer.concat([
+        Buffer.from(`--${boundary}\r\n${head}\r\n\r\n`),
+        Buffer.from(content),
+        Buffer.from('\r\n'),
+      ]);
+    const response = await server.app.inject({
+      method: 'POST',
+      url: '/api_v13/save-document-chat',
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+      payload: Buffer.concat([
+        part('Content-Disposition: form-data; name="data"', JSON.stringify(record)),
+        part(`Content-Disposition: form-data; name="file"; filename="${name}"`, bytes),
+        Buffer.from(`--${boundary}--\r\n`),
+      ]),
+    });
+    return (JSON.parse(response.body) as Reply[])[0];
+  }
+  const record = (requestId: number, who = asDemo()) => ({
+    user_type: '1',
+    action: 'save-document-chat',
+    patient_id: who.patient_id,
+    app_id: who.app_id,
+    ...conversation(requestId),
+    message: '',
+    chat_type: 'document',
+  });
+  const files = () => rows(server.db, 'SELECT id FROM files');
+
+  it('keeps the picture with a thumbnail and gives the stored message back', async () => {
+    const reply = await upload(record(SORE_THROAT), PNG);
+    expect(reply).toMatchObject({
+      is_success: '1',
+      data: { by_whom: 'patient', chat_type: 'document', chat_message: '' },
+    });
+    const data = reply?.data as Message;
+    const thumb = await server.app.inject({ url: new URL(data.document_saved_path_thumb ?? '').pathname });
+    expect(thumb.headers['content-type']).toBe('image/jpeg');
+    const original = await server.app.inject({
+      url: new URL(data.document_saved_path_original ?? '').pathname,
+    });
+    expect(original.rawPayload.equals(PNG)).toBe(true);
+    const history = (await server.post('list-chat', { ...asDemo(), ...conversation(SORE_THROAT) }))
+      .chat_history as Message[];
+    expect(history.at(-1)).toEqual(data);
+  });
+
+  it.each([
+    [
+      'a PDF',
+      SORE_THROAT,
+      pdfDocument(['x']),
+      'This file cannot be uploaded: only pictures (JPEG, PNG, GIF or WebP) are taken.',
+    ],
+    [
+      'text named like a picture',
+      SORE_THROAT,
+      Buffer.from('not a picture'),
+      'This file cannot be uploaded: only pictures (JPEG, PNG, GIF or WebP) are taken.',
+    ],
+    ['a picture for a closed conversation', EAR_PAIN, undefined, 'This conversation is closed.'],
+    ['a picture for an unknown consultation', 999, undefined, 'No such consultation.'],
+  ])('refuses %s and keeps no file', async (_case, requestId, bytes, message) => {
+    const before = files();
+    expect(await upload(record(requestId), bytes ?? PNG)).toEqual({ is_success: '0', message });
+    expect(files()).toEqual(before);
+  });
+
+  it("answers another account's consultation as an unknown one", async () => {
+    const before = files();
+    expect(await upload(record(SORE_THROAT, await asOtherAccount()), PNG)).toEqual({
+      is_success: '0',
+      message: 'No such consultation.',
+    });
+    expect(files()).toEqual(before);
   });
 });
 

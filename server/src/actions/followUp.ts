@@ -5,6 +5,7 @@ import {
   prescription,
   reviewQuestions,
   saveChat,
+  saveDocumentChat,
 } from '../../../contract/actions/followUp';
 import { row } from '../db/query';
 import {
@@ -21,7 +22,7 @@ import { doctorPicture, findDoctor } from '../domain/doctors';
 import { fileById, fileUrl } from '../domain/files';
 import { findPatient } from '../domain/patients';
 import { addReview, answersProblem, isRated, reviewQuestionnaire } from '../domain/reviews';
-import { patientAction, recordAction, type ServedAction } from '../protocol/action';
+import { patientAction, recordAction, uploadAction, type ServedAction } from '../protocol/action';
 import type { ActionContext, Who } from '../protocol/context';
 import { fail, failWith, ok, type Refusal } from '../protocol/reply';
 
@@ -102,6 +103,25 @@ export const followUpActions: ServedAction[] = [
       return ok('Message sent.', { data: messageRecord(ctx.db, ctx.settings, added) });
     },
   }),
+
+  uploadAction(
+    saveDocumentChat,
+    { kind: 'record', owns: 'consultation', by: 'request_id' },
+    {
+      accept: ['picture'],
+      run(ctx, _input, who, upload) {
+        const consultation = findConsultation(ctx.db, who.recordId);
+        // The refusal rolls back the stored picture with everything else.
+        if (chatStatus(consultation, ctx.now) !== '0') return fail('This conversation is closed.');
+        const added = addMessage(ctx.db, ctx.now, consultation.id, {
+          by: 'patient',
+          body: '',
+          pictureId: upload.file.id,
+        });
+        return ok('Picture sent.', { data: messageRecord(ctx.db, ctx.settings, added) });
+      },
+    },
+  ),
 
   recordAction(markChatViewed, 'consultation', 'request_id', {
     run(ctx, _input, who) {

@@ -33,6 +33,15 @@ export function chatIds(
   };
 }
 
+/** An upload names the stored doctor first and the route's only when none is stored. */
+export function documentIds(
+  ids: ChatIds,
+  route: ChatRouteParams,
+  storedDoctor: Identifier | undefined,
+): ChatIds {
+  return { ...ids, doctor_id: storedDoctor ?? wholeNumber(route.doctor_id) };
+}
+
 /**
  * A reload merged into the held list by count alone: more messages on the server are appended from the position
  * of the first one not held; fewer replace the list; as many change nothing.

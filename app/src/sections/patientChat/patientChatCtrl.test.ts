@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChatMessage } from '../../../../contract/actions/followUp';
-import type { FakeAnswer } from '../../platform/fake';
+import { pickedFile, type FakeAnswer } from '../../platform/fake';
 import { createTestApp, signIn } from '../../testing/testApp';
 import { bubbleOf, chatIds, mergeByCount } from './chatRules';
 import { patientChatCtrl } from './patientChatCtrl';
@@ -247,5 +247,150 @@ describe('the bubbles', () => {
     ctx.bus.on('scrollChange', heard);
     vm.imageLoadComplete();
     expect(heard).toHaveBeenCalledWith({});
+  });
+});
+
+describe('sending a photo', () => {
+  const stored = message('', {
+    by_whom: 'patient',
+    chat_type: 'document',
+    document_saved_path_thumb: 'http://h/t.jpg',
+    document_saved_path_original: 'http://h/o.png',
+  });
+
+  async function pickFrom(app: ReturnType<typeof chatApp>, option: 'UPLOAD' | 'CAMERA' | 'close') {
+    const done = app.vm.showListPopup();
+    const chooser = app.ctx.dialogs.stack.find((d) => d.name === 'docUploadChooser');
+    if (option === 'close') chooser?.handle.cancel();
+    else chooser?.handle.close(option);
+    await done;
+  }
+
+  it('"Gallery" sends the picture with its record, appends the stored message, and keeps the overlay 200 ms more', async () => {
+    const app = chatApp();
+    await vi.advanceTimersByTimeAsync(0);
+    app.ctx.store.set('doctor_id', 7);
+    app.fake.state.pictureAnswers = [pickedFile(1000, 'IMG_1.jpg')];
+    app.fake.state.uploadServer = () => [{ is_success: '1', message: 'Picture sent.', data: stored }];
+    app.vm.state.chattext = 'draft';
+    await pickFrom(app, 'UPLOAD');
+    expect(app.fake.pictures).toEqual([
+      {
+        source: 'library',
+        options: {
+          quality: 60,
+          targetWidth: 768,
+          targetHeight: 1024,
+          correctOrientation: true,
+          allowEdit: false,
+        },
+      },
+    ]);
+    const [upload] = app.fake.uploads;
+    expect(upload?.url).toBe('/api_v13/save-document-chat');
+    expect(upload?.parts).toEqual(['data', 'file']);
+    // The stored doctor comes first for an upload.
+    expect(upload?.fields.data).toBe(
+      '{"user_type":"1","action":"save-document-chat","patient_id":11,"app_id":"app-1","request_id":5,' +
+        '"doctor_id":7,"consult_patient_id":11,"message":"","chat_type":"document"}',
+    );
+    expect(app.vm.state.listchat.at(-1)).toEqual(stored);
+    expect(app.vm.state.chattext).toBe('');
+    expect(app.ctx.busy.visible).toBe(true);
+    await vi.advanceTimersByTimeAsync(199);
+    expect(app.ctx.busy.visible).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(app.ctx.busy.visible).toBe(false);
+  });
+
+  it('"Camera" takes the picture with the editing step; closing the dialog does nothing', async () => {
+    const app = chatApp();
+    await vi.advanceTimersByTimeAsync(0);
+    await pickFrom(app, 'close');
+    expect(app.fake.pictures).toEqual([]);
+    app.fake.state.pictureAnswers = [pickedFile(10)];
+    await pickFrom(app, 'CAMERA');
+    expect(app.fake.pictures.map((p) => [p.source, p.options.allowEdit])).toEqual([['camera', true]]);
+    expect(app.fake.uploads).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      '8388608 bytes is refused before any transfer',
+      8388608,
+      0,
+      ['File size exceeds maximum limit of 8 MB ', 'Unable to upload the file. Please try again!'],
+    ],
+    ['8388607 bytes is sent', 8388607, 1, []],
+  ])('a picture of %s', async (_case, size, uploads, toasts) => {
+    const app = chatApp();
+    await vi.advanceTimersByTimeAsync(0);
+    app.fake.state.pictureAnswers = [pickedFile(size)];
+    app.fake.state.uploadServer = () => [{ is_success: '1', data: stored }];
+    await app.vm.capturePhoto('UPLOAD');
+    expect(app.fake.uploads).toHaveLength(uploads);
+    expect(app.fake.toasts).toEqual(toasts);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(app.ctx.busy.visible).toBe(false);
+  });
+
+  it.each([
+    [
+      'refused',
+      [{ is_success: '0', message: 'This conversation is closed.' }] as FakeAnswer,
+      'This conversation is closed.',
+    ],
+    ['not delivered', 'fail' as const, 'Unable to upload the file. Please try again!'],
+    [
+      'answered with no API reply',
+      { status: 502, text: 'Bad gateway' },
+      'Unable to upload the file. Please try again!',
+    ],
+  ])('an upload %s shows its toast and appends nothing', async (_case, answer, toast) => {
+    const app = chatApp();
+    await vi.advanceTimersByTimeAsync(0);
+    app.fake.state.pictureAnswers = [pickedFile(10)];
+    app.fake.state.uploadServer = () => answer;
+    app.vm.state.chattext = 'draft';
+    await app.vm.capturePhoto('UPLOAD');
+    expect(app.fake.toasts).toEqual([toast]);
+    expect(texts(app.vm.state.listchat)).toEqual(['a', 'b']);
+    expect(app.vm.state.chattext).toBe('draft');
+    await vi.advanceTimersByTimeAsync(200);
+    expect(app.ctx.busy.visible).toBe(false);
+  });
+
+  it.each([
+    ['cancelled', async () => null, []],
+    ['reported as "Selection cancelled."', () => Promise.reject(new Error('Selection cancelled.')), []],
+    [
+      'failing otherwise',
+      () => Promise.reject(new Error('no storage')),
+      ['Something went wrong ! Unable to retrieve path !'],
+    ],
+  ])('a photo library %s sends nothing', async (_case, library, toasts) => {
+    const app = chatApp();
+    await vi.advanceTimersByTimeAsync(0);
+    app.fake.platform.pictures = { library };
+    await app.vm.capturePhoto('UPLOAD');
+    expect(app.fake.toasts).toEqual(toasts);
+    expect(app.fake.uploads).toEqual([]);
+  });
+
+  it('a device without a camera says so and sends nothing', async () => {
+    const app = chatApp();
+    await vi.advanceTimersByTimeAsync(0);
+    app.fake.platform.pictures = { library: async () => null };
+    await app.vm.capturePhoto('CAMERA');
+    expect(app.fake.toasts).toEqual(['Camera not supported']);
+    expect(app.fake.uploads).toEqual([]);
+  });
+
+  it('a tap on a picture opens its original in the image viewer', () => {
+    const app = chatApp();
+    app.vm.showImage(stored);
+    expect(app.ctx.dialogs.stack.map((d) => [d.name, d.props.address])).toEqual([
+      ['imageViewer', 'http://h/o.png'],
+    ]);
   });
 });

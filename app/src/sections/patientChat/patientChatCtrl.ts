@@ -1,18 +1,26 @@
 import { reactive } from 'vue';
+import { openDocUploadChooser } from '../../components/docUploadChooser/docUploadChooserCtrl';
 import type { HeaderSettings } from '../../components/header/headerSettings';
 import type { AppContext } from '../../core/context';
+import type { PictureSourceName } from '../../core/plugins/pictureChoice';
+import type { PickedFile } from '../../platform/types';
 import { esc } from '../../core/scripts/esc';
 import type { ApiRecord } from '../../core/records';
 import {
   listChat,
   markChatViewed,
   saveChat,
+  saveDocumentChat,
   type ChatMessage,
   type ChatRefusal,
 } from '../../../../contract/actions/followUp';
-import { canSend, chatIds, mergeByCount, type ChatIds, type ChatRouteParams } from './chatRules';
+import { canSend, chatIds, documentIds, mergeByCount, type ChatIds, type ChatRouteParams } from './chatRules';
 
 export const NO_CHAT_NOTICE = "You don't have any chat with the doctor.";
+export const NO_PICTURE_PATH = 'Something went wrong ! Unable to retrieve path !';
+/** What the photo library reports when the patient closed it without a choice. */
+const SELECTION_CANCELLED = 'Selection cancelled.';
+const BUSY_AFTER_UPLOAD_MS = 200;
 
 interface ChatState {
   /** The conversation in the server's order; new messages go to its end. */
@@ -27,7 +35,7 @@ interface ChatState {
 }
 
 export function patientChatCtrl(ctx: AppContext, params: ChatRouteParams) {
-  const { api, store, bus, constant, homeService } = ctx;
+  const { api, store, bus, constant, homeService, busy, alert, fileUpload, pictures, location } = ctx;
   const header: HeaderSettings = {
     header_title: 'Consultation Chat',
     show_back_icon: true,
@@ -96,6 +104,37 @@ export function patientChatCtrl(ctx: AppContext, params: ChatRouteParams) {
       });
   }
 
+  /** Sends the picture under the busy overlay, which stops 200 ms after the outcome. */
+  async function sendPicture(conversation: ChatIds, file: PickedFile): Promise<void> {
+    busy.start();
+    const stopLater = () => setTimeout(() => busy.stop(), BUSY_AFTER_UPLOAD_MS);
+    try {
+      const sent = await fileUpload.upload(
+        saveDocumentChat,
+        { ...documentIds(conversation, params, store.get('doctor_id')), message: '', chat_type: 'document' },
+        'file',
+        file,
+      );
+      stopLater();
+      if (sent.ok) {
+        state.chattext = '';
+        state.listchat.push(sent.record.data);
+      } else if (sent.record.message) alert.toast(sent.record.message);
+    } catch {
+      stopLater();
+      alert.toast(constant.UPLOAD_ERROR);
+    }
+  }
+
+  /** A picture from the camera ("CAMERA") or the photo library ("UPLOAD"), sent into the conversation. */
+  async function capturePhoto(source: PictureSourceName): Promise<void> {
+    if (!ids) return;
+    const outcome = await pictures.take(source);
+    if (outcome.status === 'picked') await sendPicture(ids, outcome.file);
+    else if (outcome.status === 'failed' && outcome.message !== SELECTION_CANCELLED)
+      alert.toast(NO_PICTURE_PATH);
+  }
+
   if (ids) {
     loadChat(ids);
     markViewed(ids);
@@ -120,6 +159,16 @@ export function patientChatCtrl(ctx: AppContext, params: ChatRouteParams) {
           state.listchat.push(reply.data);
           state.chattext = '';
         });
+    },
+    /** The attachment control: the "Pick from" dialog, then the picture from where the patient chose. */
+    async showListPopup(): Promise<void> {
+      const option = await openDocUploadChooser(ctx);
+      if (option !== '') await capturePhoto(option);
+    },
+    capturePhoto,
+    /** A tap on a picture: the original, enlarged. */
+    showImage(message: ChatMessage): void {
+      location.openImageViewer(message.document_saved_path_original, 'A picture of the conversation');
     },
     /** A picture in the conversation has loaded: the view scrolls to the end again. */
     imageLoadComplete(): void {

@@ -4,6 +4,7 @@ import type {
   PrescriptionEntry,
 } from '../../../../contract/actions/consultations';
 import type { Identifier } from '../../core/services/localStore';
+import { extensionOf } from '../../core/services/locationServices';
 
 /** Who asked: "YOU HAVE ASKED" for the signed-in patient, else the family member's name in capitals. */
 export function askedHeading(record: ConsultationRecord, signedInPatient: Identifier | undefined): string {
@@ -25,16 +26,9 @@ export function stateLine(record: ConsultationRecord): string | undefined {
 /** A cancelled consultation has no chat. */
 export const hasChat = (record: ConsultationRecord): boolean => record.request_process_state !== '2';
 
-/**
- * The file extension of a prescription, or '' without one. Taken from the last segment of the address alone, so
- * that the dots of a host name or a query never pass for one.
- */
-export function getExtenstion(prescription: Pick<PrescriptionEntry, 'doctor_prescription'>): string {
-  const path = prescription.doctor_prescription.split(/[?#]/)[0] ?? '';
-  const name = path.slice(path.lastIndexOf('/') + 1);
-  const dot = name.lastIndexOf('.');
-  return dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
-}
+/** The file extension of a prescription, in lower case, or '' without one. */
+export const getExtenstion = (prescription: Pick<PrescriptionEntry, 'doctor_prescription'>): string =>
+  extensionOf(prescription.doctor_prescription).toLowerCase();
 
 /** A file prescription shows as a picture, but for a PDF, which no picture element can show. */
 export const isPicture = (prescription: PrescriptionEntry): boolean =>

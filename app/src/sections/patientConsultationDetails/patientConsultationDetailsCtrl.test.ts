@@ -226,3 +226,61 @@ describe('the chat shortcut', () => {
     expect(ctx.currentPath()).toBe('/patient/prescription/41');
   });
 });
+
+describe('a prescription taken home', () => {
+  function onDevice(platformName: string | undefined) {
+    const app = createTestApp({ isMobile: platformName !== undefined });
+    if (platformName) app.fake.platform.device = { platform: platformName, uuid: 'u-1' };
+    signIn(app.ctx, 11);
+    app.fake.answer((action) =>
+      action === 'consultation-detail' ? [{ is_success: '1', ...record() }] : undefined,
+    );
+    const vm = app.run(() => patientConsultationDetailsCtrl(app.ctx, { request_id: '5' }));
+    return { ...app, vm };
+  }
+
+  it.each([
+    ['the web', undefined, { name: expect.stringMatching(/^prescription_\d+\.png$/), folder: 'Sanovia' }],
+    ['Android', 'Android', { name: expect.stringMatching(/^prescription_\d+\.png$/), folder: 'Sanovia' }],
+    ['iOS', 'iOS', { name: expect.stringMatching(/^prescription_\d+\.png$/) }],
+  ])('downloads on %s as that platform saves files', async (_case, platformName, target) => {
+    const { vm, fake } = onDevice(platformName);
+    await vi.advanceTimersByTimeAsync(0);
+    vm.downloadPresc(prescription());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fake.downloads).toEqual([{ url: prescription().doctor_prescription, target }]);
+  });
+
+  it('shares the file with its message and subject, the overlay showing on Android until the sheet is done', async () => {
+    const { vm, fake, ctx } = onDevice('Android');
+    await vi.advanceTimersByTimeAsync(0);
+    fake.state.shareFails = true;
+    vm.sharePresc('share', prescription());
+    expect(ctx.busy.visible).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ctx.busy.visible).toBe(false);
+    expect(fake.shares).toEqual([
+      {
+        message: 'Sanovia prescription with Dr. Rohan Menon on 2026-06-15 08:00:00',
+        subject: 'Sanovia Prescription',
+        fileUrl: 'http://127.0.0.1:8100/files/tok/prescription_skin.png',
+      },
+    ]);
+    expect(fake.toasts).toEqual([]);
+  });
+
+  it('offers no share where the device has no share sheet', () => {
+    const app = createTestApp();
+    delete app.fake.platform.share;
+    const vm = app.run(() => patientConsultationDetailsCtrl(app.ctx, { request_id: '5' }));
+    expect(vm.canShare).toBe(false);
+  });
+
+  it('a tap on the picture enlarges it in the image viewer', () => {
+    const { vm, ctx } = onDevice(undefined);
+    vm.showImage('http://h/rx.png');
+    expect(ctx.dialogs.stack.map((d) => [d.name, d.props.address])).toEqual([
+      ['imageViewer', 'http://h/rx.png'],
+    ]);
+  });
+});

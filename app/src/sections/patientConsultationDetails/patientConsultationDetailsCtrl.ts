@@ -8,7 +8,7 @@ import {
   type ConsultationRecord,
   type PrescriptionEntry,
 } from '../../../../contract/actions/consultations';
-import { getExtenstion, hasChat } from './consultationRules';
+import { getExtenstion, hasChat, shareText } from './consultationRules';
 
 export interface ConsultationDetailsParams {
   request_id: string;
@@ -23,7 +23,7 @@ interface DetailsState {
 }
 
 export function patientConsultationDetailsCtrl(ctx: AppContext, params: ConsultationDetailsParams) {
-  const { api, store, bus, constant, handoff, system, alert } = ctx;
+  const { api, store, bus, constant, handoff, system, alert, location, busy, platform } = ctx;
   const header: HeaderSettings = {
     header_title: 'Consultation',
     show_back_icon: true,
@@ -70,6 +70,32 @@ export function patientConsultationDetailsCtrl(ctx: AppContext, params: Consulta
     state,
     getExtenstion,
     hasChat,
+    /** The share control shows only where the device has a share sheet. */
+    canShare: platform.share !== undefined,
+    downloadPresc(prescription: PrescriptionEntry): void {
+      if (state.platform === 'ios') void location.downloadFileIos(prescription);
+      else void location.downloadFile(prescription);
+    },
+    /** The share sheet with the prescription's file; nothing is shown whatever it reports. */
+    sharePresc(_kind: 'share', prescription: PrescriptionEntry): void {
+      const record = state.consultation;
+      if (!record || !platform.share) return;
+      const android = state.platform === 'android';
+      if (android) busy.start();
+      platform.share
+        .share({
+          message: shareText(record, prescription),
+          subject: 'Sanovia Prescription',
+          fileUrl: prescription.doctor_prescription,
+        })
+        .catch(() => undefined)
+        .finally(() => {
+          if (android) busy.stop();
+        });
+    },
+    showImage(address: string): void {
+      location.openImageViewer(address, 'The prescription');
+    },
     /** The floating chat shortcut: the consultation's conversation. */
     openChat(record: ConsultationRecord): void {
       ctx.goTo('patientChat', {
