@@ -2,9 +2,13 @@ import type { Journey } from '../harness';
 import aboutTerms from './aboutTerms';
 import addFamilyMember from './addFamilyMember';
 import browserBack from './browserBack';
+import chatBothWays from './chatBothWays';
+import chatMarkup from './chatMarkup';
 import consultSignedOut from './consultSignedOut';
 import doctorListAndBack from './doctorListAndBack';
 import offline from './offline';
+import prescriptionToRating from './prescriptionToRating';
+import prescriptionViewer from './prescriptionViewer';
 import profileEdit from './profileEdit';
 import searchCampaign from './searchCampaign';
 import secondDevice from './secondDevice';
@@ -23,4 +27,8 @@ export const journeys: Journey[] = [
   profileEdit,
   addFamilyMember,
   aboutTerms,
+  prescriptionToRating,
+  prescriptionViewer,
+  chatBothWays,
+  chatMarkup,
 ];

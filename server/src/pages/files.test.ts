@@ -49,4 +49,13 @@ describe('stored files', () => {
       expect(response.headers['x-content-type-options']).toBe('nosniff');
     }
   });
+
+  it.each([
+    ['a PDF', 'rx.pdf', 'application/pdf', "frame-ancestors 'self'"],
+    ['a picture', 'scan.png', 'image/png', "frame-ancestors 'self'"],
+    ['a file only ever saved', 'page.html', 'text/html', undefined],
+  ])("%s may be framed by the app's own pages only", async (_case, name, mime, policy) => {
+    const { get, stored } = await filesServer();
+    expect((await get(stored(name, mime))).headers['content-security-policy']).toBe(policy);
+  });
 });

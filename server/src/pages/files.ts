@@ -28,6 +28,8 @@ export function registerFiles(app: FastifyInstance, core: Core): void {
     );
     reply.header('x-content-type-options', 'nosniff');
     if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('No such file');
+    // A file shown inline may sit in a frame of the app's own pages (a PDF prescription), of no other site's.
+    if (SHOWN_INLINE.has(file.mime)) reply.header('content-security-policy', "frame-ancestors 'self'");
     return reply
       .type(file.mime)
       .header('content-disposition', contentDisposition(file.mime, file.name))
