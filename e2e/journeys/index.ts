@@ -5,6 +5,7 @@ import browserBack from './browserBack';
 import chatBothWays from './chatBothWays';
 import chatMarkup from './chatMarkup';
 import consultSignedOut from './consultSignedOut';
+import doctorConsole from './doctorConsole';
 import doctorListAndBack from './doctorListAndBack';
 import offline from './offline';
 import prescriptionToRating from './prescriptionToRating';
@@ -31,4 +32,5 @@ export const journeys: Journey[] = [
   prescriptionViewer,
   chatBothWays,
   chatMarkup,
+  doctorConsole,
 ];

@@ -11,13 +11,11 @@ export default journey('prescription-viewer-pdf-and-picture', async (t) => {
   await page.getByRole('heading', { name: 'RAMESH VERMA ASKED QUESTION' }).waitFor();
   assert.equal(await page.getByRole('button', { name: 'Download' }).count(), 0);
   await page.getByRole('button', { name: 'View PDF' }).click();
-  const frame = page.frameLocator('iframe[title="The prescription"]');
   await t.reached(page, /^\/patient\/prescription\/\d+$/, page.locator('iframe[title="The prescription"]'));
   assert.match(
     (await page.locator('iframe').getAttribute('src')) ?? '',
     /\/files\/[\w-]+\/prescription_diabetes\.pdf$/,
   );
-  assert.ok(frame);
 
   // A picture prescription by its route, as a notification opens it; leaving it asks for the rating once.
   const picture = `/patient/prescription/${SKIN_PRESCRIPTION}`;

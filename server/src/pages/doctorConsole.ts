@@ -88,6 +88,7 @@ const PAGE = `<!doctype html>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Doctor console</title>
+<link rel="icon" href="data:,">
 <link rel="stylesheet" href="/dev/doctor/console.css">
 <script src="/dev/doctor/console.js" defer></script>
 </head>
