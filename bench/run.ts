@@ -15,6 +15,7 @@ import {
   tapToDoctorList,
   type MemoryFigures,
 } from './browserBench';
+import { chatSection } from './chatBench';
 import { measureFirstLoad, screenChunks } from './sizes';
 import { load } from './serverLoad';
 import { median, percentile } from './stats';
@@ -127,6 +128,8 @@ async function browserFigures(browser: Browser, appUrl: string, emptyUrl: string
     [`all ${LIST_DOCTORS} entries in the page, median`, ms(median(taps.allMs))],
     [`all ${LIST_DOCTORS} entries in the page, p95`, ms(percentile(taps.allMs, 0.95))],
   ]);
+
+  table.push(await chatSection(browser, appUrl));
 }
 
 async function serverFigures(appUrl: string, workDir: string, started: RunningServer[]): Promise<void> {

@@ -11,6 +11,12 @@ const TAG = /<[a-z][^>]*>/gi;
  */
 const withoutHandlers = (html: string): string => html.replace(TAG, (tag) => tag.replace(HANDLER, '$1'));
 
+// Set once: a configuration handed to every call is parsed again on every call, which a long chat feels.
+DOMPurify.setConfig({
+  USE_PROFILES: { html: true },
+  FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select'],
+});
+
 DOMPurify.addHook('afterSanitizeAttributes', (node) => {
   // A picture in someone's markup says nothing to a screen reader unless its author described it.
   if (node.nodeName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
@@ -18,8 +24,7 @@ DOMPurify.addHook('afterSanitizeAttributes', (node) => {
 
 /** Server markup made safe to show: no scripts, handlers, frames or script addresses survive. */
 export function sanitizeMarkup(html: string): string {
-  return DOMPurify.sanitize(withoutHandlers(html), {
-    USE_PROFILES: { html: true },
-    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select'],
-  });
+  // Without a tag there is nothing to take out; entities stay text when the markup is shown.
+  if (!html.includes('<')) return html;
+  return DOMPurify.sanitize(withoutHandlers(html));
 }

@@ -145,6 +145,9 @@ export function patientChatCtrl(ctx: AppContext, params: ChatRouteParams) {
     header,
     state,
     canSend: () => canSend(state.chattext),
+    typed(text: string): void {
+      state.chattext = text;
+    },
     reloadChat,
     addChat(): void {
       if (!ids || !canSend(state.chattext)) return;
