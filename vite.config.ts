@@ -41,6 +41,10 @@ export default defineConfig({
       '/sections': toServer,
       '/dev': toServer,
       '/media': toServer,
+      '/files': toServer,
+      '/paytm': toServer,
+      '/payu-biz': toServer,
+      '/gateway': toServer,
     },
   },
 });

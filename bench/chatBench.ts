@@ -171,17 +171,15 @@ export async function chatTimes(
 const CHAT_MESSAGES = 500;
 const CHAT_SAMPLES = 15;
 const ms = (value: number) => `${value.toFixed(1)} ms`;
+type Row = [measure: string, value: string, target?: string];
 
 /** The benchmark's section of the figures table. */
-export async function chatSection(
-  browser: Browser,
-  url: string,
-): Promise<{ title: string; rows: [string, string, string?][] }> {
+export async function chatSection(browser: Browser, url: string): Promise<[string, Row[]]> {
   console.log(`- chat of ${CHAT_MESSAGES} messages (${CHAT_SAMPLES} openings)`);
   const t = await chatTimes(browser, url, CHAT_MESSAGES, CHAT_SAMPLES);
-  return {
-    title: `Chat of ${CHAT_MESSAGES} messages after its reply arrived, CPU ${CPU_SLOWDOWN}× slower, ${CHAT_SAMPLES} openings`,
-    rows: [
+  return [
+    `Chat of ${CHAT_MESSAGES} messages after its reply arrived, CPU ${CPU_SLOWDOWN}× slower, ${CHAT_SAMPLES} openings`,
+    [
       ['all messages painted, median', ms(median(t.paintedMs))],
       ['all messages painted, p95', ms(percentile(t.paintedMs, 0.95))],
       ['last message scrolled into view, median', ms(median(t.inViewMs)), '≤ 100 ms'],
@@ -189,5 +187,5 @@ export async function chatSection(
       ['one message sent: reply to painted, median', ms(median(t.appendMs)), '≤ 16 ms'],
       ['one message sent: reply to painted, p95', ms(percentile(t.appendMs, 0.95)), '≤ 16 ms'],
     ],
-  };
+  ];
 }

@@ -59,4 +59,41 @@
     if (!reply) throw new Error(`no resource timing for ${replyPath}`);
     return { firstMs: firstAt - reply.responseEnd, allMs: allAt - reply.responseEnd };
   };
+
+  /**
+   * Moves the app to `path` and times, from the arrival of the reply whose address holds `replyPath`, the first
+   * frame painted with entries of `entry` on the screen and the frame painted with all `count` of them.
+   */
+  window.timeRouteToList = async (path, entry, count, replyPath) => {
+    performance.clearResourceTimings();
+    const firstPainted = window.armPaint(entry, 1);
+    const allPainted = window.armPaint(entry, count);
+    window.location.hash = path;
+    const [firstAt, allAt] = await Promise.all([firstPainted, allPainted]);
+    const reply = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.includes(replyPath))
+      .at(-1);
+    if (!reply) throw new Error(`no resource timing for ${replyPath}`);
+    return { firstMs: firstAt - reply.responseEnd, allMs: allAt - reply.responseEnd };
+  };
+})();
+
+(() => {
+  /**
+   * Clicks `button` and times, from the arrival of the last reply whose address holds `replyPath` before the
+   * paint, the first frame painted with `ready` on the screen.
+   */
+  window.timeFromReply = async (button, ready, replyPath) => {
+    performance.clearResourceTimings();
+    const painted = window.armPaint(ready, 1);
+    document.querySelector(button).click();
+    const paintedAt = await painted;
+    const reply = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.includes(replyPath) && e.responseEnd <= paintedAt)
+      .at(-1);
+    if (!reply) throw new Error(`no resource timing for ${replyPath}`);
+    return paintedAt - reply.responseEnd;
+  };
 })();

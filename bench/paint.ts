@@ -19,6 +19,12 @@ export interface ProbeWindow {
     count: number,
     replyPath: string,
   ): Promise<{ firstMs: number; allMs: number }>;
+  timeRouteToList(
+    path: string,
+    entry: string,
+    count: number,
+    replyPath: string,
+  ): Promise<{ firstMs: number; allMs: number }>;
   paintedAt?: number;
 }
 

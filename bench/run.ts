@@ -15,6 +15,8 @@ import {
   tapToDoctorList,
   type MemoryFigures,
 } from './browserBench';
+import { consultationScreens } from './consultBench';
+import { documentsScreen } from './documentsBench';
 import { chatSection } from './chatBench';
 import { measureFirstLoad, screenChunks } from './sizes';
 import { load } from './serverLoad';
@@ -128,8 +130,9 @@ async function browserFigures(browser: Browser, appUrl: string, emptyUrl: string
     [`all ${LIST_DOCTORS} entries in the page, median`, ms(median(taps.allMs))],
     [`all ${LIST_DOCTORS} entries in the page, p95`, ms(percentile(taps.allMs, 0.95))],
   ]);
-
-  table.push(await chatSection(browser, appUrl));
+  section(...(await consultationScreens(browser, appUrl, TAP_SAMPLES)));
+  section(...(await documentsScreen(browser, appUrl)));
+  section(...(await chatSection(browser, appUrl)));
 }
 
 async function serverFigures(appUrl: string, workDir: string, started: RunningServer[]): Promise<void> {

@@ -45,7 +45,8 @@ export async function measureFirstLoad(browser: Browser, url: string): Promise<F
   page.on('response', collect);
   await page.goto(url + '/');
   await page.locator(HOME_GRID).first().waitFor({ timeout: 60_000 });
-  // The code of the other screens, fetched while idle, is no part of the first load (nor read after the close).
+  // The screens' code fetched while idle afterwards is not part of the first load, and its bodies would be read
+  // from a closed page.
   page.off('response', collect);
   const loaded = await Promise.all(bodies);
   await context.close();

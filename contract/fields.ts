@@ -98,3 +98,7 @@ export const appId = z.optional(z.nullable(z.string()));
 export const replyId = z.union([z.string(), z.number()]);
 export const replyText = z.string();
 export const replyCount = z.union([z.string(), z.number()]);
+
+/** The form of an e-mail address that browsers accept in an e-mail field; the app and the server test the same. */
+export const EMAIL_ADDRESS =
+  /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/;

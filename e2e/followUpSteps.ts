@@ -6,7 +6,7 @@ import type { JourneyContext } from './harness';
 /** The seeded consultations of the demo account that the follow-up journeys use. */
 export const SKIN_PATCH = 5;
 export const SUGAR_REPORT = 6;
-export const DRY_EYES = 9;
+export const WAITING = 4;
 export const SKIN_PRESCRIPTION = 4;
 
 /** A small picture, as a phone would send it. */

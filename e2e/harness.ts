@@ -9,6 +9,20 @@ export const VIEWPORT = { width: 360, height: 740 };
 const STEP_TIMEOUT_MS = 10_000;
 const JOURNEY_TIMEOUT_MS = 90_000;
 const SCREENSHOT_DIR = 'test-results/e2e';
+/** The smallest touch area of a control a patient taps. */
+export const MIN_TOUCH_PX = 44;
+/** Everything a patient taps: buttons and links by element or by role, fields, and the choices of a list. */
+const TOUCH_CONTROLS = [
+  'button',
+  'a[href]',
+  'input:not([type="hidden"])',
+  'select',
+  'textarea',
+  '[role="button"]',
+  '[role="link"]',
+  '[role="option"]:not([aria-disabled="true"])',
+  '[role="tab"]',
+].join(', ');
 
 export interface Journey {
   /** Short and unique; the runner's filter matches against it. */
@@ -102,9 +116,13 @@ export class JourneyContext {
     });
   }
 
-  /** Fails the journey on each serious or critical axe violation of the screen shown now. */
+  /**
+   * Fails the journey on each serious or critical axe violation of the screen shown now, and on each control too
+   * small for a thumb.
+   */
   async checkA11y(page: Page, screen: string): Promise<void> {
     await settled(page);
+    await this.checkTouchTargets(page, screen);
     const loaded = await page.evaluate(() => 'axe' in window);
     // Evaluated, not added as a script tag: the app's Content-Security-Policy refuses inline scripts.
     if (!loaded) await page.evaluate(this.axeSource);
@@ -118,6 +136,42 @@ export class JourneyContext {
     for (const v of violations) {
       const problem = `accessibility on ${screen}: ${v.id} (${v.impact}) at ${v.targets.join(', ')}`;
       // A screen visited twice reports the same finding once.
+      if (!this.problems.includes(problem)) this.problems.push(problem);
+    }
+  }
+
+  /**
+   * Fails the journey on each button, link or other control shown now whose touch area is under 44 × 44 px. A radio
+   * or check box is measured by the label around it, which takes its taps.
+   */
+  async checkTouchTargets(page: Page, screen: string): Promise<void> {
+    // No named functions inside: the page has none of the helpers that the TypeScript loader adds for them.
+    const small = await page.evaluate(
+      ({ selector, min }) =>
+        [...document.querySelectorAll(selector)]
+          .filter(
+            (el) =>
+              el.getClientRects().length > 0 &&
+              getComputedStyle(el).visibility !== 'hidden' &&
+              !el.closest('[aria-hidden="true"], [inert]'),
+          )
+          .flatMap((el) => {
+            const choice = el instanceof HTMLInputElement && (el.type === 'radio' || el.type === 'checkbox');
+            const box = ((choice && el.closest('label')) || el).getBoundingClientRect();
+            if (box.width + 0.5 >= min && box.height + 0.5 >= min) return [];
+            const label = el instanceof HTMLInputElement ? el.labels?.[0]?.textContent?.trim() : undefined;
+            const name =
+              (el.getAttribute('aria-label') ?? label ?? (el.textContent ?? '').trim()) ||
+              el.getAttribute('placeholder') ||
+              el.outerHTML.slice(0, 60);
+            return [
+              `"${name.replace(/\s+/g, ' ').slice(0, 40)}" ${Math.round(box.width)}×${Math.round(box.height)}`,
+            ];
+          }),
+      { selector: TOUCH_CONTROLS, min: MIN_TOUCH_PX },
+    );
+    for (const target of small) {
+      const problem = `touch target on ${screen}: ${target} px, under ${MIN_TOUCH_PX} × ${MIN_TOUCH_PX}`;
       if (!this.problems.includes(problem)) this.problems.push(problem);
     }
   }

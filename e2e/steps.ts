@@ -97,3 +97,122 @@ export function doctorEntries(page: Page): Locator {
 export function headerTitle(page: Page): Locator {
   return page.locator('header.header-bar .title');
 }
+
+/** The ring the focused control shows and the colours under it, innermost first, as the page paints them. */
+interface FocusPaint {
+  name: string;
+  width: number;
+  style: string;
+  color: string;
+  behind: string[];
+}
+
+type Rgba = [number, number, number, number];
+
+function rgba(text: string): Rgba {
+  const parts = /rgba?\(([^)]+)\)/
+    .exec(text)?.[1]
+    ?.split(/[\s,/]+/)
+    .filter(Boolean)
+    .map(Number);
+  if (!parts || parts.length < 3) throw new Error(`unreadable colour ${text}`);
+  const [r = 0, g = 0, b = 0, a = 1] = parts;
+  return [r, g, b, a];
+}
+
+/** The colour seen through the layers given innermost first, over the white page. */
+function composite(layers: string[]): Rgba {
+  return layers
+    .map(rgba)
+    .reverse()
+    .reduce<Rgba>(
+      ([r, g, b], [lr, lg, lb, la]) => [r + (lr - r) * la, g + (lg - g) * la, b + (lb - b) * la, 1],
+      [255, 255, 255, 1],
+    );
+}
+
+function luminance([r, g, b]: Rgba): number {
+  const [lr = 0, lg = 0, lb = 0] = [r, g, b].map((v) => {
+    const s = v / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * lr + 0.7152 * lg + 0.0722 * lb;
+}
+
+function contrast(a: Rgba, b: Rgba): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
+}
+
+/** The focused element's ring: a choice shows it on its label; a ring drawn inside lies on the element itself. */
+async function focusPaint(page: Page): Promise<FocusPaint | undefined> {
+  // No named functions inside: the page has none of the helpers that the TypeScript loader adds for them.
+  return page.evaluate(() => {
+    const focused = document.activeElement;
+    if (!(focused instanceof HTMLElement) || focused === document.body) return undefined;
+    const label = focused.closest('label');
+    const ringed =
+      getComputedStyle(focused).outlineStyle === 'none' &&
+      label &&
+      getComputedStyle(label).outlineStyle !== 'none'
+        ? label
+        : focused;
+    const style = getComputedStyle(ringed);
+    const behind: string[] = [];
+    let layer: Element | null = parseFloat(style.outlineOffset) < 0 ? ringed : ringed.parentElement;
+    for (; layer; layer = layer.parentElement) {
+      const colour = getComputedStyle(layer).backgroundColor;
+      if (colour === 'transparent' || /rgba\([^)]*,\s*0\)$/.test(colour)) continue;
+      behind.push(colour);
+      if (!colour.startsWith('rgba')) break;
+    }
+    return {
+      name:
+        (focused.getAttribute('aria-label') ?? focused.textContent ?? '').trim().slice(0, 40) ||
+        focused.tagName,
+      width: parseFloat(style.outlineWidth),
+      style: style.outlineStyle,
+      color: style.outlineColor,
+      behind,
+    };
+  });
+}
+
+/** The focused control shows a ring of at least 2 px at 3:1 or more against what lies under it. */
+export async function expectVisibleFocus(page: Page, where: string): Promise<void> {
+  const paint = await focusPaint(page);
+  if (!paint) throw new Error(`${where}: nothing has the focus`);
+  const ratio = contrast(rgba(paint.color), composite(paint.behind));
+  if (paint.style === 'none' || paint.width < 2 || ratio < 3) {
+    throw new Error(
+      `${where}: the focus on "${paint.name}" shows ${paint.style} ${paint.width} px ${paint.color}, ` +
+        `contrast ${ratio.toFixed(2)}:1`,
+    );
+  }
+}
+
+export const hasFocus = (target: Locator): Promise<boolean> =>
+  target.evaluate((element) => element === document.activeElement);
+
+/** Presses Tab until `target` has the focus, checking the focus ring at every stop on the way. */
+export async function tabTo(page: Page, target: Locator, where: string, maxStops = 40): Promise<void> {
+  if (await hasFocus(target)) return;
+  for (let stop = 0; stop < maxStops; stop++) {
+    await page.keyboard.press('Tab');
+    await expectVisibleFocus(page, where);
+    if (await hasFocus(target)) return;
+  }
+  throw new Error(`${where}: ${maxStops} presses of Tab did not reach ${target.toString()}`);
+}
+
+/** Waits until the screen's heading has the focus, and returns its text. */
+export async function headingFocused(page: Page): Promise<string> {
+  return eventually(async () => {
+    const heading = await page.evaluate(() => {
+      const focused = document.activeElement;
+      return focused?.tagName === 'H1' ? (focused.textContent ?? '').trim() : undefined;
+    });
+    if (!heading) throw new Error('no heading has the focus after the screen changed');
+    return heading;
+  });
+}

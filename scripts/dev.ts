@@ -19,6 +19,9 @@ const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts']
     PORT: SERVER_PORT,
     HOST: '127.0.0.1',
     DATA_DIR: process.env.DATA_DIR ?? 'data',
+    // Addresses the server hands out (pictures, files, the gateway pages) go through Vite too, so that a gateway
+    // page shown in the app's frame is of the app's own origin.
+    PUBLIC_URL: `http://127.0.0.1:${vitePort}`,
     API_ORIGINS: `http://127.0.0.1:${vitePort},http://localhost:${vitePort}`,
   },
   stdio: 'inherit',

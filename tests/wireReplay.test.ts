@@ -1,8 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { declarations } from '../contract';
-import { ROW_APP_ID, ROW_HOLDER, ROW_MEMBER, type WireRow } from '../app/src/wire/wireRow';
+import {
+  ROW_APP_ID,
+  ROW_HOLDER,
+  ROW_MEMBER,
+  ROW_REQUEST,
+  ROW_SECOND_MEMBER,
+  type WireRow,
+} from '../app/src/wire/wireRow';
 import { wireRows } from '../app/src/wire/wireRows';
-import { row } from '../server/src/db/query';
+import { rows } from '../server/src/db/query';
 import { FORM_TYPE, testServer, type Reply, type TestServer } from '../server/src/testSupport';
 
 let server: TestServer;
@@ -11,18 +18,18 @@ let swaps: [string, string][];
 beforeEach(async () => {
   server = await testServer();
   const { appId, patientId } = await server.signIn();
-  const member = row<{ id: number }>(
+  const members = rows<{ id: number }>(
     server.db,
     `SELECT id FROM patients WHERE relationship_id IS NOT NULL
        AND account_id = (SELECT account_id FROM patients WHERE id = ?) ORDER BY id`,
     patientId,
   );
-  if (!member) throw new Error('the demo account has no family member');
+  if (members.length < 2) throw new Error('the demo account has fewer than two family members');
   // The rows' device stands for the demo account: its sign-in, its holder and a family member.
   swaps = [
     [`"app_id":"${ROW_APP_ID}"`, `"app_id":"${appId}"`],
-    ...[ROW_HOLDER, ROW_MEMBER].flatMap((rowId, i): [string, string][] => {
-      const real = i === 0 ? patientId : member.id;
+    ...[ROW_HOLDER, ROW_MEMBER, ROW_SECOND_MEMBER].flatMap((rowId, i): [string, string][] => {
+      const real = i === 0 ? patientId : (members[i - 1]?.id ?? 0);
       return [
         [`"patient_id":${rowId}`, `"patient_id":${real}`],
         [`"patient_id":"${rowId}"`, `"patient_id":"${real}"`],
@@ -89,6 +96,29 @@ async function replay(wire: WireRow): Promise<Reply> {
   return replies[0] as Reply;
 }
 
+/** Replays the patient's consultation request (and its payment) and gives the new request's id. */
+async function askFor(patient: string, paid: boolean): Promise<string> {
+  const asking = wireRows.find(
+    (r) => r.action === 'consultation-request' && r.body?.includes(`"patient_id":"${patient}"`),
+  );
+  if (!asking) throw new Error(`no consultation-request row for patient ${patient}`);
+  const asked = await replay(asking);
+  expect(asked.is_success, asked.message).toBe('1');
+  const requestId = String(asked.request_id);
+  if (paid) {
+    const paying = wireRows.find((r) => r.action === 'add-payment-details');
+    if (!paying?.body) throw new Error('no add-payment-details row');
+    const body = paying.body.replace(/"patient_id":"?\d+"?/, `"patient_id":"${patient}"`);
+    const payment = await replay({
+      ...paying,
+      body,
+      replay: { swap: [[`"request_id":${ROW_REQUEST}`, `"request_id":${requestId}`]] },
+    });
+    expect(payment.is_success, payment.message).toBe('1');
+  }
+  return requestId;
+}
+
 describe('every wire row, replayed through the development server', () => {
   it.each(wireRows.map((wire) => [wire.action, wire] as const))('%s', async (action, wire) => {
     if (action === 'otp-verify') {
@@ -100,6 +130,22 @@ describe('every wire row, replayed through the development server', () => {
             ['"otp":"0427"', `"otp":"${server.lastOtp()}"`],
             ['"user_temp_id":"tmp-1"', `"user_temp_id":"${String(started.user_temp_id)}"`],
           ],
+        },
+      };
+    }
+    const requestText = [`"request_id":${ROW_REQUEST}`, `"patient_appointment_id":${ROW_REQUEST}`].find(
+      (text) => (wire.body ?? '').includes(text),
+    );
+    if (requestText) {
+      // A row about the consultation it asked for: the same patient asks the same doctor first (and pays).
+      const patient = /"patient_id":"?(\d+)/.exec(wire.body ?? '')?.[1] ?? '';
+      const requestId = await askFor(patient, wire.replay?.paid === true);
+      const key = requestText.split(':')[0] ?? '';
+      wire = {
+        ...wire,
+        replay: {
+          ...wire.replay,
+          swap: [...(wire.replay?.swap ?? []), [requestText, `${key}:${requestId}`]],
         },
       };
     }

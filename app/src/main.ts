@@ -20,6 +20,7 @@ platform.lifecycle.onReady(() => {
     platformName: () => ctx.system.getPlatform().details.platform.toLowerCase(),
     onScrollChange: (handler) => ctx.bus.on('scrollChange', handler),
     keyboard: platform.keyboard,
+    reducedMotion: () => platform.page.reducedMotion(),
   });
   app.config.errorHandler = (error, _instance, info) => reportFailure(ctx, error, info);
   window.addEventListener('unhandledrejection', (event) => {

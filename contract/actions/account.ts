@@ -1,6 +1,6 @@
 import * as z from 'zod/mini';
 import { declareAction } from '../declare';
-import { actionName, appId, id, optionalText, replyText, userType } from '../fields';
+import { actionName, appId, escText, id, optionalText, replyCount, replyText, userType } from '../fields';
 
 /** The account summary of one patient, read by the account screen and the payment screen. */
 export const accountSummary = z.object({
@@ -32,6 +32,54 @@ export const patientMyProfile = declareAction({
   reply: accountSummary.shape,
 });
 
-export const accountDeclarations = [patientMyProfile];
+/** The account holder's own record, which the account editing screen changes. */
+export const accountRecord = z.object({
+  account_name: replyText,
+  /** Shown, never changed by the app. */
+  account_ph_no: replyCount,
+  account_email: replyText,
+  account_profile_pic: replyText,
+});
+
+export const viewPatientAccount = declareAction({
+  name: 'view-patient-account',
+  transport: 'post',
+  request: { action: actionName, patient_id: id, app_id: appId, user_type: userType },
+  reply: accountRecord.shape,
+});
+
+export const editPatientAccount = declareAction({
+  name: 'edit-patient-account',
+  transport: 'post',
+  request: {
+    action: actionName,
+    patient_id: id,
+    account_name: escText(100),
+    account_ph_no: escText(20),
+    /** The empty text removes the address. */
+    account_email: escText(254),
+    /** The empty text keeps the password as it is. */
+    account_password: escText(200),
+    user_type: userType,
+    app_id: appId,
+  },
+  reply: {},
+});
+
+/** The holder's new picture, in the part "file". */
+export const editPatientAccountFile = declareAction({
+  name: 'edit-patient-account-file',
+  transport: 'multipart',
+  request: { patient_id: id, action: actionName, app_id: appId, user_type: userType },
+  reply: {},
+});
+
+export const accountDeclarations = [
+  patientMyProfile,
+  viewPatientAccount,
+  editPatientAccount,
+  editPatientAccountFile,
+];
 
 export type AccountSummary = z.output<typeof accountSummary>;
+export type AccountRecord = z.output<typeof accountRecord>;

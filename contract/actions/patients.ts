@@ -41,6 +41,9 @@ export const boltReading = z.object({
   bt_fh: z.optional(z.number()),
 });
 
+/** A suggested complaint of the question screen: "have", "want" or "need" names the sentence it goes in. */
+export const quickQuestion = z.object({ name: replyText, v: replyText });
+
 /** A number of the profile form: the one that arrived, or the decimal text typed since; null when cleared. */
 const formNumber = z.optional(z.nullable(replyCount));
 
@@ -59,6 +62,7 @@ export const healthProfile = z.object({
   illness: z.optional(replyText),
   /** The holder's latest reading, absent before the first. */
   bolt_readings: z.optional(boltReading),
+  quick_questions: z.optional(z.array(quickQuestion)),
   patient: z.optional(z.array(patientEntry)),
 });
 
@@ -134,4 +138,5 @@ export const patientDeclarations = [
 export type PatientEntry = z.output<typeof patientEntry>;
 export type BoltReading = z.output<typeof boltReading>;
 export type HealthProfile = z.output<typeof healthProfile>;
+export type QuickQuestion = z.output<typeof quickQuestion>;
 export type Relationship = z.output<typeof relationship>;

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { DRY_EYES, PHOTO } from '../followUpSteps';
+import { WAITING, PHOTO } from '../followUpSteps';
 import { journey } from '../harness';
 import { signedInHome } from '../steps';
 
@@ -8,7 +8,7 @@ export default journey('doctor-console-page-answers', async (t) => {
   const doctor = await page.context().newPage();
   await doctor.goto(`${t.baseUrl}/dev/doctor`);
   const consultation = doctor.getByRole('listitem').filter({
-    has: doctor.getByRole('heading', { name: new RegExp(`^Consultation ${DRY_EYES}:`) }),
+    has: doctor.getByRole('heading', { name: new RegExp(`^Consultation ${WAITING}:`) }),
   });
   await consultation.getByRole('button', { name: 'Send prescription' }).waitFor();
   await t.checkA11y(doctor, 'doctor console');
@@ -29,7 +29,7 @@ export default journey('doctor-console-page-answers', async (t) => {
   await consultation.getByText(/1 prescription\(s\), 1 message\(s\) unread by the patient/).waitFor();
 
   // The patient's app shows both.
-  await t.go(page, `/patient/consultation-details/${DRY_EYES}`);
+  await t.go(page, `/patient/consultation-details/${WAITING}`);
   await page.getByText('Eye drops - 1 drop').waitFor();
   await page.getByText('Instructions : Rest your eyes.').waitFor();
   await page.getByRole('button', { name: 'Chat with the doctor' }).click();
@@ -37,5 +37,5 @@ export default journey('doctor-console-page-answers', async (t) => {
     .getByRole('main', { name: 'Conversation' })
     .getByText('Use the drops before sleeping.')
     .waitFor();
-  assert.match(t.route(page), new RegExp(`^/patient/chat/${DRY_EYES}/`));
+  assert.match(t.route(page), new RegExp(`^/patient/chat/${WAITING}/`));
 });

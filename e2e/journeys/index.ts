@@ -1,16 +1,27 @@
 import type { Journey } from '../harness';
 import aboutTerms from './aboutTerms';
+import accountEdit from './accountEdit';
 import addFamilyMember from './addFamilyMember';
 import browserBack from './browserBack';
+import cancelFromList from './cancelFromList';
+import consultFreeWithCoupon from './consultFreeWithCoupon';
 import chatBothWays from './chatBothWays';
 import chatMarkup from './chatMarkup';
 import consultSignedOut from './consultSignedOut';
 import doctorConsole from './doctorConsole';
 import doctorListAndBack from './doctorListAndBack';
+import documentsUpload from './documentsUpload';
+import documentsViewDelete from './documentsViewDelete';
+import keyboardOnly from './keyboardOnly';
 import offline from './offline';
+import paymentHistoryInvoice from './paymentHistoryInvoice';
+import questionDocuments from './questionDocuments';
+import { payThroughPayU, payUFails } from './payThroughPayU';
+import payThroughPaytm from './payThroughPaytm';
 import prescriptionToRating from './prescriptionToRating';
 import prescriptionViewer from './prescriptionViewer';
 import profileEdit from './profileEdit';
+import reflow from './reflow';
 import searchCampaign from './searchCampaign';
 import secondDevice from './secondDevice';
 import signInOut from './signInOut';
@@ -28,6 +39,18 @@ export const journeys: Journey[] = [
   profileEdit,
   addFamilyMember,
   aboutTerms,
+  documentsUpload,
+  documentsViewDelete,
+  accountEdit,
+  paymentHistoryInvoice,
+  questionDocuments,
+  consultFreeWithCoupon,
+  payThroughPayU,
+  payThroughPaytm,
+  payUFails,
+  cancelFromList,
+  keyboardOnly,
+  reflow,
   prescriptionToRating,
   prescriptionViewer,
   chatBothWays,

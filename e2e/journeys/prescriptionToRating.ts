@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { DRY_EYES, PHOTO, asDoctor, ratingDialog } from '../followUpSteps';
+import { WAITING, PHOTO, asDoctor, ratingDialog } from '../followUpSteps';
 import { eventually, journey } from '../harness';
 import { homeGrid, signedInHome, toast } from '../steps';
 
@@ -8,7 +8,7 @@ export default journey('prescription-badge-details-rating', async (t) => {
   const badge = page.getByRole('button', { name: /^prescriptions/ });
   await eventually(async () => assert.equal(await badge.getAttribute('aria-label'), 'prescriptions 3'));
 
-  await asDoctor(t, `${DRY_EYES}/prescription`, {
+  await asDoctor(t, `${WAITING}/prescription`, {
     file: { name: 'eye_drops.png', base64: PHOTO.toString('base64') },
     medicines: [
       { name: 'Lubricating eye drops', dosage: '1 drop', frequency: 'Four times a day', duration: '10 days' },
@@ -30,9 +30,9 @@ export default journey('prescription-badge-details-rating', async (t) => {
   assert.match((await newest.textContent()) ?? '', /just now\s*unread/);
   await newest.click();
 
-  const details = `/patient/consultation-details/${DRY_EYES}`;
+  const details = `/patient/consultation-details/${WAITING}`;
   await t.reached(page, details, page.getByRole('heading', { name: 'YOU HAVE ASKED' }));
-  await page.getByText('My eyes feel dry after working on the computer all day.').waitFor();
+  await page.getByText('Follow-up: the fever is gone but I feel tired.').waitFor();
   await page.getByText('Lubricating eye drops - 1 drop').waitFor();
   await page.getByText('Instructions : Look away from the screen every 20 minutes.').waitFor();
   assert.equal(await page.getByText('Doctor not responded.').count(), 0);

@@ -8,7 +8,7 @@ export default journey('search-campaign-doctor-list', async (t) => {
   const suggestions = page.getByRole('listbox', { name: 'Suggestions' });
   const campaign = suggestions
     .getByRole('option')
-    .filter({ has: page.locator('small', { hasText: /^campaign$/ }) })
+    .filter({ has: page.locator('small', { hasText: /^Campaign$/ }) })
     .first();
   await campaign.waitFor();
   await t.checkA11y(page, 'home, search suggestions');

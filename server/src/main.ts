@@ -31,6 +31,8 @@ const settings = defaultSettings({
   // Beside the public address, the API answers this machine on the port it listens on.
   apiHosts: [`127.0.0.1:${port}`, `localhost:${port}`, ...list(process.env.API_HOSTS)],
   apiOrigins: [`http://127.0.0.1:${port}`, `http://localhost:${port}`, ...list(process.env.API_ORIGINS)],
+  // The app's build setting VITE_HOSPITAL_COUPON_CODE must name the same coupon.
+  ...(process.env.HOSPITAL_COUPON_CODE ? { hospitalCouponCode: process.env.HOSPITAL_COUPON_CODE } : {}),
 });
 const app = buildServer({ db, clock: systemClock, settings, log: (line) => console.log(line) });
 

@@ -47,6 +47,10 @@ export interface Settings {
   sessionMaxAgeMs: number;
   smsSender: string;
   otpSmsPrefix: string;
+  /** The number from which the doctors call the patients. */
+  callingNumber: string;
+  /** The coupon the app applies for hospital patients; no other account may use it. */
+  hospitalCouponCode: string;
 }
 
 const MINUTE_MS = 60 * 1000;
@@ -75,6 +79,8 @@ export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
     sessionMaxAgeMs: 180 * DAY_MS,
     smsSender: 'AM-SANOVI',
     otpSmsPrefix: 'OTP for Sanovia is ',
+    callingNumber: '+91 80 4718 2200',
+    hospitalCouponCode: 'HOSPITAL',
     ...overrides,
   };
 }

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { ChatLists, PrescriptionNotice, SearchEntry } from './records';
+import type { ChatLists, ConsultationEntry, PrescriptionNotice, SearchEntry } from './records';
 
 /** App-wide state of one run; nothing of it is stored. */
 export interface AppStateFields {
@@ -17,8 +17,9 @@ export interface AppStateFields {
   showEmailAlert: boolean;
   showSearch: boolean;
   repos: SearchEntry[];
-  upcoming_consultations: unknown[] | undefined;
-  finished_consultations: unknown[] | undefined;
+  upcoming_consultations: ConsultationEntry[];
+  /** A consultation cancelled from the list goes to its front. */
+  finished_consultations: ConsultationEntry[];
 }
 
 export function createAppState(): AppStateFields {
@@ -36,7 +37,7 @@ export function createAppState(): AppStateFields {
     showEmailAlert: false,
     showSearch: false,
     repos: [],
-    upcoming_consultations: undefined,
-    finished_consultations: undefined,
+    upcoming_consultations: [],
+    finished_consultations: [],
   });
 }

@@ -18,6 +18,7 @@ import { LocalStore } from './services/localStore';
 import { LocationServices } from './services/locationServices';
 import { System } from './services/system';
 import { HomeService } from './services/homeService';
+import { PaymentServices } from './services/paymentServices';
 
 export interface Views {
   screens: ScreenMap;
@@ -47,15 +48,16 @@ export interface AppContext {
   /** A picture from the camera or the library, for an upload. */
   pictures: PictureChoice;
   homeService: HomeService;
+  payment: PaymentServices;
   router: Router;
   /** Moves to another screen; a failed or redundant navigation is not an error. */
   go(path: string): void;
   /** Moves to a screen of the route table by its name and parameters. */
   goTo<N extends ScreenName>(name: N, ...params: RouteParams<N>): void;
   currentPath(): string;
-  /** Runs at the start of every route change while the calling screen or dialog lives. */
-  onRouteStart(handler: () => void): void;
-  routeStartHandlers: Set<() => void>;
+  /** Runs at the start of every route change, with the destination path, while the calling screen or dialog lives. */
+  onRouteStart(handler: (to: string) => void): void;
+  routeStartHandlers: Set<(to: string) => void>;
 }
 
 /** The composition root: every service of the app, wired once. */
@@ -86,7 +88,7 @@ export function createAppContext(platform: Platform, settings: Settings, views: 
     go,
   });
   const api = new Api(envelope, busy, alert, constant.APIURL, constant.SV_APIURL);
-  const routeStartHandlers = new Set<() => void>();
+  const routeStartHandlers = new Set<(to: string) => void>();
 
   const location = new LocationServices({
     store,
@@ -125,6 +127,7 @@ export function createAppContext(platform: Platform, settings: Settings, views: 
       targetHeight: constant.TAR_IMG_HEIGHT,
     }),
     homeService: new HomeService(api, store, appState, bus),
+    payment: new PaymentServices(api, store),
     router,
     go,
     goTo: (name, ...params) => go(pathTo(name, ...params)),

@@ -22,6 +22,9 @@ export const dialogNames = [
   'boltReading',
   'imageViewer',
   'docUploadChooser',
+  'quickQuestions',
+  'doctorNotAvailable',
+  'patientEmail',
   'patientRating',
 ] as const;
 

@@ -1,3 +1,4 @@
+import type { AppointmentEntry } from '../../../contract/actions/appointments';
 import type { SearchEntry as ServerSearchEntry } from '../../../contract/actions/home';
 import type { ReplyEnvelope } from '../../../contract/declare';
 
@@ -11,4 +12,10 @@ export type ApiResponse = ApiRecord[];
 export type SearchEntry = ServerSearchEntry & {
   /** `name` in lower case, added by the app for matching. */
   value: string;
+};
+
+/** A consultation of the consultations list. */
+export type ConsultationEntry = AppointmentEntry & {
+  /** A cancellation was answered for it: its "CANCEL" no longer reacts. */
+  button_clicked?: boolean;
 };

@@ -15,7 +15,7 @@ describe('listeners of a screen', () => {
 
     scope.stop();
     ctx.bus.emit('update-chat');
-    for (const handler of ctx.routeStartHandlers) handler();
+    for (const handler of ctx.routeStartHandlers) handler('/home');
     expect(heard).toEqual([]);
     expect(ctx.bus.listenerCount()).toBe(before);
     expect(ctx.routeStartHandlers.size).toBe(0);

@@ -31,6 +31,20 @@ export function refreshNotifications(
   }
 }
 
+/** Back from another window while the payment screen shows: the server says whether the request is paid now. */
+export function checkPaymentOnResume(ctx: AppContext): void {
+  const route = ctx.router.currentRoute.value;
+  if (route.name !== 'patientPayment') return;
+  const { patient_id, doctor_id } = route.params as Record<'patient_id' | 'doctor_id', string>;
+  ctx.payment.getPaymentStatus(ctx.store.get('request_id') ?? '').then(
+    (status) => {
+      if (status.trim() === '1') ctx.goTo('patientComplete', { patient_id, doctor_id });
+      else ctx.alert.toast(ctx.constant.PAYMENT_TROUBLE);
+    },
+    () => undefined,
+  );
+}
+
 /** The first screen: the home screen, or for a signed-in patient with a network the last screen seen. */
 export function firstScreen(ctx: AppContext): string {
   const offline = ctx.platform.network?.type() === 'none';
@@ -99,7 +113,7 @@ function enterOnlyBlurs(): void {
   }
 }
 
-function routeStart(ctx: AppContext): void {
+function routeStart(ctx: AppContext, to: string): void {
   const { dialogs, store, push, appState, carrier, routeStartHandlers } = ctx;
   dialogs.closeAll();
   if (!store.has('gcm')) {
@@ -109,7 +123,7 @@ function routeStart(ctx: AppContext): void {
   }
   appState.backCounter = 0;
   carrier.getCarrier();
-  for (const handler of [...routeStartHandlers]) handler();
+  for (const handler of [...routeStartHandlers]) handler(to);
 }
 
 function routeSuccess(ctx: AppContext, path: string): void {
@@ -150,13 +164,15 @@ export function startShell(ctx: AppContext): void {
     }, 400),
   );
   bus.on('update-notifications', (arg) => refreshNotifications(ctx, arg?.type));
-  router.beforeEach(() => routeStart(ctx));
+  // The path asked for, also when it is replaced by the login screen's.
+  router.beforeEach((to) => routeStart(ctx, (to.redirectedFrom ?? to).fullPath));
   router.afterEach((to, _from, failure) => {
     if (!failure) routeSuccess(ctx, to.fullPath);
   });
   platform.lifecycle.onResume(() => {
     if (!store.has('gcm')) ctx.push.start();
     bus.emit('update-notifications');
+    checkPaymentOnResume(ctx);
   });
   platform.lifecycle.onBackButton(() => onDeviceBack(ctx));
 

@@ -1,6 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { FileTransfer, KeyValueStore, PickedFile, PictureOptions, PictureSource } from './types';
+import type {
+  FileTransfer,
+  KeyValueStore,
+  PermissionDiagnostics,
+  PickedFile,
+  PictureOptions,
+  PictureSource,
+} from './types';
 import { createFakePlatform, memoryStore } from './fake';
+import { webDiagnostics } from './web/webDiagnostics';
 import { webPictures } from './web/webPictures';
 import { webShare } from './web/webShare';
 import { webStore } from './web/webStore';
@@ -284,5 +292,42 @@ describe('web share sheet', () => {
 
   it('is absent from a browser without the Web Share API', () => {
     expect(webShare({} as Navigator)).toBeUndefined();
+  });
+});
+
+describe.each<[string, (enabled: boolean | 'unknown') => PermissionDiagnostics | undefined]>([
+  [
+    'web permission diagnostics',
+    (enabled) =>
+      webDiagnostics({
+        permissions: {
+          query: async ({ name }: PermissionDescriptor) => {
+            if (name !== 'camera' || enabled === 'unknown') throw new TypeError(`unknown permission ${name}`);
+            return { state: enabled ? 'prompt' : 'denied' } as PermissionStatus;
+          },
+        },
+      } as unknown as Navigator),
+  ],
+  [
+    'fake permission diagnostics',
+    (enabled) => {
+      const fake = createFakePlatform();
+      fake.state.cameraEnabled = enabled !== false;
+      return fake.platform.diagnostics;
+    },
+  ],
+])('%s', (_name, make) => {
+  it.each<[boolean | 'unknown', boolean]>([
+    [true, true],
+    [false, false],
+    ['unknown', true],
+  ])('with the camera %s reports it enabled: %s', async (enabled, reported) => {
+    expect(await make(enabled)?.cameraEnabled()).toBe(reported);
+  });
+});
+
+describe('web permission diagnostics without the Permissions API', () => {
+  it('is absent', () => {
+    expect(webDiagnostics({} as Navigator)).toBeUndefined();
   });
 });

@@ -165,6 +165,8 @@ export interface Page {
   fragment(): string;
   /** Hands a mailto: or tel: link to the phone's handler. */
   openExternal(url: string): void;
+  /** The patient has asked the device for less motion: scrolls jump instead of gliding. */
+  reducedMotion(): boolean;
 }
 
 /** A file the patient chose: its name, size in bytes, the content type the device reports, and its bytes. */
@@ -238,6 +240,29 @@ export interface PhotoLibrary {
   saveImage(localAddress: string): Promise<void>;
 }
 
+/** Whether the app may use the camera, as the device's settings stand. */
+export interface PermissionDiagnostics {
+  cameraEnabled(): Promise<boolean>;
+}
+
+/** A browser the app opened: the in-app one over the app, or the system's own. */
+export interface BrowserWindow {
+  /** A page began to load; the address where the platform can read it. */
+  onLoadStart(handler: (url: string | undefined) => void): void;
+  /** A page finished loading; the address where the platform can read it (pages of the app's own origin). */
+  onLoadStop(handler: (url: string | undefined) => void): void;
+  /** The patient closed the browser. */
+  onExit(handler: () => void): void;
+  /** Closes the browser; closing one already closed does nothing. */
+  close(): void;
+}
+
+/** The in-app browser, which can also hand an address to the system's browser. */
+export interface InAppBrowser {
+  /** `where`: "_blank" inside the app, "_system" in the system's browser; `options` as "location=no,...". */
+  open(url: string, where: '_blank' | '_system', options: string): BrowserWindow;
+}
+
 export interface Logger {
   warn(message: string): void;
 }
@@ -270,4 +295,6 @@ export interface Platform {
   transfer?: FileTransfer;
   share?: ShareSheet;
   photoLibrary?: PhotoLibrary;
+  diagnostics?: PermissionDiagnostics;
+  browser?: InAppBrowser;
 }

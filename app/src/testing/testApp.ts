@@ -24,16 +24,22 @@ export interface TestApp {
   run<T>(make: () => T): T;
 }
 
-/** A fresh app on the fake platform, with blank screens behind every route but those given. */
+/** A fresh app on the fake platform, with blank screens behind every route and blank dialogs, but those given. */
 export function createTestApp(
-  options: { isMobile?: boolean; stored?: Partial<LocalStoreKeys>; screens?: Partial<ScreenMap> } = {},
+  options: {
+    isMobile?: boolean;
+    stored?: Partial<LocalStoreKeys>;
+    screens?: Partial<ScreenMap>;
+    dialogs?: Partial<DialogViews>;
+  } = {},
 ): TestApp {
   const fake = createFakePlatform(options);
   // What a previous run left in the store, as the app finds it when it starts.
   for (const [key, value] of Object.entries(options.stored ?? {}))
     fake.platform.store.set(`ls.${key}`, value);
   const screens = { ...stubScreens, ...options.screens };
-  const ctx = createAppContext(fake.platform, buildSettings, { screens, dialogs: stubDialogs });
+  const dialogs = { ...stubDialogs, ...options.dialogs };
+  const ctx = createAppContext(fake.platform, buildSettings, { screens, dialogs });
   const scope = effectScope();
   return { ctx, fake, scope, run: (make) => scope.run(make) as ReturnType<typeof make> };
 }

@@ -78,6 +78,7 @@ export const homeRows: WireRow[] = [
   {
     action: 'visited-dr-speciality',
     send: ({ ctx, run }) => void run(() => homeCtrl(ctx)),
+    answers: { 'get-patient-home-configs': [{ is_success: '1', data: {} }] },
     method: 'GET',
     address:
       'visited-dr-speciality' +
@@ -93,6 +94,7 @@ export const homeRows: WireRow[] = [
   {
     action: 'get-patient-home-configs',
     send: ({ ctx, run }) => void run(() => homeCtrl(ctx)),
+    answers: { 'get-patient-home-configs': [{ is_success: '1', data: {} }] },
     method: 'POST',
     address: 'get-patient-home-configs',
     body: 'data={"action":"get-patient-home-configs","patient_id":11,"user_type":"1","app_id":"app-1","email_check":true,"banner_image":true,"app_name":"marigold"}',

@@ -1,7 +1,8 @@
-import { consultationRows } from './consultationRows';
 import { discoveryRows } from './discoveryRows';
+import { paymentRows } from './paymentRows';
 import { followUpRows } from './followUpRows';
 import { profileRows } from './profileRows';
+import { recordsRows } from './recordsRows';
 import { homeRows, signInRows } from './signInAndHomeRows';
 import type { WireRow } from './wireRow';
 
@@ -11,6 +12,7 @@ export const wireRows: WireRow[] = [
   ...homeRows,
   ...discoveryRows,
   ...profileRows,
-  ...consultationRows,
+  ...recordsRows,
+  ...paymentRows,
   ...followUpRows,
 ];

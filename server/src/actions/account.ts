@@ -1,7 +1,18 @@
-import { patientMyProfile } from '../../../contract/actions/account';
+import {
+  editPatientAccount,
+  editPatientAccountFile,
+  patientMyProfile,
+  viewPatientAccount,
+} from '../../../contract/actions/account';
+import { accountProblem, accountRecord, saveAccount, savePicture } from '../domain/account';
 import { findAccount, findPatient, pictureUrl } from '../domain/patients';
-import { patientAction, type ServedAction } from '../protocol/action';
-import { ok } from '../protocol/reply';
+import { patientAction, uploadAction, type ServedAction } from '../protocol/action';
+import type { Who } from '../protocol/context';
+import { fail, ok } from '../protocol/reply';
+
+// The account's own record belongs to its holder; a family member's identifier does not speak for it.
+const NOT_HOLDER = 'Only the account holder can see or change the account.';
+const isHolder = (who: Who) => who.patientId === who.holderId;
 
 export const accountActions: ServedAction[] = [
   patientAction(patientMyProfile, {
@@ -22,4 +33,34 @@ export const accountActions: ServedAction[] = [
       });
     },
   }),
+
+  patientAction(viewPatientAccount, {
+    run(ctx, _input, who) {
+      if (!isHolder(who)) return fail(NOT_HOLDER);
+      return ok('Account details.', accountRecord(ctx.db, ctx.settings, who.accountId, who.holderId));
+    },
+  }),
+
+  patientAction(editPatientAccount, {
+    run(ctx, input, who) {
+      if (!isHolder(who)) return fail(NOT_HOLDER);
+      const problem = accountProblem(ctx.db, who.accountId, input);
+      if (problem) return fail(problem);
+      saveAccount(ctx.db, who.accountId, who.holderId, input);
+      return ok('Profile updated successfully.');
+    },
+  }),
+
+  uploadAction(
+    editPatientAccountFile,
+    { kind: 'patient' },
+    {
+      accept: ['picture'],
+      run(ctx, _input, who, upload) {
+        if (!isHolder(who)) return fail(NOT_HOLDER);
+        savePicture(ctx.db, who.holderId, upload.file.id);
+        return ok('Profile picture updated successfully.');
+      },
+    },
+  ),
 ];

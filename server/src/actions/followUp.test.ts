@@ -17,12 +17,11 @@ const OTHER_NUMBER = '9123456780';
 /** The seeded consultations of the demo account. */
 const SORE_THROAT = 1;
 const KABIR_COUGH = 3;
-const FOLLOW_UP = 4;
 const SKIN_PATCH = 5;
 const SUGAR_REPORT = 6;
 const BACK_PAIN = 7;
 const EAR_PAIN = 8;
-const DRY_EYES = 9;
+const WAITING = 4;
 /** Their prescriptions: a text one of the sore throat, a picture of the skin patch, a PDF of the sugar report. */
 const THROAT_PRESCRIPTION = 1;
 const SKIN_PRESCRIPTION = 4;
@@ -93,7 +92,7 @@ describe('list-chat', () => {
   });
 
   it('refuses a conversation without messages, still naming its doctor and state', async () => {
-    const reply = await server.post('list-chat', { ...asDemo(), ...conversation(FOLLOW_UP) });
+    const reply = await server.post('list-chat', { ...asDemo(), ...conversation(WAITING) });
     expect(reply).toEqual({
       is_success: '0',
       message: "You don't have any chat with the doctor.",
@@ -325,7 +324,7 @@ describe('consultation-detail', () => {
   });
 
   it.each([
-    [DRY_EYES, '0', ''],
+    [WAITING, '0', ''],
     [BACK_PAIN, '2', '1'],
     [EAR_PAIN, '2', '0'],
   ])('gives consultation %s the state %s, cancelled by "%s"', async (requestId, state, by) => {
@@ -434,7 +433,7 @@ describe('patient-review', () => {
     ['names another doctor', { doctor_id: 1 }, 'This doctor did not answer the consultation.'],
     [
       'rates an unanswered consultation',
-      { request_id: DRY_EYES, prescription_id: '', doctor_id: 9 },
+      { request_id: WAITING, prescription_id: '', doctor_id: 1 },
       'A consultation can be rated once the doctor has answered it.',
     ],
     [

@@ -23,7 +23,7 @@ describe('visited-dr-speciality', () => {
     expect(tiles.map((t) => t.speciality_id)).toContain('71');
     expect(tiles.every((t) => t.base64_image.startsWith('data:image/svg+xml;base64,'))).toBe(true);
     expect((reply.doctors as { doctor_id: string }[])[0]?.doctor_id).toBe('1');
-    expect(reply.total_doctors).toBe(7);
+    expect(reply.total_doctors).toBe(6);
   });
 
   it('gives no doctors when signed out', async () => {

@@ -30,10 +30,8 @@ describe('migrations', () => {
   it('keep the sign-ins of an older database, each last used when it began', () => {
     const db = openDatabase(':memory:');
     migrate(db, 1);
-    // Today's demo data needs today's schema: the account is all this needs.
-    db.exec(
-      `INSERT INTO accounts (id, dial_code, phone, created_at) VALUES (1, '91', '9876543210', ${START})`,
-    );
+    // The seed writes the newest schema; the old one gets the one account the sign-in needs.
+    db.exec("INSERT INTO accounts (id, dial_code, phone, created_at) VALUES (1, '91', '9876543210', 0)");
     db.exec(`INSERT INTO sessions (app_id_digest, account_id, created_at) VALUES ('d', 1, ${START - 1000})`);
     migrate(db);
     expect(rows(db, 'SELECT created_at, last_used_at FROM sessions')).toEqual([

@@ -4,6 +4,8 @@ import { APP_BUNDLE_ID, DEMO_ACCOUNT, PUBLISHED_APP_VERSION, VIEW_ONLY_SPECIALIT
 import { insert, run } from './query';
 import { seedFollowUp } from './seedFollowUp';
 import type { Db } from './schema';
+import { seedRecords } from './seedRecords';
+import { seedPayments } from './seedPayments';
 
 const HOUR_MS = 60 * 60 * 1000;
 
@@ -505,6 +507,8 @@ export function seed(db: Db, now: number): void {
     seedReferenceData(db, now);
     seedCatalogue(db, now);
     seedDemoAccount(db, now);
+    seedRecords(db, now);
+    seedPayments(db, now);
     seedFollowUp(db, now);
   })();
 }

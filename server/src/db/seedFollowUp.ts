@@ -209,7 +209,8 @@ function text(
 }
 
 /**
- * The demo account's follow-up: a consultation in every state, prescriptions as a picture and as a PDF,
+ * The demo account's follow-up beside the consultation still waiting for its doctor: answered, rated and unrated,
+ * cancelled by either side, prescriptions as a picture and as a PDF,
  * conversations with texts and pictures from both sides, and the questions of the rating's questionnaire.
  */
 export function seedFollowUp(db: Db, now: number): void {
@@ -336,11 +337,6 @@ export function seedFollowUp(db: Db, now: number): void {
     ear + 2 * HOUR_MS,
     'An ear needs to be examined in person. Please visit a clinic today.',
   );
-
-  const eyes = now - 30 * MINUTE_MS;
-  consultation(db, demo, demo.holder, 9, 'My eyes feel dry after working on the computer all day.', eyes, {
-    kind: 'open',
-  });
 
   const lowRatingQuestions: [string, string, string][] = [
     ['What could have been better?', 'radio', 'reply time|explanation of the problem|the prescription'],

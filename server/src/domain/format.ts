@@ -9,13 +9,13 @@ export function dateTime(ms: number): string {
 }
 
 /** "2017-07-05" */
-function isoDate(ms: number): string {
+export function isoDate(ms: number): string {
   const d = new Date(ms);
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 }
 
 /** "05 Jul 2017" */
-function displayDate(ms: number): string {
+export function displayDate(ms: number): string {
   const d = new Date(ms);
   return `${two(d.getDate())} ${MONTHS[d.getMonth()] ?? ''} ${d.getFullYear()}`;
 }

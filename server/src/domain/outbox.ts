@@ -45,3 +45,39 @@ export function sentSms(core: Core): SmsRecord[] {
     sent_at: new Date(m.created_at).toISOString(),
   }));
 }
+
+export interface MailRecord {
+  to: string;
+  subject: string;
+  text: string;
+  sent_at: string;
+}
+
+/** Like `sendSms`: with the development tools on, an e-mail goes to the outbox; without them only a notice. */
+export function sendMail(core: Core, now: number, to: string, subject: string, text: string): void {
+  if (!core.settings.devTools) {
+    core.log(`E-mail "${subject}" not sent: this server keeps no outbox without its development tools.`);
+    return;
+  }
+  insert(
+    core.db,
+    "INSERT INTO outbox (channel, recipient, subject, body, created_at) VALUES ('mail', ?, ?, ?, ?)",
+    to,
+    subject,
+    text,
+    now,
+  );
+  core.log(`E-mail to ${to}: ${subject}`);
+}
+
+export function sentMail(core: Core): MailRecord[] {
+  return rows<{ recipient: string; subject: string; body: string; created_at: number }>(
+    core.db,
+    "SELECT recipient, subject, body, created_at FROM outbox WHERE channel = 'mail' ORDER BY id",
+  ).map((m) => ({
+    to: m.recipient,
+    subject: m.subject,
+    text: m.body,
+    sent_at: new Date(m.created_at).toISOString(),
+  }));
+}

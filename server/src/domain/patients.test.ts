@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MAX_CONNECT_DIGITS, readFamilyMember } from './patients';
+import { MAX_PHONE_DIGITS } from '../protocol/fields';
+import { readFamilyMember } from './patients';
 
 const member = { name: 'Meera Verma', dialCode: '+91', number: '9876543211' };
 const NUMBER = { problem: 'Please enter a valid phone number.' };
@@ -12,8 +13,8 @@ describe('a new family member, as the add-patient form takes one', () => {
     [{ number: '1234' }, { ...member, number: '1234' }],
     [{ number: ' 98765 ' }, { ...member, number: '98765' }],
     [{ number: '9'.repeat(13) }, { ...member, number: '9'.repeat(13) }],
-    [{ number: '9'.repeat(MAX_CONNECT_DIGITS) }, { ...member, number: '9'.repeat(MAX_CONNECT_DIGITS) }],
-    [{ number: '9'.repeat(MAX_CONNECT_DIGITS + 1) }, NUMBER],
+    [{ number: '9'.repeat(MAX_PHONE_DIGITS) }, { ...member, number: '9'.repeat(MAX_PHONE_DIGITS) }],
+    [{ number: '9'.repeat(MAX_PHONE_DIGITS + 1) }, NUMBER],
     [{ number: '' }, NUMBER],
     [{ number: 'call me' }, NUMBER],
     [{ number: '98765-43210' }, NUMBER],

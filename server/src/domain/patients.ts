@@ -1,7 +1,7 @@
 import type { PatientEntry } from '../../../contract/actions/patients';
 import { row, rows } from '../db/query';
 import type { Db } from '../db/schema';
-import { dialCodeText, personName } from '../protocol/fields';
+import { dialCodeText, personName, phoneDigits } from '../protocol/fields';
 import type { Settings } from '../settings';
 import { fileById, fileUrl } from './files';
 
@@ -91,10 +91,6 @@ export interface FamilyMember {
   number: string;
 }
 
-/** The longest number the add-patient form takes: the most digits a phone number has anywhere. */
-export const MAX_CONNECT_DIGITS = 15;
-const connectNumber = new RegExp(`^\\d{1,${MAX_CONNECT_DIGITS}}$`);
-
 /**
  * A new family member's details as they are kept, without surrounding blanks, or the first problem with them in
  * the words of the add-patient form.
@@ -103,8 +99,7 @@ export function readFamilyMember(input: FamilyMember): FamilyMember | { problem:
   const name = personName.safeParse(input.name);
   if (!name.success) return { problem: 'Please enter a valid name' };
   const dialCode = dialCodeText.safeParse(input.dialCode);
-  const number = input.number.trim();
-  if (!dialCode.success || !connectNumber.test(number))
-    return { problem: 'Please enter a valid phone number.' };
-  return { name: name.data, dialCode: dialCode.data, number };
+  const number = phoneDigits.safeParse(input.number);
+  if (!dialCode.success || !number.success) return { problem: 'Please enter a valid phone number.' };
+  return { name: name.data, dialCode: dialCode.data, number: number.data };
 }

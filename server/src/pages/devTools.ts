@@ -1,11 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { reseed } from '../db/seed';
-import { sentSms } from '../domain/outbox';
+import { sentMail, sentSms } from '../domain/outbox';
 import { devToolsRefusal } from '../http/origins';
 import type { Core } from '../protocol/context';
 import { registerDoctorConsole } from './doctorConsole';
+import { registerDocumentViewer } from './documentViewer';
 
-/** Development tools: the SMS outbox, and a reset so that each browser journey starts on the same data. */
+/**
+ * Development tools: the SMS and e-mail outboxes, the document viewer, and a reset so that each browser journey
+ * starts on the same data.
+ */
 export function registerDevTools(app: FastifyInstance, core: Core): void {
   void app.register(async (tools) => {
     tools.addHook('onRequest', async (request, reply) => {
@@ -16,6 +20,8 @@ export function registerDevTools(app: FastifyInstance, core: Core): void {
     tools.get('/dev/sms', async (_request, reply) => reply.send(sentSms(core)));
 
     registerDoctorConsole(tools, core);
+    registerDocumentViewer(tools, core);
+    tools.get('/dev/mail', async (_request, reply) => reply.send(sentMail(core)));
 
     tools.post('/dev/reset', async (_request, reply) => {
       reseed(core.db, core.clock.now());

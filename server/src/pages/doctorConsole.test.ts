@@ -13,7 +13,7 @@ beforeEach(async () => {
   demo = await server.signIn();
 });
 
-const DRY_EYES = 9;
+const WAITING = 4;
 const SKIN_PATCH = 5;
 const BACK_PAIN = 7;
 
@@ -52,9 +52,13 @@ describe('the doctor console', () => {
       'text/javascript; charset=utf-8',
     );
     const listed = (await console_('/consultations')).response.json<{ id: number; state: string }[]>();
-    expect(listed.map((c) => c.id)).toContain(DRY_EYES);
+    expect(listed.map((c) => c.id)).toContain(WAITING);
     expect(listed.map((c) => c.id)).not.toContain(BACK_PAIN);
-    expect(listed[0]).toMatchObject({ id: DRY_EYES, state: 'open', paid: true, prescriptions: 0 });
+    expect(listed.find((c) => c.id === WAITING)).toMatchObject({
+      state: 'open',
+      paid: true,
+      prescriptions: 0,
+    });
   });
 
   it.each([
@@ -64,7 +68,7 @@ describe('the doctor console', () => {
     'answers with %s: the app sees the prescription, unread, and a push names the details',
     async (_c, bytes, name, mime) => {
       const before = (await server.post('list-all-prescriptions', asDemo())).unread_count as number;
-      const answered = await console_(`/consultations/${DRY_EYES}/prescription`, {
+      const answered = await console_(`/consultations/${WAITING}/prescription`, {
         file: { name, base64: bytes.toString('base64') },
         medicines: [
           { name: 'Eye drops', dosage: '1 drop', frequency: 'Four times a day', duration: '10 days' },
@@ -74,7 +78,7 @@ describe('the doctor console', () => {
       expect(answered.status).toBe(200);
       const unread = async () => (await server.post('list-all-prescriptions', asDemo())).unread_count;
       expect(await unread()).toBe(before + 1);
-      const record = await details(DRY_EYES);
+      const record = await details(WAITING);
       expect(await unread()).toBe(before);
       expect(record).toMatchObject({ request_process_state: '1', ratingcompleted: '0' });
       expect(record.request_responded_datetime).not.toBe('');
@@ -105,8 +109,8 @@ describe('the doctor console', () => {
         {
           additionalData: {
             custom: {
-              doctor_id: '9',
-              url: `patient/consultation-details/${DRY_EYES}`,
+              doctor_id: '1',
+              url: `patient/consultation-details/${WAITING}`,
               push_type: 'prescriptions',
             },
           },
@@ -136,16 +140,16 @@ describe('the doctor console', () => {
     ],
   ])('refuses %s and keeps nothing', async (_case, body, status, error) => {
     const before = snapshot();
-    const refused = await console_(`/consultations/${DRY_EYES}/prescription`, body);
+    const refused = await console_(`/consultations/${WAITING}/prescription`, body);
     expect([refused.status, refused.json()]).toEqual([status, { error }]);
     expect(snapshot()).toEqual(before);
   });
 
   it('keeps no folder of the name a file was sent under', async () => {
-    await console_(`/consultations/${DRY_EYES}/prescription`, {
+    await console_(`/consultations/${WAITING}/prescription`, {
       file: { name: '../../etc/x.png', base64: PNG.toString('base64') },
     });
-    const [prescription] = (await details(DRY_EYES)).prescription_details as Record<string, string>[];
+    const [prescription] = (await details(WAITING)).prescription_details as Record<string, string>[];
     expect(prescription?.doctor_prescription).toMatch(/\/files\/[\w-]+\/x\.png$/);
   });
 
@@ -198,9 +202,9 @@ describe('the doctor console', () => {
   });
 
   it('cancels an open consultation as the doctor, but not one already answered', async () => {
-    expect((await console_(`/consultations/${DRY_EYES}/cancel`, {})).status).toBe(200);
-    expect(await details(DRY_EYES)).toMatchObject({ request_process_state: '2', cancelled_by: '0' });
-    const again = await console_(`/consultations/${DRY_EYES}/messages`, { markup: 'Hello' });
+    expect((await console_(`/consultations/${WAITING}/cancel`, {})).status).toBe(200);
+    expect(await details(WAITING)).toMatchObject({ request_process_state: '2', cancelled_by: '0' });
+    const again = await console_(`/consultations/${WAITING}/messages`, { markup: 'Hello' });
     expect([again.status, again.json()]).toEqual([409, { error: 'The consultation has been cancelled.' }]);
     const answered = await console_(`/consultations/${SKIN_PATCH}/cancel`, {});
     expect([answered.status, answered.json()]).toEqual([
@@ -220,10 +224,10 @@ describe('the doctor console', () => {
   it('takes no step without the development tools header, and is gone without the tools', async () => {
     const bare = await server.app.inject({
       method: 'POST',
-      url: `/dev/doctor/consultations/${DRY_EYES}/cancel`,
+      url: `/dev/doctor/consultations/${WAITING}/cancel`,
     });
     expect(bare.statusCode).toBe(403);
-    expect(await details(DRY_EYES)).toMatchObject({ request_process_state: '0' });
+    expect(await details(WAITING)).toMatchObject({ request_process_state: '0' });
     const withoutTools = await testServer({ devTools: false });
     expect((await withoutTools.app.inject({ url: '/dev/doctor' })).statusCode).toBe(404);
   });

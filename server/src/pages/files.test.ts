@@ -51,11 +51,13 @@ describe('stored files', () => {
   });
 
   it.each([
-    ['a PDF', 'rx.pdf', 'application/pdf', "frame-ancestors 'self'"],
-    ['a picture', 'scan.png', 'image/png', "frame-ancestors 'self'"],
-    ['a file only ever saved', 'page.html', 'text/html', undefined],
-  ])("%s may be framed by the app's own pages only", async (_case, name, mime, policy) => {
+    ['a PDF', 'rx.pdf', 'application/pdf', true],
+    ['a picture', 'scan.png', 'image/png', true],
+    ['a file only ever saved', 'page.html', 'text/html', false],
+  ])("%s may be framed by the app's own pages only: %s", async (_case, name, mime, framed) => {
     const { get, stored } = await filesServer();
-    expect((await get(stored(name, mime))).headers['content-security-policy']).toBe(policy);
+    const policy = (await get(stored(name, mime))).headers['content-security-policy'];
+    if (framed) expect(String(policy).split('; ')).toContain("frame-ancestors 'self'");
+    else expect(policy).toBeUndefined();
   });
 });

@@ -1,9 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { row } from '../db/query';
-import { banner, portrait, specialityIcon } from '../media/svg';
+import { DOCUMENT_ICON } from '../domain/documents';
+import { banner, documentIcon, portrait, specialityIcon } from '../media/svg';
 import type { Core } from '../protocol/context';
 
 const DAY_SECONDS = 24 * 60 * 60;
+
+const FRAMED_FILE_POLICY = "default-src 'none'; object-src 'self'; frame-ancestors 'self'";
 
 type Picture = (id: number) => string | undefined;
 
@@ -28,8 +31,8 @@ export function registerFiles(app: FastifyInstance, core: Core): void {
     );
     reply.header('x-content-type-options', 'nosniff');
     if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('No such file');
-    // A file shown inline may sit in a frame of the app's own pages (a PDF prescription), of no other site's.
-    if (SHOWN_INLINE.has(file.mime)) reply.header('content-security-policy', "frame-ancestors 'self'");
+    // The document viewer of this server frames the files shown inline.
+    if (SHOWN_INLINE.has(file.mime)) reply.header('content-security-policy', FRAMED_FILE_POLICY);
     return reply
       .type(file.mime)
       .header('content-disposition', contentDisposition(file.mime, file.name))
@@ -73,4 +76,10 @@ export function registerFiles(app: FastifyInstance, core: Core): void {
   for (const name of ['dr_male.jpg', 'dr_female.jpg']) {
     app.get(`/media/${name}`, async (_request, reply) => reply.type('image/svg+xml').send(portrait(0, '')));
   }
+  app.get(`/media/${DOCUMENT_ICON}`, async (_request, reply) =>
+    reply
+      .type('image/svg+xml')
+      .header('cache-control', `public, max-age=${DAY_SECONDS}`)
+      .send(documentIcon()),
+  );
 }

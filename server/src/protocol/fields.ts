@@ -7,6 +7,21 @@ export const dialCodeText = z
   .trim()
   .regex(/^\+\d{1,4}$/, 'must be a dial code such as "+91"');
 
+/** The most digits a phone number has anywhere. */
+export const MAX_PHONE_DIGITS = 15;
+
+/** A phone number as the app's number fields take it: digits only. */
+export const phoneDigits = z
+  .string({ error: 'must be a phone number' })
+  .trim()
+  .regex(
+    new RegExp(`^\\d{1,${MAX_PHONE_DIGITS}}$`),
+    `must be a phone number of at most ${MAX_PHONE_DIGITS} digits`,
+  );
+
+/** The number the doctor calls: the payment form takes no fewer than 5 digits. */
+export const callingNumber = phoneDigits.min(5, 'must be a phone number of at least 5 digits');
+
 /** Letters and blanks only, as the app's name fields allow. */
 export const personName = z
   .string()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { detailFeeLine, listFeeLine, type FeePiece } from './feeLines';
+import { detailFeeLine, listFeeLine, spokenFeeLine, type FeePiece } from './feeLines';
 
 /** "~" marks a struck-through piece, "*" a highlighted one. */
 const shown = (pieces: FeePiece[]) =>
@@ -24,6 +24,22 @@ describe('fee lines', () => {
       const prices = { campaign_status, dr_consultation_fees, campaign_amount };
       expect(shown(listFeeLine(prices))).toEqual(list);
       expect(shown(detailFeeLine(prices))).toEqual(profile);
+    },
+  );
+});
+
+describe('fee lines read out', () => {
+  it.each([
+    ['No', '500', '0', 'Fees: ₹ 500', '₹500'],
+    ['Yes', '500', '300', 'Fees: was ₹ 500 now ₹ 300', 'was ₹500 now ₹300'],
+    ['Yes', '500', '0', 'was Fees: ₹ 500 now FREE', 'was ₹500 now FREE'],
+    ['Yes', '0', '300', 'FREE ₹ 300', '₹300'],
+  ])(
+    'campaign %s, fee %s, campaign price %s: list %j, profile %j',
+    (campaign_status, dr_consultation_fees, campaign_amount, list, profile) => {
+      const prices = { campaign_status, dr_consultation_fees, campaign_amount };
+      expect(spokenFeeLine(listFeeLine(prices))).toBe(list);
+      expect(spokenFeeLine(detailFeeLine(prices))).toBe(profile);
     },
   );
 });

@@ -49,3 +49,17 @@ export function detailFeeLine(doctor: PricedDoctor): FeePiece[] {
   else if (isZero(campaign)) pieces.push(free());
   return pieces;
 }
+
+/**
+ * The fee line as a screen reader says it: a struck price is the old one and the highlighted price after it the
+ * new one, which the look alone tells.
+ */
+export function spokenFeeLine(pieces: FeePiece[]): string {
+  return pieces
+    .map((piece, i) => {
+      const text = piece.text.trim();
+      if (piece.struck) return `was ${text}`;
+      return piece.highlighted && pieces[i - 1]?.struck ? `now ${text}` : text;
+    })
+    .join(' ');
+}

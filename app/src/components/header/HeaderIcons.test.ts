@@ -1,8 +1,13 @@
 import { flushPromises, mount } from '@vue/test-utils';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appGlobals, createTestApp, signIn } from '../../testing/testApp';
 import HeaderIcons from './HeaderIcons.vue';
 import type { HeaderSettings } from './headerSettings';
+
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.replaceChildren();
+});
 
 async function mountHeader(settings: HeaderSettings, signedIn = false) {
   const { ctx } = createTestApp();
@@ -12,6 +17,7 @@ async function mountHeader(settings: HeaderSettings, signedIn = false) {
     global: {
       ...appGlobals(ctx),
     },
+    attachTo: document.body,
   });
   await flushPromises();
   return { ctx, wrapper };
@@ -52,11 +58,35 @@ describe('header bar', () => {
     ]);
   });
 
-  it('shortens a long title to the page width unless told not to', async () => {
+  it('gives the heading the whole title, cut to the bar by its style unless told not to', async () => {
     const long = 'General Medicine and Surgery';
     const cut = await mountHeader({ header_title: long });
-    expect(cut.wrapper.find('.title').text()).toBe('General Med...');
+    expect(cut.wrapper.get('h1.title').text()).toBe(long);
+    expect(cut.wrapper.get('h1.title').classes()).toContain('cut');
     const whole = await mountHeader({ header_title: long, no_trim_title: true });
-    expect(whole.wrapper.find('.title').text()).toBe(long);
+    expect(whole.wrapper.get('h1.title').text()).toBe(long);
+    expect(whole.wrapper.get('h1.title').classes()).not.toContain('cut');
+  });
+
+  it('leaves out the heading on a screen without a title, such as the doctor profile', async () => {
+    const { wrapper } = await mountHeader({ header_title: '', show_back_icon: true });
+    expect(wrapper.find('h1').exists()).toBe(false);
+    expect(wrapper.find('.title').exists()).toBe(true);
+  });
+
+  it('opens its menu as a modal panel that Escape closes, giving the focus back to the menu button', async () => {
+    vi.useFakeTimers();
+    const { wrapper } = await mountHeader({ show_menu_icon: true });
+    const button = wrapper.get('button[aria-label="Open demo menu"]');
+    (button.element as HTMLElement).focus();
+    await button.trigger('click');
+    await vi.advanceTimersByTimeAsync(500);
+    const menu = document.querySelector('[role="dialog"][aria-label="Menu"]');
+    expect(menu?.getAttribute('aria-modal')).toBe('true');
+    expect(document.activeElement?.textContent).toBe('Profile');
+    document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(document.activeElement).toBe(button.element);
+    wrapper.unmount();
   });
 });

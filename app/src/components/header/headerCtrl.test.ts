@@ -50,7 +50,7 @@ describe('header', () => {
     const { ctx, vm } = header({}, true);
     vm.toConsultations();
     await vi.advanceTimersByTimeAsync(100);
-    expect(ctx.router.currentRoute.value.redirectedFrom?.fullPath).toBe('/patient/consultations/42');
+    expect(ctx.router.currentRoute.value.fullPath).toBe('/patient/consultations/42');
   });
 
   it('offers no "Documents" while a question screen lies in the history', () => {
@@ -87,7 +87,7 @@ describe('header', () => {
 
   it('hides the chat button as soon as a route change starts', async () => {
     const { ctx, vm } = header();
-    for (const handler of ctx.routeStartHandlers) handler();
+    for (const handler of ctx.routeStartHandlers) handler('/home');
     expect(vm.state.showChatBadge).toBe(false);
   });
 });

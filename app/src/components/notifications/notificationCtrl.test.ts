@@ -99,7 +99,7 @@ describe('notifications panel', () => {
   it('closes at the start of a route change', () => {
     const { ctx } = panel();
     ctx.appState.notificationPaneShown = true;
-    for (const handler of ctx.routeStartHandlers) handler();
+    for (const handler of ctx.routeStartHandlers) handler('/home');
     expect(ctx.appState.notificationPaneShown).toBe(false);
   });
 });

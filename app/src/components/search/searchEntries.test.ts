@@ -5,7 +5,7 @@ import AppShell from '../../core/shell/AppShell.vue';
 import { useAppContext } from '../../core/useAppContext';
 import { appGlobals, createTestApp } from '../../testing/testApp';
 import { loadSearchEntries, searchFieldCtrl } from './searchCtrl';
-import { chooseEntry, suggestionsFor, takeInEntries } from './searchEntries';
+import { chooseEntry, kindWord, suggestionsFor, takeInEntries } from './searchEntries';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -27,6 +27,17 @@ describe('search suggestions', () => {
     ['xyz', 10, []],
   ])('%j, at most %i → %j', (text, limit, names) => {
     expect(suggestionsFor(entries, text, limit).map((e) => e.name)).toEqual(names);
+  });
+
+  it.each([
+    ['speciality', 'Speciality'],
+    ['doctor', 'Doctor'],
+    ['campaign', 'Campaign'],
+    ['hospital', 'Hospital'],
+    ['clinic', 'clinic'],
+    ['constructor', 'constructor'],
+  ])('names the kind %s as %j', (key, word) => {
+    expect(kindWord(key)).toBe(word);
   });
 
   it('skips entries without a name and tolerates a missing list', () => {

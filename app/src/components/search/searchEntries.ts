@@ -26,6 +26,16 @@ export function suggestionsFor(entries: readonly SearchEntry[], text: string, li
   return found;
 }
 
+const kindWords = new Map([
+  ['speciality', 'Speciality'],
+  ['doctor', 'Doctor'],
+  ['campaign', 'Campaign'],
+  ['hospital', 'Hospital'],
+]);
+
+/** What a suggestion is, as a word for the patient; a kind the app does not know shows as the server names it. */
+export const kindWord = (key: string): string => kindWords.get(key) ?? key;
+
 const listModes: Record<string, ListMode> = {
   speciality: 'speciality',
   campaign: 'campaign',

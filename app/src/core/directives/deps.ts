@@ -5,6 +5,8 @@ export interface DirectiveDeps {
   platformName(): string;
   /** subscribe to the app-wide 'scrollChange' event; returns an unsubscribe function */
   onScrollChange(handler: () => void): () => void;
+  /** the patient asked for less motion; absent counts as no */
+  reducedMotion?: () => boolean;
   /** the keyboard facility, absent in a browser */
   keyboard?: { disableScroll(disabled: boolean): void };
   /** counts selected documents on the documents screen (for onLongPress); absent elsewhere */

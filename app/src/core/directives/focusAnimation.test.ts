@@ -12,8 +12,11 @@ describe('v-focus-animation', () => {
     document.body.replaceChildren();
   });
 
-  function mountScreen(platform: string) {
-    const focusAnimation = createFocusAnimation({ platformName: () => platform });
+  function mountScreen(platform: string, reducedMotion = false) {
+    const focusAnimation = createFocusAnimation({
+      platformName: () => platform,
+      reducedMotion: () => reducedMotion,
+    });
     const wrapper = mount(
       defineComponent({
         setup: () => () =>
@@ -36,6 +39,13 @@ describe('v-focus-animation', () => {
     field.focus();
     expect(area.scrollTop).toBe(100);
     vi.advanceTimersByTime(1000);
+    expect(area.scrollTop).toBe(100 + 400 - 80);
+  });
+
+  it('jumps there at once, without gliding, for a patient who asked for less motion', () => {
+    const { area, field } = mountScreen('android', true);
+    field.focus();
+    vi.advanceTimersByTime(0);
     expect(area.scrollTop).toBe(100 + 400 - 80);
   });
 

@@ -9,7 +9,8 @@ const DURATION_MS = 300;
 /** `v-focus-animation`: a focused field is scrolled to 80 px below the top of the screen's scroll area (not on iOS). */
 export function createFocusAnimation({
   platformName,
-}: Pick<DirectiveDeps, 'platformName'>): Directive<HTMLElement> {
+  reducedMotion,
+}: Pick<DirectiveDeps, 'platformName' | 'reducedMotion'>): Directive<HTMLElement> {
   const bringIntoView = (event: Event) => {
     if (platformName() === 'ios') return;
     const field = event.currentTarget as HTMLElement;
@@ -17,7 +18,8 @@ export function createFocusAnimation({
       const area = field.ownerDocument.querySelector(SCROLL_VIEW_SELECTOR);
       if (!area) return;
       const offset = field.getBoundingClientRect().top - area.getBoundingClientRect().top;
-      void animateScroll(area, { top: Math.max(0, area.scrollTop + offset - OFFSET_PX) }, DURATION_MS);
+      const top = Math.max(0, area.scrollTop + offset - OFFSET_PX);
+      void animateScroll(area, { top }, reducedMotion?.() ? 0 : DURATION_MS);
     }, 0);
   };
   return {

@@ -11,6 +11,8 @@ export interface LongPressBinding {
   onTouchEnd: () => void;
   /** the element's selection flag, as a flag or as its text */
   selected?: boolean | string;
+  /** the screen's count of selected documents, in place of the app-wide one */
+  countSelected?: () => number;
 }
 
 interface Point {
@@ -69,8 +71,8 @@ export function createOnLongPress({
     if (held > QUICK_TAP_MIN_MS && held < QUICK_TAP_MAX_MS) {
       state.longPress = false;
       const selected = state.binding.selected === true || state.binding.selected === 'true';
-      if (!selected && (countSelectedFiles?.() ?? 0) === 0 && !state.longPressFired)
-        state.binding.onTouchEnd();
+      const count = state.binding.countSelected ?? countSelectedFiles;
+      if (!selected && (count?.() ?? 0) === 0 && !state.longPressFired) state.binding.onTouchEnd();
     } else {
       longPressTest(state);
     }

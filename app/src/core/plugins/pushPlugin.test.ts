@@ -61,9 +61,7 @@ describe('push notifications', () => {
     const { ctx, handlers } = withPush();
     handlers.notification?.({ additionalData: { foreground: false, custom: { key: 'cancel_appointment' } } });
     await vi.advanceTimersByTimeAsync(0);
-    expect(ctx.router.currentRoute.value.redirectedFrom?.fullPath).toBe(
-      '/patient/consultations/11?refresh=1',
-    );
+    expect(ctx.router.currentRoute.value.fullPath).toBe('/patient/consultations/11?refresh=1');
   });
 
   it('in front, a chat notification only refreshes; one without custom counts as having no type', async () => {

@@ -2,6 +2,7 @@ import { createMemoryHistory } from 'vue-router';
 import {
   HttpFailure,
   type DownloadTarget,
+  type BrowserWindow,
   type HttpRequest,
   type HttpResponse,
   type KeyValueStore,
@@ -56,6 +57,47 @@ export function pickedFile(size: number, name = 'photo.jpg', type = 'image/jpeg'
   return { name, size, type, data: new Blob([new Uint8Array(size)], { type }) };
 }
 
+/** A browser the app opened, with the notifications a test sends it. */
+export interface FakeBrowser {
+  url: string;
+  where: '_blank' | '_system';
+  options: string;
+  closed: boolean;
+  /** A page finished loading at `url`. */
+  loaded(url: string | undefined): void;
+  /** The patient closes it. */
+  exit(): void;
+}
+
+function fakeBrowser(
+  url: string,
+  where: FakeBrowser['where'],
+  options: string,
+): [FakeBrowser, BrowserWindow] {
+  const stops: ((url: string | undefined) => void)[] = [];
+  const exits: (() => void)[] = [];
+  const record: FakeBrowser = {
+    url,
+    where,
+    options,
+    closed: false,
+    loaded: (address) => stops.forEach((h) => h(address)),
+    exit() {
+      record.closed = true;
+      exits.forEach((h) => h());
+    },
+  };
+  return [
+    record,
+    {
+      onLoadStart: () => undefined,
+      onLoadStop: (h) => void stops.push(h),
+      onExit: (h) => void exits.push(h),
+      close: () => void (record.closed = true),
+    },
+  ];
+}
+
 export function memoryStore(): KeyValueStore & { data: Map<string, StoredValue> } {
   const data = new Map<string, StoredValue>();
   return {
@@ -94,6 +136,7 @@ export function createFakePlatform(options: { isMobile?: boolean } = {}) {
     back: [] as (() => void)[],
     idle: [] as (() => void)[],
   };
+  const browsers: FakeBrowser[] = [];
   const calls = { exitApp: 0, historyBack: 0, openExternal: [] as string[] };
   const uploads: RecordedUpload[] = [];
   const downloads: { url: string; target: DownloadTarget }[] = [];
@@ -104,6 +147,7 @@ export function createFakePlatform(options: { isMobile?: boolean } = {}) {
     network: 'wifi' as string,
     fragment: '#/',
     width: 360,
+    reducedMotion: false,
     confirmAnswer: 1 as number,
     plainConfirmAnswer: true,
     server: (() => [{ is_success: '1' }]) as FakeServer,
@@ -115,6 +159,7 @@ export function createFakePlatform(options: { isMobile?: boolean } = {}) {
     pictureAnswers: [] as PictureAnswer[],
     shareFails: false,
     photoLibraryFails: false,
+    cameraEnabled: true,
   };
 
   const choosePicture = (source: RecordedPicture['source']) => async (options: PictureOptions) => {
@@ -166,6 +211,7 @@ export function createFakePlatform(options: { isMobile?: boolean } = {}) {
       width: () => state.width,
       fragment: () => state.fragment,
       openExternal: (url) => void calls.openExternal.push(url),
+      reducedMotion: () => state.reducedMotion,
     },
     log: { warn: (message) => void warnings.push(message) },
     plainDialogs: {
@@ -219,10 +265,18 @@ export function createFakePlatform(options: { isMobile?: boolean } = {}) {
         if (state.shareFails) throw new Error('dismissed');
       },
     },
+    diagnostics: { cameraEnabled: async () => state.cameraEnabled },
     photoLibrary: {
       async saveImage(localAddress) {
         if (state.photoLibraryFails) throw new Error('not saved');
         savedToLibrary.push(localAddress);
+      },
+    },
+    browser: {
+      open(url, where, options) {
+        const [record, window] = fakeBrowser(url, where, options);
+        browsers.push(record);
+        return window;
       },
     },
   };
@@ -235,6 +289,7 @@ export function createFakePlatform(options: { isMobile?: boolean } = {}) {
     confirms,
     actionToasts,
     warnings,
+    browsers,
     calls,
     uploads,
     downloads,

@@ -4,24 +4,42 @@ import type { ActionToasts, NativeDialogs, NativeToasts } from '../types';
 
 const TOAST_MS = { short: 2000, long: 3500 } as const;
 
+/**
+ * A polite live region that stays on the page between messages, empty and unseen: screen readers read out a change
+ * of a region they already know, while a region added together with its message may go unread.
+ */
+function liveRegion(className: string): () => HTMLElement {
+  let region: HTMLElement | undefined;
+  const get = () => {
+    if (!region?.isConnected) {
+      region = document.createElement('div');
+      region.className = className;
+      region.setAttribute('role', 'status');
+      document.body.append(region);
+    }
+    return region;
+  };
+  if (typeof document !== 'undefined' && document.body) get();
+  return get;
+}
+
 /** Toasts drawn in the page, in place of a phone's native ones; they do not block, and a new one replaces the last. */
 function createDomToasts(): NativeToasts {
-  let shown: { box: HTMLElement; timer: ReturnType<typeof setTimeout> } | undefined;
+  const region = liveRegion('dom-toast');
+  let timer: ReturnType<typeof setTimeout> | undefined;
   const hide = () => {
-    if (!shown) return;
-    clearTimeout(shown.timer);
-    shown.box.remove();
-    shown = undefined;
+    if (timer === undefined) return;
+    clearTimeout(timer);
+    timer = undefined;
+    region().textContent = '';
   };
   return {
     show(message, duration, position) {
       hide();
-      const box = document.createElement('div');
+      const box = region();
       box.className = `dom-toast dom-toast-${position}`;
-      box.setAttribute('role', 'status');
       box.textContent = message;
-      document.body.append(box);
-      shown = { box, timer: setTimeout(hide, TOAST_MS[duration]) };
+      timer = setTimeout(hide, TOAST_MS[duration]);
     },
     hide,
   };
@@ -29,27 +47,52 @@ function createDomToasts(): NativeToasts {
 
 export const domToasts = createDomToasts();
 
+/** The UI kit points the dialog's name at an element that does not exist; the dialog is named by its title. */
+function named(label: string): void {
+  setTimeout(() => {
+    for (const box of document.querySelectorAll('.van-dialog')) {
+      box.removeAttribute('aria-labelledby');
+      box.setAttribute('aria-label', label);
+    }
+  }, 0);
+}
+
+/** The kit's own button colour is too faint on white to read. */
+const BUTTON_COLOUR = '#004d40';
+
 /** Alerts and confirmations drawn in the page, showing their own button labels. */
 export const domDialogs: NativeDialogs = {
   async alert(message, title, buttonLabel) {
-    await showDialog({ message, title, confirmButtonText: buttonLabel ?? 'OK' });
+    const shown = showDialog({
+      message,
+      title,
+      confirmButtonText: buttonLabel ?? 'OK',
+      confirmButtonColor: BUTTON_COLOUR,
+    });
+    named(title ?? message);
+    await shown;
   },
   confirm(message, title, labels) {
     const [first = 'OK', second] = labels;
-    if (second === undefined) return showDialog({ message, title, confirmButtonText: first }).then(() => 1);
-    return showConfirmDialog({ message, title, confirmButtonText: first, cancelButtonText: second }).then(
-      () => 1,
-      () => 2,
-    );
+    const options = { message, title, confirmButtonText: first, confirmButtonColor: BUTTON_COLOUR };
+    const shown =
+      second === undefined
+        ? showDialog(options).then(() => 1)
+        : showConfirmDialog({ ...options, cancelButtonText: second }).then(
+            () => 1,
+            () => 2,
+          );
+    named(title || message);
+    return shown;
   },
 };
 
-/** A toast with an action button, such as the e-mail reminder of the home screen. */
+const actionRegion = liveRegion('action-toast');
+
+/** A toast with an action button, such as the e-mail reminder of the home screen; a new one replaces the last. */
 export const domActionToasts: ActionToasts = {
   show({ message, actionText, duration, onAction }) {
-    const box = document.createElement('div');
-    box.className = 'action-toast';
-    box.setAttribute('role', 'status');
+    const box = actionRegion();
     const text = document.createElement('p');
     text.textContent = message;
     const button = document.createElement('button');
@@ -57,14 +100,13 @@ export const domActionToasts: ActionToasts = {
     button.textContent = actionText;
     const hide = () => {
       clearTimeout(timer);
-      box.remove();
+      if (text.parentElement === box) box.replaceChildren();
     };
     button.addEventListener('click', () => {
       hide();
       onAction();
     });
-    box.append(text, button);
-    document.body.append(box);
+    box.replaceChildren(text, button);
     const timer = setTimeout(hide, duration);
     return { hide };
   },

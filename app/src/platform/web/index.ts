@@ -1,6 +1,8 @@
 import type { Platform } from '../types';
 import { domActionToasts, domDialogs, domToasts } from './domToasts';
 import { webBackButton } from './webBackButton';
+import { webDiagnostics } from './webDiagnostics';
+import { webBrowser } from './webBrowser';
 import { webHttp } from './webHttp';
 import { webPictures } from './webPictures';
 import { webShare } from './webShare';
@@ -8,6 +10,29 @@ import { webStore } from './webStore';
 import { webTransfer } from './webTransfer';
 
 type ConnectionInfo = { type?: string };
+
+/**
+ * The app comes back to the foreground: its page is shown again, or its window gets the focus back from another
+ * window (the system browser's). A focus that went to a frame of the page itself never left the app.
+ */
+export function onReturn(win: Window, handler: () => void): void {
+  const doc = win.document;
+  let away = false;
+  const leave = () => (away = true);
+  const back = () => {
+    if (!away) return;
+    away = false;
+    handler();
+  };
+  doc.addEventListener('visibilitychange', () => (doc.visibilityState === 'visible' ? back() : leave()));
+  win.addEventListener('blur', () => {
+    // The focus moves after the blur; a frame of this page that takes it is part of the app.
+    setTimeout(() => {
+      if (doc.activeElement?.tagName !== 'IFRAME' && !doc.hasFocus()) leave();
+    }, 0);
+  });
+  win.addEventListener('focus', back);
+}
 
 /** The browser as a platform: what a browser has; what only a phone has is absent. */
 export function createWebPlatform(): Platform {
@@ -30,11 +55,7 @@ export function createWebPlatform(): Platform {
           document.addEventListener('DOMContentLoaded', handler, { once: true });
         else handler();
       },
-      onResume(handler) {
-        document.addEventListener('visibilitychange', () => {
-          if (document.visibilityState === 'visible') handler();
-        });
-      },
+      onResume: (handler) => onReturn(window, handler),
       onBackButton: backButton.onBackButton,
       onIdle(handler) {
         if ('requestIdleCallback' in window) window.requestIdleCallback(() => handler(), { timeout: 5000 });
@@ -51,6 +72,7 @@ export function createWebPlatform(): Platform {
       openExternal(url) {
         location.href = url;
       },
+      reducedMotion: () => window.matchMedia('(prefers-reduced-motion: reduce)').matches,
     },
     log: { warn: (message) => console.warn(message) },
     plainDialogs: {
@@ -63,5 +85,7 @@ export function createWebPlatform(): Platform {
     pictures: webPictures(),
     transfer: webTransfer(),
     share: webShare(),
+    diagnostics: webDiagnostics(),
+    browser: webBrowser(),
   };
 }

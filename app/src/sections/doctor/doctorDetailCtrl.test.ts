@@ -116,8 +116,7 @@ describe('"Request A Consultation"', () => {
     login.state.loginOtp = '1234';
     await login.Login();
     await vi.advanceTimersByTimeAsync(0);
-    // The question screen comes later; until then the default route stands in for it.
-    expect(ctx.router.currentRoute.value.redirectedFrom?.fullPath).toBe('/patient/question/42/4/1');
+    expect(ctx.router.currentRoute.value.fullPath).toBe('/patient/question/42/4/1');
   });
 
   it.each([
@@ -132,7 +131,7 @@ describe('"Request A Consultation"', () => {
       signIn(ctx, 12);
       vm.requestConsultation();
       await vi.advanceTimersByTimeAsync(0);
-      expect(ctx.router.currentRoute.value.redirectedFrom?.fullPath).toBe(path);
+      expect(ctx.router.currentRoute.value.fullPath).toBe(path);
       expect(ctx.store.has('login_redirect_doc')).toBe(false);
       expect(ctx.dialogs.isOpen).toBe(false);
     },

@@ -46,16 +46,16 @@ describe('doctor list screen', () => {
     ]);
     await flushPromises();
     const entry = wrapper.find('.doctor-entry');
+    const feeLine = entry.find('.fee-line');
     expect(
-      entry
-        .find('.fee-line')
-        .findAll('span, s')
-        .map((piece) => [piece.element.tagName, piece.text()]),
+      feeLine.findAll('[aria-hidden="true"]').map((piece) => [piece.element.tagName, piece.text()]),
     ).toEqual([
       ['SPAN', 'Fees:'],
       ['S', '₹ 500'],
       ['SPAN', '₹ 300'],
     ]);
+    // What the strike-through shows is said in words.
+    expect(feeLine.find('.visually-hidden').text()).toBe('Fees: was ₹ 500 now ₹ 300');
     expect(entry.findAll('.facts span').map((fact) => fact.text())).toEqual(['Exp: 3 yrs', '1 Consult']);
     expect(entry.find('.consult-now').attributes('disabled')).toBeDefined();
     expect(entry.find('[role="img"][aria-label="Rated 4 of 5"]').exists()).toBe(true);

@@ -74,7 +74,7 @@ describe('home screen', () => {
     expect(fake.actionToasts).toHaveLength(1);
     fake.actionToasts[0]?.tapAction();
     await vi.advanceTimersByTimeAsync(0);
-    expect(ctx.router.currentRoute.value.redirectedFrom?.fullPath).toBe('/patient/account/edit');
+    expect(ctx.router.currentRoute.value.fullPath).toBe('/patient/account/edit');
   });
 
   it('a sign-in on top of the home screen that goes on elsewhere raises no reminder', async () => {

@@ -121,8 +121,7 @@ describe('OTP step', () => {
     vm.state.loginOtp = '1234';
     await vm.Login();
     await vi.advanceTimersByTimeAsync(0);
-    // The consultations screen comes later; until then the default route stands in for it.
-    expect(ctx.router.currentRoute.value.redirectedFrom?.fullPath).toBe('/patient/consultations/42');
+    expect(ctx.router.currentRoute.value.fullPath).toBe('/patient/consultations/42');
     expect(ctx.store.has('login_redirect_doc')).toBe(false);
   });
 

@@ -377,6 +377,26 @@ describe('sending a photo', () => {
     expect(app.fake.uploads).toEqual([]);
   });
 
+  it.each([
+    [
+      'not enabled',
+      false,
+      ["Camera has not been enabled. Please goto settings and enable app's permission to access camera."],
+    ],
+    ['enabled', true, []],
+  ])(
+    'a cancelled picture with the camera %s: the permission alert only when it is not',
+    async (_case, enabled, alerts) => {
+      const app = chatApp();
+      await vi.advanceTimersByTimeAsync(0);
+      app.fake.state.cameraEnabled = enabled;
+      app.fake.state.pictureAnswers = [null];
+      await app.vm.capturePhoto('CAMERA');
+      expect(app.fake.toasts).toEqual(alerts);
+      expect(app.fake.uploads).toEqual([]);
+    },
+  );
+
   it('a device without a camera says so and sends nothing', async () => {
     const app = chatApp();
     await vi.advanceTimersByTimeAsync(0);

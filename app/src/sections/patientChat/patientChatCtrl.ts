@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import { openDocUploadChooser } from '../../components/docUploadChooser/docUploadChooserCtrl';
 import type { HeaderSettings } from '../../components/header/headerSettings';
 import type { AppContext } from '../../core/context';
+import { warnIfCameraDisabled } from '../../core/plugins/cameraCheck';
 import type { PictureSourceName } from '../../core/plugins/pictureChoice';
 import type { PickedFile } from '../../platform/types';
 import { esc } from '../../core/scripts/esc';
@@ -35,7 +36,8 @@ interface ChatState {
 }
 
 export function patientChatCtrl(ctx: AppContext, params: ChatRouteParams) {
-  const { api, store, bus, constant, homeService, busy, alert, fileUpload, pictures, location } = ctx;
+  const { api, store, bus, constant, homeService, busy, alert, fileUpload, pictures, location, platform } =
+    ctx;
   const header: HeaderSettings = {
     header_title: 'Consultation Chat',
     show_back_icon: true,
@@ -130,9 +132,10 @@ export function patientChatCtrl(ctx: AppContext, params: ChatRouteParams) {
   async function capturePhoto(source: PictureSourceName): Promise<void> {
     if (!ids) return;
     const outcome = await pictures.take(source);
-    if (outcome.status === 'picked') await sendPicture(ids, outcome.file);
-    else if (outcome.status === 'failed' && outcome.message !== SELECTION_CANCELLED)
-      alert.toast(NO_PICTURE_PATH);
+    if (outcome.status === 'picked') return sendPicture(ids, outcome.file);
+    if (outcome.status === 'unsupported') return;
+    await warnIfCameraDisabled(platform, alert, constant.CAM_DISABLED);
+    if (outcome.status === 'failed' && outcome.message !== SELECTION_CANCELLED) alert.toast(NO_PICTURE_PATH);
   }
 
   if (ids) {

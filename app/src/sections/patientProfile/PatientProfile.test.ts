@@ -60,6 +60,10 @@ describe('profile screen template', () => {
       'ADD SOMEONE',
     ]);
     expect(wrapper.find('.user-active-div .patient-name').text()).toBe('Meera');
+    // The mark is said, not only drawn.
+    expect(
+      wrapper.findAll('.patient-strip [aria-current="true"] .patient-name').map((n) => n.text()),
+    ).toEqual(['Meera']);
     expect(wrapper.findAll('.tracker .reading').map((p) => p.text())).toEqual([
       'BP: 110 - 70',
       'Temperature: 37 C / 98.6 F',
@@ -81,6 +85,35 @@ describe('profile screen template', () => {
     await wrapper.find('form').trigger('submit');
     expect(wrapper.findAll('.error').map((e) => e.text())).toEqual(['Please enter medicines.']);
     expect(fake.requests.map((r) => r.action)).not.toContain('update-health-profile');
+    wrapper.unmount();
+  });
+
+  it('ties each message shown to its field, which is marked invalid only while it shows', async () => {
+    const { wrapper } = await mountProfile([
+      { ...profile, patient_gender: '', patient_age: '', medicines: '' },
+    ]);
+    const age = wrapper.get('#profile-age');
+    const gender = wrapper.get('fieldset');
+    expect(age.attributes('aria-invalid')).toBeUndefined();
+    await age.trigger('blur');
+    const described = (field: typeof age) =>
+      wrapper.get(`#${field.attributes('aria-describedby') ?? ''}`).text();
+    expect([age.attributes('aria-invalid'), described(age)]).toEqual(['true', 'Age is required.']);
+    expect(gender.attributes('aria-describedby')).toBeUndefined();
+    await wrapper.get('form').trigger('submit');
+    const medicines = wrapper.get('input.detail');
+    expect([gender.attributes('aria-invalid'), described(gender)]).toEqual([
+      'true',
+      'Please select an option.',
+    ]);
+    expect([medicines.attributes('aria-invalid'), described(medicines)]).toEqual([
+      'true',
+      'Please enter medicines.',
+    ]);
+    await age.setValue('9');
+    await age.trigger('input');
+    expect(age.attributes('aria-invalid')).toBeUndefined();
+    expect(age.attributes('aria-describedby')).toBeUndefined();
     wrapper.unmount();
   });
 

@@ -5,8 +5,6 @@ import type { Identifier } from '../../core/services/localStore';
 
 export type { HealthProfile, PatientEntry };
 
-export const ACTIVE_ITEM_MARK = 'user-active-div';
-
 const isGender = (value: string | undefined): value is 'male' | 'female' =>
   value === 'male' || value === 'female';
 const isAnswer = (value: string | undefined): value is '1' | '0' => value === '1' || value === '0';

@@ -98,7 +98,7 @@ describe('profile screen: loading', () => {
     first.vm.enterNumber('patient_weight', 80);
     first.vm.openDocuments();
     await vi.advanceTimersByTimeAsync(0);
-    expect(first.ctx.router.currentRoute.value.redirectedFrom?.fullPath).toBe('/patient/documents/12');
+    expect(first.ctx.router.currentRoute.value.fullPath).toBe('/patient/documents/12');
     first.ctx.handoff.IS_FROM_VIEW_DOCS = true;
 
     const vm = patientProfileCtrl(first.ctx, { patient_id: '12' }, recordingStrip().scroller);
@@ -122,6 +122,16 @@ describe('profile screen: loading', () => {
     expect(ctx.router.currentRoute.value.fullPath).toBe('/home');
     expect(fake.requests).toEqual([]);
     expect(vm.state.profile).toBeUndefined();
+  });
+
+  it("loads afresh when the form kept is another patient's, not showing it under this patient", async () => {
+    const app = createTestApp();
+    app.ctx.handoff.IS_FROM_VIEW_DOCS = true;
+    app.ctx.handoff.PROFILE_DATA_TEMP = { ...record(), patient_id: '13', patient_weight: '90' };
+    const { vm, fake } = await openProfile('12', [record()], app);
+    expect(fake.requests.map((r) => r.action)).toEqual(['patient-health-profile']);
+    expect(vm.state.profile?.patient_id).toBe('12');
+    expect(vm.numberShown('patient_weight')).toBe(62);
   });
 });
 

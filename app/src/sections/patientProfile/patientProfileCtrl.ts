@@ -2,32 +2,29 @@ import { computed, reactive } from 'vue';
 import type { AddPatientItems } from '../../components/addPatientDialog/addPatientDialogCtrl';
 import { isReading, readingLines } from '../../components/boltReading/readingLines';
 import type { HeaderSettings } from '../../components/header/headerSettings';
-import type { AppContext } from '../../core/context';
-import { numberFromRecord, recordFromNumber } from '../../core/directives';
-import { fillName, orderProfiles } from '../../core/filters';
-import type { Identifier } from '../../core/services/localStore';
-import { patientHealthProfile, updateHealthProfile } from '../../../../contract/actions/patients';
-import { healthUpdate, type HealthProfile, type PatientEntry } from './healthProfile';
 import {
   formErrors,
   shownMessage,
   type ChoiceField,
+  type ChosenField,
   type DetailField,
   type FormField,
   type FormProgress,
+  type NumberEntry,
   type NumberField,
   type ValidationTexts,
-} from './profileForm';
+} from '../../components/healthForm/healthForm';
+import {
+  bringActiveIntoView,
+  stripItems,
+  type StripScroller,
+} from '../../components/patientStrip/stripScroll';
+import type { AppContext } from '../../core/context';
+import { numberFromRecord, recordFromNumber } from '../../core/directives';
+import { patientHealthProfile, updateHealthProfile } from '../../../../contract/actions/patients';
+import { healthUpdate, type HealthProfile, type PatientEntry } from './healthProfile';
 
-/** How the screen moves its patient strip; the template supplies it. */
-export interface StripScroller {
-  /** The horizontal page position of the item marked active, or undefined without one. */
-  activeItemLeft(): number | undefined;
-  scrollTo(left: number, durationMs: number): Promise<void>;
-}
-
-/** What a number field reports on every change: its number, '' when empty, or null for text that is no number. */
-export type NumberEntry = number | '' | null;
+export type { NumberEntry, StripScroller };
 
 const STRIP_DELAY_MS = 300;
 
@@ -59,15 +56,7 @@ export function patientProfileCtrl(ctx: AppContext, params: { patient_id: string
   const errors = computed(() =>
     state.profile && state.texts ? formErrors(state.profile, state.progress.notANumber, state.texts) : {},
   );
-  const isHolder = (id: Identifier | undefined) =>
-    id !== undefined && loggedinPatientId !== undefined && String(id) === String(loggedinPatientId);
-  const stripItems = computed(() =>
-    orderProfiles(state.users, loggedinPatientId).map((entry) => ({
-      entry,
-      name: fillName(entry.patient_name),
-      caption: isHolder(entry.patient_id) ? 'You' : fillName(entry.patient_name),
-    })),
-  );
+  const ordered = computed(() => stripItems(state.users, loggedinPatientId));
   const summary = computed(() => {
     const reading = state.profile?.bolt_readings;
     return isReading(reading) ? readingLines(reading) : undefined;
@@ -86,23 +75,16 @@ export function patientProfileCtrl(ctx: AppContext, params: { patient_id: string
       NOT_VALID_NUMBER: constant.NOT_VALID_NUMBER,
       MIN_ONE: constant.MIN_ONE,
     };
-    setTimeout(() => void bringActiveIntoView(), STRIP_DELAY_MS);
-  }
-
-  async function bringActiveIntoView(): Promise<void> {
-    const left = strip.activeItemLeft();
-    if (left === undefined) return;
-    if (isHolder(params.patient_id)) {
-      // A nudge on the holder's own profile shows that the strip scrolls.
-      await strip.scrollTo(30, 500);
-      await strip.scrollTo(0, 200);
-    }
-    await strip.scrollTo(left - 20, 150);
+    // A nudge on the holder's own profile shows that the strip scrolls.
+    const nudge = loggedinPatientId !== undefined && String(params.patient_id) === String(loggedinPatientId);
+    setTimeout(() => void bringActiveIntoView(strip, nudge), STRIP_DELAY_MS);
   }
 
   function load(): void {
-    if (handoff.IS_FROM_VIEW_DOCS) {
-      const kept = sharedRecord(handoff.PROFILE_DATA_TEMP);
+    const kept = sharedRecord(handoff.PROFILE_DATA_TEMP);
+    // A form kept for another patient is not this patient's: it is loaded afresh.
+    const keptForAnother = kept !== undefined && String(kept.patient_id) !== String(params.patient_id);
+    if (handoff.IS_FROM_VIEW_DOCS && !keptForAnother) {
       if (!kept) {
         ctx.goTo('home');
         return;
@@ -153,7 +135,7 @@ export function patientProfileCtrl(ctx: AppContext, params: { patient_id: string
     items,
     loggedinPatientId,
     get stripItems() {
-      return stripItems.value;
+      return ordered.value;
     },
     /** The lines of the summarised reading; undefined hides the summary block. */
     get summary() {
@@ -168,6 +150,9 @@ export function patientProfileCtrl(ctx: AppContext, params: { patient_id: string
       if (!state.profile) return;
       state.progress.notANumber[field] = entry === null;
       state.profile[field] = entry === null ? '' : recordFromNumber(entry);
+    },
+    set(field: ChosenField, value: string) {
+      if (state.profile) state.profile[field] = value;
     },
     /** A "no" empties the choice's text, so a later "yes" asks for it afresh. */
     clearValue(record: HealthProfile, choice: ChoiceField, detail: DetailField) {

@@ -1,5 +1,5 @@
 import { numberFromRecord } from '../../core/directives';
-import type { HealthProfile } from './healthProfile';
+import type { HealthProfile } from '../../../../contract/actions/patients';
 
 export type NumberField = 'patient_age' | 'patient_weight';
 export type ChoiceField = 'allergies_exist' | 'medicines_exist' | 'illness_exist';
@@ -115,11 +115,27 @@ export function formErrors(
 }
 
 /** The message a field shows now, if any. */
-export function shownMessage(
+export function shownMessage<F extends string>(
   error: FieldError | undefined,
-  field: FormField,
-  progress: FormProgress,
+  field: F,
+  progress: { submitted: boolean; touched: Partial<Record<F, boolean>> },
 ): string | null {
   if (!error?.message) return null;
   return progress.submitted || (error.alsoWhenTouched && progress.touched[field]) ? error.message : null;
+}
+
+/** What a number field reports on every change: its number, '' when empty, or null for text that is no number. */
+export type NumberEntry = number | '' | null;
+
+/** The answers and texts the form sets by hand. */
+export type ChosenField = 'patient_gender' | ChoiceField | DetailField;
+
+/** What the health details panel needs from the screen that shows it. */
+export interface HealthFormBindings {
+  message(field: FormField): string | null;
+  touch(field: FormField): void;
+  numberShown(field: NumberField): number | '';
+  enterNumber(field: NumberField, entry: NumberEntry): void;
+  set(field: ChosenField, value: string): void;
+  clearValue(record: HealthProfile, choice: ChoiceField, detail: DetailField): void;
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { messages } from '../../core/constant';
-import type { HealthProfile } from './healthProfile';
-import { formErrors, shownMessage, type FormField, type FormProgress } from './profileForm';
+import type { HealthProfile } from '../../../../contract/actions/patients';
+import { formErrors, shownMessage, type FormField, type FormProgress } from './healthForm';
 
 const texts = {
   VALIDATE_WEIGHT: messages.VALIDATE_WEIGHT,

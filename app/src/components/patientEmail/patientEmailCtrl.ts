@@ -1,0 +1,59 @@
+import { computed, reactive } from 'vue';
+import { sendInvoice } from '../../../../contract/actions/payment';
+import type { AppContext } from '../../core/context';
+import type { DialogHandle } from '../../core/dialogs';
+
+/** "sent": the invoice went out; "cancelled": closed, or the request failed in transit. */
+export type EmailAnswer = 'sent' | 'cancelled';
+
+export const EMAIL_TEXTS = {
+  EMPTY: 'Please enter your email address',
+  MALFORMED: 'Please enter a valid email address',
+} as const;
+
+const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+
+export function emailError(address: string): string | null {
+  const text = address.trim();
+  if (text === '') return EMAIL_TEXTS.EMPTY;
+  return EMAIL.test(text) ? null : EMAIL_TEXTS.MALFORMED;
+}
+
+/** The "Update Email" dialog: has the invoice of the request just made sent to the address typed. */
+export function patientEmailCtrl(ctx: AppContext, params: { dialog: DialogHandle<EmailAnswer> }) {
+  const { api, store, alert, constant } = ctx;
+  const state = reactive({ email: '', submitted: false, touched: false });
+  const error = computed(() => emailError(state.email));
+
+  return {
+    state,
+    get message() {
+      return state.submitted || state.touched ? error.value : null;
+    },
+    touch() {
+      state.touched = true;
+    },
+    update() {
+      state.submitted = true;
+      if (error.value) return;
+      api
+        .send(sendInvoice, {
+          patient_id: store.get('patient_id') ?? '',
+          request_id: store.get('request_id') ?? '',
+          user_email_id: state.email.trim(),
+        })
+        .then(
+          ([reply]) => {
+            if (reply?.is_success !== '1') return;
+            alert.toast(constant.EMAIL_SENT);
+            params.dialog.close('sent');
+          },
+          () => {
+            alert.toast(constant.ALERT_ERROR);
+            params.dialog.close('cancelled');
+          },
+        );
+    },
+    cancel: () => params.dialog.close('cancelled'),
+  };
+}

@@ -1,0 +1,60 @@
+import { cancelPatientAppointment } from '../../../contract/actions/appointments';
+import type { AppContext } from './context';
+import type { ApiRecord } from './records';
+import type { Identifier } from './services/localStore';
+
+/** "Yes": back to the consultations list with a toast; "No": the list's own entry changes in place. */
+export type CancelMode = 'Yes' | 'No';
+
+const STATUS_PICTURES = {
+  waiting: 'content/images/ok-old.png',
+  cancelled: 'content/images/remove.png',
+} as const;
+
+/**
+ * Cancels a consultation after the patient confirms. In mode "No" the reply finds its entry in the upcoming list by
+ * the request's id, so a reply that arrives after the list was reloaded still changes the right consultation.
+ */
+export async function cancelConsultation(
+  ctx: AppContext,
+  doctorId: Identifier,
+  requestId: Identifier,
+  mode: CancelMode,
+): Promise<void> {
+  const { alert, api, appState, constant, store } = ctx;
+  const answer = await alert.confirm(constant.CONFIRM_CANCEL_APPOIN, constant.CANCEL_APPOIN_TEXT, 'Yes,No');
+  if (answer !== 1) return;
+  const patientId = store.get('patient_id') ?? '';
+  let reply: ApiRecord;
+  try {
+    [reply = {}] = await api.send(cancelPatientAppointment, {
+      doctor_id: doctorId,
+      patient_appointment_id: requestId,
+      patient_id: patientId,
+      cancelled_by: '1',
+      message: '',
+    });
+  } catch {
+    alert.toast(constant.CANCEL_ERROR);
+    return;
+  }
+  const cancelled = reply.is_success === '1';
+  if (mode === 'Yes') {
+    alert.toast(cancelled ? constant.CANCELED_APPOINTMENT : (reply.message ?? constant.ALERT_ERROR));
+    ctx.goTo('patientConsultations', { patient_id: patientId });
+    return;
+  }
+  const upcoming = appState.upcoming_consultations;
+  const index = upcoming.findIndex((entry) => String(entry.request_id) === String(requestId));
+  const entry = upcoming[index];
+  if (!entry) return;
+  entry.button_clicked = true;
+  if (!cancelled) {
+    if (reply.message) alert.toast(reply.message);
+    entry.icon_image = STATUS_PICTURES.waiting;
+    return;
+  }
+  entry.icon_image = STATUS_PICTURES.cancelled;
+  upcoming.splice(index, 1);
+  appState.finished_consultations.unshift(entry);
+}

@@ -1,0 +1,74 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { onReturn } from '.';
+import { webBrowser } from './webBrowser';
+
+afterEach(() => {
+  document.body.innerHTML = '';
+  vi.useRealTimers();
+});
+
+describe('the web in-app browser', () => {
+  it('reports each page of its own origin with its address when it has loaded', () => {
+    const page = webBrowser(window).open('about:blank', '_blank', 'location=no');
+    const loaded: (string | undefined)[] = [];
+    page.onLoadStop((url) => loaded.push(url));
+    const frame = document.querySelector('iframe');
+    frame?.dispatchEvent(new Event('load'));
+    expect(loaded).toHaveLength(1);
+    expect(frame?.getAttribute('sandbox')).toBe('allow-forms allow-scripts allow-same-origin');
+    expect(document.querySelector('.browser-overlay')?.getAttribute('aria-label')).toBe('Browser');
+  });
+
+  it('hands "_system" pages to a window of their own, out of its sight', () => {
+    const open = vi.fn(() => null);
+    const page = webBrowser({ open, document } as unknown as Window).open(
+      '/paytm/x',
+      '_system',
+      'location=no',
+    );
+    expect(open).toHaveBeenCalledWith('/paytm/x', '_blank', 'noopener');
+    expect(document.querySelector('.browser-overlay')).toBeNull();
+    expect(() => page.close()).not.toThrow();
+  });
+});
+
+describe('coming back to the app', () => {
+  function watched(focused: () => boolean) {
+    vi.useFakeTimers();
+    const target = new EventTarget();
+    const doc = Object.assign(new EventTarget(), {
+      visibilityState: 'visible',
+      hasFocus: focused,
+      activeElement: null,
+    });
+    const win = Object.assign(target, { document: doc }) as unknown as Window;
+    let resumes = 0;
+    onReturn(win, () => void resumes++);
+    return { win, doc, resumes: () => resumes };
+  }
+
+  it('counts the page shown again, once', () => {
+    const { doc, resumes } = watched(() => true);
+    doc.visibilityState = 'hidden';
+    doc.dispatchEvent(new Event('visibilitychange'));
+    doc.visibilityState = 'visible';
+    doc.dispatchEvent(new Event('visibilitychange'));
+    expect(resumes()).toBe(1);
+  });
+
+  it("counts the window's focus coming back from another window, but not from a frame of its own", () => {
+    let inApp = true;
+    const { win, resumes } = watched(() => inApp);
+    win.dispatchEvent(new Event('blur'));
+    vi.advanceTimersByTime(0);
+    win.dispatchEvent(new Event('focus'));
+    expect(resumes()).toBe(0);
+    inApp = false;
+    win.dispatchEvent(new Event('blur'));
+    vi.advanceTimersByTime(0);
+    win.dispatchEvent(new Event('focus'));
+    win.dispatchEvent(new Event('focus'));
+    expect(resumes()).toBe(1);
+  });
+});

@@ -1,0 +1,215 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ConsultationEntry } from '../../core/records';
+import type { FakeAnswer } from '../../platform/fake';
+import { createTestApp, signIn, type TestApp } from '../../testing/testApp';
+import { chatShortcut, patientConsultationsCtrl } from './patientConsultationsCtrl';
+import { statusPicture } from './statusPictures';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+const entry = (request_id: string, changes: Partial<ConsultationEntry> = {}): ConsultationEntry => ({
+  request_id,
+  patient_id: '11',
+  doctor_id: '4',
+  doctor_name: `Dr. ${request_id}`,
+  consulted_date: '2026-06-15 09:00:00',
+  speciality: 'Paediatrics',
+  patient_name: 'Asha',
+  unread_chat: '0',
+  status: '0',
+  icon_image: 'content/images/ok-old.png',
+  ...changes,
+});
+const lists = (upcoming: ConsultationEntry[], finished: ConsultationEntry[] = []) => [
+  { is_success: '1', upcoming_consultations: upcoming, finished_consultations: finished },
+];
+
+async function openList(
+  answer: (action: string) => FakeAnswer | Promise<FakeAnswer> | undefined,
+  app: TestApp = createTestApp(),
+) {
+  signIn(app.ctx, 11);
+  app.fake.state.server = (r) => answer(r.action) ?? [{ is_success: '1' }];
+  const vm = app.run(() => patientConsultationsCtrl(app.ctx, { patient_id: '11' }));
+  return { ...app, vm };
+}
+
+describe('consultations list', () => {
+  it('empties both lists on entry and shows the loading text until a reply, then the lists', async () => {
+    const app = createTestApp();
+    app.ctx.appState.upcoming_consultations = [entry('1')];
+    const { ctx, vm, fake } = await openList(() => lists([entry('5')], [entry('2', { status: '1' })]), app);
+    expect([ctx.appState.upcoming_consultations, vm.state.loadingComplete]).toEqual([[], false]);
+    expect(ctx.busy.visible).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fake.requests[0]?.body).toBe(
+      'data={"action":"list-appointments","patient_id":"11","app_id":"app-1","user_type":"1"}',
+    );
+    expect(vm.state.loadingComplete).toBe(true);
+    expect(ctx.appState.upcoming_consultations.map((e) => e.request_id)).toEqual(['5']);
+    expect(ctx.appState.finished_consultations.map((e) => e.request_id)).toEqual(['2']);
+  });
+
+  it.each<[string, FakeAnswer, boolean, string[]]>([
+    ['a refusal: loaded, nothing said', [{ is_success: '0' }], true, []],
+    [
+      'a failure: the loading text stays, with a toast',
+      'fail',
+      false,
+      ['Unable to retrieve consultation list from server. Please retry!'],
+    ],
+  ])('%s', async (_case, answer, loaded, toasts) => {
+    const { vm, fake } = await openList(() => answer);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([vm.state.loadingComplete, fake.toasts]).toEqual([loaded, toasts]);
+  });
+
+  it('a pull reloads 500 ms later, keeping the old lists until the new reply', async () => {
+    let reply = lists([entry('5')]);
+    const { ctx, vm, fake } = await openList(() => reply);
+    await vi.advanceTimersByTimeAsync(0);
+    reply = lists([entry('6')]);
+    vm.state.refreshing = true;
+    vm.refresh();
+    await vi.advanceTimersByTimeAsync(499);
+    expect(fake.requests).toHaveLength(1);
+    expect(ctx.appState.upcoming_consultations.map((e) => e.request_id)).toEqual(['5']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(vm.state.refreshing).toBe(false);
+    expect(ctx.appState.upcoming_consultations.map((e) => e.request_id)).toEqual(['6']);
+  });
+
+  it.each<[string, 'toChat' | 'toDetails', string]>([
+    ['the chat shortcut', 'toChat', '/patient/chat/5/13/9'],
+    ['the name, speciality or "Consult for" line', 'toDetails', '/patient/consultation-details/5'],
+  ])('%s opens its screen 150 ms later', async (_case, tap, path) => {
+    const { ctx, vm } = await openList(() => lists([]));
+    vm[tap](entry('5', { patient_id: '13', doctor_id: '9' }));
+    await vi.advanceTimersByTimeAsync(149);
+    expect(ctx.router.currentRoute.value.fullPath).toBe('/');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ctx.currentPath()).toBe(path);
+  });
+});
+
+describe('the chat shortcut and status picture', () => {
+  it.each<['upcoming' | 'finished', Partial<ConsultationEntry>, string]>([
+    ['upcoming', { unread_chat: '1' }, 'animated'],
+    ['upcoming', { unread_chat: '0' }, 'plain'],
+    ['upcoming', { unread_chat: '' }, 'none'],
+    ['finished', { unread_chat: '0', status: '1' }, 'plain'],
+    ['finished', { unread_chat: '1', status: '1' }, 'none'],
+    ['finished', { unread_chat: '0', status: '2' }, 'none'],
+  ])('%s %j: %s', (section, changes, shortcut) => {
+    expect(chatShortcut(entry('1', changes), section)).toBe(shortcut);
+  });
+
+  it.each<[string, boolean]>([
+    ['content/images/ok.png', true],
+    ['content/images/remove-old.png', true],
+    ['content/images/other.png', false],
+    ['constructor', false],
+  ])('%s has a picture: %s', (name, found) => {
+    expect(statusPicture(name) !== undefined).toBe(found);
+  });
+});
+
+describe('cancelling from the list', () => {
+  async function listed(cancelReply: FakeAnswer | Promise<FakeAnswer>, confirm = 1) {
+    const app = await openList((action) =>
+      action === 'list-appointments' ? lists([entry('5'), entry('6')], [entry('2')]) : cancelReply,
+    );
+    app.fake.state.confirmAnswer = confirm;
+    await vi.advanceTimersByTimeAsync(0);
+    return app;
+  }
+  const cancels = (app: TestApp) =>
+    app.fake.requests.filter((r) => r.action === 'cancel-patient-appointment');
+  const ids = (list: ConsultationEntry[]) => list.map((e) => e.request_id);
+
+  it('"No" in the confirmation sends nothing', async () => {
+    const app = await listed([{ is_success: '1' }], 2);
+    app.vm.cancel(entry('6'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(cancels(app)).toEqual([]);
+  });
+
+  it('a cancellation moves the entry to the top of the finished list with the remove picture, without a toast', async () => {
+    const app = await listed([{ is_success: '1' }]);
+    const six = app.ctx.appState.upcoming_consultations[1];
+    if (six) app.vm.cancel(six);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(cancels(app)[0]?.body).toBe(
+      'data={"action":"cancel-patient-appointment","doctor_id":"4","app_id":"app-1","patient_appointment_id":"6","patient_id":11,"cancelled_by":"1","message":"","user_type":"1"}',
+    );
+    expect(ids(app.ctx.appState.upcoming_consultations)).toEqual(['5']);
+    expect(app.ctx.appState.finished_consultations[0]).toMatchObject({
+      request_id: '6',
+      icon_image: 'content/images/remove.png',
+      button_clicked: true,
+    });
+    expect(app.fake.toasts).toEqual([]);
+  });
+
+  it("a refusal keeps the entry in place with the server's message, and its CANCEL no longer reacts", async () => {
+    const app = await listed([{ is_success: '0', message: 'The doctor has answered this consultation.' }]);
+    const five = app.ctx.appState.upcoming_consultations[0];
+    if (!five) throw new Error('no entry');
+    app.vm.cancel(five);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.fake.toasts).toEqual(['The doctor has answered this consultation.']);
+    expect(app.ctx.appState.upcoming_consultations[0]).toMatchObject({
+      request_id: '5',
+      icon_image: 'content/images/ok-old.png',
+      button_clicked: true,
+    });
+    app.vm.cancel(five);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(cancels(app)).toHaveLength(1);
+  });
+
+  it('a failure in transit changes nothing and leaves CANCEL working', async () => {
+    const app = await listed('fail');
+    app.vm.cancel(entry('5'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.fake.toasts).toEqual(['Error occured. Please try again!']);
+    expect(app.ctx.appState.upcoming_consultations[0]?.button_clicked).toBeUndefined();
+    expect(ids(app.ctx.appState.upcoming_consultations)).toEqual(['5', '6']);
+  });
+
+  it('a reply that comes after a reload changes the consultation it was for, wherever it stands now', async () => {
+    let release!: (answer: FakeAnswer) => void;
+    const late = new Promise<FakeAnswer>((resolve) => (release = resolve));
+    let listReply = lists([entry('5'), entry('6')]);
+    const app = await openList((action) => (action === 'list-appointments' ? listReply : late));
+    await vi.advanceTimersByTimeAsync(0);
+    app.vm.cancel(entry('6'));
+    await vi.advanceTimersByTimeAsync(0);
+    // Meanwhile a pull brings a new consultation to the top: position 1 now holds consultation 5.
+    listReply = lists([entry('9'), entry('5'), entry('6')]);
+    app.vm.refresh();
+    await vi.advanceTimersByTimeAsync(500);
+    release([{ is_success: '1' }]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ids(app.ctx.appState.upcoming_consultations)).toEqual(['9', '5']);
+    expect(ids(app.ctx.appState.finished_consultations)).toEqual(['6']);
+  });
+
+  it('a reply for a consultation no longer listed changes nothing', async () => {
+    let release!: (answer: FakeAnswer) => void;
+    const late = new Promise<FakeAnswer>((resolve) => (release = resolve));
+    let listReply = lists([entry('5'), entry('6')]);
+    const app = await openList((action) => (action === 'list-appointments' ? listReply : late));
+    await vi.advanceTimersByTimeAsync(0);
+    app.vm.cancel(entry('6'));
+    await vi.advanceTimersByTimeAsync(0);
+    listReply = lists([entry('5')], [entry('6', { status: '2' })]);
+    app.vm.refresh();
+    await vi.advanceTimersByTimeAsync(500);
+    release([{ is_success: '1' }]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ids(app.ctx.appState.upcoming_consultations)).toEqual(['5']);
+    expect(ids(app.ctx.appState.finished_consultations)).toEqual(['6']);
+  });
+});

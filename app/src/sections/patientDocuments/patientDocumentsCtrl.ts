@@ -1,0 +1,208 @@
+import { computed, reactive } from 'vue';
+import { uploadPatientDocuments } from '../../../../contract/actions/documents';
+import type { PatientEntry } from '../../../../contract/actions/patients';
+import { openDocUploadChooser } from '../../components/docUploadChooser/docUploadChooserCtrl';
+import type { HeaderSettings } from '../../components/header/headerSettings';
+import type { AppContext } from '../../core/context';
+import { fillName, orderProfiles } from '../../core/filters';
+import { warnIfCameraDisabled } from '../../core/plugins/cameraCheck';
+import type { PictureSourceName } from '../../core/plugins/pictureChoice';
+import type { Identifier } from '../../core/services/localStore';
+import type { PickedFile } from '../../platform/types';
+import {
+  deletionCount,
+  newestFirst,
+  selectedIds,
+  withSelection,
+  type ShownDocument,
+  type ShownGroup,
+} from './documentGroups';
+import { patientDocumentsService } from './patientDocumentsService';
+
+/** How the screen nudges its patient strip to show that it scrolls; the template supplies it. */
+export interface StripNudge {
+  nudge(): Promise<void>;
+}
+
+const NUDGE_DELAY_MS = 400;
+const SELECT_GUARD_MS = 1500;
+const OVERLAY_AFTER_OPEN_MS = 200;
+const GRID_LAYOUT_MS = 900;
+
+/** The screens whose patient was chosen already: coming from them, the strip is hidden. */
+const CHOSEN_BEFORE = ['patient/profile', 'patient/question'];
+
+export function patientDocumentsCtrl(ctx: AppContext, params: { patient_id: string }, strip: StripNudge) {
+  const { store, alert, constant, location, handoff, busy, pictures, fileUpload, platform } = ctx;
+  const service = patientDocumentsService(ctx);
+  const header: HeaderSettings = {
+    header_title: 'Documents',
+    show_back_icon: true,
+    show_home_icon: true,
+    show_search_icon: true,
+  };
+  const holderId = store.get('patient_id');
+  const previous = location.getPreviousPath() ?? '';
+  const includeTabsBar = !CHOSEN_BEFORE.some((marker) => previous.includes(marker));
+  // Only a visit from the profile or question screen is a round trip back to their kept form; from anywhere else
+  // that screen must load its own patient afresh, not a form kept from some earlier visit.
+  if (!includeTabsBar) handoff.IS_FROM_VIEW_DOCS = true;
+
+  const state = reactive({
+    selectedPatientId: params.patient_id as Identifier,
+    includeTabsBar,
+    profiles: [] as PatientEntry[],
+    loadingComplete: !includeTabsBar,
+    /** In the reply's order; the groups are shown newest first. */
+    documents: [] as ShownGroup[],
+    gridLoadingComplete: false,
+    active_div: '' as Identifier,
+    IS_FROM_PAT_QUE: handoff.IS_FROM_PAT_QUE,
+    selectOnProgress: false,
+  });
+  ctx.onRouteStart(() => (handoff.IS_FROM_PAT_QUE = false));
+
+  const stripItems = computed(() =>
+    orderProfiles(state.profiles, holderId).map((entry) => ({
+      entry,
+      name: fillName(entry.patient_name),
+      active: String(entry.patient_id) === String(state.active_div),
+    })),
+  );
+  const groups = computed(() => newestFirst(state.documents));
+
+  // Only the latest list request fills the grid, so the documents shown are always those of `selectedPatientId`.
+  let latestLoad = 0;
+
+  function load(patientId: Identifier): void {
+    const loadNo = ++latestLoad;
+    state.documents = [];
+    state.gridLoadingComplete = false;
+    state.active_div = '';
+    void service
+      .listPatientDocuments(patientId, { refused: () => undefined, failed: constant.DOC_LIST_ERROR })
+      .then((result) => {
+        if (loadNo !== latestLoad) return;
+        state.active_div = patientId;
+        if (result) state.documents = withSelection(result);
+        state.gridLoadingComplete = true;
+      });
+  }
+
+  function countSelectedFiles(countOnly: true): number;
+  function countSelectedFiles(countOnly: false): Identifier[];
+  function countSelectedFiles(countOnly: boolean): number | Identifier[] {
+    const ids = selectedIds(state.documents);
+    return countOnly ? ids.length : ids;
+  }
+
+  async function deleteDocuments(): Promise<void> {
+    const ids = countSelectedFiles(false);
+    if (ids.length === 0) {
+      alert.toast(constant.PLS_SELECT_DOCS);
+      return;
+    }
+    const button = await alert.confirm(
+      constant.SURE_DEL_TXT.replace('%s', deletionCount(ids.length)),
+      constant.SURE_DEL_TITLE,
+      ['Yes', 'No'],
+    );
+    if (button !== 1) return;
+    const deleted = await service.deleteDocuments(ids, state.selectedPatientId, {
+      refused: constant.DELETE_DOC_ERROR,
+    });
+    if (!deleted) return;
+    alert.toast(constant.DOCS_DELETED);
+    load(state.selectedPatientId);
+  }
+
+  /** Opens a document in the viewer, which reads it from the store. */
+  function onFile(name: string, address: string, type: string): void {
+    busy.start();
+    store.set('path', address);
+    store.set('type', type);
+    ctx.goTo('patientDoc', { filename: name === '' ? 'noname' : name });
+    setTimeout(() => busy.stop(), OVERLAY_AFTER_OPEN_MS);
+  }
+
+  /** Sends the file to the patient shown; the list is loaded again to show it in today's group. */
+  async function uploadFile(file: PickedFile): Promise<void> {
+    const patientId = state.selectedPatientId;
+    const stopSoon = () => setTimeout(() => busy.stop(), OVERLAY_AFTER_OPEN_MS);
+    busy.start();
+    try {
+      const result = await fileUpload.upload(uploadPatientDocuments, { patient_id: patientId }, 'file', file);
+      stopSoon();
+      if (result.ok) load(patientId);
+      else alert.toast(result.record.message || constant.UPLOAD_ERROR);
+    } catch {
+      // Too large (after its own toast), not sent, or no answer.
+      stopSoon();
+      alert.toast(constant.UPLOAD_ERROR);
+    }
+  }
+
+  async function capturePhoto(source: PictureSourceName): Promise<void> {
+    const outcome = await pictures.take(source);
+    if (outcome.status === 'picked') await uploadFile(outcome.file);
+    else if (outcome.status !== 'unsupported')
+      await warnIfCameraDisabled(platform, alert, constant.CAM_DISABLED);
+  }
+
+  /** The "Pick from" dialog; closed without a choice, nothing happens. */
+  async function showListPopup(): Promise<void> {
+    const choice = await openDocUploadChooser(ctx);
+    if (choice !== '') await capturePhoto(choice);
+  }
+
+  if (includeTabsBar) {
+    void service.listHealthProfiles(params.patient_id).then((profiles) => {
+      state.profiles = profiles;
+      state.loadingComplete = true;
+      if (holderId !== undefined && String(params.patient_id) === String(holderId))
+        setTimeout(() => void strip.nudge(), NUDGE_DELAY_MS);
+    });
+  }
+  load(state.selectedPatientId);
+
+  return {
+    header,
+    state,
+    get stripItems() {
+      return stripItems.value;
+    },
+    get groups() {
+      return groups.value;
+    },
+    load,
+    countSelectedFiles,
+    deleteDocuments,
+    showListPopup,
+    capturePhoto,
+    profileSelected(entry: PatientEntry) {
+      state.selectedPatientId = entry.patient_id;
+      load(entry.patient_id);
+    },
+    /** A change of selection; for 1500 ms after one, no tile changes. */
+    selectFile(doc: ShownDocument) {
+      if (state.selectOnProgress) return;
+      state.selectOnProgress = true;
+      setTimeout(() => (doc.documentSelected = !doc.documentSelected), 0);
+      setTimeout(() => (state.selectOnProgress = false), SELECT_GUARD_MS);
+    },
+    /** Enter on a tile: opens it like a tap, only while nothing is selected. */
+    keyOpen(doc: ShownDocument) {
+      if (countSelectedFiles(true) === 0)
+        onFile(doc.document_name, doc.document_saved_path_original, doc.document_type);
+    },
+    onFile,
+    goback: () => location.back(),
+    /** Each group's grid holds the overlay while it lays itself out. */
+    gridLoadStatusUpdate() {
+      busy.start();
+      setTimeout(() => busy.stop(), GRID_LAYOUT_MS);
+    },
+  };
+}
+
+export type PatientDocumentsVm = ReturnType<typeof patientDocumentsCtrl>;

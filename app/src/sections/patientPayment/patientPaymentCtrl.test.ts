@@ -1,0 +1,374 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakeAnswer, RecordedRequest } from '../../platform/fake';
+import { createTestApp, signIn, type TestApp } from '../../testing/testApp';
+import { proceedText } from './paymentForm';
+import { patientPaymentCtrl } from './patientPaymentCtrl';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+const account = (changes: Record<string, unknown> = {}) => [
+  {
+    is_success: '1',
+    patient_name: 'Kabir Verma',
+    profile_pic: '',
+    contact_no: '9876543210',
+    email: '',
+    patient_sex: 'male',
+    patient_age: 9,
+    patient_weight: 28,
+    patient_connect_no: '9876543210',
+    patient_connect_dial_code: '91',
+    hospital_patient: 'no',
+    ...changes,
+  },
+];
+const doctor = (changes: Record<string, unknown> = {}) => [
+  {
+    is_success: '1',
+    doctor_id: '4',
+    dr_name: 'Dr. Meera Iyer',
+    dr_speciality: 'Paediatrics',
+    dr_experience: 9,
+    dr_completed_consultation: 12,
+    dr_consultation_fees: '300',
+    campaign_status: 'No',
+    campaign_amount: '0',
+    ...changes,
+  },
+];
+const price = (charge: number, discount: number, total: number, message?: string) => [
+  {
+    is_success: '1',
+    service_charge: charge,
+    coupon_discount_amount: discount,
+    payment_amount: total,
+    message,
+  },
+];
+
+type Server = Partial<Record<string, (request: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>>>;
+
+async function openPayment(server: Server = {}, app: TestApp = createTestApp()) {
+  signIn(app.ctx, 11);
+  app.ctx.store.set('request_id', 77);
+  const handlers: Server = {
+    'patient-my-profile': () => account(),
+    'view-dr-profile': () => doctor(),
+    'get-service-charge': () => price(30, 0, 330),
+    'payment-proceed': (r) => [
+      r.fields?.payment_method === 'payubiz'
+        ? { is_success: '1', redirect_url: 'http://127.0.0.1:8100/payu-biz/checkout/ab', payment_amount: 330 }
+        : { is_success: '1', paytmid: 'ab', payment_amount: 330 },
+    ],
+    ...server,
+  };
+  app.fake.state.server = (request) => handlers[request.action]?.(request) ?? [{ is_success: '1' }];
+  const vm = app.run(() => patientPaymentCtrl(app.ctx, { patient_id: '13', doctor_id: '4' }));
+  await vi.advanceTimersByTimeAsync(0);
+  return { ...app, vm };
+}
+
+const sent = (app: TestApp, action: string) => app.fake.requests.filter((r) => r.action === action);
+
+/** A reply held back until the test lets it go. */
+function held() {
+  let release!: (answer: FakeAnswer) => void;
+  const answer = new Promise<FakeAnswer>((resolve) => (release = resolve));
+  return { answer: () => answer, release };
+}
+
+function readyToPay(app: Awaited<ReturnType<typeof openPayment>>) {
+  app.vm.state.terms = true;
+}
+
+describe('payment screen: figures', () => {
+  it('loads the account and the doctor without the busy overlay, prices after each, and takes the account number', async () => {
+    const app = await openPayment();
+    expect(app.ctx.busy.visible).toBe(false);
+    expect(sent(app, 'get-service-charge')).toHaveLength(2);
+    expect(sent(app, 'get-service-charge').at(-1)?.fields).toMatchObject({
+      dial_code: 91,
+      patient_id: 11,
+      coupon_code: '',
+      doctor_id: '4',
+      request_id: 77,
+    });
+    expect([app.vm.state.calling_no, app.vm.state.country_code]).toEqual(['9876543210', '+91']);
+    expect(app.vm.state.doctor?.dr_consultation_fees).toBe('300.00');
+    expect([app.vm.state.service_charge, app.vm.state.coupon_discount, app.vm.state.total]).toEqual([
+      '30.00',
+      '0.00',
+      '330.00',
+    ]);
+  });
+
+  it('shows a number on record that is no whole number as an empty box', async () => {
+    const app = await openPayment({ 'patient-my-profile': () => account({ patient_connect_no: '98-76' }) });
+    expect(app.vm.state.calling_no).toBe('');
+  });
+
+  it.each<[string, Server, number | string, string]>([
+    ['before any figures', { 'get-service-charge': () => held().answer() }, -1, 'Proceed to payment'],
+    ['something to pay', {}, '330.00', 'Proceed to payment'],
+    ['a free consultation', { 'get-service-charge': () => price(0, 0, 0) }, '0.00', 'Proceed'],
+    ['a failed pricing', { 'get-service-charge': () => 'fail' }, 0, 'Proceed'],
+    ['a refused pricing', { 'get-service-charge': () => [{ is_success: '0' }] }, 0, 'Proceed'],
+  ])('%s: total %j', async (_case, server, total, button) => {
+    const app = await openPayment(server);
+    expect(app.vm.state.total).toBe(total);
+    expect(proceedText(app.vm.state.total)).toBe(button);
+  });
+
+  it('shows the figures asked for last, whichever reply comes last', async () => {
+    const first = held();
+    const second = held();
+    const queue = [first, second];
+    const app = await openPayment({
+      'get-service-charge': () => queue.shift()?.answer() ?? price(50, 0, 350),
+    });
+    second.release(price(50, 0, 350));
+    await vi.advanceTimersByTimeAsync(0);
+    first.release(price(30, 0, 330));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.vm.state.total).toBe('350.00');
+    expect(app.vm.state.serviceChargeInProgress).toBe(false);
+  });
+
+  it('prices again on a new dial code, with the coupon applied', async () => {
+    const app = await openPayment({
+      'apply-coupon-code': () => price(30, 60, 270, 'Coupon SAVE20 applied.'),
+      'get-service-charge': (r) => (r.fields?.dial_code === 971 ? price(50, 60, 290) : price(30, 0, 330)),
+    });
+    app.vm.typeCoupon('SAVE20');
+    app.vm.applyCoupon();
+    await vi.advanceTimersByTimeAsync(0);
+    app.vm.changeDialCode('+971');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent(app, 'get-service-charge').at(-1)?.fields).toMatchObject({
+      dial_code: 971,
+      coupon_code: 'SAVE20',
+    });
+    expect(app.vm.state.total).toBe('290.00');
+  });
+});
+
+describe('payment screen: coupons', () => {
+  it('an empty field says so and sends nothing', async () => {
+    const app = await openPayment();
+    app.vm.applyCoupon();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.vm.state.message).toBe('Please enter coupon code');
+    expect(sent(app, 'apply-coupon-code')).toEqual([]);
+  });
+
+  it.each<[string, FakeAnswer, string]>([
+    [
+      "a refusal shows the server's message",
+      [{ is_success: '0', message: 'This coupon has expired.' }],
+      'This coupon has expired.',
+    ],
+    ['a failed request shows ALERT_ERROR', 'fail', 'Something went wrong. Please try again!'],
+  ])('%s under the field, and the figures stay', async (_case, answer, message) => {
+    const app = await openPayment({ 'apply-coupon-code': () => answer });
+    app.vm.typeCoupon('MONSOON15');
+    app.vm.applyCoupon();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([app.vm.state.message, app.vm.state.coupon_applied, app.vm.state.total]).toEqual([
+      message,
+      false,
+      '330.00',
+    ]);
+    app.vm.typeCoupon('MONSOON1');
+    expect(app.vm.state.message).toBe('');
+  });
+
+  it('an accepted coupon gives its figures and message under the busy overlay', async () => {
+    const app = await openPayment({
+      'apply-coupon-code': () => price(30, 60, 270, 'Coupon SAVE20 applied.'),
+    });
+    app.vm.typeCoupon('SAVE20');
+    app.vm.applyCoupon();
+    expect(app.ctx.busy.visible).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.ctx.busy.visible).toBe(false);
+    expect([app.vm.state.coupon_applied, app.vm.state.messageSuccess, app.vm.state.coupon_discount]).toEqual([
+      true,
+      'Coupon SAVE20 applied.',
+      '60.00',
+    ]);
+  });
+
+  it('applies the hospital coupon at load for a hospital patient, and a pricing already on its way cannot undo it', async () => {
+    const early = held();
+    let pricings = 0;
+    const app = await openPayment({
+      'patient-my-profile': () => account({ hospital_patient: 'yes' }),
+      'get-service-charge': () => (++pricings === 1 ? early.answer() : price(30, 0, 330)),
+      'apply-coupon-code': (r) =>
+        r.fields?.coupon_code === 'HOSPITAL' ? price(0, 300, 0) : [{ is_success: '0' }],
+    });
+    early.release(price(30, 0, 330));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([app.vm.state.promo_code, app.vm.state.coupon_applied, app.vm.state.total]).toEqual([
+      'HOSPITAL',
+      true,
+      '0.00',
+    ]);
+  });
+});
+
+describe('payment screen: proceed', () => {
+  it.each<[string, (app: Awaited<ReturnType<typeof openPayment>>) => void, string | null]>([
+    ['no dial code', (app) => (app.vm.state.country_code = ''), 'Country code is required '],
+    ['no number', (app) => (app.vm.state.calling_no = ''), 'Please enter a valid calling number.'],
+    [
+      'a number of 4 digits',
+      (app) => (app.vm.state.calling_no = '9876'),
+      'Please enter a valid phone number',
+    ],
+    ['a number with letters', (app) => (app.vm.state.calling_no = '98765x'), null],
+    [
+      'the terms unticked',
+      (app) => (app.vm.state.terms = false),
+      'Please read and agree to the Terms and Conditions',
+    ],
+  ])('%s: sends nothing', async (_case, change, message) => {
+    const app = await openPayment();
+    readyToPay(app);
+    change(app);
+    app.vm.proceed();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(sent(app, 'payment-proceed')).toEqual([]);
+    const shown = ['country_code', 'calling_no', 'terms']
+      .map((f) => app.vm.message(f as 'terms'))
+      .filter(Boolean);
+    expect(shown).toEqual(message ? [message] : []);
+  });
+
+  it('waits for a pricing in flight, then sends with its figures', async () => {
+    const later = held();
+    let pricings = 0;
+    const app = await openPayment({
+      'get-service-charge': () => (++pricings === 3 ? later.answer() : price(30, 0, 330)),
+    });
+    readyToPay(app);
+    app.vm.changeDialCode('+971');
+    app.vm.proceed();
+    await vi.advanceTimersByTimeAsync(600);
+    expect(sent(app, 'payment-proceed')).toEqual([]);
+    later.release(price(50, 0, 350));
+    await vi.advanceTimersByTimeAsync(200);
+    expect(sent(app, 'payment-proceed')[0]?.fields).toMatchObject({
+      dial_code: 971,
+      transaction_id: null,
+      payment_status: null,
+    });
+  });
+
+  it('after a failed pricing asks for it again before anything is sent, and never sends the request as free', async () => {
+    let fail = true;
+    const app = await openPayment({ 'get-service-charge': () => (fail ? 'fail' : price(30, 0, 330)) });
+    readyToPay(app);
+    expect(app.vm.state.total).toBe(0);
+    app.vm.proceed();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.fake.toasts).toEqual(['Something went wrong. Please try again!']);
+    expect(sent(app, 'payment-proceed')).toEqual([]);
+    fail = false;
+    app.vm.proceed();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent(app, 'payment-proceed')[0]?.fields).toMatchObject({
+      transaction_id: null,
+      payment_status: null,
+    });
+    expect(app.fake.browsers).toHaveLength(1);
+  });
+
+  it('a coupon that makes it free asks first; "No" sends nothing', async () => {
+    const app = await openPayment({ 'apply-coupon-code': () => price(0, 300, 0) });
+    readyToPay(app);
+    app.vm.typeCoupon('FREECONSULT');
+    app.vm.applyCoupon();
+    await vi.advanceTimersByTimeAsync(0);
+    app.fake.state.confirmAnswer = 2;
+    app.vm.proceed();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.fake.confirms).toEqual([
+      {
+        message: 'Are you sure you want to proceed this consultation request?',
+        title: 'Confirmation',
+        labels: ['Yes', 'No'],
+      },
+    ]);
+    expect(sent(app, 'payment-proceed')).toEqual([]);
+  });
+
+  it('a free doctor goes without confirmation, reported as paid, straight to the completion screen', async () => {
+    const app = await openPayment({
+      'get-service-charge': () => price(0, 0, 0),
+      'payment-proceed': () => [{ is_success: '1', payment_amount: 0 }],
+    });
+    readyToPay(app);
+    app.vm.proceed();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.fake.confirms).toEqual([]);
+    const fields = sent(app, 'payment-proceed')[0]?.fields;
+    expect(fields).toMatchObject({
+      transaction_id: '1',
+      payment_status: '1',
+      calling_no: 9876543210,
+      coupon_code: '',
+    });
+    expect(String(fields?.payment_date)).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    expect(app.ctx.store.get('payment_cost')).toBe(0);
+    expect(app.ctx.router.currentRoute.value.fullPath).toBe('/patient/payment-complete/13/4');
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['refused', [{ is_success: '0', message: 'This consultation is already paid.' }]],
+    ['failed', 'fail'],
+  ])('%s: toasts ALERT_ERROR, stores nothing, and can be pressed again', async (_case, answer) => {
+    const app = await openPayment({ 'payment-proceed': () => answer });
+    readyToPay(app);
+    app.vm.proceed();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.fake.toasts).toEqual(['Something went wrong. Please try again!']);
+    expect(app.ctx.store.has('payment_cost')).toBe(false);
+    app.vm.proceed();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent(app, 'payment-proceed')).toHaveLength(2);
+  });
+
+  it.each<[string, FakeAnswer, string, string]>([
+    [
+      'payubiz',
+      [
+        {
+          is_success: '1',
+          redirect_url: 'http://127.0.0.1:8100/payu-biz/checkout/ab cd',
+          payment_amount: 330,
+        },
+      ],
+      'http://127.0.0.1:8100/payu-biz/checkout/ab%20cd',
+      '_blank',
+    ],
+    [
+      'paytm',
+      [{ is_success: '1', paytmid: 'f00d', payment_amount: 330 }],
+      '/paytm/paytm-redirect/f00d',
+      '_system',
+    ],
+  ])('%s: hands over to its gateway page and keeps the cost', async (method, answer, url, where) => {
+    const app = await openPayment({ 'payment-proceed': () => answer });
+    readyToPay(app);
+    app.vm.state.payment_method = method as 'paytm';
+    app.vm.proceed();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.fake.browsers.map((b) => [b.url, b.where, b.options])).toEqual([
+      [url, where, 'location=no,hardwareback=no'],
+    ]);
+    expect(app.ctx.store.get('payment_cost')).toBe(330);
+    expect(app.ctx.router.currentRoute.value.fullPath).toBe('/');
+  });
+});

@@ -1,0 +1,267 @@
+import { computed, reactive } from 'vue';
+import { patientMyProfile } from '../../../../contract/actions/account';
+import { viewDrProfile, type DoctorRecord } from '../../../../contract/actions/discovery';
+import { addPaymentDetails, paymentProceed, type PaymentMethod } from '../../../../contract/actions/payment';
+import type { HeaderSettings } from '../../components/header/headerSettings';
+import type { AppContext } from '../../core/context';
+import { country_code_data } from '../../core/dialCodes';
+import { CouponRefused, dialCodeNumber, type PriceReply } from '../../core/services/paymentServices';
+import { openGateway } from './gateway';
+import {
+  callingNumber,
+  paymentErrors,
+  pricedDoctor,
+  twoDecimals,
+  type Figure,
+  type PaymentField,
+} from './paymentForm';
+
+export interface PatientPaymentParams {
+  patient_id: string;
+  doctor_id: string;
+}
+
+const PRICING_RETRY_MS = 200;
+const DEBUG_DELAY_MS = 1000;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export function patientPaymentCtrl(ctx: AppContext, params: PatientPaymentParams) {
+  const { api, store, alert, constant, busy, payment, settings } = ctx;
+  const header: HeaderSettings = {
+    header_title: 'Payment',
+    show_search_icon: true,
+    show_home_icon: true,
+    show_back_icon: true,
+    show_menu_icon: true,
+  };
+  const state = reactive({
+    doctor: undefined as DoctorRecord | undefined,
+    service_charge: 0 as Figure,
+    coupon_discount: 0 as Figure,
+    total: -1 as Figure,
+    payment_cost: undefined as Figure | undefined,
+    /** The figures shown are the server's: a failed pricing leaves them at 0 without the server having said so. */
+    priced: false,
+    promo_code: '',
+    coupon_applied: false,
+    message: '',
+    messageSuccess: '',
+    serviceChargeInProgress: false,
+    country_code: undefined as string | undefined,
+    calling_no: '',
+    hospital_patient: undefined as string | undefined,
+    payment_method: 'paytm' as PaymentMethod,
+    terms: false,
+    callingNoText: constant.VALIDATE_CALLINGNO,
+    submitted: false,
+    touched: {} as Partial<Record<PaymentField, boolean>>,
+  });
+  const errors = computed(() => paymentErrors(state, state.callingNoText));
+  const requestId = () => store.get('request_id');
+
+  function showFigures(reply: PriceReply): void {
+    state.service_charge = twoDecimals(reply.service_charge);
+    state.coupon_discount = twoDecimals(reply.coupon_discount_amount);
+    state.total = twoDecimals(reply.payment_amount);
+    state.payment_cost = state.total;
+  }
+
+  let pricingAsked = 0;
+  /**
+   * Prices the request with the dial code and coupon as they stand now. Only the latest pricing is shown: it is the
+   * one asked with the dial code chosen last and, once the account has arrived, with its details.
+   */
+  function fetchServiceCharge(): Promise<boolean> {
+    const asked = ++pricingAsked;
+    state.serviceChargeInProgress = true;
+    const coupon = state.coupon_applied ? state.promo_code : '';
+    return payment.getServiceCharge(state.country_code, params.doctor_id, coupon, requestId()).then(
+      (reply) => {
+        if (asked !== pricingAsked) return false;
+        showFigures(reply);
+        state.priced = true;
+        state.serviceChargeInProgress = false;
+        return true;
+      },
+      () => {
+        if (asked !== pricingAsked) return false;
+        state.service_charge = 0;
+        state.coupon_discount = 0;
+        state.total = 0;
+        state.priced = false;
+        state.serviceChargeInProgress = false;
+        return false;
+      },
+    );
+  }
+
+  function applyCoupon(): void {
+    state.message = '';
+    state.messageSuccess = '';
+    busy.start();
+    payment.applyCouponCode(state.country_code, params.doctor_id, state.promo_code, requestId()).then(
+      (reply) => {
+        // A pricing asked before the coupon was accepted would show the figures without it.
+        pricingAsked += 1;
+        state.serviceChargeInProgress = false;
+        showFigures(reply);
+        state.priced = true;
+        state.coupon_applied = true;
+        state.messageSuccess = reply.message ?? '';
+        busy.stop();
+      },
+      (refusal: unknown) => {
+        state.message = refusal instanceof CouponRefused ? refusal.text : constant.ALERT_ERROR;
+        busy.stop();
+      },
+    );
+  }
+
+  function loadAccount(): void {
+    void api
+      .call(
+        patientMyProfile,
+        { patient_id: params.patient_id, app_name: constant.APP_NAME },
+        { busy: false, refused: () => undefined, failed: constant.ALERT_ERROR },
+      )
+      .then((account) => {
+        if (!account) return;
+        state.calling_no = callingNumber(account.patient_connect_no);
+        state.country_code = `+${account.patient_connect_dial_code}`;
+        state.callingNoText = constant.VALIDATE_CALLINGNO;
+        void fetchServiceCharge();
+        state.hospital_patient = account.hospital_patient;
+        if (account.hospital_patient === 'yes') {
+          state.promo_code = settings.hospitalCouponCode;
+          applyCoupon();
+        }
+      });
+  }
+
+  function loadDoctor(): void {
+    void api
+      .call(
+        viewDrProfile,
+        { doctor_id: params.doctor_id, patient_id: store.get('patient_id') },
+        { busy: false, refused: () => undefined, failed: constant.ALERT_ERROR },
+      )
+      .then((doctor) => {
+        if (!doctor) return;
+        state.doctor = pricedDoctor(doctor);
+        void fetchServiceCharge();
+      });
+  }
+
+  const complete = () => ctx.goTo('patientComplete', params);
+
+  function paymentValues() {
+    const cost = Number(state.payment_cost ?? 0);
+    return {
+      patient_id: params.patient_id,
+      calling_no: Number(state.calling_no),
+      doctor_id: params.doctor_id,
+      request_id: requestId() ?? '',
+      transaction_id: cost > 0 ? null : '1',
+      payment_status: cost > 0 ? null : '1',
+      payment_bank: '',
+      payment_date: new Date().toISOString(),
+      coupon_code: state.coupon_applied ? state.promo_code : '',
+      dial_code: dialCodeNumber(state.country_code),
+    };
+  }
+
+  function sendPayment(): void {
+    void api
+      .call(
+        paymentProceed,
+        {
+          ...paymentValues(),
+          site_url: '',
+          payment_method: state.payment_method,
+          app_name: constant.APP_NAME,
+        },
+        { refused: constant.ALERT_ERROR, failed: constant.ALERT_ERROR },
+      )
+      .then((reply) => {
+        if (!reply) return;
+        store.set('payment_cost', Number(reply.payment_amount ?? state.total));
+        // The server's reply decides: a gateway reference means there is something to pay.
+        if (reply.paytmid !== undefined || reply.redirect_url !== undefined) {
+          openGateway(ctx, state.payment_method, reply, params);
+        } else {
+          complete();
+        }
+      });
+  }
+
+  /** The debug build records the payment directly, without confirmation or gateway. */
+  function sendDebugPayment(): void {
+    busy.start();
+    api.notify(addPaymentDetails, { ...paymentValues(), transaction_id: '1', payment_status: '1' }).then(
+      () =>
+        setTimeout(() => {
+          busy.stop();
+          store.set('payment_cost', Number(state.total));
+          complete();
+        }, DEBUG_DELAY_MS),
+      () => {
+        busy.stop();
+        void alert.show(constant.ALERT_ERROR);
+      },
+    );
+  }
+
+  async function proceed(): Promise<void> {
+    state.submitted = true;
+    if (Object.keys(errors.value).length > 0) return;
+    while (state.serviceChargeInProgress) await delay(PRICING_RETRY_MS);
+    // Never free unless the server said so: figures left at 0 by a failed pricing are asked for again.
+    if (!state.priced && !(await fetchServiceCharge())) {
+      alert.toast(constant.ALERT_ERROR);
+      return;
+    }
+    if (constant.APP_DEBUG) {
+      sendDebugPayment();
+      return;
+    }
+    if (Number(state.total) === 0 && state.promo_code !== '') {
+      const answer = await alert.confirm(constant.CONFIRM_PROCEED, 'Confirmation', 'Yes,No');
+      if (answer !== 1) return;
+    }
+    sendPayment();
+  }
+
+  loadAccount();
+  loadDoctor();
+
+  return {
+    header,
+    state,
+    dialCodes: country_code_data,
+    supportPhone: constant.SUPPORT_PHONE,
+    supportEmail: constant.SUPPORT_EMAIL,
+    message: (field: PaymentField) => {
+      const error = errors.value[field];
+      return error && (state.submitted || state.touched[field]) ? error : null;
+    },
+    invalid: (field: PaymentField) => errors.value[field] !== undefined,
+    touch(field: PaymentField) {
+      state.touched[field] = true;
+    },
+    typeCoupon(code: string) {
+      state.promo_code = code;
+      state.message = '';
+    },
+    applyCoupon,
+    changeDialCode(code: string) {
+      state.country_code = code;
+      void fetchServiceCharge();
+    },
+    proceed: () => void proceed(),
+    openTerms: () => ctx.go('/about/terms'),
+    openPrivacy: () => ctx.go('/about/privacy'),
+  };
+}
+
+export type PatientPaymentVm = ReturnType<typeof patientPaymentCtrl>;

@@ -1,0 +1,276 @@
+import { computed, reactive, toRaw } from 'vue';
+import { consultationRequest } from '../../../../contract/actions/consultationRequest';
+import { patientHealthProfile, type PatientEntry } from '../../../../contract/actions/patients';
+import type { HeaderSettings } from '../../components/header/headerSettings';
+import {
+  shownMessage,
+  type ChoiceField,
+  type ChosenField,
+  type DetailField,
+  type FormProgress,
+  type NumberEntry,
+  type NumberField,
+} from '../../components/healthForm/healthForm';
+import {
+  bringActiveIntoView,
+  stripItems,
+  type StripScroller,
+} from '../../components/patientStrip/stripScroll';
+import {
+  copyItems,
+  type QuickItem,
+  type QuickResult,
+} from '../../components/quickQuestions/quickQuestionsCtrl';
+import type { AppContext } from '../../core/context';
+import { country_code_data } from '../../core/dialCodes';
+import { numberFromRecord, recordFromNumber } from '../../core/directives';
+import {
+  detailsIncomplete,
+  questionErrors,
+  requestValues,
+  selectPerson,
+  takeQuickResult,
+  type QuestionField,
+  type QuestionRecord,
+  type QuestionTexts,
+} from './questionForm';
+
+export interface PatientQuestionParams {
+  patient_id: string;
+  doctor_id: string;
+  dr_available: string;
+}
+
+const STRIP_DELAY_MS = 30;
+const TO_PAYMENT_MS = 800;
+
+/** A record left as the draft; the empty text (or anything else) counts as none. */
+function draftRecord(value: unknown): QuestionRecord | undefined {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as QuestionRecord)
+    : undefined;
+}
+
+export function patientQuestionCtrl(ctx: AppContext, params: PatientQuestionParams, strip: StripScroller) {
+  const { api, store, alert, constant, dialogs, handoff, busy } = ctx;
+  const header: HeaderSettings = {
+    header_title: 'Ask a Question',
+    show_search_icon: true,
+    show_home_icon: true,
+    show_back_icon: true,
+    show_menu_icon: true,
+  };
+  const loggedinPatientId = store.get('patient_id');
+  const state = reactive({
+    question: '',
+    users: [] as PatientEntry[],
+    profile: undefined as QuestionRecord | undefined,
+    illnessCol: [] as QuickItem[],
+    illnessColBackup: [] as QuickItem[],
+    patientname_box_needed: false,
+    profileDetailsShown: false,
+    new_patient_name: '',
+    texts: undefined as QuestionTexts | undefined,
+    progress: { submitted: false, touched: {}, notANumber: {} } as FormProgress & {
+      touched: Partial<Record<QuestionField, boolean>>;
+    },
+  });
+
+  const form = () => ({
+    question: state.question,
+    nameNeeded: state.patientname_box_needed,
+    name: state.new_patient_name,
+  });
+  const errors = computed(() =>
+    state.profile && state.texts
+      ? questionErrors(state.profile, form(), state.progress.notANumber, state.texts)
+      : {},
+  );
+  const ordered = computed(() => stripItems(state.users, loggedinPatientId));
+
+  store.set('responseQuestion', '');
+  handoff.IS_FROM_PAT_QUE = false;
+
+  /** Opens the health details panel, at the next turn, when they lack something; it never closes it. */
+  function autoOpen(): void {
+    setTimeout(() => {
+      if (state.profile && detailsIncomplete(state.profile)) state.profileDetailsShown = true;
+    }, 0);
+  }
+
+  function setTexts(): void {
+    state.texts = {
+      VALIDATE_QUES: constant.VALIDATE_QUES,
+      VALIDATE_NAME: constant.VALIDATE_NAME,
+      VALIDATE_WEIGHT: constant.VALIDATE_WEIGHT,
+      VALIDATE_AGE: constant.VALIDATE_AGE,
+      VALIDATE_CHECKBOX: constant.VALIDATE_CHECKBOX,
+      VALIDATE_ALLERGIES: constant.VALIDATE_ALLERGIES,
+      VALIDATE_ILLNESS: constant.VALIDATE_ILLNESS,
+      VALIDATE_MEDICINES: constant.VALIDATE_MEDICINES,
+      NOT_VALID_NUMBER: constant.NOT_VALID_NUMBER,
+      MIN_ONE: constant.MIN_ONE,
+    };
+  }
+
+  function scrollStrip(): void {
+    const nudge = loggedinPatientId !== undefined && String(params.patient_id) === String(loggedinPatientId);
+    setTimeout(() => void bringActiveIntoView(strip, nudge), STRIP_DELAY_MS);
+  }
+
+  function showLoaded(record: QuestionRecord): void {
+    state.users = record.patient ?? [];
+    state.profile = record;
+    selectPerson(state.profile, state.users);
+    state.patientname_box_needed = !record.patient_name;
+    setTexts();
+    state.illnessCol = copyItems(record.quick_questions ?? []);
+    state.illnessColBackup = copyItems(state.illnessCol);
+    state.profileDetailsShown = false;
+    autoOpen();
+    const draft = draftRecord(handoff.PROFILE_DATA_TEMP);
+    if (draft) state.question = draft.question ?? '';
+    scrollStrip();
+  }
+
+  /** Back from the documents screen: the draft is the form as it was left, with only the ticks loaded afresh. */
+  function restore(): void {
+    const draft = draftRecord(handoff.PROFILE_DATA_TEMP);
+    if (!draft) {
+      ctx.goTo('home');
+      return;
+    }
+    state.profile = draft;
+    state.users = draft.patient ?? [];
+    state.question = draft.question ?? '';
+    state.profileDetailsShown = draft.profileDetailsShown === true;
+    state.illnessCol = copyItems(draft.quick_questions ?? []);
+    state.illnessColBackup = copyItems(state.illnessCol);
+    state.patientname_box_needed = draft.patientname_box_needed === true;
+    state.new_patient_name = draft.new_patient_name ?? '';
+    setTexts();
+    autoOpen();
+    handoff.IS_FROM_VIEW_DOCS = false;
+    scrollStrip();
+  }
+
+  function load(): void {
+    void api
+      .call(patientHealthProfile, { patient_id: params.patient_id }, { refused: constant.UNABLE_PROFILE })
+      .then((record) => {
+        if (record) showLoaded(record as QuestionRecord);
+      });
+  }
+
+  // Whatever the destination, the form goes along as the draft: the same record, with what the screen adds.
+  ctx.onRouteStart((to) => {
+    if (to.includes('/patient/documents/')) handoff.IS_FROM_PAT_QUE = true;
+    const record = state.profile ? toRaw(state.profile) : undefined;
+    if (record) {
+      record.question = state.question;
+      record.profileDetailsShown = state.profileDetailsShown;
+      record.patientname_box_needed = state.patientname_box_needed;
+      record.new_patient_name = state.new_patient_name;
+    }
+    handoff.PROFILE_DATA_TEMP = record ?? '';
+  });
+
+  function submit(): void {
+    const record = state.profile;
+    if (!record) return;
+    autoOpen();
+    void api
+      .call(consultationRequest, requestValues(record, form(), params), {
+        refused: (reply) => void alert.confirm(reply.message ?? '', 'Alert', ['OK']),
+        failed: constant.ALERT_ERROR,
+      })
+      .then((reply) => {
+        if (!reply) return;
+        store.set('request_id', reply.request_id);
+        busy.start();
+        setTimeout(() => {
+          busy.stop();
+          ctx.goTo('patientPayment', { patient_id: params.patient_id, doctor_id: params.doctor_id });
+        }, TO_PAYMENT_MS);
+      });
+  }
+
+  if (handoff.IS_FROM_VIEW_DOCS) restore();
+  else load();
+
+  return {
+    header,
+    state,
+    loggedinPatientId,
+    dialCodes: country_code_data,
+    get stripItems() {
+      return ordered.value;
+    },
+    get isFamilyMember() {
+      return state.profile !== undefined && state.profile.patient_relationship !== 'user';
+    },
+    message: (field: QuestionField) => shownMessage(errors.value[field], field, state.progress),
+    invalid: (field: QuestionField) => errors.value[field] !== undefined,
+    touch(field: QuestionField) {
+      state.progress.touched[field] = true;
+    },
+    numberShown: (field: NumberField): number | '' => numberFromRecord(state.profile?.[field]),
+    enterNumber(field: NumberField, entry: NumberEntry) {
+      if (!state.profile) return;
+      state.progress.notANumber[field] = entry === null;
+      state.profile[field] = entry === null ? '' : recordFromNumber(entry);
+    },
+    set(field: ChosenField, value: string) {
+      if (state.profile) state.profile[field] = value;
+    },
+    clearValue(record: QuestionRecord, choice: ChoiceField, detail: DetailField) {
+      if (record[choice] === '0') record[detail] = '';
+    },
+    /** A typed edit: the ticks go back to the loaded state unless the text is still the dialog's. */
+    typeQuestion(text: string) {
+      state.question = text;
+      setTimeout(() => {
+        if (store.get('responseQuestion') !== state.question)
+          state.illnessCol = copyItems(state.illnessColBackup);
+      }, 0);
+    },
+    openSymptoms() {
+      void dialogs
+        .open<QuickResult>('quickQuestions', { items: state.illnessCol }, { label: 'Quick Options' })
+        .result.then((result) => {
+          if (result.cancelled) return;
+          const taken = takeQuickResult(result.value, state.illnessCol, state.question);
+          state.question = taken.question;
+          store.set('responseQuestion', result.value.question);
+          state.illnessCol = taken.illnessCol;
+        });
+    },
+    toggleDetails() {
+      state.profileDetailsShown = !state.profileDetailsShown;
+    },
+    openPatient(entry: PatientEntry) {
+      ctx.goTo('patientQuestion', {
+        patient_id: entry.patient_id,
+        doctor_id: params.doctor_id,
+        dr_available: params.dr_available,
+      });
+    },
+    openDocuments() {
+      if (state.profile) ctx.go(`/patient/documents/${String(state.profile.patient_id)}`);
+    },
+    proceed() {
+      state.progress.submitted = true;
+      if (Object.keys(errors.value).length > 0) {
+        autoOpen();
+        return;
+      }
+      if (params.dr_available === '0') {
+        dialogs.open('doctorNotAvailable', { proceed: submit }, { label: 'Doctor is not available' });
+        return;
+      }
+      submit();
+    },
+  };
+}
+
+export type PatientQuestionVm = ReturnType<typeof patientQuestionCtrl>;

@@ -1,0 +1,96 @@
+import { computed, reactive } from 'vue';
+import { viewDrProfile, type DoctorRecord } from '../../../../contract/actions/discovery';
+import { paymentInfo } from '../../../../contract/actions/payment';
+import type { HeaderSettings } from '../../components/header/headerSettings';
+import type { EmailAnswer } from '../../components/patientEmail/patientEmailCtrl';
+import { cancelConsultation } from '../../core/cancelConsultation';
+import type { AppContext } from '../../core/context';
+
+export interface PatientCompleteParams {
+  patient_id: string;
+  doctor_id: string;
+}
+
+/** The pieces of the call notice before the calling number, in order. */
+export function callNotice(doctor: Pick<DoctorRecord, 'dr_reply_back'> | undefined): string {
+  const within =
+    doctor !== undefined && doctor.dr_reply_back !== undefined && doctor.dr_reply_back !== '0'
+      ? `within ${doctor.dr_reply_back} hours`
+      : '';
+  return `We will try to connect you to the doctor at the earliest. However if the doctor is busy, he will call you back${within ? ` ${within}` : ''}`;
+}
+
+export function patientCompleteCtrl(ctx: AppContext, params: PatientCompleteParams) {
+  const { api, store, alert, constant, dialogs } = ctx;
+  const header: HeaderSettings = {
+    header_title: 'Consultation Complete',
+    show_search_icon: true,
+    show_home_icon: true,
+    show_menu_icon: true,
+  };
+  const state = reactive({
+    request_id: store.get('request_id'),
+    doctor: undefined as DoctorRecord | undefined,
+    callingNo: undefined as string | undefined,
+    userEmail: undefined as string | undefined,
+    hideEmailDiv: false,
+  });
+
+  void api
+    .call(
+      viewDrProfile,
+      { doctor_id: params.doctor_id, patient_id: store.get('patient_id') },
+      { busy: false, refused: () => undefined, failed: constant.ALERT_ERROR },
+    )
+    .then((doctor) => {
+      if (doctor) state.doctor = doctor;
+    });
+  void api
+    .call(
+      paymentInfo,
+      { patient_id: store.get('patient_id') ?? '' },
+      { busy: false, refused: () => undefined, failed: constant.ALERT_ERROR },
+    )
+    .then((info) => {
+      if (!info) return;
+      state.callingNo = info.calling_no;
+      state.userEmail = info.user_email_id;
+      if (info.user_email_id !== '') alert.toast(constant.EMAIL_SENT);
+    });
+
+  const emailPrompt = computed(() => state.userEmail === '' && !state.hideEmailDiv);
+
+  return {
+    header,
+    state,
+    supportPhone: constant.SUPPORT_PHONE,
+    get notice() {
+      return callNotice(state.doctor);
+    },
+    get emailPrompt() {
+      return emailPrompt.value;
+    },
+    cancelAppointment() {
+      // Without the doctor's record the route names the same doctor.
+      const doctorId = state.doctor?.doctor_id ?? params.doctor_id;
+      void cancelConsultation(ctx, doctorId, state.request_id ?? '', 'Yes');
+    },
+    addInfo() {
+      setTimeout(() => ctx.goTo('patientProfile', { patient_id: params.patient_id }), 0);
+    },
+    openChat() {
+      setTimeout(
+        () =>
+          ctx.go(`/patient/chat/${String(state.request_id ?? '')}/${params.patient_id}/${params.doctor_id}`),
+        100,
+      );
+    },
+    updateEmail() {
+      void dialogs.open<EmailAnswer>('patientEmail', {}, { label: 'Update Email' }).result.then((result) => {
+        if (!result.cancelled && result.value === 'sent') state.hideEmailDiv = true;
+      });
+    },
+  };
+}
+
+export type PatientCompleteVm = ReturnType<typeof patientCompleteCtrl>;

@@ -1,0 +1,122 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { InvoiceRecord } from '../../../../contract/actions/invoices';
+import type { FakeAnswer } from '../../platform/fake';
+import { createTestApp, signIn, type TestApp } from '../../testing/testApp';
+import { invoiceAmount, rupeeAmount } from './amounts';
+import { paymentHistoryCtrl } from './paymentHistoryCtrl';
+import { paymentHistoryDetailsCtrl } from './paymentHistoryDetailsCtrl';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+const invoice = (fields: Partial<InvoiceRecord> = {}): InvoiceRecord => ({
+  invoice_id: 'SNV-1',
+  payment_date: '15 Jun 2026',
+  payment_time: '02:30 PM',
+  dr_name: 'Dr. Anil Rao',
+  patient_name: 'Asha Verma',
+  patient_phone: '+91 9876543210',
+  online_consultation_fee: '499',
+  discount_on_coupon: '49.90',
+  service_charge: '30',
+  total_amount: '479.10',
+  name_on_card: 'ASHA VERMA',
+  cardnum: 'XXXX XXXX XXXX 4242',
+  issuing_bank: 'HDFC Bank',
+  card_type: 'Visa',
+  ...fields,
+});
+
+async function openHistory(answer: FakeAnswer) {
+  const app = createTestApp();
+  signIn(app.ctx, 11);
+  app.fake.answer(() => answer);
+  const vm = app.run(() => paymentHistoryCtrl(app.ctx));
+  await vi.advanceTimersByTimeAsync(0);
+  return { ...app, vm };
+}
+
+describe('payment history', () => {
+  it('lists the payments in the order given, each amount with the rupee sign and two decimals', async () => {
+    const { vm, fake } = await openHistory([
+      { is_success: '1', invoice: [invoice(), invoice({ invoice_id: 'SNV-2', total_amount: '1140' })] },
+    ]);
+    expect(fake.requests[0]?.body).toBe(
+      'data={"action":"get-invoice","patient_id":11,"app_id":"app-1","user_type":"1"}',
+    );
+    expect(vm.rows.map((r) => [r.record.invoice_id, r.amount])).toEqual([
+      ['SNV-1', '\u20b9479.10'],
+      ['SNV-2', '\u20b91,140.00'],
+    ]);
+  });
+
+  it.each<[string, FakeAnswer, InvoiceRecord[] | undefined, string[]]>([
+    ['a refusal shows "No records found"', [{ is_success: '0' }], [], []],
+    ['no payments show it too', [{ is_success: '1', invoice: [] }], [], []],
+    [
+      'a failure shows only the heading and a toast',
+      'fail',
+      undefined,
+      ['Something went wrong. Please try again!'],
+    ],
+  ])('%s', async (_case, answer, payHistory, toasts) => {
+    const { vm, fake } = await openHistory(answer);
+    expect(vm.state.payHistory).toEqual(payHistory);
+    expect(fake.toasts).toEqual(toasts);
+  });
+
+  it('opens the invoice of the row tapped', async () => {
+    const { vm, ctx } = await openHistory([{ is_success: '1', invoice: [invoice()] }]);
+    const [row] = vm.rows;
+    if (row) vm.open(row.record);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ctx.handoff.HISTORY_DETAILS_DATA).toMatchObject({ invoice_id: 'SNV-1' });
+    expect(ctx.router.currentRoute.value.fullPath).toBe('/payment-details');
+  });
+});
+
+describe('invoice view', () => {
+  function openInvoice(app: TestApp) {
+    return app.run(() => paymentHistoryDetailsCtrl(app.ctx));
+  }
+
+  it('shows the amounts as the server gave them: decimals kept, two of them, an empty one as 0', () => {
+    const app = createTestApp();
+    const tapped = invoice({
+      online_consultation_fee: '499.5',
+      discount_on_coupon: '',
+      service_charge: '30',
+    });
+    app.ctx.handoff.HISTORY_DETAILS_DATA = tapped;
+    const vm = openInvoice(app);
+    expect(vm.invoice).toMatchObject({
+      online_consultation_fee: '499.50',
+      discount_on_coupon: '0',
+      service_charge: '30',
+      total_amount: '479.10',
+      cardnum: 'XXXX XXXX XXXX 4242',
+    });
+    expect(tapped.discount_on_coupon).toBe('');
+    expect(vm.supportPhone).toBe(app.ctx.constant.SUPPORT_PHONE);
+  });
+
+  it('goes to the history when no payment was tapped (a restart on this screen)', async () => {
+    const app = createTestApp();
+    const vm = openInvoice(app);
+    expect(vm.invoice).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.ctx.router.currentRoute.value.fullPath).toBe('/payment-history');
+  });
+
+  it.each<[string, string, string]>([
+    ['479.10', '479.10', '\u20b9479.10'],
+    ['499.5', '499.50', '\u20b9499.50'],
+    ['500', '500', '\u20b9500.00'],
+    ['', '0', '\u20b90.00'],
+    ['1234567.891', '1234567.89', '\u20b91,234,567.89'],
+    ['n/a', 'n/a', 'n/a'],
+  ])('the amount "%s" reads %s on the invoice and %s in the list', (text, onInvoice, inList) => {
+    expect(invoiceAmount(text)).toBe(onInvoice);
+    expect(rupeeAmount(text)).toBe(inList);
+  });
+});

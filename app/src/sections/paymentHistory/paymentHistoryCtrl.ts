@@ -1,0 +1,45 @@
+import { computed, reactive } from 'vue';
+import { getInvoice, type InvoiceRecord } from '../../../../contract/actions/invoices';
+import type { HeaderSettings } from '../../components/header/headerSettings';
+import type { AppContext } from '../../core/context';
+import { rupeeAmount } from './amounts';
+
+/** Every payment of the account, in the server's order; a row opens its invoice. */
+export function paymentHistoryCtrl(ctx: AppContext) {
+  const { api, store, constant, handoff } = ctx;
+  const header: HeaderSettings = {
+    header_title: 'Payment History',
+    show_back_icon: true,
+    show_home_icon: true,
+  };
+  const state = reactive({ payHistory: undefined as InvoiceRecord[] | undefined });
+  const rows = computed(() =>
+    (state.payHistory ?? []).map((record) => ({ record, amount: rupeeAmount(record.total_amount) })),
+  );
+
+  const patientId = store.get('patient_id');
+  if (patientId === undefined) state.payHistory = [];
+  else {
+    void api
+      .call(
+        getInvoice,
+        { patient_id: patientId },
+        { refused: () => (state.payHistory = []), failed: constant.ALERT_ERROR },
+      )
+      .then((reply) => {
+        if (reply) state.payHistory = reply.invoice;
+      });
+  }
+
+  return {
+    header,
+    state,
+    get rows() {
+      return rows.value;
+    },
+    open(record: InvoiceRecord) {
+      handoff.HISTORY_DETAILS_DATA = record;
+      ctx.goTo('paymentHistoryDetails');
+    },
+  };
+}

@@ -1,0 +1,124 @@
+import type { Browser, Page } from 'playwright-core';
+import { VIEWPORT } from '../e2e/harness';
+import { DEMO_ACCOUNT } from '../server/src/db/demo';
+import { DEV_TOOLS_HEADER } from '../server/src/http/origins';
+import { CPU_SLOWDOWN } from './browserBench';
+import { installPaintProbe, throttleCpu } from './paint';
+import { median, percentile } from './stats';
+
+const DOCTOR_ID = 1;
+const REQUEST_BUTTON = '.intro .primary-button';
+const QUESTION_FORM = 'form.question-form textarea';
+const PROCEED_BUTTON = 'form.question-form .proceed';
+const PAYMENT_FIGURES = '.figures .total';
+
+interface ProbeWindow {
+  timeFromReply(button: string, ready: string, replyPath: string): Promise<number>;
+}
+
+async function api(
+  url: string,
+  action: string,
+  record: Record<string, unknown>,
+): Promise<Record<string, unknown>> {
+  const response = await fetch(`${url}/api_v13/${action}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8' },
+    body: `data=${JSON.stringify({ action, ...record, user_type: '1' })}`,
+  });
+  const [reply] = (await response.json()) as Record<string, unknown>[];
+  if (reply?.is_success !== '1') throw new Error(`${action} refused: ${String(reply?.message)}`);
+  return reply;
+}
+
+/** Signs the demo account in through the API and returns what the app keeps of a sign-in. */
+async function demoSignIn(url: string): Promise<{ patientId: string; appId: string }> {
+  const started = await api(url, 'user-authentication', {
+    user_contact_number: Buffer.from(DEMO_ACCOUNT.phone).toString('base64'),
+    user_country_code: DEMO_ACCOUNT.dialCode.replace('+', ''),
+    device_type: 'web',
+    device_id: 'bench',
+    gcm_key: 'web_gcm',
+    user_temp_id: '0',
+  });
+  const outbox = (await (await fetch(`${url}/dev/sms`, { headers: { [DEV_TOOLS_HEADER]: '1' } })).json()) as {
+    text: string;
+  }[];
+  const otp = /(\d+)$/.exec(outbox.at(-1)?.text ?? '')?.[1];
+  if (!otp) throw new Error('no OTP in the outbox');
+  const verified = await api(url, 'otp-verify', { otp, user_temp_id: started.user_temp_id });
+  return { patientId: String(verified.user_id), appId: String(verified.app_id) };
+}
+
+async function signedInPage(browser: Browser, url: string): Promise<Page> {
+  const { patientId, appId } = await demoSignIn(url);
+  const page = await (await browser.newContext({ viewport: VIEWPORT })).newPage();
+  await page.addInitScript(
+    ({ id, app }) => {
+      localStorage.setItem('sanovia:ls.patient_id', JSON.stringify(id));
+      localStorage.setItem('sanovia:ls.app_id', JSON.stringify(app));
+      localStorage.setItem('sanovia:ls.gcm', JSON.stringify('web_gcm'));
+    },
+    { id: patientId, app: appId },
+  );
+  await installPaintProbe(page);
+  await throttleCpu(page, CPU_SLOWDOWN);
+  await page.goto(url + '/');
+  await page.locator('section[aria-labelledby="choose-title"] li').first().waitFor({ timeout: 60_000 });
+  return page;
+}
+
+const timed = (page: Page, button: string, ready: string, replyPath: string) =>
+  page.evaluate(({ b, r, p }) => (window as unknown as ProbeWindow).timeFromReply(b, r, p), {
+    b: button,
+    r: ready,
+    p: replyPath,
+  });
+
+/**
+ * Doctor profile → question screen with its form, and question → payment screen with its figures, each timed from
+ * the arrival of the reply that the screen waited for: `patient-health-profile`, and the pricing that brought the
+ * figures. The first round also loads the screens' code and is not counted.
+ */
+export async function questionAndPayment(
+  browser: Browser,
+  url: string,
+  samples: number,
+): Promise<{ questionMs: number[]; paymentMs: number[] }> {
+  const page = await signedInPage(browser, url);
+  const times = { questionMs: [] as number[], paymentMs: [] as number[] };
+  for (let i = 0; i <= samples; i++) {
+    await page.evaluate((hash) => (window.location.hash = hash), `#/doctor/${DOCTOR_ID}`);
+    await page.locator(REQUEST_BUTTON).waitFor({ timeout: 60_000 });
+    const question = await timed(page, REQUEST_BUTTON, QUESTION_FORM, '/patient-health-profile');
+    await page.locator(QUESTION_FORM).fill('Benchmark question');
+    const payment = await timed(page, PROCEED_BUTTON, PAYMENT_FIGURES, '/get-service-charge');
+    if (i > 0) {
+      times.questionMs.push(question);
+      times.paymentMs.push(payment);
+    }
+  }
+  await page.context().close();
+  return times;
+}
+
+type Row = [measure: string, value: string, target?: string];
+
+/** The section of the benchmark table, with the figures beside their targets. */
+export async function consultationScreens(
+  browser: Browser,
+  url: string,
+  samples: number,
+): Promise<[string, Row[]]> {
+  const { questionMs, paymentMs } = await questionAndPayment(browser, url, samples);
+  const ms = (value: number) => `${value.toFixed(1)} ms`;
+  return [
+    `Question and payment screens painted after their replies arrived, CPU ${CPU_SLOWDOWN}× slower`,
+    [
+      [`doctor → question form, median of ${questionMs.length}`, ms(median(questionMs)), '≤ 100 ms'],
+      ['doctor → question form, p95', ms(percentile(questionMs, 0.95)), '≤ 100 ms'],
+      [`question → payment figures, median of ${paymentMs.length}`, ms(median(paymentMs)), '≤ 100 ms'],
+      ['question → payment figures, p95', ms(percentile(paymentMs, 0.95)), '≤ 100 ms'],
+    ],
+  ];
+}

@@ -1,0 +1,33 @@
+import * as z from 'zod/mini';
+import { declareAction } from '../declare';
+import { actionName, appId, escText, flag, gender, id, numeric, replyId, text, userType } from '../fields';
+
+export const consultationRequest = declareAction({
+  name: 'consultation-request',
+  transport: 'post',
+  request: {
+    action: actionName,
+    patient_id: id,
+    /** Plain text, only when the patient had no name on record and typed one. */
+    patient_name: z.optional(text(100)),
+    doctor_id: id,
+    /** A family member's number for the doctor's call; null for the account holder. */
+    patient_connect_dial_code: z.nullable(text(10)),
+    patient_connect_no: z.nullable(text(20)),
+    patient_gender: gender,
+    patient_age: numeric,
+    patient_weight: numeric,
+    allergies: escText(2000),
+    medicines: escText(2000),
+    illness: escText(2000),
+    allergies_exist: flag,
+    medicines_exist: flag,
+    illness_exist: flag,
+    request_question: escText(5000),
+    app_id: appId,
+    user_type: userType,
+  },
+  reply: { request_id: replyId },
+});
+
+export const consultationRequestDeclarations = [consultationRequest];

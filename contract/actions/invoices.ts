@@ -1,0 +1,36 @@
+import * as z from 'zod/mini';
+import { declareAction } from '../declare';
+import { actionName, appId, id, replyText, userType } from '../fields';
+
+/**
+ * One payment for a consultation. Amounts are rupees as decimal text: whole rupees without decimals ("500"), any
+ * other amount with two ("279.50").
+ */
+export const invoiceRecord = z.object({
+  invoice_id: replyText,
+  payment_date: replyText,
+  payment_time: replyText,
+  dr_name: replyText,
+  patient_name: replyText,
+  patient_phone: replyText,
+  online_consultation_fee: replyText,
+  discount_on_coupon: replyText,
+  service_charge: replyText,
+  total_amount: replyText,
+  name_on_card: replyText,
+  /** Masked by the server but for the last digits. */
+  cardnum: replyText,
+  issuing_bank: replyText,
+  card_type: replyText,
+});
+
+export const getInvoice = declareAction({
+  name: 'get-invoice',
+  transport: 'post',
+  request: { action: actionName, patient_id: id, app_id: appId, user_type: userType },
+  reply: { invoice: z.array(invoiceRecord) },
+});
+
+export const invoiceDeclarations = [getInvoice];
+
+export type InvoiceRecord = z.output<typeof invoiceRecord>;

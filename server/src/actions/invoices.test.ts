@@ -1,0 +1,67 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest';
+import { rupees } from '../domain/invoices';
+import { testServer, type TestServer } from '../testSupport';
+
+let server: TestServer;
+let demo: { appId: string; patientId: number };
+beforeEach(async () => {
+  server = await testServer();
+  demo = await server.signIn();
+});
+
+describe('get-invoice', () => {
+  it("lists the account's payments, the latest first, with amounts in rupees and masked cards", async () => {
+    const reply = await server.post('get-invoice', { patient_id: demo.patientId, app_id: demo.appId });
+    expect(reply.is_success).toBe('1');
+    const invoices = reply.invoice as Record<string, string>[];
+    expect(invoices.map((i) => [i.invoice_id, i.total_amount])).toEqual([
+      ['SNV-DEMO-0001', '479.10'],
+      ['SNV-DEMO-0002', '380'],
+      ['SNV-DEMO-0003', '1140.50'],
+    ]);
+    expect(invoices[0]).toEqual({
+      invoice_id: 'SNV-DEMO-0001',
+      payment_date: expect.stringMatching(/^\d{2} [A-Z][a-z]{2} \d{4}$/),
+      payment_time: expect.stringMatching(/^(0\d|1[0-2]):[0-5]\d [AP]M$/),
+      dr_name: expect.stringMatching(/^Dr\. /),
+      patient_name: 'Asha Verma',
+      patient_phone: '+91 9876543210',
+      online_consultation_fee: '499',
+      discount_on_coupon: '49.90',
+      service_charge: '30',
+      total_amount: '479.10',
+      name_on_card: 'ASHA VERMA',
+      cardnum: 'XXXX XXXX XXXX 4242',
+      issuing_bank: 'HDFC Bank',
+      card_type: 'Visa',
+    });
+  });
+
+  it('gives an account without payments an empty list', async () => {
+    const other = await server.signIn('9000054321');
+    expect(
+      await server.post('get-invoice', { patient_id: other.patientId, app_id: other.appId }),
+    ).toMatchObject({ is_success: '1', invoice: [] });
+  });
+
+  it("refuses another account's patient like an unknown one", async () => {
+    const other = await server.signIn('9000054321');
+    const foreign = await server.post('get-invoice', { patient_id: other.patientId, app_id: demo.appId });
+    expect(foreign).toEqual(await server.post('get-invoice', { patient_id: 999999, app_id: demo.appId }));
+    expect(foreign.invoice).toBeUndefined();
+  });
+});
+
+describe('rupees', () => {
+  it.each([
+    [0, '0'],
+    [500, '500'],
+    [279.5, '279.50'],
+    [499 - 49.9 + 30, '479.10'],
+    [0.05, '0.05'],
+    [123456.78, '123456.78'],
+  ])('%d rupees read %s', (amount, text) => {
+    expect(rupees(amount)).toBe(text);
+  });
+});

@@ -1,0 +1,110 @@
+import { randomBytes } from 'node:crypto';
+import type { PaymentMethod } from '../../../contract/actions/payment';
+import { row, run } from '../db/query';
+import type { Core } from '../protocol/context';
+import { findConsultation } from './consultations';
+import { markPaid } from './payments';
+import type { RequestPrice } from './requestPrice';
+
+export interface GatewayOrder {
+  id: string;
+  consultation_id: number;
+  method: PaymentMethod;
+  fee: number;
+  discount: number;
+  service_charge: number;
+  total: number;
+  coupon_code: string;
+  status: 'pending' | 'paid' | 'failed';
+}
+
+/** Order references are unguessable: whoever holds one may pay that order, and only that one. */
+export const ORDER_ID = /^[0-9a-f]{32}$/;
+
+/** Where the gateway's pages of an order live, on this server. */
+export const gatewayPaths = {
+  paytm: (id: string) => `/paytm/paytm-redirect/${id}`,
+  payubiz: (id: string) => `/payu-biz/checkout/${id}`,
+  pay: (id: string) => `/gateway/${id}/pay`,
+  fail: (id: string) => `/gateway/${id}/fail`,
+  success: (id: string) => `/gateway/payu-biz-payment-success/${id}`,
+  failure: (id: string) => `/gateway/payu-biz-payment-failure/${id}`,
+};
+
+/**
+ * A new order for the request at its price now; an order handed out earlier for the same request can no longer be
+ * paid, so only the amount the patient saw last is ever taken.
+ */
+export function openOrder(
+  core: Core,
+  consultationId: number,
+  method: PaymentMethod,
+  price: RequestPrice,
+  now: number,
+): GatewayOrder {
+  run(
+    core.db,
+    "UPDATE gateway_orders SET status = 'failed', settled_at = ? WHERE consultation_id = ? AND status = 'pending'",
+    now,
+    consultationId,
+  );
+  const id = randomBytes(16).toString('hex');
+  run(
+    core.db,
+    `INSERT INTO gateway_orders (id, consultation_id, method, fee, discount, service_charge, total, coupon_code, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    id,
+    consultationId,
+    method,
+    price.fee,
+    price.discount,
+    price.serviceCharge,
+    price.total,
+    price.couponCode,
+    now,
+  );
+  return findOrder(core, id) as GatewayOrder;
+}
+
+export function findOrder(core: Pick<Core, 'db'>, id: string): GatewayOrder | undefined {
+  if (!ORDER_ID.test(id)) return undefined;
+  return row<GatewayOrder>(core.db, 'SELECT * FROM gateway_orders WHERE id = ?', id);
+}
+
+/**
+ * Settles a pending order once: paying it pays its own request at the order's amount, unless that request was
+ * cancelled or paid meanwhile, in which case the order fails. A settled order stays as it is.
+ */
+export function settleOrder(
+  core: Core,
+  order: GatewayOrder,
+  pay: boolean,
+  now: number,
+): GatewayOrder['status'] {
+  if (order.status !== 'pending') return order.status;
+  const consultation = findConsultation(core.db, order.consultation_id);
+  const payable = pay && consultation.paid_at === null && consultation.state === 'open';
+  run(
+    core.db,
+    'UPDATE gateway_orders SET status = ?, settled_at = ? WHERE id = ?',
+    payable ? 'paid' : 'failed',
+    now,
+    order.id,
+  );
+  if (payable) {
+    markPaid(
+      core,
+      order.consultation_id,
+      {
+        fee: order.fee,
+        discount: order.discount,
+        serviceCharge: order.service_charge,
+        total: order.total,
+        couponCode: order.coupon_code,
+      },
+      order.method,
+      now,
+    );
+  }
+  return payable ? 'paid' : 'failed';
+}

@@ -1,0 +1,122 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest';
+import { row, rows, run } from '../db/query';
+import {
+  feeOf,
+  openRequest,
+  orderOf,
+  paymentStatus,
+  proceed,
+  settle,
+  type SignedIn,
+} from '../paymentTestSupport';
+import { testServer, type TestServer } from '../testSupport';
+
+let server: TestServer;
+let holder: SignedIn;
+let requestId: number;
+beforeEach(async () => {
+  server = await testServer();
+  holder = await server.signIn();
+  requestId = await openRequest(server, holder);
+});
+
+const open = async (method: 'paytm' | 'payubiz', request = requestId) =>
+  orderOf(await proceed(server, holder, request, { payment_method: method }));
+const get = (url: string) => server.app.inject({ method: 'GET', url });
+// The payments of the requests opened here; the demo data's consultations come with payments of their own.
+const payments = () =>
+  rows(
+    server.db,
+    'SELECT consultation_id, method, total FROM payments WHERE consultation_id >= ? ORDER BY id',
+    requestId,
+  );
+
+describe('gateway pages', () => {
+  it.each<['paytm' | 'payubiz', string]>([
+    ['paytm', '/paytm/paytm-redirect/'],
+    ['payubiz', '/payu-biz/checkout/'],
+  ])(
+    '%s: shows the amount with "Pay" and "Fail", says what it is, and may be framed by the app only',
+    async (method, path) => {
+      const order = await open(method);
+      const page = await get(path + order);
+      expect(page.statusCode).toBe(200);
+      expect(page.body).toContain(`₹ ${((await feeOf(server, 1)) + 30).toFixed(2)}`);
+      expect(page.body).toMatch(/<button class="pay">Pay<\/button>.*<button class="fail">Fail<\/button>/);
+      expect(page.body).toContain('A development stand-in for the payment gateway');
+      const policy = String(page.headers['content-security-policy']);
+      expect(policy).toContain("frame-ancestors 'self'");
+      expect(policy).toContain("default-src 'none'");
+      expect(policy).not.toContain('script-src');
+    },
+  );
+
+  it("shows an order only under its own gateway's address", async () => {
+    const order = await open('paytm');
+    expect((await get(`/payu-biz/checkout/${order}`)).statusCode).toBe(404);
+    expect((await get('/paytm/paytm-redirect/not-an-order')).statusCode).toBe(404);
+  });
+
+  it('"Pay" pays its own request at the amount shown, once, and returns to the success page', async () => {
+    const order = await open('payubiz');
+    const paid = await settle(server, order, 'pay');
+    expect(paid.statusCode).toBe(303);
+    expect(paid.headers.location).toBe(`/gateway/payu-biz-payment-success/${order}`);
+    expect(await paymentStatus(server, holder, requestId)).toBe('1');
+    const again = await settle(server, order, 'pay');
+    expect(again.headers.location).toBe(`/gateway/payu-biz-payment-success/${order}`);
+    expect(payments()).toEqual([
+      { consultation_id: requestId, method: 'payubiz', total: (await feeOf(server, 1)) + 30 },
+    ]);
+    expect((await get(`/gateway/payu-biz-payment-success/${order}`)).body).toContain('Payment successful');
+  });
+
+  it('paying one request never marks another', async () => {
+    const other = await openRequest(server, holder);
+    await open('paytm');
+    await settle(server, await open('paytm', other), 'pay');
+    expect(await paymentStatus(server, holder, other)).toBe('1');
+    expect(await paymentStatus(server, holder, requestId)).toBe('0');
+  });
+
+  it('"Fail" pays nothing, and the order cannot be paid afterwards', async () => {
+    const order = await open('payubiz');
+    expect((await settle(server, order, 'fail')).headers.location).toBe(
+      `/gateway/payu-biz-payment-failure/${order}`,
+    );
+    expect((await settle(server, order, 'pay')).headers.location).toBe(
+      `/gateway/payu-biz-payment-failure/${order}`,
+    );
+    expect(await paymentStatus(server, holder, requestId)).toBe('0');
+    expect(payments()).toEqual([]);
+  });
+
+  it('a return address replayed or altered changes nothing and tells the truth', async () => {
+    const order = await open('payubiz');
+    const forged = await get(`/gateway/payu-biz-payment-success/${order}`);
+    expect(forged.body).toContain('Payment not completed');
+    expect(await paymentStatus(server, holder, requestId)).toBe('0');
+    expect(row(server.db, 'SELECT status FROM gateway_orders WHERE id = ?', order)).toEqual({
+      status: 'pending',
+    });
+  });
+
+  it('an earlier page of the same request can no longer be paid once a new one was handed out', async () => {
+    const first = await open('payubiz');
+    const second = await open('payubiz');
+    await settle(server, first, 'pay');
+    expect(await paymentStatus(server, holder, requestId)).toBe('0');
+    await settle(server, second, 'pay');
+    expect(await paymentStatus(server, holder, requestId)).toBe('1');
+  });
+
+  it('a request cancelled meanwhile is not paid', async () => {
+    const order = await open('paytm');
+    run(server.db, "UPDATE consultations SET state = 'cancelled' WHERE id = ?", requestId);
+    expect((await settle(server, order, 'pay')).headers.location).toBe(
+      `/gateway/payu-biz-payment-failure/${order}`,
+    );
+    expect(payments()).toEqual([]);
+  });
+});
