@@ -17,6 +17,7 @@ import {
 } from './browserBench';
 import { consultationScreens } from './consultBench';
 import { documentsScreen } from './documentsBench';
+import { chatSection } from './chatBench';
 import { measureFirstLoad, screenChunks } from './sizes';
 import { load } from './serverLoad';
 import { median, percentile } from './stats';
@@ -131,6 +132,7 @@ async function browserFigures(browser: Browser, appUrl: string, emptyUrl: string
   ]);
   section(...(await consultationScreens(browser, appUrl, TAP_SAMPLES)));
   section(...(await documentsScreen(browser, appUrl)));
+  section(...(await chatSection(browser, appUrl)));
 }
 
 async function serverFigures(appUrl: string, workDir: string, started: RunningServer[]): Promise<void> {

@@ -6,6 +6,7 @@ import { consultationDeclarations } from './actions/consultations';
 import { contentDeclarations } from './actions/content';
 import { discoveryDeclarations } from './actions/discovery';
 import { documentDeclarations } from './actions/documents';
+import { followUpDeclarations } from './actions/followUp';
 import { homeDeclarations } from './actions/home';
 import { invoiceDeclarations } from './actions/invoices';
 import { patientDeclarations } from './actions/patients';
@@ -26,4 +27,5 @@ export const declarations: readonly ActionDeclaration[] = [
   ...consultationRequestDeclarations,
   ...paymentDeclarations,
   ...appointmentDeclarations,
+  ...followUpDeclarations,
 ];

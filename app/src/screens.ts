@@ -1,3 +1,4 @@
+import { defineAsyncComponent } from 'vue';
 import AddPatientDialog from './components/addPatientDialog/AddPatientDialog.vue';
 import BoltReadingDialog from './components/boltReading/BoltReadingDialog.vue';
 import DocUploadChooser from './components/docUploadChooser/DocUploadChooser.vue';
@@ -22,6 +23,11 @@ export const screens: ScreenMap = {
   patientPayment: () => import('./sections/patientPayment/PatientPayment.vue'),
   patientComplete: () => import('./sections/paymentComplete/PatientComplete.vue'),
   patientConsultations: () => import('./sections/patientConsultations/PatientConsultations.vue'),
+  patientConsultationDetails: () =>
+    import('./sections/patientConsultationDetails/PatientConsultationDetails.vue'),
+  patientChat: () => import('./sections/patientChat/PatientChat.vue'),
+  patientPrescription: () => import('./sections/patientPrescription/PatientPrescription.vue'),
+  patientRating: () => import('./sections/patientRating/PatientRating.vue'),
   patientProfile: () => import('./sections/patientProfile/PatientProfile.vue'),
   patientDocuments: () => import('./sections/patientDocuments/PatientDocuments.vue'),
   patientDoc: () => import('./sections/patientDoc/PatientDoc.vue'),
@@ -40,6 +46,7 @@ export const dialogs: DialogViews = {
   login: PatientLoginPopup,
   addPatient: AddPatientDialog,
   boltReading: BoltReadingDialog,
+  patientRating: defineAsyncComponent(() => import('./sections/patientRating/PatientRating.vue')),
   imageViewer: ImageViewer,
   docUploadChooser: DocUploadChooser,
   quickQuestions: QuickQuestions,

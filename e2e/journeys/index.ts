@@ -5,7 +5,10 @@ import addFamilyMember from './addFamilyMember';
 import browserBack from './browserBack';
 import cancelFromList from './cancelFromList';
 import consultFreeWithCoupon from './consultFreeWithCoupon';
+import chatBothWays from './chatBothWays';
+import chatMarkup from './chatMarkup';
 import consultSignedOut from './consultSignedOut';
+import doctorConsole from './doctorConsole';
 import doctorListAndBack from './doctorListAndBack';
 import documentsUpload from './documentsUpload';
 import documentsViewDelete from './documentsViewDelete';
@@ -15,6 +18,8 @@ import paymentHistoryInvoice from './paymentHistoryInvoice';
 import questionDocuments from './questionDocuments';
 import { payThroughPayU, payUFails } from './payThroughPayU';
 import payThroughPaytm from './payThroughPaytm';
+import prescriptionToRating from './prescriptionToRating';
+import prescriptionViewer from './prescriptionViewer';
 import profileEdit from './profileEdit';
 import reflow from './reflow';
 import searchCampaign from './searchCampaign';
@@ -46,4 +51,9 @@ export const journeys: Journey[] = [
   cancelFromList,
   keyboardOnly,
   reflow,
+  prescriptionToRating,
+  prescriptionViewer,
+  chatBothWays,
+  chatMarkup,
+  doctorConsole,
 ];

@@ -25,6 +25,7 @@ export const dialogNames = [
   'quickQuestions',
   'doctorNotAvailable',
   'patientEmail',
+  'patientRating',
 ] as const;
 
 export type DialogName = (typeof dialogNames)[number];

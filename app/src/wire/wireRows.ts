@@ -1,5 +1,6 @@
 import { discoveryRows } from './discoveryRows';
 import { paymentRows } from './paymentRows';
+import { followUpRows } from './followUpRows';
 import { profileRows } from './profileRows';
 import { recordsRows } from './recordsRows';
 import { homeRows, signInRows } from './signInAndHomeRows';
@@ -13,4 +14,5 @@ export const wireRows: WireRow[] = [
   ...profileRows,
   ...recordsRows,
   ...paymentRows,
+  ...followUpRows,
 ];

@@ -47,7 +47,11 @@ describe('list-appointments', () => {
     ]);
     expect(finished.map((e) => [e.patient_name, e.status, e.icon_image, e.unread_chat])).toEqual([
       ['Asha Verma', '1', 'content/images/ok.png', '1'],
+      ['Asha Verma', '1', 'content/images/ok.png', '1'],
       ['Ramesh Verma', '1', 'content/images/ok.png', '1'],
+      ['Kabir Verma', '2', 'content/images/remove-old.png', '0'],
+      ['Ramesh Verma', '1', 'content/images/ok.png', '0'],
+      ['Asha Verma', '2', 'content/images/remove.png', '0'],
       ['Kabir Verma', '1', 'content/images/ok.png', '0'],
     ]);
     expect(finished[0]).toMatchObject({ doctor_id: '1', speciality: 'General Physician' });
@@ -62,7 +66,7 @@ describe('list-appointments', () => {
 
   it("lists only a family member's own consultations for that member", async () => {
     const { upcoming, finished } = await list(2);
-    expect([...upcoming, ...finished].map((e) => e.patient_name)).toEqual(['Ramesh Verma']);
+    expect([...upcoming, ...finished].map((e) => e.patient_name)).toEqual(['Ramesh Verma', 'Ramesh Verma']);
   });
 
   it("refuses another account's patient exactly like an unknown one", async () => {

@@ -23,7 +23,7 @@ describe('visited-dr-speciality', () => {
     expect(tiles.map((t) => t.speciality_id)).toContain('71');
     expect(tiles.every((t) => t.base64_image.startsWith('data:image/svg+xml;base64,'))).toBe(true);
     expect((reply.doctors as { doctor_id: string }[])[0]?.doctor_id).toBe('1');
-    expect(reply.total_doctors).toBe(3);
+    expect(reply.total_doctors).toBe(6);
   });
 
   it('gives no doctors when signed out', async () => {
@@ -48,22 +48,28 @@ describe('the notices of the home service', () => {
     const items = reply.prescription_items as Record<string, string>[];
     expect(items.map((i) => [i.request_id, i.prescriptionViewed, i.time_since])).toEqual([
       ['1', '0', '2 hours ago'],
+      ['5', '0', '3 hours ago'],
       ['2', '1', '3 days ago'],
+      ['6', '1', '5 days ago'],
       ['3', '0', '12 days ago'],
     ]);
-    expect(reply.unread_count).toBe(2);
+    expect(reply.unread_count).toBe(3);
   });
 
   it('lists the conversations with unread doctor messages apart, each with the route of its chat', async () => {
     const reply = await server.post('list-all-chat', asPatient());
     const unread = reply.unread_chatitems as Record<string, string>[];
-    expect(unread.map((c) => c.chat_url)).toEqual(['/patient/chat/1/1/1', '/patient/chat/2/2/10']);
+    expect(unread.map((c) => c.chat_url)).toEqual([
+      '/patient/chat/1/1/1',
+      '/patient/chat/5/1/3',
+      '/patient/chat/2/2/10',
+    ]);
     expect(unread[0]).toMatchObject({
       added_by: 'doctor',
       patient_name: 'Asha Verma',
       doctor_name: 'Dr. Anil Rao',
     });
-    expect((reply.chat_items as Record<string, string>[]).map((c) => c.request_id)).toEqual(['3']);
-    expect(reply.unread_chat).toBe(3);
+    expect((reply.chat_items as Record<string, string>[]).map((c) => c.request_id)).toEqual(['8', '6', '3']);
+    expect(reply.unread_chat).toBe(4);
   });
 });

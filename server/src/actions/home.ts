@@ -1,4 +1,5 @@
 import { row, rows } from '../db/query';
+import { markupAsText } from '../domain/chat';
 import { chatRoute, unreadDoctorMessages, type ConsultationRow } from '../domain/consultations';
 import { doctorPicture, findDoctor, type DoctorRow } from '../domain/doctors';
 import { mediaUrl } from '../domain/files';
@@ -141,7 +142,7 @@ export const homeActions: ServedAction[] = [
             chat_url: chatRoute(consultation),
             ...doctorMembers(ctx, consultation.doctor_id),
             patient_name: findPatient(ctx.db, consultation.patient_id).name,
-            chat_content: last?.chat_type === 'document' ? 'Sent a photo' : (last?.body ?? ''),
+            chat_content: last?.chat_type === 'document' ? 'Sent a photo' : markupAsText(last?.body ?? ''),
             added_by: last?.by_whom ?? '',
             time_since: last ? timeSince(last.added_at, ctx.now) : '',
           },

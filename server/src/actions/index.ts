@@ -6,6 +6,7 @@ import { consultationActions } from './consultations';
 import { contentActions } from './content';
 import { doctorActions } from './doctors';
 import { documentActions } from './documents';
+import { followUpActions } from './followUp';
 import { homeActions } from './home';
 import { invoiceActions } from './invoices';
 import { patientActions } from './patients';
@@ -25,4 +26,5 @@ export const allActions: ReadonlyMap<string, ServedAction> = actionTable([
   ...consultationRequestActions,
   ...paymentActions,
   ...appointmentActions,
+  ...followUpActions,
 ]);

@@ -331,6 +331,10 @@ UPDATE sessions SET last_used_at = created_at;
 -- The small picture made from an uploaded picture, itself a file of its own.
 ALTER TABLE files ADD COLUMN thumb_file_id INTEGER REFERENCES files(id);
 `,
+  `
+-- A rating is given once per consultation.
+CREATE UNIQUE INDEX reviews_once_per_consultation ON reviews(consultation_id) WHERE consultation_id IS NOT NULL;
+`,
 ];
 
 export const SCHEMA_VERSION = migrations.length;

@@ -2,6 +2,7 @@ import { CONTENT_PAGES } from '../content/pages';
 import { DAY_MS } from '../domain/format';
 import { APP_BUNDLE_ID, DEMO_ACCOUNT, PUBLISHED_APP_VERSION, VIEW_ONLY_SPECIALITY_ID } from './demo';
 import { insert, run } from './query';
+import { seedFollowUp } from './seedFollowUp';
 import type { Db } from './schema';
 import { seedRecords } from './seedRecords';
 import { seedPayments } from './seedPayments';
@@ -508,6 +509,7 @@ export function seed(db: Db, now: number): void {
     seedDemoAccount(db, now);
     seedRecords(db, now);
     seedPayments(db, now);
+    seedFollowUp(db, now);
   })();
 }
 

@@ -1,5 +1,5 @@
 import type { ConsultationRecord, PrescriptionEntry } from '../../../contract/actions/consultations';
-import { row, rows } from '../db/query';
+import { row, rows, run } from '../db/query';
 import type { Db } from '../db/schema';
 import type { Settings } from '../settings';
 import { doctorPicture, findDoctor } from './doctors';
@@ -106,4 +106,26 @@ export function consultationRecord(
     request_payment_status: consultation.paid_at === null ? '0' : '1',
     prescription_details: prescriptionsOf(db, settings, consultation.id),
   };
+}
+
+/** Opening a consultation's details, or one prescription, counts as seeing its prescriptions. */
+export function markPrescriptionsSeen(
+  db: Db,
+  now: number,
+  where: { consultationId: number } | { prescriptionId: number },
+): void {
+  if ('consultationId' in where)
+    run(
+      db,
+      'UPDATE prescriptions SET viewed_at = ? WHERE consultation_id = ? AND viewed_at IS NULL',
+      now,
+      where.consultationId,
+    );
+  else
+    run(
+      db,
+      'UPDATE prescriptions SET viewed_at = ? WHERE id = ? AND viewed_at IS NULL',
+      now,
+      where.prescriptionId,
+    );
 }

@@ -25,13 +25,16 @@ export function thumbnailOf(db: Db, id: number): StoredFile | undefined {
   );
 }
 
-/** Stores the bytes under a fresh random token; `name` is only shown, never used to find the file. */
+/**
+ * Stores the bytes under a fresh random token, or the demo data's own; `name` is only shown, never used to find the
+ * file.
+ */
 export function storeFile(
   db: Db,
-  file: { name: string; mime: string; bytes: Buffer; thumbnailId?: number },
+  file: { name: string; mime: string; bytes: Buffer; thumbnailId?: number; token?: string },
   now: number,
 ): StoredFile {
-  const token = randomBytes(24).toString('base64url');
+  const token = file.token ?? randomBytes(24).toString('base64url');
   const id = insert(
     db,
     'INSERT INTO files (token, name, mime, bytes, created_at, thumb_file_id) VALUES (?, ?, ?, ?, ?, ?)',

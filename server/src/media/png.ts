@@ -23,20 +23,8 @@ function chunk(type: string, data: Buffer): Buffer {
 
 export type Rgb = readonly [number, number, number];
 
-/** An RGB picture as PNG bytes, each pixel given by `colour`. */
-export function encodePng(width: number, height: number, colour: (x: number, y: number) => Rgb): Buffer {
-  const stride = width * 3 + 1;
-  const raw = Buffer.alloc(stride * height);
-  for (let y = 0; y < height; y++) {
-    // Each row starts with its filter type, 0: none.
-    for (let x = 0; x < width; x++) {
-      const [r, g, b] = colour(x, y);
-      const at = y * stride + 1 + x * 3;
-      raw[at] = r;
-      raw[at + 1] = g;
-      raw[at + 2] = b;
-    }
-  }
+/** Rows of RGB pixels, each row led by its filter type 0 (none), as PNG bytes. */
+function pngOfRows(width: number, height: number, raw: Buffer): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
@@ -48,4 +36,42 @@ export function encodePng(width: number, height: number, colour: (x: number, y: 
     chunk('IDAT', deflateSync(raw)),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+function setPixel(raw: Buffer, stride: number, x: number, y: number, [r, g, b]: Rgb): void {
+  const at = y * stride + 1 + x * 3;
+  raw[at] = r;
+  raw[at + 1] = g;
+  raw[at + 2] = b;
+}
+
+/** An RGB picture as PNG bytes, each pixel given by `colour`. */
+export function encodePng(width: number, height: number, colour: (x: number, y: number) => Rgb): Buffer {
+  const stride = width * 3 + 1;
+  const raw = Buffer.alloc(stride * height);
+  for (let y = 0; y < height; y++) for (let x = 0; x < width; x++) setPixel(raw, stride, x, y, colour(x, y));
+  return pngOfRows(width, height, raw);
+}
+
+/** A rectangle of one colour, in pixels. */
+export interface Block {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  colour: Rgb;
+}
+
+/** A picture of `background` with `blocks` painted over it in order: the demo data's photos and prescriptions. */
+export function pngPicture(width: number, height: number, background: Rgb, blocks: readonly Block[]): Buffer {
+  const stride = width * 3 + 1;
+  const raw = Buffer.alloc(stride * height);
+  for (const { x: x0, y: y0, width: w, height: h, colour } of [
+    { x: 0, y: 0, width, height, colour: background },
+    ...blocks,
+  ]) {
+    for (let y = Math.max(0, y0); y < Math.min(height, y0 + h); y++)
+      for (let x = Math.max(0, x0); x < Math.min(width, x0 + w); x++) setPixel(raw, stride, x, y, colour);
+  }
+  return pngOfRows(width, height, raw);
 }

@@ -3,6 +3,7 @@ import { reseed } from '../db/seed';
 import { sentMail, sentSms } from '../domain/outbox';
 import { devToolsRefusal } from '../http/origins';
 import type { Core } from '../protocol/context';
+import { registerDoctorConsole } from './doctorConsole';
 import { registerDocumentViewer } from './documentViewer';
 
 /**
@@ -18,6 +19,7 @@ export function registerDevTools(app: FastifyInstance, core: Core): void {
 
     tools.get('/dev/sms', async (_request, reply) => reply.send(sentSms(core)));
 
+    registerDoctorConsole(tools, core);
     registerDocumentViewer(tools, core);
     tools.get('/dev/mail', async (_request, reply) => reply.send(sentMail(core)));
 

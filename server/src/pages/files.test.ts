@@ -49,4 +49,15 @@ describe('stored files', () => {
       expect(response.headers['x-content-type-options']).toBe('nosniff');
     }
   });
+
+  it.each([
+    ['a PDF', 'rx.pdf', 'application/pdf', true],
+    ['a picture', 'scan.png', 'image/png', true],
+    ['a file only ever saved', 'page.html', 'text/html', false],
+  ])("%s may be framed by the app's own pages only: %s", async (_case, name, mime, framed) => {
+    const { get, stored } = await filesServer();
+    const policy = (await get(stored(name, mime))).headers['content-security-policy'];
+    if (framed) expect(String(policy).split('; ')).toContain("frame-ancestors 'self'");
+    else expect(policy).toBeUndefined();
+  });
 });

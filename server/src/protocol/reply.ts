@@ -15,3 +15,8 @@ export function ok<M extends object = Record<never, never>>(message: string, mem
 export function fail(message: string, members: { valid_appid?: '0' } = {}): Refusal {
   return { is_success: '0', message, ...members };
 }
+
+/** A refusal that still tells the app something, as a conversation without messages tells its doctor. */
+export function failWith<M extends object>(message: string, members: M): Refusal & M {
+  return { ...members, is_success: '0', message };
+}

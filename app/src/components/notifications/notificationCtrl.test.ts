@@ -71,7 +71,7 @@ describe('notifications panel', () => {
     vm.getDetails(prescription);
     await vi.advanceTimersByTimeAsync(150);
     expect(ctx.store.get('doctor_id')).toBe(4);
-    expect(ctx.router.currentRoute.value.redirectedFrom?.fullPath).toBe('/patient/consultation-details/9');
+    expect(ctx.currentPath()).toBe('/patient/consultation-details/9');
   });
 
   it.each([
@@ -93,7 +93,7 @@ describe('notifications panel', () => {
     ctx.bus.emit('notificationPaneOpen');
     vm.getDetails(chat({}));
     await vi.advanceTimersByTimeAsync(150);
-    expect(ctx.router.currentRoute.value.redirectedFrom?.fullPath).toBe('/patient/chat/9/11/4');
+    expect(ctx.currentPath()).toBe('/patient/chat/9/11/4');
   });
 
   it('closes at the start of a route change', () => {

@@ -5,13 +5,24 @@ import { sanitizeMarkup } from './sanitizeMarkup';
 describe('sanitizeMarkup', () => {
   it.each([
     ['<p>Hi<script>alert(1)</script></p>', '<p>Hi</p>'],
-    ['<img src="x.png" onerror="alert(1)">', '<img src="x.png">'],
+    ['<img src="x.png" onerror="alert(1)">', '<img src="x.png" alt="">'],
+    ['<img alt="Chart" src="c.png"/onload=alert(1)>', '<img alt="Chart" src="c.png">'],
+    ['<b ONCLICK=\'steal()\' title="x > y">bold</b>', '<b title="x &gt; y">bold</b>'],
+    ['<svg/onload=alert(1)>', ''],
+    // A quoted ">" ends the first pass's view of the tag; the sanitiser still takes the handler out.
+    ['<img alt="a>b" onerror="alert(1)" src="x.png">', '<img alt="a&gt;b" src="x.png">'],
     ['<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
     ['<iframe src="https://example.com"></iframe><b>ok</b>', '<b>ok</b>'],
     ['<svg><script>alert(1)</script></svg>', ''],
     ['<p onclick="steal()" style="color:red">text</p>', '<p style="color:red">text</p>'],
   ])('%s', (input, expected) => {
     expect(sanitizeMarkup(input)).toBe(expected);
+  });
+
+  it('keeps text that only looks like a handler', () => {
+    expect(sanitizeMarkup('<p>Turn the light on=off twice, then onwards.</p>')).toBe(
+      '<p>Turn the light on=off twice, then onwards.</p>',
+    );
   });
 
   it('keeps the ordinary markup of an information page', () => {

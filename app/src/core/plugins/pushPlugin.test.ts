@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import { defineComponent, h } from 'vue';
 import type { PushNotification } from '../../platform/types';
-import { createTestApp, signIn } from '../../testing/testApp';
+import { appGlobals, createTestApp, signIn } from '../../testing/testApp';
+import AppShell from '../shell/AppShell.vue';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -51,14 +54,14 @@ describe('push notifications', () => {
     expect(events).toEqual([{ type: 'prescriptions' }]);
     await vi.advanceTimersByTimeAsync(300);
     expect(ctx.store.get('doctor_id')).toBe(8);
-    expect(ctx.currentPath()).toBe('/doctor/8?refresh');
+    expect(ctx.currentPath()).toBe('/doctor/8?refresh=1');
   });
 
   it('a tapped cancellation opens the consultations list of the signed-in patient', async () => {
     const { ctx, handlers } = withPush();
     handlers.notification?.({ additionalData: { foreground: false, custom: { key: 'cancel_appointment' } } });
     await vi.advanceTimersByTimeAsync(0);
-    expect(ctx.router.currentRoute.value.fullPath).toBe('/patient/consultations/11?refresh');
+    expect(ctx.router.currentRoute.value.fullPath).toBe('/patient/consultations/11?refresh=1');
   });
 
   it('in front, a chat notification only refreshes; one without custom counts as having no type', async () => {
@@ -70,5 +73,55 @@ describe('push notifications', () => {
     await vi.advanceTimersByTimeAsync(300);
     expect(events).toEqual([{ type: 'chat' }, { type: null }]);
     expect(ctx.currentPath()).toBe('/');
+  });
+
+  it.each([
+    ['names no route', 'nowhere/at/all', '/login?refresh=1', '/nowhere/at/all?refresh=1'],
+    [
+      'starts with a slash of its own',
+      '/patient/prescription/5',
+      '/patient/prescription/5?refresh=1',
+      undefined,
+    ],
+  ])('a tapped notification whose url %s', async (_case, url, shown, redirectedFrom) => {
+    const { ctx, handlers } = withPush();
+    handlers.notification?.({ additionalData: { foreground: false, custom: { url } } });
+    await vi.advanceTimersByTimeAsync(300);
+    expect(ctx.currentPath()).toBe(shown);
+    expect(ctx.router.currentRoute.value.redirectedFrom?.fullPath).toBe(redirectedFrom);
+  });
+
+  it('a second tap on a notification of the screen showing builds that screen anew', async () => {
+    const { ctx, handlers } = withPush();
+    const built: string[] = [];
+    const Counting = defineComponent({
+      setup: () => {
+        built.push(ctx.currentPath());
+        return () => h('p', 'chat');
+      },
+    });
+    ctx.router.addRoute({
+      name: 'patientChat',
+      path: '/patient/chat/:request_id/:patient_id/:doctor_id',
+      component: Counting,
+    });
+    const shell = mount(AppShell, {
+      global: {
+        ...appGlobals(ctx),
+        plugins: [...appGlobals(ctx).plugins, ctx.router],
+        stubs: { VanLoading: true },
+      },
+    });
+    const tap = () =>
+      handlers.notification?.({
+        additionalData: { foreground: false, custom: { url: 'patient/chat/5/1/3', push_type: 'chat' } },
+      });
+    tap();
+    await vi.advanceTimersByTimeAsync(300);
+    tap();
+    await vi.advanceTimersByTimeAsync(300);
+    await flushPromises();
+    expect(built).toEqual(['/patient/chat/5/1/3?refresh=1', '/patient/chat/5/1/3?refresh=2']);
+    shell.unmount();
   });
 });

@@ -17,6 +17,7 @@ export interface PushDeps {
 export class PushPlugin {
   private registration: PushRegistration | undefined;
   private inProgress = false;
+  private refreshes = 0;
 
   constructor(private readonly deps: PushDeps) {}
 
@@ -67,15 +68,24 @@ export class PushPlugin {
     });
   }
 
+  /**
+   * The "refresh" marker builds the screen anew even when it is the one showing: each tap carries a marker of its
+   * own, so the path always differs from the current one.
+   */
+  private refreshed(path: string): string {
+    this.refreshes += 1;
+    return `${path}?refresh=${this.refreshes}`;
+  }
+
   private open(custom: Record<string, unknown>): void {
     const { store, go } = this.deps;
-    const url = typeof custom.url === 'string' ? custom.url : '';
+    const url = typeof custom.url === 'string' ? custom.url.replace(/^\/+/, '') : '';
     if (url !== '') {
       const doctorId = custom.doctor_id;
       if (typeof doctorId === 'string' || typeof doctorId === 'number') store.set('doctor_id', doctorId);
-      setTimeout(() => go(`/${url}?refresh`), 300);
+      setTimeout(() => go(this.refreshed(`/${url}`)), 300);
     } else if (custom.key === 'cancel_appointment') {
-      go(`/patient/consultations/${String(store.get('patient_id') ?? '')}?refresh`);
+      go(this.refreshed(`/patient/consultations/${String(store.get('patient_id') ?? '')}`));
     }
   }
 }

@@ -53,4 +53,14 @@ describe('dialogs opened by name', () => {
     expect(document.querySelector('[role="dialog"]')).toBeNull();
     expect(document.activeElement).toBe(opener);
   });
+
+  it('tell the opener once they have been built, with no opening transition to wait for', async () => {
+    const { ctx } = createTestApp();
+    mounted = mount(DialogHost, { global: appGlobals(ctx), attachTo: document.body });
+    const built: string[] = [];
+    ctx.dialogs.open('imageViewer', {}, { label: 'Image viewer', onOpened: () => built.push('viewer') });
+    await flushPromises();
+    expect(document.querySelector('[role="dialog"]')?.getAttribute('aria-label')).toBe('Image viewer');
+    expect(built).toEqual(['viewer']);
+  });
 });

@@ -89,7 +89,7 @@ describe('consultations list', () => {
     await vi.advanceTimersByTimeAsync(149);
     expect(ctx.router.currentRoute.value.fullPath).toBe('/');
     await vi.advanceTimersByTimeAsync(1);
-    expect(ctx.router.currentRoute.value.redirectedFrom?.fullPath).toBe(path);
+    expect(ctx.currentPath()).toBe(path);
   });
 });
 

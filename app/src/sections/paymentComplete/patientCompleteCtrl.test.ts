@@ -80,7 +80,7 @@ describe('completion screen', () => {
     await vi.advanceTimersByTimeAsync(99);
     expect(ctx.router.currentRoute.value.fullPath).toBe('/');
     await vi.advanceTimersByTimeAsync(1);
-    expect(ctx.router.currentRoute.value.redirectedFrom?.fullPath).toBe('/patient/chat/77/13/4');
+    expect(ctx.currentPath()).toBe('/patient/chat/77/13/4');
     vm.addInfo();
     await vi.advanceTimersByTimeAsync(0);
     expect(ctx.router.currentRoute.value.fullPath).toBe('/patient/profile/13');

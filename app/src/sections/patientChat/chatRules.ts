@@ -1,0 +1,78 @@
+import type { ChatMessage } from '../../../../contract/actions/followUp';
+import type { Identifier } from '../../core/services/localStore';
+
+export interface ChatRouteParams {
+  request_id: string;
+  patient_id: string;
+  doctor_id: string;
+}
+
+/** The ids that every request of the chat carries, as the route and the store give them. */
+export interface ChatIds {
+  patient_id: Identifier;
+  request_id: number;
+  doctor_id: Identifier | undefined;
+  consult_patient_id: number;
+}
+
+/** A route value as a whole number; NaN (sent as null) when it is none. */
+const wholeNumber = (value: string): number => Number.parseInt(value, 10);
+
+/** The route's doctor, or the stored one when the route gives none (not a number, or 0). */
+export function chatIds(
+  route: ChatRouteParams,
+  patientId: Identifier,
+  storedDoctor: Identifier | undefined,
+): ChatIds {
+  const routeDoctor = wholeNumber(route.doctor_id);
+  return {
+    patient_id: patientId,
+    request_id: wholeNumber(route.request_id),
+    doctor_id: Number.isNaN(routeDoctor) || routeDoctor === 0 ? storedDoctor : routeDoctor,
+    consult_patient_id: wholeNumber(route.patient_id),
+  };
+}
+
+/** An upload names the stored doctor first and the route's only when none is stored. */
+export function documentIds(
+  ids: ChatIds,
+  route: ChatRouteParams,
+  storedDoctor: Identifier | undefined,
+): ChatIds {
+  return { ...ids, doctor_id: storedDoctor ?? wholeNumber(route.doctor_id) };
+}
+
+/**
+ * A reload merged into the held list by count alone: more messages on the server are appended from the position
+ * of the first one not held; fewer replace the list; as many change nothing.
+ */
+export function mergeByCount(
+  held: readonly ChatMessage[],
+  fresh: readonly ChatMessage[],
+): { replace: ChatMessage[] } | { append: ChatMessage[] } {
+  if (held.length > fresh.length) return { replace: [...fresh] };
+  return { append: fresh.slice(held.length) };
+}
+
+export type Bubble = { side: 'doctor' | 'patient'; kind: 'text' | 'picture' };
+
+/**
+ * How a message shows: a picture with a thumbnail as that thumbnail, a patient's text and a doctor's message on their
+ * writer's side, anything else not at all. A doctor's picture shows like a patient's, and a doctor's message without
+ * text is left out, where an empty bubble would stand otherwise.
+ */
+export function bubbleOf(message: ChatMessage): Bubble | undefined {
+  const side =
+    message.by_whom === 'doctor' ? 'doctor' : message.by_whom === 'patient' ? 'patient' : undefined;
+  if (!side) return undefined;
+  if (message.chat_type === 'document' && message.document_saved_path_thumb) return { side, kind: 'picture' };
+  if (side === 'doctor') return message.chat_message ? { side, kind: 'text' } : undefined;
+  return message.chat_type === 'message' ? { side, kind: 'text' } : undefined;
+}
+
+/** The input form is valid once the text holds more than white space. */
+export const canSend = (text: string): boolean => text.trim() !== '';
+
+/** 0, as a number or a text, leaves the conversation open for writing. */
+export const isOpenForWriting = (status: string | number | undefined): boolean =>
+  status !== undefined && String(status) === '0';

@@ -1,0 +1,51 @@
+import { reactive } from 'vue';
+import type { HeaderSettings } from '../../components/header/headerSettings';
+import { ratingPrompt } from '../../components/ratingPrompt/ratingPrompt';
+import type { AppContext } from '../../core/context';
+import { prescription } from '../../../../contract/actions/followUp';
+
+const IMAGE_TYPES = 'image/jpeg,image/png,image/jpg,image/gif,img';
+
+/** A type counts as a picture when it is a piece of the list of picture types. */
+export const isImageType = (type: string): boolean => IMAGE_TYPES.includes(type);
+
+export function patientPrescriptionCtrl(ctx: AppContext, params: { prescription_id: string }) {
+  const { api, store, bus, constant, handoff, alert } = ctx;
+  const header: HeaderSettings = {
+    header_title: 'Prescription',
+    show_back_icon: true,
+    show_home_icon: true,
+    show_menu_icon: true,
+  };
+  /** `type` stays empty, and the waiting text shows, until a file has been delivered. */
+  const state = reactive({ type: '', isTypeImage: false, url: '' });
+  const prompt = ratingPrompt(ctx);
+
+  handoff.IS_FROM_VIEW_DOCS = false;
+
+  const patientId = store.get('patient_id');
+  if (patientId === undefined) alert.toast(constant.UNABLE_PRES_DET);
+  else {
+    void api
+      .call(
+        prescription,
+        { prescription_id: params.prescription_id, patient_id: patientId },
+        { refused: () => undefined, failed: constant.UNABLE_PRES_DET },
+      )
+      .then((reply) => {
+        const [file] = reply?.lightbox_data ?? [];
+        if (!reply || !file) return;
+        bus.emit('update-notifications', { type: 'prescriptions' });
+        // The rating names this prescription's consultation and doctor, whatever screen stored them last.
+        handoff.REQ_ID = reply.request_id;
+        handoff.PRESCRIPTION_ID = params.prescription_id;
+        store.set('doctor_id', reply.doctor_id);
+        if (reply.ratingcompleted !== '1') prompt.arm();
+        state.type = file.type;
+        state.url = file.url;
+        state.isTypeImage = isImageType(file.type);
+      });
+  }
+
+  return { header, state };
+}

@@ -1,0 +1,164 @@
+import { reactive } from 'vue';
+import type { AppContext } from '../../core/context';
+import type { DialogHandle } from '../../core/dialogs';
+import { esc } from '../../core/scripts/esc';
+import type { Identifier } from '../../core/services/localStore';
+import { viewDrProfile, type DoctorRecord } from '../../../../contract/actions/discovery';
+import {
+  patientReview,
+  reviewQuestions,
+  type ReviewAnswer,
+  type ReviewQuestion,
+} from '../../../../contract/actions/followUp';
+
+/** A question of the questionnaire with the app's two members: the options as a list, and the one chosen. */
+export interface RatingQuestion extends ReviewQuestion {
+  rating_answers: string[];
+  rating_question_answer: string;
+}
+
+export interface RatingParams {
+  /** As a dialog: the handle that ends it. As the rating route: absent. */
+  dialog?: DialogHandle;
+  /** The route's doctor; the dialog takes the doctor of the consultation last shown. */
+  doctor_id?: string;
+}
+
+const LOW_RATING_BELOW = 4;
+const CLOSE_AFTER_MS = 150;
+
+interface RatingState {
+  doctor: DoctorRecord | undefined;
+  /** The star row, shown once the doctor has loaded. */
+  ratings: { current: number; max: number } | undefined;
+  selectedRate: number | undefined;
+  /** The questionnaire is shown. */
+  badrating: boolean;
+  /** Loaded once per dialog; the answers stay while it is hidden. */
+  questions: RatingQuestion[] | undefined;
+  review_comment: string;
+}
+
+export const withAnswers = (question: ReviewQuestion): RatingQuestion => ({
+  ...question,
+  rating_answers: question.rating_answer_options.split(','),
+  rating_question_answer: '',
+});
+
+/** The qualification and the speciality, or the speciality alone. */
+export const qualAndSpec = (doctor: DoctorRecord): string =>
+  doctor.dr_qualification
+    ? `${doctor.dr_qualification} - ${doctor.dr_speciality ?? ''}`
+    : (doctor.dr_speciality ?? '');
+
+/** The answers sent: one per question in order while the questionnaire shows, none otherwise. */
+export function answersOf(state: Pick<RatingState, 'badrating' | 'questions'>): ReviewAnswer[] {
+  if (!state.badrating) return [];
+  return (state.questions ?? []).map((q) => ({
+    question: q.rating_question_id,
+    answer: q.rating_answer_type === 'radio' ? q.rating_question_answer : '',
+  }));
+}
+
+/** A shown "radio" question without a choice keeps the form from being sent; hidden ones do not count. */
+export const unanswered = (state: Pick<RatingState, 'badrating' | 'questions'>): boolean =>
+  state.badrating &&
+  (state.questions ?? []).some((q) => q.rating_answer_type === 'radio' && q.rating_question_answer === '');
+
+export function patientRatingCtrl(ctx: AppContext, params: RatingParams) {
+  const { api, store, alert, constant, handoff, location } = ctx;
+  const state = reactive<RatingState>({
+    doctor: undefined,
+    ratings: undefined,
+    selectedRate: undefined,
+    badrating: false,
+    questions: undefined,
+    review_comment: '',
+  });
+  const doctorId = (): Identifier | undefined => params.doctor_id ?? store.get('doctor_id');
+  let loadingQuestions: Promise<void> | undefined;
+
+  void api
+    .call(
+      viewDrProfile,
+      { doctor_id: doctorId() ?? '', patient_id: store.get('patient_id') },
+      { refused: constant.UNABLE_DOC_DET },
+    )
+    .then((doctor) => {
+      if (!doctor) return;
+      state.doctor = doctor;
+      state.ratings = { current: 0, max: 5 };
+    });
+
+  function close(): void {
+    if (params.dialog) params.dialog.cancel();
+    else location.back();
+  }
+
+  /** Resolves once the questionnaire is shown, or has failed to load. */
+  function loadBadRatingSug(): Promise<void> {
+    if (state.questions) {
+      state.badrating = true;
+      return Promise.resolve();
+    }
+    const patientId = store.get('patient_id');
+    if (patientId === undefined) {
+      alert.toast(constant.ALERT_ERROR);
+      return Promise.resolve();
+    }
+    // One request at a time: a second low rating before the reply waits for the same questionnaire.
+    return (loadingQuestions ??= api
+      .call(reviewQuestions, { patient_id: patientId }, { refused: constant.ALERT_ERROR })
+      .then((reply) => {
+        loadingQuestions = undefined;
+        if (!reply) return;
+        state.questions = reply.question_details.map(withAnswers);
+        // The stars may have been raised while the questions were on their way.
+        state.badrating = (state.selectedRate ?? 0) < LOW_RATING_BELOW;
+      }));
+  }
+
+  return {
+    state,
+    qualAndSpec,
+    getSelectedRating(rating: number): Promise<void> {
+      state.selectedRate = rating;
+      if (rating < LOW_RATING_BELOW) return loadBadRatingSug();
+      state.badrating = false;
+      return Promise.resolve();
+    },
+    loadBadRatingSug,
+    submitRating(): void {
+      if (state.selectedRate === undefined) {
+        alert.toast(constant.PLS_ADD_RATING);
+        return;
+      }
+      if (unanswered(state)) {
+        alert.toast(constant.PLS_ANS_ALL_QES);
+        return;
+      }
+      void api
+        .call(
+          patientReview,
+          {
+            doctor_id: doctorId() ?? '',
+            patient_id: store.get('patient_id') ?? '',
+            review_rate: state.selectedRate,
+            review_comment: esc(state.review_comment),
+            review_status: 0,
+            review_questions: answersOf(state),
+            prescription_id: handoff.PRESCRIPTION_ID,
+            request_id: handoff.REQ_ID,
+          },
+          { refused: constant.UNABLE_RATE },
+        )
+        .then((sent) => {
+          if (!sent) return;
+          handoff.PRESCRIPTION_ID = '';
+          alert.toast(constant.ALERT_FEEDBACK);
+          setTimeout(close, CLOSE_AFTER_MS);
+        });
+    },
+    cancel: close,
+  };
+}

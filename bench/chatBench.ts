@@ -1,0 +1,191 @@
+import { fileURLToPath } from 'node:url';
+import type { Browser, Page } from 'playwright-core';
+import { VIEWPORT } from '../e2e/harness';
+import { CPU_SLOWDOWN } from './browserBench';
+import { HOME_GRID, throttleCpu } from './paint';
+import { median, percentile } from './stats';
+
+const PROBE_PATH = fileURLToPath(new URL('./chatProbe.js', import.meta.url));
+const BUBBLE = 'li.bubble';
+const FIELD = '#chat-text';
+const SEND = 'form.input-bar button[type="submit"]';
+const DEMO_PHONE = '9876543210';
+
+/** What chatProbe.js adds to the page. */
+interface ChatProbeWindow {
+  timeChatOpen(
+    hash: string,
+    bubble: string,
+    count: number,
+    replyPath: string,
+  ): Promise<{ paintedMs: number; inViewMs: number }>;
+  timeChatSend(field: string, send: string, bubble: string, text: string, replyPath: string): Promise<number>;
+}
+
+const WORDS = [
+  'fever',
+  'tablet',
+  'after food',
+  'twice a day',
+  'better now',
+  'the rash',
+  'sleep',
+  'water',
+  'rest',
+];
+
+/** A conversation of `count` messages from both sides, some with markup, some long. */
+export function chatHistory(count: number, now = new Date()): Record<string, string>[] {
+  const stamp = (minutesAgo: number) => {
+    const d = new Date(now.getTime() - minutesAgo * 60_000);
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:00`;
+  };
+  return Array.from({ length: count }, (_, i) => {
+    const text = Array.from({ length: 3 + (i % 17) }, (_w, k) => WORDS[(i + k) % WORDS.length]).join(' ');
+    const doctor = i % 3 !== 0;
+    return {
+      by_whom: doctor ? 'doctor' : 'patient',
+      chat_type: 'message',
+      chat_message: doctor && i % 5 === 0 ? `Please take <b>${text}</b>.` : `${text}.`,
+      date_added: stamp(count - i),
+      document_saved_path_thumb: '',
+      document_saved_path_original: '',
+    };
+  });
+}
+
+async function post(url: string, action: string, record: Record<string, unknown>) {
+  const response = await fetch(`${url}/api_v13/${action}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8' },
+    body: `data=${JSON.stringify({ action, ...record, user_type: '1' })}`,
+  });
+  return ((await response.json()) as Record<string, unknown>[])[0] ?? {};
+}
+
+/** Signs the demo account in through its OTP, as the app does. */
+async function demoSignIn(url: string): Promise<{ appId: string; patientId: number }> {
+  const device = { device_type: 'web', device_id: 'web_uuid', gcm_key: 'web_gcm' };
+  const started = await post(url, 'user-authentication', {
+    user_contact_number: Buffer.from(DEMO_PHONE).toString('base64'),
+    user_country_code: '91',
+    ...device,
+    user_temp_id: '0',
+  });
+  const sms = (await (await fetch(`${url}/dev/sms`)).json()) as { to: string; text: string }[];
+  const otp = /(\d+)$/.exec(sms.filter((m) => m.to.endsWith(DEMO_PHONE)).at(-1)?.text ?? '')?.[1];
+  const verified = await post(url, 'otp-verify', { otp, user_temp_id: started.user_temp_id });
+  if (verified.is_success !== '1')
+    throw new Error(`the bench could not sign in: ${String(verified.message)}`);
+  return { appId: String(verified.app_id), patientId: Number(verified.user_id) };
+}
+
+async function chatPage(
+  browser: Browser,
+  url: string,
+  messages: number,
+): Promise<{ page: Page; hash: string }> {
+  const { appId, patientId } = await demoSignIn(url);
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  await page.addInitScript(
+    ({ appId, patientId }) => {
+      localStorage.setItem('sanovia:ls.app_id', JSON.stringify(appId));
+      localStorage.setItem('sanovia:ls.patient_id', JSON.stringify(patientId));
+    },
+    { appId, patientId },
+  );
+  await page.addInitScript({ path: PROBE_PATH });
+  const history = chatHistory(messages);
+  await page.route(
+    (address) => address.pathname.endsWith('/list-chat'),
+    (route) =>
+      route.fulfill({
+        json: [
+          {
+            is_success: '1',
+            chat_history: history,
+            doctor_name: 'Dr. Rohan Menon',
+            doctor_profile_pic: '',
+            consultation_status: '0',
+          },
+        ],
+      }),
+  );
+  await page.route(
+    (address) => address.pathname.endsWith('/save-chat'),
+    (route) =>
+      route.fulfill({
+        json: [
+          { is_success: '1', message: 'Message sent.', data: { ...history[0], chat_message: 'Thank you.' } },
+        ],
+      }),
+  );
+  await throttleCpu(page, CPU_SLOWDOWN);
+  await page.goto(url + '/');
+  await page.locator(HOME_GRID).first().waitFor({ timeout: 60_000 });
+  return { page, hash: `#/patient/chat/5/${patientId}/3` };
+}
+
+export interface ChatFigures {
+  paintedMs: number[];
+  inViewMs: number[];
+  appendMs: number[];
+}
+
+/** The chat of `messages` messages opened `samples` times (after one that loads its code), and one send in each. */
+export async function chatTimes(
+  browser: Browser,
+  url: string,
+  messages: number,
+  samples: number,
+): Promise<ChatFigures> {
+  const { page, hash } = await chatPage(browser, url, messages);
+  const figures: ChatFigures = { paintedMs: [], inViewMs: [], appendMs: [] };
+  for (let i = 0; i <= samples; i++) {
+    const opened = await page.evaluate(
+      ({ hash, bubble, count }) =>
+        (window as unknown as ChatProbeWindow).timeChatOpen(hash, bubble, count, '/list-chat'),
+      { hash, bubble: BUBBLE, count: messages },
+    );
+    const appended = await page.evaluate(
+      ({ field, send, bubble }) =>
+        (window as unknown as ChatProbeWindow).timeChatSend(field, send, bubble, 'Thank you.', '/save-chat'),
+      { field: FIELD, send: SEND, bubble: BUBBLE },
+    );
+    if (i > 0) {
+      figures.paintedMs.push(opened.paintedMs);
+      figures.inViewMs.push(opened.inViewMs);
+      figures.appendMs.push(appended);
+    }
+    await page.evaluate(() => {
+      window.location.hash = '#/home';
+    });
+    await page.locator(HOME_GRID).first().waitFor({ timeout: 60_000 });
+  }
+  await page.context().close();
+  return figures;
+}
+
+const CHAT_MESSAGES = 500;
+const CHAT_SAMPLES = 15;
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+type Row = [measure: string, value: string, target?: string];
+
+/** The benchmark's section of the figures table. */
+export async function chatSection(browser: Browser, url: string): Promise<[string, Row[]]> {
+  console.log(`- chat of ${CHAT_MESSAGES} messages (${CHAT_SAMPLES} openings)`);
+  const t = await chatTimes(browser, url, CHAT_MESSAGES, CHAT_SAMPLES);
+  return [
+    `Chat of ${CHAT_MESSAGES} messages after its reply arrived, CPU ${CPU_SLOWDOWN}× slower, ${CHAT_SAMPLES} openings`,
+    [
+      ['all messages painted, median', ms(median(t.paintedMs))],
+      ['all messages painted, p95', ms(percentile(t.paintedMs, 0.95))],
+      ['last message scrolled into view, median', ms(median(t.inViewMs)), '≤ 100 ms'],
+      ['last message scrolled into view, p95', ms(percentile(t.inViewMs, 0.95)), '≤ 100 ms'],
+      ['one message sent: reply to painted, median', ms(median(t.appendMs)), '≤ 16 ms'],
+      ['one message sent: reply to painted, p95', ms(percentile(t.appendMs, 0.95)), '≤ 16 ms'],
+    ],
+  ];
+}
