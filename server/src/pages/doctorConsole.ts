@@ -107,7 +107,7 @@ li.consultation { list-style: none; border: 1px solid #bbb; border-radius: 8px; 
 ul { padding: 0; }
 form { margin: 8px 0; display: grid; gap: 4px; }
 textarea { min-height: 3em; }
-button, input { min-height: 44px; min-width: 44px; }
+button, input[type="file"] { min-height: 44px; min-width: 44px; }
 fieldset { border: 1px solid #ddd; }
 .muted { color: #555; }
 `;
