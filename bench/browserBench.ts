@@ -64,6 +64,8 @@ export interface ColdStarts {
   app: number[];
   emptyPage: number[];
   appMilestones: Record<Milestone, number[]>;
+  /** From the arrival of the speciality list's reply to the painted grid. */
+  replyToGrid: number[];
 }
 
 /** Cold starts of the app and of the empty Vue page, taken in turns so that both meet the same machine load. */
@@ -79,6 +81,7 @@ export async function coldStarts(
     app: [],
     emptyPage: [],
     appMilestones: { 'home screen code arrived': [], 'speciality list reply arrived': [] },
+    replyToGrid: [],
   };
   for (let i = 0; i < runs; i++) {
     const app = await coldStart(browser, appUrl + '/', HOME_GRID);
@@ -86,9 +89,44 @@ export async function coldStarts(
     for (const [name, at] of Object.entries(app.milestones) as [Milestone, number][]) {
       result.appMilestones[name].push(at);
     }
+    const replyAt = app.milestones['speciality list reply arrived'];
+    if (replyAt !== undefined) result.replyToGrid.push(app.paintedMs - replyAt);
     result.emptyPage.push((await coldStart(browser, emptyUrl + '/', EMPTY_PAGE_READY)).paintedMs);
   }
   return result;
+}
+
+/**
+ * Starts after a first visit, in the same browser context: the app's files come from the service worker's cache
+ * (or, without one, from the browser's HTTP cache) and the store holds what the first visit left.
+ */
+export async function repeatStarts(
+  browser: Browser,
+  url: string,
+  runs: number,
+): Promise<{ paintedMs: number[]; fromServiceWorker: boolean }> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const first = await context.newPage();
+  await first.goto(url + '/');
+  await first.locator(HOME_GRID).first().waitFor({ timeout: 60_000 });
+  const fromServiceWorker = await first.evaluate(async () => {
+    if (!('serviceWorker' in navigator)) return false;
+    const ready = navigator.serviceWorker.ready.then(() => true);
+    const none = new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 10_000));
+    return Promise.race([ready, none]);
+  });
+  await first.close();
+  const paintedMs: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const page = await context.newPage();
+    await throttleCpu(page, CPU_SLOWDOWN);
+    await installPaintProbe(page, HOME_GRID);
+    await page.goto(url + '/');
+    paintedMs.push(await paintedSinceNavigation(page));
+    await page.close();
+  }
+  await context.close();
+  return { paintedMs, fromServiceWorker };
 }
 
 export interface MemoryFigures {

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser } from 'playwright-core';
+import type { Browser, Response } from 'playwright-core';
 import { MANIFEST_PATH, TEST_APP_DIR } from '../e2e/build';
 import { VIEWPORT } from '../e2e/harness';
 import { HOME_GRID } from './paint';
@@ -37,13 +37,16 @@ export async function measureFirstLoad(browser: Browser, url: string): Promise<F
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
   const bodies: Promise<{ kind: string; path: string; bytes: Buffer }>[] = [];
-  page.on('response', (response) => {
+  const onResponse = (response: Response) => {
     const kind = response.request().resourceType();
     if (kind !== 'script' && kind !== 'stylesheet') return;
     bodies.push(response.body().then((bytes) => ({ kind, path: new URL(response.url()).pathname, bytes })));
-  });
+  };
+  page.on('response', onResponse);
   await page.goto(url + '/');
   await page.locator(HOME_GRID).first().waitFor({ timeout: 60_000 });
+  // Loads that the app starts later (the other screens' code, fetched while idle) are not the first load.
+  page.off('response', onResponse);
   const loaded = await Promise.all(bodies);
   await context.close();
   const total = (kind: string) =>
