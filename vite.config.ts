@@ -2,6 +2,9 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
+import { VitePWA } from 'vite-plugin-pwa';
+import { appIcons, BACKGROUND_COLOUR, iconFile, ICONS, THEME_COLOUR } from './scripts/build/appIcons.ts';
+import { precompressBuild } from './scripts/build/precompress.ts';
 
 // The development server answers its own host only, so the proxy names that host; the Origin of the page stays.
 const toServer = { target: process.env.API_TARGET ?? 'http://127.0.0.1:8100', changeOrigin: true };
@@ -24,10 +27,54 @@ const ownFontsOnly = {
   },
 };
 
+/**
+ * The installable app: its manifest, and a service worker that keeps every file of the build (every screen's chunk
+ * included, whatever screens there are) so that the app starts without a network. It answers for those files only:
+ * API replies carry health data and always go to the network. A new version waits until no page of the old one is
+ * open, so it comes with the next start and never reloads a page under the patient.
+ */
+const installable = VitePWA({
+  injectRegister: false,
+  registerType: 'prompt',
+  includeManifestIcons: false,
+  manifest: {
+    id: './',
+    name: 'Sanovia Teleconsultation',
+    short_name: 'Sanovia',
+    description: 'Consult a doctor online, and keep the health records of your family.',
+    lang: 'en',
+    start_url: './#/',
+    scope: './',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: THEME_COLOUR,
+    background_color: BACKGROUND_COLOUR,
+    icons: ICONS.map((icon) => ({
+      src: iconFile(icon),
+      sizes: `${icon.size}x${icon.size}`,
+      type: 'image/png',
+      purpose: icon.purpose,
+    })),
+  },
+  workbox: {
+    globPatterns: ['**/*.{html,js,css,svg,png,jpg}'],
+    navigateFallback: null,
+    cleanupOutdatedCaches: true,
+    clientsClaim: true,
+    skipWaiting: false,
+  },
+});
+
 export default defineConfig({
   root: 'app',
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false }),
+    appIcons(),
+    installable,
+    precompressBuild(),
+  ],
   css: { postcss: { plugins: [ownFontsOnly] } },
   build: {
     outDir: '../dist',

@@ -4,7 +4,9 @@ import addFamilyMember from './addFamilyMember';
 import browserBack from './browserBack';
 import consultSignedOut from './consultSignedOut';
 import doctorListAndBack from './doctorListAndBack';
+import installable from './installable';
 import offline from './offline';
+import offlineStart from './offlineStart';
 import profileEdit from './profileEdit';
 import searchCampaign from './searchCampaign';
 import secondDevice from './secondDevice';
@@ -16,6 +18,8 @@ export const journeys: Journey[] = [
   signInOut,
   secondDevice,
   offline,
+  offlineStart,
+  installable,
   doctorListAndBack,
   browserBack,
   searchCampaign,

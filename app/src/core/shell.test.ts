@@ -48,6 +48,19 @@ describe('first screen', () => {
     expect(called()).toBe(Object.keys(routePaths).length);
   });
 
+  it('keeps the app files for offline starts only once the first screen is on its way and the device is idle', async () => {
+    const { ctx, fake } = createTestApp();
+    startShell(ctx);
+    fake.fire.idle();
+    await vi.advanceTimersByTimeAsync(149);
+    fake.fire.idle();
+    expect(fake.calls.keepAppFiles).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fake.calls.keepAppFiles).toBe(0);
+    fake.fire.idle();
+    expect(fake.calls.keepAppFiles).toBe(1);
+  });
+
   it('sends an unmatched path to the login screen', async () => {
     const { ctx } = createTestApp();
     ctx.go('/patient');

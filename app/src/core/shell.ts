@@ -138,8 +138,12 @@ export function startShell(ctx: AppContext): void {
   preloadScreen(router, target);
   setTimeout(() => {
     ctx.go(target);
-    // The code of every screen, fetched while there is a network: offline, a screen opens all the same.
-    platform.lifecycle.onIdle(() => preloadScreens(router));
+    // The code of every screen, fetched while there is a network: offline, a screen opens all the same. The files
+    // are kept for later starts once the first screen has had the network to itself.
+    platform.lifecycle.onIdle(() => {
+      preloadScreens(router);
+      platform.appFiles?.keep();
+    });
   }, 150);
 
   platform.keyboard?.onShow(() => (appState.keyboardShown = true));

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { KeyValueStore } from './types';
-import { memoryStore } from './fake';
+import type { AppFiles, KeyValueStore } from './types';
+import { createFakePlatform, memoryStore } from './fake';
+import { webAppFiles } from './web/webAppFiles';
 import { webStore } from './web/webStore';
 
 describe.each<[string, () => KeyValueStore]>([
@@ -34,5 +35,28 @@ describe.each<[string, () => KeyValueStore]>([
     store.set('list', ['a']);
     (store.get('list') as string[]).push('b');
     expect(store.get('list')).toEqual(['a']);
+  });
+});
+
+describe.each<[string, () => AppFiles | undefined]>([
+  [
+    'web app files',
+    () =>
+      webAppFiles(
+        { register: () => Promise.reject(new Error('refused')) } as unknown as ServiceWorkerContainer,
+        {
+          warn: () => undefined,
+        },
+      ),
+  ],
+  ['fake app files', () => createFakePlatform().platform.appFiles],
+])('%s', (_name, make) => {
+  it('may be asked to keep the files again, and a refusal does not stop the caller', () => {
+    const files = make();
+    expect(files).toBeDefined();
+    expect(() => {
+      files?.keep();
+      files?.keep();
+    }).not.toThrow();
   });
 });

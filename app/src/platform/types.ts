@@ -167,6 +167,14 @@ export interface Page {
   openExternal(url: string): void;
 }
 
+/**
+ * Keeps the app's own files (its page and the code of every screen) on the device, so that later starts need no
+ * network. A newer version is kept beside the running one and taken on the next start.
+ */
+export interface AppFiles {
+  keep(): void;
+}
+
 export interface Logger {
   warn(message: string): void;
 }
@@ -195,4 +203,6 @@ export interface Platform {
   analytics?: Analytics;
   crashLog?: CrashLog;
   keyboard?: Keyboard;
+  /** Absent where the files are on the device anyway, and in development. */
+  appFiles?: AppFiles;
 }

@@ -62,7 +62,7 @@ export function createFakePlatform(options: { isMobile?: boolean } = {}) {
     back: [] as (() => void)[],
     idle: [] as (() => void)[],
   };
-  const calls = { exitApp: 0, historyBack: 0, openExternal: [] as string[] };
+  const calls = { exitApp: 0, historyBack: 0, openExternal: [] as string[], keepAppFiles: 0 };
   const state = {
     network: 'wifi' as string,
     fragment: '#/',
@@ -116,6 +116,7 @@ export function createFakePlatform(options: { isMobile?: boolean } = {}) {
       openExternal: (url) => void calls.openExternal.push(url),
     },
     log: { warn: (message) => void warnings.push(message) },
+    appFiles: { keep: () => void calls.keepAppFiles++ },
     plainDialogs: {
       alert: (message) => void plainAlerts.push(message),
       confirm: (message) => {

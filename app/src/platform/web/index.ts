@@ -1,5 +1,6 @@
 import type { Platform } from '../types';
 import { domActionToasts, domDialogs, domToasts } from './domToasts';
+import { webAppFiles } from './webAppFiles';
 import { webBackButton } from './webBackButton';
 import { webHttp } from './webHttp';
 import { webStore } from './webStore';
@@ -9,6 +10,7 @@ type ConnectionInfo = { type?: string };
 /** The browser as a platform: what a browser has; what only a phone has is absent. */
 export function createWebPlatform(): Platform {
   const backButton = webBackButton();
+  const log = { warn: (message: string) => console.warn(message) };
   return {
     isMobile: false,
     store: webStore(),
@@ -49,7 +51,11 @@ export function createWebPlatform(): Platform {
         location.href = url;
       },
     },
-    log: { warn: (message) => console.warn(message) },
+    log,
+    // The development server builds no service worker.
+    appFiles: import.meta.env.PROD
+      ? webAppFiles('serviceWorker' in navigator ? navigator.serviceWorker : undefined, log)
+      : undefined,
     plainDialogs: {
       alert: (message) => window.alert(message),
       confirm: (message) => window.confirm(message),
