@@ -1,12 +1,10 @@
-import AddPatientDialog from './components/addPatientDialog/AddPatientDialog.vue';
-import BoltReadingDialog from './components/boltReading/BoltReadingDialog.vue';
 import type { DialogViews } from './core/dialogs';
 import type { ScreenMap } from './core/routes';
-import PatientLoginPopup from './sections/login/PatientLoginPopup.vue';
+import Carousal from './sections/carousal/Carousal.vue';
 
-/** Each screen loads as its own chunk. */
+/** Each screen loads as its own chunk, but for the intro carousel: every start shows it first. */
 export const screens: ScreenMap = {
-  carousal: () => import('./sections/carousal/Carousal.vue'),
+  carousal: Carousal,
   home: () => import('./sections/home/Home.vue'),
   login: () => import('./sections/login/PatientLogin.vue'),
   otp: () => import('./sections/otp/PatientOtp.vue'),
@@ -21,8 +19,9 @@ export const screens: ScreenMap = {
   contactUs: () => import('./sections/contactUs/ContactUs.vue'),
 };
 
+/** Each dialog loads as its own chunk too, fetched while idle with the screens. */
 export const dialogs: DialogViews = {
-  login: PatientLoginPopup,
-  addPatient: AddPatientDialog,
-  boltReading: BoltReadingDialog,
+  login: () => import('./sections/login/PatientLoginPopup.vue'),
+  addPatient: () => import('./components/addPatientDialog/AddPatientDialog.vue'),
+  boltReading: () => import('./components/boltReading/BoltReadingDialog.vue'),
 };

@@ -1,5 +1,3 @@
-import { showConfirmDialog, showDialog } from 'vant';
-import 'vant/es/dialog/style';
 import type { ActionToasts, NativeDialogs, NativeToasts } from '../types';
 
 const TOAST_MS = { short: 2000, long: 3500 } as const;
@@ -30,11 +28,16 @@ function createDomToasts(): NativeToasts {
 export const domToasts = createDomToasts();
 
 /** Alerts and confirmations drawn in the page, showing their own button labels. */
+/** The code of the page's alerts and confirmations, loaded when one is first shown or while idle. */
+export const loadDialogs = () => import('./vantDialogs');
+
 export const domDialogs: NativeDialogs = {
   async alert(message, title, buttonLabel) {
+    const { showDialog } = await loadDialogs();
     await showDialog({ message, title, confirmButtonText: buttonLabel ?? 'OK' });
   },
-  confirm(message, title, labels) {
+  async confirm(message, title, labels) {
+    const { showConfirmDialog, showDialog } = await loadDialogs();
     const [first = 'OK', second] = labels;
     if (second === undefined) return showDialog({ message, title, confirmButtonText: first }).then(() => 1);
     return showConfirmDialog({ message, title, confirmButtonText: first, cancelButtonText: second }).then(

@@ -1,5 +1,5 @@
 import type { Platform } from '../types';
-import { domActionToasts, domDialogs, domToasts } from './domToasts';
+import { domActionToasts, domDialogs, domToasts, loadDialogs } from './domToasts';
 import { webAppFiles } from './webAppFiles';
 import { webBackButton } from './webBackButton';
 import { webHttp } from './webHttp';
@@ -36,8 +36,13 @@ export function createWebPlatform(): Platform {
       },
       onBackButton: backButton.onBackButton,
       onIdle(handler) {
-        if ('requestIdleCallback' in window) window.requestIdleCallback(() => handler(), { timeout: 5000 });
-        else setTimeout(handler, 1000);
+        // The alerts' code comes with the first idle time too, so that an alert shows also without a network.
+        const run = () => {
+          handler();
+          void loadDialogs().catch(() => undefined);
+        };
+        if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: 5000 });
+        else setTimeout(run, 1000);
       },
       exitApp() {
         window.close();
