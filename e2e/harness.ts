@@ -69,15 +69,17 @@ export class JourneyContext {
   }
 
   /**
-   * Like `launch`, in a browser with a profile of its own: Chromium offers to install an app only outside the
-   * throwaway profiles of `launch`.
+   * Like `launch`, in a browser of its own with a profile of its own: Chromium offers to install an app only outside
+   * the throwaway profiles of `launch`, and keeps pages in its back/forward cache only when asked to here (the
+   * automation switches it off by default).
    */
-  async launchWithProfile(): Promise<Page> {
+  async launchWithProfile(options: { backForwardCache?: boolean } = {}): Promise<Page> {
     const profile = await mkdtemp(join(tmpdir(), 'sanovia-profile-'));
     this.profiles.push(profile);
     const context = await chromium.launchPersistentContext(profile, {
       executablePath: findChromium(),
       args: QUIET_FLAGS,
+      ignoreDefaultArgs: options.backForwardCache ? ['--disable-back-forward-cache'] : [],
       viewport: VIEWPORT,
     });
     this.adopt(context);

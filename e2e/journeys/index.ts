@@ -1,6 +1,7 @@
 import type { Journey } from '../harness';
 import aboutTerms from './aboutTerms';
 import addFamilyMember from './addFamilyMember';
+import backForwardCache from './backForwardCache';
 import browserBack from './browserBack';
 import consultSignedOut from './consultSignedOut';
 import doctorListAndBack from './doctorListAndBack';
@@ -20,6 +21,7 @@ export const journeys: Journey[] = [
   offline,
   offlineStart,
   installable,
+  backForwardCache,
   doctorListAndBack,
   browserBack,
   searchCampaign,
