@@ -153,8 +153,9 @@ export async function traceReplyToGrid(
   const cdp = await context.newCDPSession(page);
   let paintedMs = 0;
   const events = await recordTrace(cdp, async () => {
+    const painted = paintedSinceNavigation(page);
     await page.goto(url + '/');
-    paintedMs = await paintedSinceNavigation(page);
+    paintedMs = await painted;
   });
   const replyMs = await page.evaluate(
     () =>
