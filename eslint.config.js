@@ -151,6 +151,19 @@ export default tseslint.config(
     ],
   ),
   {
+    // The build leaves the UI kit's icon font out (scripts/build/withoutKitIcons.ts).
+    files: ['app/src/**/*.vue'],
+    rules: {
+      'vue/no-restricted-html-elements': [
+        'error',
+        {
+          element: ['van-icon', 'VanIcon'],
+          message: "Draw icons with AppIcon: the UI kit's icon font is not built.",
+        },
+      ],
+    },
+  },
+  {
     // Server markup reaches the page only through the sanitising RichText component.
     files: ['app/src/**/*.vue'],
     ignores: ['app/src/components/richText/**'],

@@ -2,33 +2,67 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
+import { VitePWA } from 'vite-plugin-pwa';
+import { appIcons, BACKGROUND_COLOUR, iconFile, ICONS, THEME_COLOUR } from './scripts/build/appIcons.ts';
+import { precompressBuild } from './scripts/build/precompress.ts';
+import { preloadPictures } from './scripts/build/preloadPictures.ts';
+import { withoutKitIcons } from './scripts/build/withoutKitIcons.ts';
 
 // The development server answers its own host only, so the proxy names that host; the Origin of the page stays.
 const toServer = { target: process.env.API_TARGET ?? 'http://127.0.0.1:8100', changeOrigin: true };
 
 /**
- * The UI kit's icon font names a copy on a third-party host after the copy inlined as a data: address. The app's
- * Content-Security-Policy loads fonts from the app's own server only (and the browser reports the blocked copy), so
- * the build keeps the sources of every @font-face that are not on another host.
+ * The installable app: its manifest, and a service worker that keeps every file of the build (every screen's chunk
+ * included, whatever screens there are) so that the app starts without a network. It answers for those files only:
+ * API replies carry health data and always go to the network. A new version waits until no page of the old one is
+ * open, so it comes with the next start and never reloads a page under the patient.
  */
-const ownFontsOnly = {
-  postcssPlugin: 'own-fonts-only',
-  Declaration: {
-    src: (declaration: { value: string; parent?: { type: string; name?: string } }) => {
-      if (declaration.parent?.type !== 'atrule' || declaration.parent.name !== 'font-face') return;
-      declaration.value = declaration.value
-        .split(/,(?=\s*url\()/)
-        .filter((source) => !/^\s*url\(\s*['"]?(?:[a-z]+:)?\/\//i.test(source))
-        .join(',');
-    },
+const installable = VitePWA({
+  injectRegister: false,
+  registerType: 'prompt',
+  includeManifestIcons: false,
+  manifest: {
+    id: './',
+    name: 'Sanovia Teleconsultation',
+    short_name: 'Sanovia',
+    description: 'Consult a doctor online, and keep the health records of your family.',
+    lang: 'en',
+    start_url: './#/',
+    scope: './',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: THEME_COLOUR,
+    background_color: BACKGROUND_COLOUR,
+    icons: ICONS.map((icon) => ({
+      src: iconFile(icon),
+      sizes: `${icon.size}x${icon.size}`,
+      type: 'image/png',
+      purpose: icon.purpose,
+    })),
   },
-};
+  workbox: {
+    globPatterns: ['**/*.{html,js,css,svg,png,jpg}'],
+    navigateFallback: null,
+    cleanupOutdatedCaches: true,
+    clientsClaim: true,
+    skipWaiting: false,
+  },
+});
 
 export default defineConfig({
   root: 'app',
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
-  css: { postcss: { plugins: [ownFontsOnly] } },
+  plugins: [
+    // Every component is written with setup(): the runtime's Options API support is left out.
+    vue({ features: { optionsAPI: false } }),
+    Components({ resolvers: [VantResolver()], dts: false }),
+    withoutKitIcons(),
+    // Every start shows the intro's first slide before anything else.
+    preloadPictures(['src/content/images/carousel/1.jpg']),
+    appIcons(),
+    installable,
+    precompressBuild(),
+  ],
   build: {
     outDir: '../dist',
     emptyOutDir: true,

@@ -1,3 +1,4 @@
+import { setTimeout as sleep } from 'node:timers/promises';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { VIEWPORT } from '../e2e/harness';
 import { doctorListReply, SEARCH_QUERIES, searchEntries } from './fixtures';
@@ -26,10 +27,12 @@ async function goTo(page: Page, path: string): Promise<void> {
   }, '#' + path);
 }
 
+const SPECIALITY_LIST = '/visited-dr-speciality';
+
 /** Loads during the app's cold start that explain where its time goes: the address part to look for. */
 export const START_MILESTONES = {
   'home screen code arrived': '/assets/Home-',
-  'speciality list reply arrived': '/visited-dr-speciality',
+  'speciality list reply arrived': SPECIALITY_LIST,
 } as const;
 type Milestone = keyof typeof START_MILESTONES;
 
@@ -39,13 +42,26 @@ interface Start {
   milestones: Partial<Record<Milestone, number>>;
 }
 
-/** One start in a new browser context (empty cache and store), timed to the painted target. */
-async function coldStart(browser: Browser, url: string, selector: string): Promise<Start> {
+/**
+ * One start in a new browser context (empty cache and store), timed to the painted target. With `holdReplyMs`,
+ * the speciality list's request waits that long before it goes to the server, as over a phone's network.
+ */
+async function coldStart(browser: Browser, url: string, selector: string, holdReplyMs = 0): Promise<Start> {
   const page = await freshPage(browser);
+  if (holdReplyMs > 0) {
+    await page.route(
+      (address) => address.pathname.endsWith(SPECIALITY_LIST),
+      async (route) => {
+        await sleep(holdReplyMs);
+        await route.continue();
+      },
+    );
+  }
   await throttleCpu(page, CPU_SLOWDOWN);
   await installPaintProbe(page, selector);
+  const painted = paintedSinceNavigation(page);
   await page.goto(url);
-  const paintedMs = await paintedSinceNavigation(page);
+  const paintedMs = await painted;
   const ends = await page.evaluate(() =>
     performance
       .getEntriesByType('resource')
@@ -64,7 +80,14 @@ export interface ColdStarts {
   app: number[];
   emptyPage: number[];
   appMilestones: Record<Milestone, number[]>;
+  /** From the arrival of the speciality list's reply to the painted grid. */
+  replyToGrid: number[];
+  /** The same with the reply held back as over a phone's network, so that it meets a screen already built. */
+  heldReplyToGrid: number[];
 }
+
+/** A phone network's round trip: the reply then arrives after the home screen has drawn its first frame. */
+export const HELD_REPLY_MS = 300;
 
 /** Cold starts of the app and of the empty Vue page, taken in turns so that both meet the same machine load. */
 export async function coldStarts(
@@ -79,6 +102,8 @@ export async function coldStarts(
     app: [],
     emptyPage: [],
     appMilestones: { 'home screen code arrived': [], 'speciality list reply arrived': [] },
+    replyToGrid: [],
+    heldReplyToGrid: [],
   };
   for (let i = 0; i < runs; i++) {
     const app = await coldStart(browser, appUrl + '/', HOME_GRID);
@@ -86,9 +111,48 @@ export async function coldStarts(
     for (const [name, at] of Object.entries(app.milestones) as [Milestone, number][]) {
       result.appMilestones[name].push(at);
     }
+    const replyAt = app.milestones['speciality list reply arrived'];
+    if (replyAt !== undefined) result.replyToGrid.push(app.paintedMs - replyAt);
     result.emptyPage.push((await coldStart(browser, emptyUrl + '/', EMPTY_PAGE_READY)).paintedMs);
+    const held = await coldStart(browser, appUrl + '/', HOME_GRID, HELD_REPLY_MS);
+    const heldAt = held.milestones['speciality list reply arrived'];
+    if (heldAt !== undefined) result.heldReplyToGrid.push(held.paintedMs - heldAt);
   }
   return result;
+}
+
+/**
+ * Starts after a first visit, in the same browser context: the app's files come from the service worker's cache
+ * (or, without one, from the browser's HTTP cache) and the store holds what the first visit left.
+ */
+export async function repeatStarts(
+  browser: Browser,
+  url: string,
+  runs: number,
+): Promise<{ paintedMs: number[]; fromServiceWorker: boolean }> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const first = await context.newPage();
+  await first.goto(url + '/');
+  await first.locator(HOME_GRID).first().waitFor({ timeout: 60_000 });
+  const fromServiceWorker = await first.evaluate(async () => {
+    if (!('serviceWorker' in navigator)) return false;
+    const ready = navigator.serviceWorker.ready.then(() => true);
+    const none = new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 10_000));
+    return Promise.race([ready, none]);
+  });
+  await first.close();
+  const paintedMs: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const page = await context.newPage();
+    await throttleCpu(page, CPU_SLOWDOWN);
+    await installPaintProbe(page, HOME_GRID);
+    const painted = paintedSinceNavigation(page);
+    await page.goto(url + '/');
+    paintedMs.push(await painted);
+    await page.close();
+  }
+  await context.close();
+  return { paintedMs, fromServiceWorker };
 }
 
 export interface MemoryFigures {

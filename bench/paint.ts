@@ -30,23 +30,30 @@ export interface ProbeWindow {
 
 const PROBE_PATH = fileURLToPath(new URL('./pageProbe.js', import.meta.url));
 
+/** The console message by which the page reports the painted target: nothing of the driver runs in the page. */
+const PAINTED = 'sanovia-bench-painted ';
+
 /** Installs the probe for every document of the page; with `selector`, it times that target from the navigation. */
 export async function installPaintProbe(page: Page, selector?: string): Promise<void> {
   await page.addInitScript({ path: PROBE_PATH });
   if (selector !== undefined) {
     await page.addInitScript({
-      content: `window.armPaint(${JSON.stringify(selector)}, 1).then((at) => { window.paintedAt = at; });`,
+      content: `window.armPaint(${JSON.stringify(selector)}, 1).then((at) => console.debug(${JSON.stringify(PAINTED)} + at));`,
     });
   }
 }
 
-/** The time from the navigation's start to the frame painted with the probe's first target. */
+/**
+ * The time from the navigation's start to the frame painted with the probe's first target. Asked before the
+ * navigation: waiting by running a check in the page would load the driver's own script into it, whose run at a
+ * slowed CPU takes tens of milliseconds out of the very start being timed.
+ */
 export async function paintedSinceNavigation(page: Page): Promise<number> {
-  const handle = await page.waitForFunction(() => (window as unknown as ProbeWindow).paintedAt, undefined, {
-    polling: 100,
+  const message = await page.waitForEvent('console', {
+    predicate: (m) => m.text().startsWith(PAINTED),
     timeout: 60_000,
   });
-  return (await handle.jsonValue()) as number;
+  return Number(message.text().slice(PAINTED.length));
 }
 
 /** Slows the page's CPU by `rate`, as on a modest phone. */

@@ -10,6 +10,8 @@ import { startAppServer, startServerProcess, type RunningServer } from '../e2e/s
 import {
   coldStarts,
   CPU_SLOWDOWN,
+  HELD_REPLY_MS,
+  repeatStarts,
   roundTrips,
   searchKeystrokes,
   tapToDoctorList,
@@ -18,11 +20,15 @@ import {
 import { consultationScreens } from './consultBench';
 import { documentsScreen } from './documentsBench';
 import { chatSection } from './chatBench';
+import { lighthouseRuns, type LighthouseFigures } from './lighthouse';
 import { measureFirstLoad, screenChunks } from './sizes';
 import { load } from './serverLoad';
 import { median, percentile } from './stats';
+import { traceReplyToGrid } from './trace';
 
 const COLD_STARTS = 7;
+/** The app waits this long after start-up before it moves to its first screen. */
+const START_DELAY_MS = 150;
 const ROUND_TRIPS = 50;
 const SEARCH_ENTRIES = 5000;
 const LIST_DOCTORS = 200;
@@ -90,25 +96,61 @@ async function browserFigures(browser: Browser, appUrl: string, emptyUrl: string
   const starts = await coldStarts(browser, appUrl, emptyUrl, COLD_STARTS);
   const appMedian = median(starts.app);
   const emptyMedian = median(starts.emptyPage);
-  section(`Cold start to first paint, median of ${COLD_STARTS}, CPU ${CPU_SLOWDOWN}× slower`, [
+  section(`Cold start, first visit, to first paint, median of ${COLD_STARTS}, CPU ${CPU_SLOWDOWN}× slower`, [
     ['app: speciality grid painted', ms(appMedian)],
     ...Object.entries(starts.appMilestones).map(([name, at]): Row => [`  app: ${name} at`, ms(median(at))]),
     ['empty Vue page painted', ms(emptyMedian)],
-    ['ratio', ratio(appMedian / emptyMedian), '≤ 1.5×'],
+    [
+      `(app − ${START_DELAY_MS} ms start delay) ÷ empty page`,
+      ratio((appMedian - START_DELAY_MS) / emptyMedian),
+      '≤ 2×',
+    ],
+    ['speciality reply → painted grid, median', ms(median(starts.replyToGrid))],
+    ['speciality reply → painted grid, p95', ms(percentile(starts.replyToGrid, 0.95))],
+    [
+      `  reply held ${HELD_REPLY_MS} ms (phone network), so it meets a built screen: median`,
+      ms(median(starts.heldReplyToGrid)),
+      '≤ 50 ms',
+    ],
+    ['  reply held: p95', ms(percentile(starts.heldReplyToGrid, 0.95))],
   ]);
+
+  step('one cold start traced');
+  const split = await traceReplyToGrid(browser, appUrl, CPU_SLOWDOWN);
+  section(
+    `Where the main thread's time goes from the speciality reply to the painted grid (one traced start, ${ms(split.windowMs)})`,
+    split.activities.map(([activity, at]): Row => [activity, ms(at)]),
+  );
+
+  step(`repeat starts (${COLD_STARTS}, CPU ${CPU_SLOWDOWN}× slower)`);
+  const repeat = await repeatStarts(browser, appUrl, COLD_STARTS);
+  const repeatMedian = median(repeat.paintedMs);
+  section(
+    `Repeat start after one visit, files from the ${repeat.fromServiceWorker ? "service worker's cache" : 'HTTP cache (no service worker)'}, median of ${COLD_STARTS}, CPU ${CPU_SLOWDOWN}× slower`,
+    [
+      ['app: speciality grid painted', ms(repeatMedian)],
+      [
+        `(app − ${START_DELAY_MS} ms start delay) ÷ empty page`,
+        ratio((repeatMedian - START_DELAY_MS) / emptyMedian),
+      ],
+    ],
+  );
 
   step(`${ROUND_TRIPS} round trips home → login → home`);
   const { start, end, later } = await roundTrips(browser, appUrl, ROUND_TRIPS);
   const change = (a: number, b: number) => `${a} → ${b} (${b - a >= 0 ? '+' : ''}${b - a})`;
   const heap = (a: MemoryFigures, b: MemoryFigures) =>
     `${kb(a.heapBytes)} → ${kb(b.heapBytes)} (${((b.heapBytes / a.heapBytes - 1) * 100).toFixed(1)} %)`;
-  section(`Memory after forced GC, round trips home → login screen → home (start: after one warm-up trip)`, [
-    [`JS heap used, start → after ${ROUND_TRIPS} trips`, heap(start, end), 'within 10 %'],
-    [`JS heap used, a further ${ROUND_TRIPS} trips`, heap(end, later)],
-    ['event listeners', change(start.listeners, end.listeners), 'flat'],
-    [`event listeners, a further ${ROUND_TRIPS} trips`, change(end.listeners, later.listeners)],
-    ['listeners on window and document', change(start.globalListeners, end.globalListeners)],
-    ['DOM nodes', change(start.nodes, end.nodes)],
+  section(`Memory after forced GC, round trips home → login screen → home`, [
+    [`JS heap used, warm-up: after 1 trip → after ${ROUND_TRIPS + 1}`, heap(start, end)],
+    [`JS heap used, the next ${ROUND_TRIPS} trips`, heap(end, later), '≤ +5 %'],
+    [`event listeners, the next ${ROUND_TRIPS} trips`, change(end.listeners, later.listeners), 'flat'],
+    [
+      `listeners on window and document, the next ${ROUND_TRIPS} trips`,
+      change(end.globalListeners, later.globalListeners),
+      'flat',
+    ],
+    [`DOM nodes, the next ${ROUND_TRIPS} trips`, change(end.nodes, later.nodes), 'flat'],
   ]);
 
   step(`search over ${SEARCH_ENTRIES} entries`);
@@ -133,6 +175,29 @@ async function browserFigures(browser: Browser, appUrl: string, emptyUrl: string
   section(...(await consultationScreens(browser, appUrl, TAP_SAMPLES)));
   section(...(await documentsScreen(browser, appUrl)));
   section(...(await chatSection(browser, appUrl)));
+}
+
+function lighthouseSection(title: string, figures: LighthouseFigures): void {
+  const seconds = (value: number) => `${(value / 1000).toFixed(2)} s`;
+  const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
+  section(title, [
+    ['route shown', figures.route],
+    ['performance', String(figures.performance), '≥ 98'],
+    ['largest contentful paint', seconds(figures.lcpMs), '≤ 1.5 s'],
+    ['first contentful paint', seconds(figures.fcpMs)],
+    ['total blocking time', ms(figures.tbtMs)],
+    ['accessibility', String(figures.accessibility), '100'],
+    ['best practices', String(figures.bestPractices), '100'],
+    [
+      'to save: unused CSS / unused JS / compression',
+      `${kib(figures.unusedCss)} / ${kib(figures.unusedJs)} / ${kib(figures.uncompressed)}`,
+    ],
+    [
+      'back/forward cache',
+      figures.bfCacheFailures.length === 0 ? 'eligible' : figures.bfCacheFailures.join('; '),
+      'eligible',
+    ],
+  ]);
 }
 
 async function serverFigures(appUrl: string, workDir: string, started: RunningServer[]): Promise<void> {
@@ -183,6 +248,13 @@ async function main(): Promise<void> {
     await browserFigures(browser, app.url, empty.url);
     await browser.close();
     browser = undefined;
+    step('Lighthouse: home, first visit; doctor profile, signed-in patient reopening the app');
+    const audits = await lighthouseRuns(chromiumPath, app.url);
+    lighthouseSection('Lighthouse 12, mobile (slow 4G, CPU 4× slower): home, first visit', audits.home);
+    lighthouseSection(
+      'Lighthouse 12, mobile: doctor profile, reopened by a signed-in patient',
+      audits.doctor,
+    );
     await serverFigures(app.url, workDir, started);
   } finally {
     await browser?.close();

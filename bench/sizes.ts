@@ -37,17 +37,16 @@ export async function measureFirstLoad(browser: Browser, url: string): Promise<F
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
   const bodies: Promise<{ kind: string; path: string; bytes: Buffer }>[] = [];
-  const collect = (response: Response) => {
+  const onResponse = (response: Response) => {
     const kind = response.request().resourceType();
     if (kind !== 'script' && kind !== 'stylesheet') return;
     bodies.push(response.body().then((bytes) => ({ kind, path: new URL(response.url()).pathname, bytes })));
   };
-  page.on('response', collect);
+  page.on('response', onResponse);
   await page.goto(url + '/');
   await page.locator(HOME_GRID).first().waitFor({ timeout: 60_000 });
-  // The screens' code fetched while idle afterwards is not part of the first load, and its bodies would be read
-  // from a closed page.
-  page.off('response', collect);
+  // Loads that the app starts later (the other screens' code, fetched while idle) are not the first load.
+  page.off('response', onResponse);
   const loaded = await Promise.all(bodies);
   await context.close();
   const total = (kind: string) =>

@@ -1,9 +1,18 @@
-import { mkdir, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { AxeResults } from 'axe-core';
-import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+  type Request,
+} from 'playwright-core';
 import { DEV_TOOLS_HEADER } from '../server/src/http/origins';
+import { findChromium, QUIET_FLAGS } from './chromium';
 
 export const VIEWPORT = { width: 360, height: 740 };
 const STEP_TIMEOUT_MS = 10_000;
@@ -55,6 +64,8 @@ interface AxeEngine {
 export class JourneyContext {
   readonly problems: string[] = [];
   private readonly contexts: BrowserContext[] = [];
+  private readonly profiles: string[] = [];
+  private workerLoadsMayFail = false;
   private readonly allowances: Allowance[] = [];
   private readonly routesShown = new WeakMap<Page, string[]>();
 
@@ -67,10 +78,42 @@ export class JourneyContext {
   /** A new browser context (a device of its own) with the app started in it. */
   async launch(): Promise<Page> {
     const context = await this.browser.newContext({ viewport: VIEWPORT });
+    this.adopt(context);
+    return this.start(await context.newPage());
+  }
+
+  /**
+   * Like `launch`, in a browser of its own with a profile of its own: Chromium offers to install an app only outside
+   * the throwaway profiles of `launch`, and keeps pages in its back/forward cache only when asked to here (the
+   * automation switches it off by default).
+   */
+  async launchWithProfile(options: { backForwardCache?: boolean } = {}): Promise<Page> {
+    const profile = await mkdtemp(join(tmpdir(), 'sanovia-profile-'));
+    this.profiles.push(profile);
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: findChromium(),
+      args: QUIET_FLAGS,
+      ignoreDefaultArgs: options.backForwardCache ? ['--disable-back-forward-cache'] : [],
+      viewport: VIEWPORT,
+    });
+    this.adopt(context);
+    return this.start(context.pages()[0] ?? (await context.newPage()));
+  }
+
+  /** The app started again on the same device: its page closed, and a new one opened at the launch address. */
+  async restart(page: Page): Promise<Page> {
+    const context = page.context();
+    await page.close();
+    return this.start(await context.newPage());
+  }
+
+  private adopt(context: BrowserContext): void {
     context.setDefaultTimeout(STEP_TIMEOUT_MS);
     this.watch(context);
     this.contexts.push(context);
-    const page = await context.newPage();
+  }
+
+  private async start(page: Page): Promise<Page> {
     const routes: string[] = [];
     this.routesShown.set(page, routes);
     page.on('framenavigated', (frame) => {
@@ -88,6 +131,14 @@ export class JourneyContext {
   /** Declares that requests whose address contains `url` may answer `status` (or not answer: 'network'). */
   allow(url: string | RegExp, outcome: number | 'network'): void {
     this.allowances.push({ url, outcome });
+  }
+
+  /**
+   * Declares that the service worker's own loads may get no answer: when the network goes while the worker is still
+   * fetching the app's files, those loads fail and the worker fetches them again on a later start.
+   */
+  allowWorkerLoadsToFail(): void {
+    this.workerLoadsMayFail = true;
   }
 
   /** Moves the app to a route the way a typed address would: a change of the fragment only. */
@@ -195,6 +246,7 @@ export class JourneyContext {
   async close(failed: boolean, slug: string): Promise<void> {
     if (failed) await this.screenshots(slug);
     await Promise.all(this.contexts.map((context) => context.close()));
+    await Promise.all(this.profiles.map((profile) => rm(profile, { recursive: true, force: true })));
   }
 
   private async screenshots(slug: string): Promise<void> {
@@ -237,6 +289,7 @@ export class JourneyContext {
       const reason = request.failure()?.errorText ?? 'failed';
       // A load cut short by leaving the screen is the browser's housekeeping, not a fault.
       if (reason === 'net::ERR_ABORTED' || this.allowed(request.url(), 'network')) return;
+      if (this.workerLoadsMayFail && request.serviceWorker()) return;
       this.problems.push(`request failed (${reason}): ${describe(request)}`);
     });
   }

@@ -216,3 +216,22 @@ export async function headingFocused(page: Page): Promise<string> {
     return heading;
   });
 }
+
+/** Waits until the app's service worker controls the page: it has kept the app's files. */
+export async function appFilesKept(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 30_000,
+  });
+}
+
+/** The address of every response in the page's caches, without its query. */
+export function cachedAddresses(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const addresses: string[] = [];
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) addresses.push(request.url.split('?')[0] ?? request.url);
+    }
+    return addresses;
+  });
+}

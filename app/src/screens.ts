@@ -1,18 +1,10 @@
-import { defineAsyncComponent } from 'vue';
-import AddPatientDialog from './components/addPatientDialog/AddPatientDialog.vue';
-import BoltReadingDialog from './components/boltReading/BoltReadingDialog.vue';
-import DocUploadChooser from './components/docUploadChooser/DocUploadChooser.vue';
-import ImageViewer from './components/imageViewer/ImageViewer.vue';
-import DoctorNotAvailable from './components/doctorNotAvailable/DoctorNotAvailable.vue';
-import PatientEmail from './components/patientEmail/PatientEmail.vue';
-import QuickQuestions from './components/quickQuestions/QuickQuestions.vue';
 import type { DialogViews } from './core/dialogs';
 import type { ScreenMap } from './core/routes';
-import PatientLoginPopup from './sections/login/PatientLoginPopup.vue';
+import Carousal from './sections/carousal/Carousal.vue';
 
-/** Each screen loads as its own chunk. */
+/** Each screen loads as its own chunk, but for the intro carousel: every start shows it first. */
 export const screens: ScreenMap = {
-  carousal: () => import('./sections/carousal/Carousal.vue'),
+  carousal: Carousal,
   home: () => import('./sections/home/Home.vue'),
   login: () => import('./sections/login/PatientLogin.vue'),
   otp: () => import('./sections/otp/PatientOtp.vue'),
@@ -42,14 +34,15 @@ export const screens: ScreenMap = {
   contactUs: () => import('./sections/contactUs/ContactUs.vue'),
 };
 
+/** Each dialog loads as its own chunk too, fetched while idle with the screens. */
 export const dialogs: DialogViews = {
-  login: PatientLoginPopup,
-  addPatient: AddPatientDialog,
-  boltReading: BoltReadingDialog,
-  patientRating: defineAsyncComponent(() => import('./sections/patientRating/PatientRating.vue')),
-  imageViewer: ImageViewer,
-  docUploadChooser: DocUploadChooser,
-  quickQuestions: QuickQuestions,
-  doctorNotAvailable: DoctorNotAvailable,
-  patientEmail: PatientEmail,
+  login: () => import('./sections/login/PatientLoginPopup.vue'),
+  addPatient: () => import('./components/addPatientDialog/AddPatientDialog.vue'),
+  boltReading: () => import('./components/boltReading/BoltReadingDialog.vue'),
+  patientRating: () => import('./sections/patientRating/PatientRating.vue'),
+  imageViewer: () => import('./components/imageViewer/ImageViewer.vue'),
+  docUploadChooser: () => import('./components/docUploadChooser/DocUploadChooser.vue'),
+  quickQuestions: () => import('./components/quickQuestions/QuickQuestions.vue'),
+  doctorNotAvailable: () => import('./components/doctorNotAvailable/DoctorNotAvailable.vue'),
+  patientEmail: () => import('./components/patientEmail/PatientEmail.vue'),
 };

@@ -2,6 +2,7 @@ import type { Journey } from '../harness';
 import aboutTerms from './aboutTerms';
 import accountEdit from './accountEdit';
 import addFamilyMember from './addFamilyMember';
+import backForwardCache from './backForwardCache';
 import browserBack from './browserBack';
 import cancelFromList from './cancelFromList';
 import consultFreeWithCoupon from './consultFreeWithCoupon';
@@ -20,6 +21,8 @@ import { payThroughPayU, payUFails } from './payThroughPayU';
 import payThroughPaytm from './payThroughPaytm';
 import prescriptionToRating from './prescriptionToRating';
 import prescriptionViewer from './prescriptionViewer';
+import installable from './installable';
+import offlineStart from './offlineStart';
 import profileEdit from './profileEdit';
 import reflow from './reflow';
 import searchCampaign from './searchCampaign';
@@ -32,6 +35,9 @@ export const journeys: Journey[] = [
   signInOut,
   secondDevice,
   offline,
+  offlineStart,
+  installable,
+  backForwardCache,
   doctorListAndBack,
   browserBack,
   searchCampaign,

@@ -9,6 +9,7 @@ export default journey('offline-stored-specialities-and-overlay', async (t) => {
 
   await t.go(page, '/login');
   t.allow('/api_v13/', 'network');
+  t.allowWorkerLoadsToFail();
   await page.context().setOffline(true);
   // A new home screen cannot reach the server and falls back on the list it kept.
   await t.go(page, '/home');

@@ -1,9 +1,11 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
 import { row } from './db/query';
 import { DEV_TOOLS_HEADER } from './http/origins';
+import { HASHED_FILE_CACHE, NAMED_FILE_CACHE } from './pages/appFiles';
 import { testServer } from './testSupport';
 
 describe('content', () => {
@@ -95,14 +97,73 @@ describe('development tools', () => {
 
 describe('the built app', () => {
   const dir = mkdtempSync(join(tmpdir(), 'sanovia-app-'));
-  writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Sanovia</title>');
+  const page = '<!doctype html><title>Sanovia</title>';
+  const files: Record<string, string> = {
+    'index.html': page,
+    'assets/Home-Ab12Cd34.js': 'export const screen = "home";'.repeat(40),
+    'sw.js': 'self.addEventListener("fetch", () => {});',
+    'manifest.webmanifest': '{"name":"Sanovia"}',
+  };
+  mkdirSync(join(dir, 'assets'));
+  for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
+  // The build's compressed copies: both for the page, gzip only for the script, none for the service worker.
+  writeFileSync(join(dir, 'index.html.br'), brotliCompressSync(page));
+  writeFileSync(join(dir, 'index.html.gz'), gzipSync(page));
+  writeFileSync(join(dir, 'assets/Home-Ab12Cd34.js.gz'), gzipSync(files['assets/Home-Ab12Cd34.js'] ?? ''));
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  const get = async (url: string, acceptEncoding?: string) =>
+    (await testServer({ appDir: dir })).app.inject({
+      method: 'GET',
+      url,
+      headers: acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding },
+    });
+  const decoded = (response: { rawPayload: Buffer; headers: Record<string, unknown> }) => {
+    const encoding = response.headers['content-encoding'];
+    if (encoding === 'br') return brotliDecompressSync(response.rawPayload).toString();
+    if (encoding === 'gzip') return gunzipSync(response.rawPayload).toString();
+    return response.rawPayload.toString();
+  };
 
   it('is served at / beside the API', async () => {
     const server = await testServer({ appDir: dir });
-    const page = await server.app.inject({ method: 'GET', url: '/' });
-    expect(page.statusCode).toBe(200);
-    expect(page.body).toContain('<title>Sanovia</title>');
+    const response = await server.app.inject({ method: 'GET', url: '/' });
+    expect(response.statusCode).toBe(200);
+    expect(response.body).toContain('<title>Sanovia</title>');
     expect((await server.post('view-dr-profile', { doctor_id: 1 })).is_success).toBe('1');
+  });
+
+  it.each([
+    ['/', 'br, gzip', 'br'],
+    ['/index.html', 'gzip, deflate, br', 'br'],
+    ['/index.html', 'gzip', 'gzip'],
+    ['/index.html', 'identity', undefined],
+    ['/index.html', undefined, undefined],
+    ['/assets/Home-Ab12Cd34.js', 'br, gzip', 'gzip'],
+    ['/sw.js', 'br, gzip', undefined],
+  ])('sends %s asked with %s as the copy the build compressed (%s)', async (url, accepted, encoding) => {
+    const response = await get(url, accepted);
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-encoding']).toBe(encoding);
+    expect(response.headers.vary).toContain('accept-encoding');
+    expect(decoded(response)).toBe(files[url === '/' ? 'index.html' : url.slice(1)]);
+  });
+
+  it.each([
+    ['/assets/Home-Ab12Cd34.js', HASHED_FILE_CACHE],
+    ['/', NAMED_FILE_CACHE],
+    ['/index.html', NAMED_FILE_CACHE],
+    ['/sw.js', NAMED_FILE_CACHE],
+    ['/manifest.webmanifest', NAMED_FILE_CACHE],
+  ])('keeps %s cached as "%s"', async (url, cache) => {
+    const response = await get(url, 'br, gzip');
+    expect(response.headers['cache-control']).toBe(cache);
+    expect(response.headers['content-security-policy']).toContain("default-src 'self'");
+  });
+
+  it('names the manifest as a web app manifest', async () => {
+    expect((await get('/manifest.webmanifest')).headers['content-type']).toContain(
+      'application/manifest+json',
+    );
   });
 });

@@ -1,4 +1,3 @@
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { allActions } from './actions';
 import type { Db } from './db/schema';
@@ -6,6 +5,7 @@ import { addDefaultHeaders } from './http/headers';
 import { answerClientError, refuseLongAddresses, refuseUnroutable, timeoutOptions } from './http/limits';
 import { guardApi } from './http/origins';
 import { registerPages } from './pages';
+import { registerAppFiles } from './pages/appFiles';
 import type { Core } from './protocol/context';
 import { registerApi, sendReply } from './protocol/dispatch';
 import { fail } from './protocol/reply';
@@ -55,6 +55,6 @@ export function buildServer({ db, clock, settings, log = () => {} }: ServerOptio
 
   registerApi(app, core, allActions);
   registerPages(app, core);
-  if (settings.appDir) app.register(fastifyStatic, { root: settings.appDir, index: 'index.html' });
+  if (settings.appDir) registerAppFiles(app, settings.appDir);
   return app;
 }

@@ -1,4 +1,4 @@
-import { markRaw, shallowReactive, type Component } from 'vue';
+import { defineAsyncComponent, markRaw, shallowReactive, type Component } from 'vue';
 
 export type DialogResult<T> = { cancelled: true } | { cancelled: false; value: T };
 
@@ -29,7 +29,12 @@ export const dialogNames = [
 ] as const;
 
 export type DialogName = (typeof dialogNames)[number];
-export type DialogViews = Record<DialogName, Component>;
+/** A dialog's component, or the loader of its chunk (never a functional component): only a loader is called. */
+export type DialogView = Component | (() => Promise<Component | { default: Component }>);
+export type DialogViews = Record<DialogName, DialogView>;
+
+type DialogLoader = Extract<DialogView, () => Promise<unknown>>;
+const isLoader = (view: DialogView): view is DialogLoader => typeof view === 'function';
 
 export interface OpenDialog {
   id: number;
@@ -44,8 +49,23 @@ export interface OpenDialog {
 export class Dialogs {
   readonly stack = shallowReactive<OpenDialog[]>([]);
   private nextId = 1;
+  private readonly components: Record<DialogName, Component>;
 
-  constructor(private readonly views: DialogViews) {}
+  constructor(private readonly views: DialogViews) {
+    this.components = Object.fromEntries(
+      dialogNames.map((name) => {
+        const view = views[name];
+        return [name, markRaw(isLoader(view) ? defineAsyncComponent(view) : view)];
+      }),
+    ) as Record<DialogName, Component>;
+  }
+
+  /** Starts loading the code of every dialog, so that each opens later also without a network. */
+  preload(): void {
+    for (const view of Object.values(this.views)) {
+      if (isLoader(view)) void view().catch(() => undefined);
+    }
+  }
 
   open<T = void>(
     name: DialogName,
@@ -68,7 +88,7 @@ export class Dialogs {
     this.stack.push({
       id,
       name,
-      component: markRaw(this.views[name]),
+      component: this.components[name],
       props,
       options,
       handle: handle as DialogHandle<unknown>,

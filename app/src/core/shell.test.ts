@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { defineComponent, type Component } from 'vue';
+import { createApp, defineComponent, type Component } from 'vue';
+import { RouterView } from 'vue-router';
 import { createTestApp, signIn } from '../testing/testApp';
 import { routePaths, type ScreenName } from './routes';
 import { firstScreen, onDeviceBack, reTryNetWork, startShell } from './shell';
+import { appContextKey, useAppContext } from './useAppContext';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -46,6 +48,47 @@ describe('first screen', () => {
     await vi.advanceTimersByTimeAsync(150);
     fake.fire.idle();
     expect(called()).toBe(Object.keys(routePaths).length);
+  });
+
+  it('waits with them while a request of the first screen is under the busy overlay', async () => {
+    let reply = () => {};
+    // A first screen whose request is still under way.
+    const Waiting: Component = {
+      setup() {
+        const { busy } = useAppContext();
+        busy.start();
+        reply = () => busy.stop();
+        return () => null;
+      },
+    };
+    const { ctx, fake } = createTestApp({ screens: { home: Waiting } });
+    const app = createApp(RouterView);
+    app.provide(appContextKey, ctx);
+    app.use(ctx.router);
+    app.mount(document.createElement('div'));
+    startShell(ctx);
+    await vi.advanceTimersByTimeAsync(150);
+    expect(ctx.busy.visible).toBe(true);
+    fake.fire.idle();
+    expect(fake.calls.keepAppFiles).toBe(0);
+    reply();
+    await vi.advanceTimersByTimeAsync(0);
+    fake.fire.idle();
+    expect(fake.calls.keepAppFiles).toBe(1);
+    app.unmount();
+  });
+
+  it('keeps the app files for offline starts only once the first screen is on its way and the device is idle', async () => {
+    const { ctx, fake } = createTestApp();
+    startShell(ctx);
+    fake.fire.idle();
+    await vi.advanceTimersByTimeAsync(149);
+    fake.fire.idle();
+    expect(fake.calls.keepAppFiles).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fake.calls.keepAppFiles).toBe(0);
+    fake.fire.idle();
+    expect(fake.calls.keepAppFiles).toBe(1);
   });
 
   it('sends an unmatched path to the login screen', async () => {

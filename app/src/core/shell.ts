@@ -1,3 +1,4 @@
+import { nextTick, watch } from 'vue';
 import type { AppContext } from './context';
 import type { NotificationType } from './eventBus';
 import { preloadScreen, preloadScreens } from './routes';
@@ -134,6 +135,26 @@ function routeSuccess(ctx: AppContext, path: string): void {
   ctx.appState.hide_net_alert = false;
 }
 
+/** Runs `work` once the next screen is shown and none of its requests is still under the busy overlay. */
+function whenFirstScreenSettled(ctx: AppContext, work: () => void): void {
+  const { router, busy } = ctx;
+  const removeHook = router.afterEach(() => {
+    removeHook();
+    // The screen is built in the render that follows the route change.
+    void nextTick(() => {
+      if (!busy.visible) return work();
+      const stop = watch(
+        () => busy.visible,
+        (visible) => {
+          if (visible) return;
+          stop();
+          work();
+        },
+      );
+    });
+  });
+}
+
 /** Start-up: chooses the first screen and installs the handlers that act for every screen. */
 export function startShell(ctx: AppContext): void {
   const { platform, store, appState, bus, router, constant } = ctx;
@@ -151,9 +172,16 @@ export function startShell(ctx: AppContext): void {
   const target = firstScreen(ctx);
   preloadScreen(router, target);
   setTimeout(() => {
+    // The code of every screen and dialog, fetched while there is a network: offline, each opens all the same. The
+    // files are kept for later starts too. Both wait until the first screen has its data, not to hold it up.
+    whenFirstScreenSettled(ctx, () =>
+      platform.lifecycle.onIdle(() => {
+        preloadScreens(router);
+        ctx.dialogs.preload();
+        platform.appFiles?.keep();
+      }),
+    );
     ctx.go(target);
-    // The code of every screen, fetched while there is a network: offline, a screen opens all the same.
-    platform.lifecycle.onIdle(() => preloadScreens(router));
   }, 150);
 
   platform.keyboard?.onShow(() => (appState.keyboardShown = true));

@@ -11,6 +11,8 @@ import { createFakePlatform, memoryStore } from './fake';
 import { webDiagnostics } from './web/webDiagnostics';
 import { webPictures } from './web/webPictures';
 import { webShare } from './web/webShare';
+import type { AppFiles } from './types';
+import { webAppFiles } from './web/webAppFiles';
 import { webStore } from './web/webStore';
 import { webTransfer } from './web/webTransfer';
 
@@ -329,5 +331,28 @@ describe.each<[string, (enabled: boolean | 'unknown') => PermissionDiagnostics |
 describe('web permission diagnostics without the Permissions API', () => {
   it('is absent', () => {
     expect(webDiagnostics({} as Navigator)).toBeUndefined();
+  });
+});
+
+describe.each<[string, () => AppFiles | undefined]>([
+  [
+    'web app files',
+    () =>
+      webAppFiles(
+        { register: () => Promise.reject(new Error('refused')) } as unknown as ServiceWorkerContainer,
+        {
+          warn: () => undefined,
+        },
+      ),
+  ],
+  ['fake app files', () => createFakePlatform().platform.appFiles],
+])('%s', (_name, make) => {
+  it('may be asked to keep the files again, and a refusal does not stop the caller', () => {
+    const files = make();
+    expect(files).toBeDefined();
+    expect(() => {
+      files?.keep();
+      files?.keep();
+    }).not.toThrow();
   });
 });

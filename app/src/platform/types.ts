@@ -263,6 +263,14 @@ export interface InAppBrowser {
   open(url: string, where: '_blank' | '_system', options: string): BrowserWindow;
 }
 
+/**
+ * Keeps the app's own files (its page and the code of every screen) on the device, so that later starts need no
+ * network. A newer version is kept beside the running one and taken on the next start.
+ */
+export interface AppFiles {
+  keep(): void;
+}
+
 export interface Logger {
   warn(message: string): void;
 }
@@ -297,4 +305,6 @@ export interface Platform {
   photoLibrary?: PhotoLibrary;
   diagnostics?: PermissionDiagnostics;
   browser?: InAppBrowser;
+  /** Absent where the files are on the device anyway, and in development. */
+  appFiles?: AppFiles;
 }

@@ -1,3 +1,4 @@
+import type { IconName } from '../appIcon/iconPaths';
 import type { AppContext } from '../../core/context';
 import type { DialogHandle } from '../../core/dialogs';
 import type { PictureSourceName } from '../../core/plugins/pictureChoice';
@@ -8,8 +9,7 @@ export type SelectedOption = PictureSourceName | '';
 export interface UploadOption {
   value: PictureSourceName;
   label: string;
-  /** The screen toolkit's icon name. */
-  icon: string;
+  icon: IconName;
 }
 
 export const uploadOptions: readonly UploadOption[] = [

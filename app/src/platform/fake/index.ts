@@ -137,7 +137,7 @@ export function createFakePlatform(options: { isMobile?: boolean } = {}) {
     idle: [] as (() => void)[],
   };
   const browsers: FakeBrowser[] = [];
-  const calls = { exitApp: 0, historyBack: 0, openExternal: [] as string[] };
+  const calls = { exitApp: 0, historyBack: 0, openExternal: [] as string[], keepAppFiles: 0 };
   const uploads: RecordedUpload[] = [];
   const downloads: { url: string; target: DownloadTarget }[] = [];
   const pictures: RecordedPicture[] = [];
@@ -214,6 +214,7 @@ export function createFakePlatform(options: { isMobile?: boolean } = {}) {
       reducedMotion: () => state.reducedMotion,
     },
     log: { warn: (message) => void warnings.push(message) },
+    appFiles: { keep: () => void calls.keepAppFiles++ },
     plainDialogs: {
       alert: (message) => void plainAlerts.push(message),
       confirm: (message) => {

@@ -1,5 +1,3 @@
-import { showConfirmDialog, showDialog } from 'vant';
-import 'vant/es/dialog/style';
 import type { ActionToasts, NativeDialogs, NativeToasts } from '../types';
 
 const TOAST_MS = { short: 2000, long: 3500 } as const;
@@ -61,8 +59,12 @@ function named(label: string): void {
 const BUTTON_COLOUR = '#004d40';
 
 /** Alerts and confirmations drawn in the page, showing their own button labels. */
+/** The code of the page's alerts and confirmations, loaded when one is first shown or while idle. */
+export const loadDialogs = () => import('./vantDialogs');
+
 export const domDialogs: NativeDialogs = {
   async alert(message, title, buttonLabel) {
+    const { showDialog } = await loadDialogs();
     const shown = showDialog({
       message,
       title,
@@ -72,7 +74,8 @@ export const domDialogs: NativeDialogs = {
     named(title ?? message);
     await shown;
   },
-  confirm(message, title, labels) {
+  async confirm(message, title, labels) {
+    const { showConfirmDialog, showDialog } = await loadDialogs();
     const [first = 'OK', second] = labels;
     const options = { message, title, confirmButtonText: first, confirmButtonColor: BUTTON_COLOUR };
     const shown =

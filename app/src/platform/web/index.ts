@@ -1,5 +1,6 @@
 import type { Platform } from '../types';
-import { domActionToasts, domDialogs, domToasts } from './domToasts';
+import { domActionToasts, domDialogs, domToasts, loadDialogs } from './domToasts';
+import { webAppFiles } from './webAppFiles';
 import { webBackButton } from './webBackButton';
 import { webDiagnostics } from './webDiagnostics';
 import { webBrowser } from './webBrowser';
@@ -37,6 +38,7 @@ export function onReturn(win: Window, handler: () => void): void {
 /** The browser as a platform: what a browser has; what only a phone has is absent. */
 export function createWebPlatform(): Platform {
   const backButton = webBackButton();
+  const log = { warn: (message: string) => console.warn(message) };
   return {
     isMobile: false,
     store: webStore(),
@@ -58,8 +60,13 @@ export function createWebPlatform(): Platform {
       onResume: (handler) => onReturn(window, handler),
       onBackButton: backButton.onBackButton,
       onIdle(handler) {
-        if ('requestIdleCallback' in window) window.requestIdleCallback(() => handler(), { timeout: 5000 });
-        else setTimeout(handler, 1000);
+        // The alerts' code comes with the first idle time too, so that an alert shows also without a network.
+        const run = () => {
+          handler();
+          void loadDialogs().catch(() => undefined);
+        };
+        if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: 5000 });
+        else setTimeout(run, 1000);
       },
       exitApp() {
         window.close();
@@ -74,7 +81,11 @@ export function createWebPlatform(): Platform {
       },
       reducedMotion: () => window.matchMedia('(prefers-reduced-motion: reduce)').matches,
     },
-    log: { warn: (message) => console.warn(message) },
+    log,
+    // The development server builds no service worker.
+    appFiles: import.meta.env.PROD
+      ? webAppFiles('serviceWorker' in navigator ? navigator.serviceWorker : undefined, log)
+      : undefined,
     plainDialogs: {
       alert: (message) => window.alert(message),
       confirm: (message) => window.confirm(message),

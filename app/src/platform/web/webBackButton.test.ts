@@ -69,4 +69,27 @@ describe('the browser as the device back button', () => {
     expect(router.currentRoute.value.fullPath).toBe('/home');
     expect(pressed).not.toHaveBeenCalled();
   });
+
+  it.each(['pagehide', 'visibilitychange'])(
+    'leaves the history entry as it is when the page is hidden (%s), so the page may stay in the back/forward cache',
+    async (type) => {
+      const { router } = await start('/home');
+      const hidden = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+      const write = vi.spyOn(window.history, 'replaceState');
+      (type === 'pagehide' ? window : document).dispatchEvent(new Event(type));
+      expect(write).not.toHaveBeenCalled();
+      hidden.mockRestore();
+      write.mockRestore();
+      expect(router.currentRoute.value.fullPath).toBe('/home');
+    },
+  );
+
+  it("still tells the page's own listeners that it is shown again", async () => {
+    await start('/home');
+    const shown = vi.fn();
+    document.addEventListener('visibilitychange', shown);
+    document.dispatchEvent(new Event('visibilitychange'));
+    document.removeEventListener('visibilitychange', shown);
+    expect(shown).toHaveBeenCalledTimes(1);
+  });
 });

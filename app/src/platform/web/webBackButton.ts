@@ -27,12 +27,26 @@ export function webBackButton() {
   let goBack = () => {};
 
   function history(): RouterHistory {
-    // Ahead of the router's own listener, which must not see a Back.
+    // Ahead of the router's own listeners: the one of popstate must not see a Back, and the ones of a page being
+    // hidden must not run (see keepEntryAsItIs).
     window.addEventListener('popstate', onPopState);
+    window.addEventListener('pagehide', keepEntryAsItIs);
+    document.addEventListener('visibilitychange', keepEntryAsItIs);
     const base = createWebHashHistory();
     if (!isMarked(window.history.state)) {
       window.history.replaceState(marked(window.history.state), '');
       window.history.pushState(marked(window.history.state), '');
+    }
+
+    /**
+     * The router writes the scroll position into the history entry whenever the page is hidden, for a scroll
+     * behaviour this app does not have. Written by a page on its way into the back/forward cache, the entry gets
+     * the page evicted from the cache, and a return to it loads it afresh. Listeners of the page being shown still
+     * run.
+     */
+    function keepEntryAsItIs(event: Event): void {
+      if (event.type === 'pagehide' || document.visibilityState === 'hidden')
+        event.stopImmediatePropagation();
     }
 
     function onPopState(event: PopStateEvent): void {
@@ -92,6 +106,8 @@ export function webBackButton() {
       },
       destroy() {
         window.removeEventListener('popstate', onPopState);
+        window.removeEventListener('pagehide', keepEntryAsItIs);
+        document.removeEventListener('visibilitychange', keepEntryAsItIs);
         base.destroy();
       },
     };

@@ -25,7 +25,7 @@ describe('About screen template', () => {
       props: { page: 'terms' },
       global: {
         ...appGlobals(ctx),
-        stubs: { 'van-icon': true, 'van-popup': true },
+        stubs: { 'van-popup': true },
       },
     });
     await vi.advanceTimersByTimeAsync(0);

@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { markRaw, reactive } from 'vue';
 import type { ActionToastHandle } from '../../platform/types';
 import type { AppContext } from '../../core/context';
 import type { HeaderSettings } from '../../components/header/headerSettings';
@@ -24,9 +24,10 @@ function storedSpecialities(text: string | undefined): SpecialityTile[] | undefi
 export function homeCtrl(ctx: AppContext) {
   const { api, store, appState, bus, constant, platform, handoff } = ctx;
   const header: HeaderSettings = { header_title: 'Home', show_menu_icon: true, showChatBadge: true };
+  // The lists are replaced whole by each load and never changed in place: their entries need no reactive proxies.
   const state = reactive({
-    specialities: undefined as SpecialityTile[] | undefined,
-    doctors: [] as FrequentDoctor[],
+    specialities: undefined as readonly SpecialityTile[] | undefined,
+    doctors: [] as readonly FrequentDoctor[],
     total_doctors: undefined as number | undefined,
     banner_image_url: undefined as string | undefined,
     redirect_path: null as string | null,
@@ -46,17 +47,18 @@ export function homeCtrl(ctx: AppContext) {
           // Offline, the grid of the last visit stands in.
           failed: () => {
             if (!appState.noInternet || state.specialities !== undefined) return;
-            state.specialities = storedSpecialities(store.getPlain('specialities'));
+            const stored = storedSpecialities(store.getPlain('specialities'));
+            state.specialities = stored && markRaw(stored);
           },
         },
       )
       .then((home) => {
         if (!home) return;
-        state.specialities = home.speciality;
-        state.doctors = home.doctors;
+        state.specialities = markRaw(home.speciality);
+        state.doctors = markRaw(home.doctors);
         state.total_doctors = home.total_doctors;
         handoff.CAMPAIGN = 'speciality';
-        store.setPlain('specialities', JSON.stringify(state.specialities));
+        store.setPlain('specialities', JSON.stringify(home.speciality));
       });
   }
 

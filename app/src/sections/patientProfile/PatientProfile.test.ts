@@ -43,7 +43,7 @@ async function mountProfile(answer: FakeAnswer = [profile]) {
     props: { patient_id: '12' },
     global: {
       ...appGlobals(ctx),
-      stubs: { 'van-icon': true, 'van-loading': true, 'van-popup': true },
+      stubs: { 'van-loading': true, 'van-popup': true },
     },
   });
   await vi.advanceTimersByTimeAsync(0);
