@@ -25,7 +25,10 @@ export function onReturn(win: Window, handler: () => void): void {
     away = false;
     handler();
   };
-  doc.addEventListener('visibilitychange', () => (doc.visibilityState === 'visible' ? back() : leave()));
+  // Caught on its way down to the page: the history keeps a later listener of the page from seeing it hidden.
+  win.addEventListener('visibilitychange', () => (doc.visibilityState === 'visible' ? back() : leave()), {
+    capture: true,
+  });
   win.addEventListener('blur', () => {
     // The focus moves after the blur; a frame of this page that takes it is part of the app.
     setTimeout(() => {

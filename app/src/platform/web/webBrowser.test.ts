@@ -49,11 +49,12 @@ describe('coming back to the app', () => {
   }
 
   it('counts the page shown again, once', () => {
-    const { doc, resumes } = watched(() => true);
+    const { win, doc, resumes } = watched(() => true);
+    // The page's event passes the window on its way down to the document.
     doc.visibilityState = 'hidden';
-    doc.dispatchEvent(new Event('visibilitychange'));
+    win.dispatchEvent(new Event('visibilitychange'));
     doc.visibilityState = 'visible';
-    doc.dispatchEvent(new Event('visibilitychange'));
+    win.dispatchEvent(new Event('visibilitychange'));
     expect(resumes()).toBe(1);
   });
 
