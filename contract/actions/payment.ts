@@ -54,23 +54,28 @@ export const paymentMethod = z.enum(['paytm', 'payubiz'], { error: 'must be "pay
 /** What the app claims about the payment; the server prices the request itself and reads neither. */
 const claim = z.optional(z.nullable(text(40)));
 
+/** The fields that both ways to pay send first, in wire order. */
+const paymentFields = {
+  action: actionName,
+  patient_id: id,
+  calling_no: textOrNumber('must be a phone number'),
+  doctor_id: id,
+  request_id: id,
+  transaction_id: claim,
+  payment_status: claim,
+  payment_bank: optionalText(100),
+  payment_date: optionalText(40),
+  app_id: appId,
+  user_type: userType,
+  coupon_code: optionalText(30),
+  dial_code: dialCode,
+};
+
 export const paymentProceed = declareAction({
   name: 'payment-proceed',
   transport: 'post',
   request: {
-    action: actionName,
-    patient_id: id,
-    calling_no: textOrNumber('must be a phone number'),
-    doctor_id: id,
-    request_id: id,
-    transaction_id: claim,
-    payment_status: claim,
-    payment_bank: optionalText(100),
-    payment_date: optionalText(40),
-    app_id: appId,
-    user_type: userType,
-    coupon_code: optionalText(30),
-    dial_code: dialCode,
+    ...paymentFields,
     site_url: optionalText(200),
     payment_method: paymentMethod,
     app_name: optionalText(50),
@@ -89,21 +94,7 @@ export const paymentProceed = declareAction({
 export const addPaymentDetails = declareAction({
   name: 'add-payment-details',
   transport: 'post',
-  request: {
-    action: actionName,
-    patient_id: id,
-    calling_no: textOrNumber('must be a phone number'),
-    doctor_id: id,
-    request_id: id,
-    transaction_id: claim,
-    payment_status: claim,
-    payment_bank: optionalText(100),
-    payment_date: optionalText(40),
-    app_id: appId,
-    user_type: userType,
-    coupon_code: optionalText(30),
-    dial_code: dialCode,
-  },
+  request: paymentFields,
   reply: {},
 });
 
