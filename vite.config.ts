@@ -5,7 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appIcons, BACKGROUND_COLOUR, iconFile, ICONS, THEME_COLOUR } from './scripts/build/appIcons.ts';
 import { precompressBuild } from './scripts/build/precompress.ts';
-import { preloadPictures } from './scripts/build/preloadPictures.ts';
+import { preloadAppCode } from './scripts/build/preloadAppCode.ts';
 import { withoutKitIcons } from './scripts/build/withoutKitIcons.ts';
 
 // The development server answers its own host only, so the proxy names that host; the Origin of the page stays.
@@ -57,8 +57,7 @@ export default defineConfig({
     vue({ features: { optionsAPI: false } }),
     Components({ resolvers: [VantResolver()], dts: false }),
     withoutKitIcons(),
-    // Every start shows the intro's first slide before anything else.
-    preloadPictures(['src/content/images/carousel/1.jpg']),
+    preloadAppCode('src/start.ts'),
     appIcons(),
     installable,
     precompressBuild(),

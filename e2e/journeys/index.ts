@@ -29,6 +29,7 @@ import searchCampaign from './searchCampaign';
 import secondDevice from './secondDevice';
 import signInOut from './signInOut';
 import startToHome from './startToHome';
+import updateOnNextStart from './updateOnNextStart';
 
 export const journeys: Journey[] = [
   startToHome,
@@ -38,6 +39,7 @@ export const journeys: Journey[] = [
   offlineStart,
   installable,
   backForwardCache,
+  updateOnNextStart,
   doctorListAndBack,
   browserBack,
   searchCampaign,

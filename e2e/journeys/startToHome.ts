@@ -7,6 +7,8 @@ export default journey('start-carousel-home', async (t) => {
   await t.reached(page, '/home', homeGrid(page));
   const routes = t.routesSeen(page).filter((route, i, all) => route !== '' && route !== all[i - 1]);
   if (routes.slice(0, 2).join(' → ') !== '/ → /home') throw new Error(`the start went ${routes.join(' → ')}`);
+  // The page's own first frame, drawn before the app ran, is gone and covers nothing.
+  await page.locator('.start-frame').waitFor({ state: 'detached' });
 
   await t.go(page, '/');
   const carousel = page.getByRole('main', { name: 'Introduction' });

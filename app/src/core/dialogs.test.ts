@@ -38,7 +38,7 @@ describe('dialogs', () => {
   it('load no dialog code until one opens or the code is preloaded, and then each chunk once', () => {
     const { dialogs, loaders } = dialogsWith(view('sign in'));
     expect(loaders.addPatient).not.toHaveBeenCalled();
-    dialogs.preload();
+    for (const load of dialogs.preloads()) load();
     expect(loaders.addPatient).toHaveBeenCalledTimes(1);
     expect(loaders.boltReading).toHaveBeenCalledTimes(1);
   });
@@ -46,7 +46,7 @@ describe('dialogs', () => {
   it('a failed preload (no network) leaves the dialog to load when it opens', async () => {
     const login = vi.fn(() => Promise.reject(new Error('offline')));
     const { dialogs } = dialogsWith(login);
-    dialogs.preload();
+    for (const load of dialogs.preloads()) load();
     await flushPromises();
     login.mockImplementation(() => Promise.resolve(chunk(view('sign in'))) as never);
     dialogs.open('login', {}, { label: 'Register / Login' });

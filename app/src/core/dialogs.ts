@@ -60,11 +60,11 @@ export class Dialogs {
     ) as Record<DialogName, Component>;
   }
 
-  /** Starts loading the code of every dialog, so that each opens later also without a network. */
-  preload(): void {
-    for (const view of Object.values(this.views)) {
-      if (isLoader(view)) void view().catch(() => undefined);
-    }
+  /** One loader per dialog with a chunk of its own: each starts loading that code, so that the dialog opens later also without a network. */
+  preloads(): (() => void)[] {
+    return Object.values(this.views)
+      .filter(isLoader)
+      .map((load) => () => void load().catch(() => undefined));
   }
 
   open<T = void>(

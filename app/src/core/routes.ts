@@ -78,7 +78,11 @@ export function preloadScreen(router: Router, path: string): void {
   loadChunk(router.resolve(path).matched[0]?.components?.default);
 }
 
-/** Starts loading the code of every screen, so that each screen opens later also without a network. */
-export function preloadScreens(router: Router): void {
-  for (const route of router.getRoutes()) loadChunk(route.components?.default);
+/** One loader per screen with a chunk of its own: each starts loading that code, so that the screen opens later also without a network. */
+export function screenPreloads(router: Router): (() => void)[] {
+  return router
+    .getRoutes()
+    .map((route) => route.components?.default)
+    .filter((view) => typeof view === 'function')
+    .map((view) => () => loadChunk(view));
 }

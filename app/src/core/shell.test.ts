@@ -1,12 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { createApp, defineComponent, type Component } from 'vue';
 import { RouterView } from 'vue-router';
+import type { FakePlatform } from '../platform/fake';
 import { createTestApp, signIn } from '../testing/testApp';
 import { routePaths, type ScreenName } from './routes';
 import { firstScreen, onDeviceBack, reTryNetWork, startShell } from './shell';
 import { appContextKey, useAppContext } from './useAppContext';
 
 beforeEach(() => vi.useFakeTimers());
+
+/** Idle moment after idle moment, until nothing waits for one. */
+function idleUntilDone(fake: FakePlatform): void {
+  for (let moment = 0; moment < 100; moment++) fake.fire.idle();
+}
 afterEach(() => vi.useRealTimers());
 
 describe('first screen', () => {
@@ -46,7 +52,10 @@ describe('first screen', () => {
     const called = () => Object.values(loaders).filter((loader) => loader.mock.calls.length > 0).length;
     expect(called()).toBe(1);
     await vi.advanceTimersByTimeAsync(150);
+    // One screen's code per idle moment, so that no moment holds the device up for long.
     fake.fire.idle();
+    expect(called()).toBe(2);
+    idleUntilDone(fake);
     expect(called()).toBe(Object.keys(routePaths).length);
   });
 
@@ -73,7 +82,7 @@ describe('first screen', () => {
     expect(fake.calls.keepAppFiles).toBe(0);
     reply();
     await vi.advanceTimersByTimeAsync(0);
-    fake.fire.idle();
+    idleUntilDone(fake);
     expect(fake.calls.keepAppFiles).toBe(1);
     app.unmount();
   });
@@ -87,7 +96,7 @@ describe('first screen', () => {
     expect(fake.calls.keepAppFiles).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
     expect(fake.calls.keepAppFiles).toBe(0);
-    fake.fire.idle();
+    idleUntilDone(fake);
     expect(fake.calls.keepAppFiles).toBe(1);
   });
 

@@ -1,7 +1,7 @@
 import { nextTick, watch } from 'vue';
 import type { AppContext } from './context';
 import type { NotificationType } from './eventBus';
-import { preloadScreen, preloadScreens } from './routes';
+import { preloadScreen, screenPreloads } from './routes';
 import { getAppUpdateVertion } from './versionCheck';
 
 /** The app-wide `update-notifications` work: refreshes the unread lists and counts. */
@@ -155,6 +155,17 @@ function whenFirstScreenSettled(ctx: AppContext, work: () => void): void {
   });
 }
 
+/** Runs each piece of `work` in an idle moment of its own, so that none holds a slow device up for long. */
+function oneAtATimeWhenIdle(ctx: AppContext, work: (() => void)[]): void {
+  const next = () => {
+    const piece = work.shift();
+    if (!piece) return;
+    piece();
+    ctx.platform.lifecycle.onIdle(next);
+  };
+  ctx.platform.lifecycle.onIdle(next);
+}
+
 /** Start-up: chooses the first screen and installs the handlers that act for every screen. */
 export function startShell(ctx: AppContext): void {
   const { platform, store, appState, bus, router, constant } = ctx;
@@ -175,11 +186,11 @@ export function startShell(ctx: AppContext): void {
     // The code of every screen and dialog, fetched while there is a network: offline, each opens all the same. The
     // files are kept for later starts too. Both wait until the first screen has its data, not to hold it up.
     whenFirstScreenSettled(ctx, () =>
-      platform.lifecycle.onIdle(() => {
-        preloadScreens(router);
-        ctx.dialogs.preload();
-        platform.appFiles?.keep();
-      }),
+      oneAtATimeWhenIdle(ctx, [
+        ...screenPreloads(router),
+        ...ctx.dialogs.preloads(),
+        () => platform.appFiles?.keep(),
+      ]),
     );
     ctx.go(target);
   }, 150);

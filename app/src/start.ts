@@ -1,0 +1,60 @@
+import { createApp } from 'vue';
+import type { Router } from 'vue-router';
+import { buildSettings } from './core/constant';
+import { createAppContext } from './core/context';
+import { installDirectives } from './core/directives';
+import AppShell from './core/shell/AppShell.vue';
+import { reportFailure, startShell } from './core/shell';
+import { appContextKey } from './core/useAppContext';
+import { createWebPlatform } from './platform/web';
+import { dialogs, screens } from './screens';
+import './core/styles.css';
+
+const platform = createWebPlatform();
+
+platform.lifecycle.onReady(() => {
+  const ctx = createAppContext(platform, buildSettings, { screens, dialogs });
+  const app = createApp(AppShell);
+  app.provide(appContextKey, ctx);
+  installDirectives(app, {
+    appState: ctx.appState,
+    platformName: () => ctx.system.getPlatform().details.platform.toLowerCase(),
+    onScrollChange: (handler) => ctx.bus.on('scrollChange', handler),
+    keyboard: platform.keyboard,
+    reducedMotion: () => platform.page.reducedMotion(),
+  });
+  app.config.errorHandler = (error, _instance, info) => reportFailure(ctx, error, info);
+  window.addEventListener('unhandledrejection', (event) => {
+    event.preventDefault();
+    reportFailure(ctx, event.reason, 'unhandled rejection');
+  });
+  startShell(ctx);
+  // The view begins on the root route whatever the launch address names.
+  void ctx.router.replace('/');
+  app.use(ctx.router);
+  // Drawn in a task of its own: the page stays responsive between building the app and drawing it.
+  setTimeout(() => {
+    app.mount('#app');
+    retireStartFrame(ctx.router);
+  }, 0);
+});
+
+/**
+ * The page's own first frame (index.html) stays over the app until its picture is drawn, so that the intro's picture
+ * shows without waiting for the app's code, and goes at once should the app move past the intro first.
+ */
+function retireStartFrame(router: Router): void {
+  const frame = document.querySelector('.start-frame');
+  const picture = frame?.querySelector('img');
+  if (!frame) return;
+  // A frame after the one that draws the picture: removed in that very frame, it would never be seen.
+  const retire = () => void requestAnimationFrame(() => requestAnimationFrame(() => frame.remove()));
+  if (!picture || picture.complete) return retire();
+  picture.addEventListener('load', retire, { once: true });
+  picture.addEventListener('error', retire, { once: true });
+  const stop = router.afterEach((to) => {
+    if (to.path === '/') return;
+    stop();
+    frame.remove();
+  });
+}
