@@ -29,9 +29,10 @@ platform.lifecycle.onReady(() => {
     reportFailure(ctx, event.reason, 'unhandled rejection');
   });
   startShell(ctx);
-  // The view begins on the root route whatever the launch address names.
-  void ctx.router.replace('/');
   app.use(ctx.router);
+  // The view begins on the root route whatever the launch address names. Asked after the router's own first
+  // navigation (to the launch address), so that it supersedes it rather than losing to it.
+  void ctx.router.replace('/');
   // Drawn in a task of its own: the page stays responsive between building the app and drawing it.
   setTimeout(() => {
     app.mount('#app');

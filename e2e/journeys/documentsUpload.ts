@@ -40,8 +40,9 @@ export default journey('documents-upload-open-delete', async (t) => {
   const todays = page.getByRole('region', { name: today });
   const scan = todays.locator('.doc-tile').filter({ has: page.getByAltText('knee-scan.jpg') });
   await scan.waitFor();
-  const first = await page.locator('.divider').first().innerText();
-  if (first !== today) throw new Error(`the newest group is dated ${first}, not today (${today})`);
+  // Its text, not innerText: a group just added has no rendered text until its first frame (content-visibility).
+  const first = await page.locator('.divider').first().textContent();
+  if (first?.trim() !== today) throw new Error(`the newest group is dated ${first}, not today (${today})`);
 
   await tap(scan);
   const opened = page.getByRole('img', { name: 'knee-scan.jpg' });

@@ -1,11 +1,13 @@
 import { journey } from '../harness';
-import { headerTitle, homeGrid, openHome, storedPlain } from '../steps';
+import { appFilesKept, headerTitle, homeGrid, openHome, storedPlain } from '../steps';
 
 export default journey('offline-stored-specialities-and-overlay', async (t) => {
   const page = await openHome(t);
   const online = await homeGrid(page).allInnerTexts();
   if (typeof (await storedPlain(page, 'specialities')) !== 'string')
     throw new Error('the speciality list was not kept');
+  // The other screens' code comes while the app is idle, the worker that keeps it last.
+  await appFilesKept(page);
 
   await t.go(page, '/login');
   t.allow('/api_v13/', 'network');

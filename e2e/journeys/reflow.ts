@@ -85,7 +85,10 @@ export default journey('narrow-screen-large-text-less-motion', async (t) => {
   // Less motion: the side menu is there at once, without sliding in.
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.reload();
-  await t.reached(page, listPath, doctorEntries(page));
+  // Signed out, a start always opens home.
+  await t.reached(page, '/home', homeGrid(page));
+  await t.go(page, listPath);
+  await doctorEntries(page).first().waitFor();
   await page.getByRole('button', { name: 'Open demo menu' }).click();
   const menu = page.getByRole('dialog', { name: 'Menu' });
   await menu.waitFor();

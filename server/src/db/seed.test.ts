@@ -85,3 +85,18 @@ describe('the demo data', () => {
     ]);
   });
 });
+
+describe('the demo documents', () => {
+  it.each([
+    ['just after midnight', '2026-03-10T00:20:00'],
+    ['at midday', '2026-03-10T12:00:00'],
+    ['just before midnight', '2026-03-10T23:40:00'],
+  ])('keep the dates they are grouped by when seeded %s', (_when, moment) => {
+    const db = fresh();
+    seed(db, new Date(moment).getTime());
+    const dates = rows<{ added_at: number }>(db, 'SELECT added_at FROM documents').map(({ added_at }) =>
+      new Date(added_at).toDateString(),
+    );
+    expect(new Set(dates).size).toBe(new Set([2, 3, 19, 41, 74]).size);
+  });
+});

@@ -162,8 +162,10 @@ export function seedRecords(db: Db, now: number): void {
   };
   const patients = { holder: patientOf(null), father: patientOf(1) };
 
+  // Counted back from midday, so that documents of one day stay on one date at whatever hour the seed runs.
+  const midday = new Date(now).setHours(12, 0, 0, 0);
   for (const [k, doc] of DOCUMENTS.entries()) {
-    const at = now - doc.daysAgo * DAY_MS - k * HOUR_MS;
+    const at = midday - doc.daysAgo * DAY_MS - k * HOUR_MS;
     insert(
       db,
       'INSERT INTO documents (patient_id, file_id, name, mime, added_at) VALUES (?, ?, ?, ?, ?)',
