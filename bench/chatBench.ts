@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { VIEWPORT } from '../e2e/harness';
 import { CPU_SLOWDOWN } from './browserBench';
+import { demoSignIn, keepSignIn } from './demoSignIn';
 import { HOME_GRID, throttleCpu } from './paint';
 import { median, percentile } from './stats';
 
@@ -9,7 +10,6 @@ const PROBE_PATH = fileURLToPath(new URL('./chatProbe.js', import.meta.url));
 const BUBBLE = 'li.bubble';
 const FIELD = '#chat-text';
 const SEND = 'form.input-bar button[type="submit"]';
-const DEMO_PHONE = '9876543210';
 
 /** What chatProbe.js adds to the page. */
 interface ChatProbeWindow {
@@ -55,47 +55,15 @@ export function chatHistory(count: number, now = new Date()): Record<string, str
   });
 }
 
-async function post(url: string, action: string, record: Record<string, unknown>) {
-  const response = await fetch(`${url}/api_v13/${action}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8' },
-    body: `data=${JSON.stringify({ action, ...record, user_type: '1' })}`,
-  });
-  return ((await response.json()) as Record<string, unknown>[])[0] ?? {};
-}
-
-/** Signs the demo account in through its OTP, as the app does. */
-async function demoSignIn(url: string): Promise<{ appId: string; patientId: number }> {
-  const device = { device_type: 'web', device_id: 'web_uuid', gcm_key: 'web_gcm' };
-  const started = await post(url, 'user-authentication', {
-    user_contact_number: Buffer.from(DEMO_PHONE).toString('base64'),
-    user_country_code: '91',
-    ...device,
-    user_temp_id: '0',
-  });
-  const sms = (await (await fetch(`${url}/dev/sms`)).json()) as { to: string; text: string }[];
-  const otp = /(\d+)$/.exec(sms.filter((m) => m.to.endsWith(DEMO_PHONE)).at(-1)?.text ?? '')?.[1];
-  const verified = await post(url, 'otp-verify', { otp, user_temp_id: started.user_temp_id });
-  if (verified.is_success !== '1')
-    throw new Error(`the bench could not sign in: ${String(verified.message)}`);
-  return { appId: String(verified.app_id), patientId: Number(verified.user_id) };
-}
-
 async function chatPage(
   browser: Browser,
   url: string,
   messages: number,
 ): Promise<{ page: Page; hash: string }> {
-  const { appId, patientId } = await demoSignIn(url);
+  const signIn = await demoSignIn(url);
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
-  await page.addInitScript(
-    ({ appId, patientId }) => {
-      localStorage.setItem('sanovia:ls.app_id', JSON.stringify(appId));
-      localStorage.setItem('sanovia:ls.patient_id', JSON.stringify(patientId));
-    },
-    { appId, patientId },
-  );
+  await keepSignIn(page, signIn);
   await page.addInitScript({ path: PROBE_PATH });
   const history = chatHistory(messages);
   await page.route(
@@ -125,7 +93,7 @@ async function chatPage(
   await throttleCpu(page, CPU_SLOWDOWN);
   await page.goto(url + '/');
   await page.locator(HOME_GRID).first().waitFor({ timeout: 60_000 });
-  return { page, hash: `#/patient/chat/5/${patientId}/3` };
+  return { page, hash: `#/patient/chat/5/${signIn.patientId}/3` };
 }
 
 export interface ChatFigures {

@@ -1,8 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { VIEWPORT } from '../e2e/harness';
-import { DEMO_ACCOUNT } from '../server/src/db/demo';
-import { DEV_TOOLS_HEADER } from '../server/src/http/origins';
 import { CPU_SLOWDOWN } from './browserBench';
+import { demoSignIn, keepSignIn } from './demoSignIn';
 import { installPaintProbe, throttleCpu } from './paint';
 import { median, percentile } from './stats';
 
@@ -16,51 +15,9 @@ interface ProbeWindow {
   timeFromReply(button: string, ready: string, replyPath: string): Promise<number>;
 }
 
-async function api(
-  url: string,
-  action: string,
-  record: Record<string, unknown>,
-): Promise<Record<string, unknown>> {
-  const response = await fetch(`${url}/api_v13/${action}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8' },
-    body: `data=${JSON.stringify({ action, ...record, user_type: '1' })}`,
-  });
-  const [reply] = (await response.json()) as Record<string, unknown>[];
-  if (reply?.is_success !== '1') throw new Error(`${action} refused: ${String(reply?.message)}`);
-  return reply;
-}
-
-/** Signs the demo account in through the API and returns what the app keeps of a sign-in. */
-async function demoSignIn(url: string): Promise<{ patientId: string; appId: string }> {
-  const started = await api(url, 'user-authentication', {
-    user_contact_number: Buffer.from(DEMO_ACCOUNT.phone).toString('base64'),
-    user_country_code: DEMO_ACCOUNT.dialCode.replace('+', ''),
-    device_type: 'web',
-    device_id: 'bench',
-    gcm_key: 'web_gcm',
-    user_temp_id: '0',
-  });
-  const outbox = (await (await fetch(`${url}/dev/sms`, { headers: { [DEV_TOOLS_HEADER]: '1' } })).json()) as {
-    text: string;
-  }[];
-  const otp = /(\d+)$/.exec(outbox.at(-1)?.text ?? '')?.[1];
-  if (!otp) throw new Error('no OTP in the outbox');
-  const verified = await api(url, 'otp-verify', { otp, user_temp_id: started.user_temp_id });
-  return { patientId: String(verified.user_id), appId: String(verified.app_id) };
-}
-
 async function signedInPage(browser: Browser, url: string): Promise<Page> {
-  const { patientId, appId } = await demoSignIn(url);
   const page = await (await browser.newContext({ viewport: VIEWPORT })).newPage();
-  await page.addInitScript(
-    ({ id, app }) => {
-      localStorage.setItem('sanovia:ls.patient_id', JSON.stringify(id));
-      localStorage.setItem('sanovia:ls.app_id', JSON.stringify(app));
-      localStorage.setItem('sanovia:ls.gcm', JSON.stringify('web_gcm'));
-    },
-    { id: patientId, app: appId },
-  );
+  await keepSignIn(page, await demoSignIn(url));
   await installPaintProbe(page);
   await throttleCpu(page, CPU_SLOWDOWN);
   await page.goto(url + '/');

@@ -1,6 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { VIEWPORT } from '../e2e/harness';
 import { CPU_SLOWDOWN } from './browserBench';
+import { demoSignIn, keepSignIn } from './demoSignIn';
 import { HOME_GRID, installPaintProbe, throttleCpu, type ProbeWindow } from './paint';
 import { median, percentile } from './stats';
 
@@ -8,7 +9,6 @@ const DOCUMENTS = 200;
 const GROUPS = 30;
 const SAMPLES = 15;
 const TILE = '.doc-tile';
-const PATIENT = 11;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 type Row = [measure: string, value: string, target?: string];
@@ -40,13 +40,8 @@ function documentsReply(appUrl: string, documents: number, groups: number): unkn
 /** The documents screen of 200 documents in 30 groups, painted from the arrival of its list's reply. */
 export async function documentsScreen(browser: Browser, appUrl: string): Promise<[string, Row[]]> {
   const context = await browser.newContext({ viewport: VIEWPORT });
-  await context.addInitScript(
-    ([id]) => {
-      localStorage.setItem('sanovia:ls.patient_id', JSON.stringify(id));
-      localStorage.setItem('sanovia:ls.app_id', JSON.stringify('bench'));
-    },
-    [PATIENT],
-  );
+  const signIn = await demoSignIn(appUrl);
+  await keepSignIn(context, signIn);
   const page = await context.newPage();
   await page.route(
     (address) => address.pathname.endsWith('/list-patient-documents'),
@@ -54,7 +49,7 @@ export async function documentsScreen(browser: Browser, appUrl: string): Promise
   );
   await page.route(
     (address) => address.pathname.endsWith('/patient-health-profile'),
-    (route) => route.fulfill({ json: [{ is_success: '1', patient_id: String(PATIENT), patient: [] }] }),
+    (route) => route.fulfill({ json: [{ is_success: '1', patient_id: signIn.patientId, patient: [] }] }),
   );
   await installPaintProbe(page);
   await throttleCpu(page, CPU_SLOWDOWN);
@@ -67,7 +62,7 @@ export async function documentsScreen(browser: Browser, appUrl: string): Promise
     const ms = await page.evaluate(
       ({ path, entry, count }) =>
         (window as unknown as ProbeWindow).timeRouteToList(path, entry, count, '/list-patient-documents'),
-      { path: `/patient/documents/${PATIENT}`, entry: TILE, count: DOCUMENTS },
+      { path: `/patient/documents/${signIn.patientId}`, entry: TILE, count: DOCUMENTS },
     );
     if (i > 0) {
       times.firstMs.push(ms.firstMs);
