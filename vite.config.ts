@@ -41,7 +41,7 @@ const installable = VitePWA({
     })),
   },
   workbox: {
-    globPatterns: ['**/*.{html,js,css,svg,png,jpg}'],
+    globPatterns: ['**/*.{html,js,css,svg,png,jpg,webp}'],
     navigateFallback: null,
     cleanupOutdatedCaches: true,
     clientsClaim: true,

@@ -41,18 +41,26 @@ platform.lifecycle.onReady(() => {
 });
 
 /**
- * The page's own first frame (index.html) stays over the app until its picture is drawn, so that the intro's picture
- * shows without waiting for the app's code, and goes at once should the app move past the intro first.
+ * The page's own first frame (index.html, its picture written into the page) stays over the app until the app's
+ * pictures under it are drawn, so that the intro's picture shows before the app's code arrives and never blinks
+ * out while the app's own copy loads; it goes at once should the app move past the intro first.
  */
 function retireStartFrame(router: Router): void {
   const frame = document.querySelector('.start-frame');
-  const picture = frame?.querySelector('img');
   if (!frame) return;
-  // A frame after the one that draws the picture: removed in that very frame, it would never be seen.
+  // A frame after the one that draws the pictures: removed in that very frame, it would never be seen.
   const retire = () => void requestAnimationFrame(() => requestAnimationFrame(() => frame.remove()));
-  if (!picture || picture.complete) return retire();
-  picture.addEventListener('load', retire, { once: true });
-  picture.addEventListener('error', retire, { once: true });
+  const loading = [...document.querySelectorAll<HTMLImageElement>('#app img')].filter((img) => !img.complete);
+  let left = loading.length;
+  if (left === 0) return retire();
+  const drawn = () => {
+    left -= 1;
+    if (left === 0) retire();
+  };
+  for (const picture of loading) {
+    picture.addEventListener('load', drawn, { once: true });
+    picture.addEventListener('error', drawn, { once: true });
+  }
   const stop = router.afterEach((to) => {
     if (to.path === '/') return;
     stop();

@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../../core/context';
-import slide1 from '../../content/images/carousel/1.jpg';
-import slide2 from '../../content/images/carousel/2.jpg';
-import slide3 from '../../content/images/carousel/3.jpg';
+import slide1 from '../../content/images/carousel/1.webp';
+import slide2 from '../../content/images/carousel/2.webp';
+import slide3 from '../../content/images/carousel/3.webp';
 
 export interface Slide {
   src: string;
