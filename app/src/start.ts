@@ -13,6 +13,7 @@ import './core/styles.css';
 const platform = createWebPlatform();
 
 platform.lifecycle.onReady(() => {
+  const readyAt = Date.now();
   const ctx = createAppContext(platform, buildSettings, { screens, dialogs });
   const app = createApp(AppShell);
   app.provide(appContextKey, ctx);
@@ -28,7 +29,7 @@ platform.lifecycle.onReady(() => {
     event.preventDefault();
     reportFailure(ctx, event.reason, 'unhandled rejection');
   });
-  startShell(ctx);
+  startShell(ctx, readyAt);
   app.use(ctx.router);
   // The view begins on the root route whatever the launch address names. Asked after the router's own first
   // navigation (to the launch address), so that it supersedes it rather than losing to it.

@@ -7,6 +7,9 @@ afterEach(() => {
   document.body.replaceChildren();
 });
 
+/** Long enough for a frame and the task after it. */
+const FRAME_MS = 50;
+
 function screen(html: string): HTMLElement {
   const root = document.createElement('div');
   root.innerHTML = html;
@@ -15,11 +18,14 @@ function screen(html: string): HTMLElement {
 }
 
 describe('the heading of a new screen', () => {
-  it('takes the focus, the first heading with a text (an empty one is no heading)', () => {
+  it('takes the focus, the first heading with a text (an empty one is no heading)', async () => {
     const root = screen(
       '<header><span class="title"></span></header><h1> </h1><main><h1>Dr. Anil Rao</h1></main>',
     );
     focusScreenHeading(root);
+    // Only once the screen's frame is painted.
+    expect(document.activeElement).toBe(document.body);
+    await vi.advanceTimersByTimeAsync(FRAME_MS);
     expect(document.activeElement?.textContent).toBe('Dr. Anil Rao');
     expect(document.activeElement?.getAttribute('tabindex')).toBe('-1');
   });
@@ -31,7 +37,7 @@ describe('the heading of a new screen', () => {
     const heading = document.createElement('h1');
     heading.textContent = 'General Physician';
     root.querySelector('main')?.append(heading);
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(FRAME_MS);
     expect(document.activeElement).toBe(heading);
   });
 
@@ -40,7 +46,7 @@ describe('the heading of a new screen', () => {
     focusScreenHeading(root);
     root.querySelector('button')?.focus();
     root.querySelector('main')?.insertAdjacentHTML('beforeend', '<h1>Profile Editing</h1>');
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(FRAME_MS);
     expect(document.activeElement?.textContent).toBe('Back');
   });
 
@@ -52,7 +58,7 @@ describe('the heading of a new screen', () => {
     const stop = focusScreenHeading(root);
     end(stop);
     root.querySelector('main')?.insertAdjacentHTML('beforeend', '<h1>Late</h1>');
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(FRAME_MS);
     expect(document.activeElement).toBe(document.body);
   });
 });

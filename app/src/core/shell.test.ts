@@ -39,6 +39,25 @@ describe('first screen', () => {
     expect(ctx.currentPath()).toBe('/home');
   });
 
+  it.each([
+    ['took 40 ms', 40, 110],
+    ['took longer than the delay', 200, 0],
+  ])(
+    'counts the delay from the moment the device was ready: a set-up that %s leaves %i ms',
+    async (_case, setUp, left) => {
+      const { ctx } = createTestApp();
+      const readyAt = Date.now();
+      vi.advanceTimersByTime(setUp);
+      startShell(ctx, readyAt);
+      if (left > 0) {
+        await vi.advanceTimersByTimeAsync(left - 1);
+        expect(ctx.currentPath()).toBe('/');
+      }
+      await vi.advanceTimersByTimeAsync(1);
+      expect(ctx.currentPath()).toBe('/home');
+    },
+  );
+
   it('loads the code of every screen once the first screen is on its way and the device is idle', async () => {
     const loaders = Object.fromEntries(
       (Object.keys(routePaths) as ScreenName[]).map((name) => [

@@ -166,8 +166,14 @@ function oneAtATimeWhenIdle(ctx: AppContext, work: (() => void)[]): void {
   ctx.platform.lifecycle.onIdle(next);
 }
 
-/** Start-up: chooses the first screen and installs the handlers that act for every screen. */
-export function startShell(ctx: AppContext): void {
+/** The first screen comes this long after the device is ready. */
+const FIRST_SCREEN_DELAY_MS = 150;
+
+/**
+ * Start-up: chooses the first screen and installs the handlers that act for every screen. `readyAt` (`Date.now()`)
+ * is when the device said it was ready: the app's own set-up since then counts towards the first screen's delay.
+ */
+export function startShell(ctx: AppContext, readyAt = Date.now()): void {
   const { platform, store, appState, bus, router, constant } = ctx;
 
   if (platform.device) store.setPlain('platform', platform.device.platform);
@@ -182,18 +188,21 @@ export function startShell(ctx: AppContext): void {
   store.set('user_contact_number', '');
   const target = firstScreen(ctx);
   preloadScreen(router, target);
-  setTimeout(() => {
-    // The code of every screen and dialog, fetched while there is a network: offline, each opens all the same. The
-    // files are kept for later starts too. Both wait until the first screen has its data, not to hold it up.
-    whenFirstScreenSettled(ctx, () =>
-      oneAtATimeWhenIdle(ctx, [
-        ...screenPreloads(router),
-        ...ctx.dialogs.preloads(),
-        () => platform.appFiles?.keep(),
-      ]),
-    );
-    ctx.go(target);
-  }, 150);
+  setTimeout(
+    () => {
+      // The code of every screen and dialog, fetched while there is a network: offline, each opens all the same. The
+      // files are kept for later starts too. Both wait until the first screen has its data, not to hold it up.
+      whenFirstScreenSettled(ctx, () =>
+        oneAtATimeWhenIdle(ctx, [
+          ...screenPreloads(router),
+          ...ctx.dialogs.preloads(),
+          () => platform.appFiles?.keep(),
+        ]),
+      );
+      ctx.go(target);
+    },
+    Math.max(0, readyAt + FIRST_SCREEN_DELAY_MS - Date.now()),
+  );
 
   platform.keyboard?.onShow(() => (appState.keyboardShown = true));
   platform.keyboard?.onHide(() =>
