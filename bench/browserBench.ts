@@ -199,6 +199,11 @@ export async function roundTrips(
   await page.goto(url + '/');
   const home = page.locator(HOME_GRID).first();
   await home.waitFor();
+  // The start-up's idle work (every screen's code, each with the links it adds to the page, then the worker that
+  // keeps the files) is over before anything is counted: it grows the page once, not with every trip.
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 60_000,
+  });
   const trip = async () => {
     await goTo(page, '/login');
     await page.getByPlaceholder('Enter mobile number').waitFor();
