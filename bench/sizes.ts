@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, Response } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { MANIFEST_PATH, TEST_APP_DIR } from '../e2e/build';
 import { VIEWPORT } from '../e2e/harness';
-import { HOME_GRID } from './paint';
+import { HOME_GRID, installPaintProbe, paintedSinceNavigation } from './paint';
 
 interface ManifestChunk {
   file: string;
@@ -17,7 +17,7 @@ interface ManifestChunk {
 export interface FirstLoad {
   jsGz: number;
   cssGz: number;
-  /** Paths of every script and style sheet loaded, as served. */
+  /** Paths of every script and style sheet asked for, as served. */
   files: Set<string>;
 }
 
@@ -32,26 +32,33 @@ export interface ScreenChunk {
 const gz = (bytes: Buffer) => gzipSync(bytes, { level: 9 }).length;
 const distFileGz = (file: string) => gz(readFileSync(join(TEST_APP_DIR, file)));
 
-/** The scripts and style sheets that a cold start of the app loads until the speciality grid is painted. */
+/**
+ * The scripts and style sheets that a cold start of the app asks for until the speciality grid is painted, by the
+ * page's own resource timings and the page's report of the painted grid: loads the app starts later (the other
+ * screens' code, fetched while idle) are not the first load, however soon they follow.
+ */
 export async function measureFirstLoad(browser: Browser, url: string): Promise<FirstLoad> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
-  const bodies: Promise<{ kind: string; path: string; bytes: Buffer }>[] = [];
-  const onResponse = (response: Response) => {
-    const kind = response.request().resourceType();
-    if (kind !== 'script' && kind !== 'stylesheet') return;
-    bodies.push(response.body().then((bytes) => ({ kind, path: new URL(response.url()).pathname, bytes })));
-  };
-  page.on('response', onResponse);
+  await installPaintProbe(page, HOME_GRID);
+  const painted = paintedSinceNavigation(page);
   await page.goto(url + '/');
-  await page.locator(HOME_GRID).first().waitFor({ timeout: 60_000 });
-  // Loads that the app starts later (the other screens' code, fetched while idle) are not the first load.
-  page.off('response', onResponse);
-  const loaded = await Promise.all(bodies);
+  const paintedAt = await painted;
+  const paths = await page.evaluate(
+    (at) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime <= at)
+        .map((entry) => new URL(entry.name).pathname),
+    paintedAt,
+  );
   await context.close();
-  const total = (kind: string) =>
-    loaded.filter((f) => f.kind === kind).reduce((sum, f) => sum + gz(f.bytes), 0);
-  return { jsGz: total('script'), cssGz: total('stylesheet'), files: new Set(loaded.map((f) => f.path)) };
+  const files = new Set(paths.filter((path) => /\.(js|css)$/.test(path)));
+  const total = (extension: string) =>
+    [...files]
+      .filter((path) => path.endsWith(extension))
+      .reduce((sum, path) => sum + distFileGz(path.replace(/^\//, '')), 0);
+  return { jsGz: total('.js'), cssGz: total('.css'), files };
 }
 
 /** Every lazily loaded screen chunk of the build, from Vite's manifest. */
