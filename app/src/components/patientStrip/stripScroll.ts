@@ -30,6 +30,24 @@ export function stripItems(users: readonly PatientEntry[], holderId: Identifier 
 }
 
 /**
+ * Strip items for a screen that chooses its current patient itself: the entries marked as the server marks the
+ * chosen one, each with its name as the caption.
+ */
+export function chosenStripItems(
+  items: readonly { entry: PatientEntry; name: string; active: boolean }[],
+): StripItem[] {
+  return items.map(({ entry, name, active }) => ({
+    entry: {
+      ...entry,
+      active_class_div: active ? ACTIVE_ITEM_MARK : 'user-div',
+      active_class: active ? 'user-active' : '',
+    },
+    name,
+    caption: name,
+  }));
+}
+
+/**
  * Brings the active item into view, 20 px from the left; with `nudge` (the holder's own strip) a short swing first
  * shows that the strip scrolls. Without an active item nothing moves.
  */
