@@ -1,4 +1,4 @@
-import { numberFromRecord } from '../../core/directives';
+import { numberFromRecord, recordFromNumber } from '../../core/directives';
 import type { HealthProfile } from '../../../../contract/actions/patients';
 
 export type NumberField = 'patient_age' | 'patient_weight';
@@ -138,4 +138,43 @@ export interface HealthFormBindings {
   enterNumber(field: NumberField, entry: NumberEntry): void;
   set(field: ChosenField, value: string): void;
   clearValue(record: HealthProfile, choice: ChoiceField, detail: DetailField): void;
+}
+
+/** The health fields the form writes, on the record of the screen that shows it. */
+type HealthRecord = Pick<HealthProfile, NumberField | ChosenField>;
+
+/**
+ * The panel's bindings over a screen's record and progress: `F` is every field of that screen's form, of which the
+ * panel's own are a part. With no record yet, edits do nothing.
+ */
+export function healthFormBindings<F extends string, R extends HealthRecord>(
+  form: {
+    profile: R | undefined;
+    progress: {
+      submitted: boolean;
+      touched: Partial<Record<F, boolean>>;
+      notANumber: FormProgress['notANumber'];
+    };
+  },
+  errors: () => Partial<Record<F, FieldError>>,
+) {
+  return {
+    message: (field: F) => shownMessage(errors()[field], field, form.progress),
+    touch(field: F) {
+      form.progress.touched[field] = true;
+    },
+    numberShown: (field: NumberField): number | '' => numberFromRecord(form.profile?.[field]),
+    enterNumber(field: NumberField, entry: NumberEntry) {
+      if (!form.profile) return;
+      form.progress.notANumber[field] = entry === null;
+      form.profile[field] = entry === null ? '' : recordFromNumber(entry);
+    },
+    set(field: ChosenField, value: string) {
+      if (form.profile) form.profile[field] = value;
+    },
+    /** A "no" empties the choice's text, so a later "yes" asks for it afresh. */
+    clearValue(record: HealthRecord, choice: ChoiceField, detail: DetailField) {
+      if (record[choice] === '0') record[detail] = '';
+    },
+  };
 }

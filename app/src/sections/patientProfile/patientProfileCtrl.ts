@@ -4,14 +4,10 @@ import { isReading, readingLines } from '../../components/boltReading/readingLin
 import type { HeaderSettings } from '../../components/header/headerSettings';
 import {
   formErrors,
-  shownMessage,
-  type ChoiceField,
-  type ChosenField,
-  type DetailField,
+  healthFormBindings,
   type FormField,
   type FormProgress,
   type NumberEntry,
-  type NumberField,
   type ValidationTexts,
 } from '../../components/healthForm/healthForm';
 import {
@@ -20,7 +16,6 @@ import {
   type StripScroller,
 } from '../../components/patientStrip/stripScroll';
 import type { AppContext } from '../../core/context';
-import { numberFromRecord, recordFromNumber } from '../../core/directives';
 import { patientHealthProfile, updateHealthProfile } from '../../../../contract/actions/patients';
 import { healthUpdate, type HealthProfile, type PatientEntry } from './healthProfile';
 
@@ -141,23 +136,7 @@ export function patientProfileCtrl(ctx: AppContext, params: { patient_id: string
     get summary() {
       return summary.value;
     },
-    message: (field: FormField) => shownMessage(errors.value[field], field, state.progress),
-    touch(field: FormField) {
-      state.progress.touched[field] = true;
-    },
-    numberShown: (field: NumberField): number | '' => numberFromRecord(state.profile?.[field]),
-    enterNumber(field: NumberField, entry: NumberEntry) {
-      if (!state.profile) return;
-      state.progress.notANumber[field] = entry === null;
-      state.profile[field] = entry === null ? '' : recordFromNumber(entry);
-    },
-    set(field: ChosenField, value: string) {
-      if (state.profile) state.profile[field] = value;
-    },
-    /** A "no" empties the choice's text, so a later "yes" asks for it afresh. */
-    clearValue(record: HealthProfile, choice: ChoiceField, detail: DetailField) {
-      if (record[choice] === '0') record[detail] = '';
-    },
+    ...healthFormBindings<FormField, HealthProfile>(state, () => errors.value),
     saveProfile,
     openPatient: (entry: PatientEntry) => ctx.goTo('patientProfile', { patient_id: entry.patient_id }),
     openDocuments() {

@@ -2,15 +2,7 @@ import { computed, reactive, toRaw } from 'vue';
 import { consultationRequest } from '../../../../contract/actions/consultationRequest';
 import { patientHealthProfile, type PatientEntry } from '../../../../contract/actions/patients';
 import type { HeaderSettings } from '../../components/header/headerSettings';
-import {
-  shownMessage,
-  type ChoiceField,
-  type ChosenField,
-  type DetailField,
-  type FormProgress,
-  type NumberEntry,
-  type NumberField,
-} from '../../components/healthForm/healthForm';
+import { healthFormBindings, type FormProgress } from '../../components/healthForm/healthForm';
 import {
   bringActiveIntoView,
   stripItems,
@@ -23,7 +15,6 @@ import {
 } from '../../components/quickQuestions/quickQuestionsCtrl';
 import type { AppContext } from '../../core/context';
 import { country_code_data } from '../../core/dialCodes';
-import { numberFromRecord, recordFromNumber } from '../../core/directives';
 import {
   detailsIncomplete,
   questionErrors,
@@ -209,23 +200,8 @@ export function patientQuestionCtrl(ctx: AppContext, params: PatientQuestionPara
     get isFamilyMember() {
       return state.profile !== undefined && state.profile.patient_relationship !== 'user';
     },
-    message: (field: QuestionField) => shownMessage(errors.value[field], field, state.progress),
+    ...healthFormBindings<QuestionField, QuestionRecord>(state, () => errors.value),
     invalid: (field: QuestionField) => errors.value[field] !== undefined,
-    touch(field: QuestionField) {
-      state.progress.touched[field] = true;
-    },
-    numberShown: (field: NumberField): number | '' => numberFromRecord(state.profile?.[field]),
-    enterNumber(field: NumberField, entry: NumberEntry) {
-      if (!state.profile) return;
-      state.progress.notANumber[field] = entry === null;
-      state.profile[field] = entry === null ? '' : recordFromNumber(entry);
-    },
-    set(field: ChosenField, value: string) {
-      if (state.profile) state.profile[field] = value;
-    },
-    clearValue(record: QuestionRecord, choice: ChoiceField, detail: DetailField) {
-      if (record[choice] === '0') record[detail] = '';
-    },
     /** A typed edit: the ticks go back to the loaded state unless the text is still the dialog's. */
     typeQuestion(text: string) {
       state.question = text;
