@@ -18,6 +18,22 @@ export interface ValidationTexts {
   MIN_ONE: string;
 }
 
+/** The form's message texts from the constant table. */
+export function validationTexts(constant: ValidationTexts): ValidationTexts {
+  const { VALIDATE_WEIGHT, VALIDATE_AGE, VALIDATE_CHECKBOX, VALIDATE_ALLERGIES } = constant;
+  const { VALIDATE_ILLNESS, VALIDATE_MEDICINES, NOT_VALID_NUMBER, MIN_ONE } = constant;
+  return {
+    VALIDATE_WEIGHT,
+    VALIDATE_AGE,
+    VALIDATE_CHECKBOX,
+    VALIDATE_ALLERGIES,
+    VALIDATE_ILLNESS,
+    VALIDATE_MEDICINES,
+    NOT_VALID_NUMBER,
+    MIN_ONE,
+  };
+}
+
 /** The first error of a field: its message (null: none, the form is only invalid) and when it may show. */
 export interface FieldError {
   message: string | null;

@@ -5,6 +5,7 @@ import type { HeaderSettings } from '../../components/header/headerSettings';
 import {
   formErrors,
   healthFormBindings,
+  validationTexts,
   type FormField,
   type FormProgress,
   type NumberEntry,
@@ -60,16 +61,7 @@ export function patientProfileCtrl(ctx: AppContext, params: { patient_id: string
   function show(record: HealthProfile): void {
     state.profile = record;
     state.users = Array.isArray(record.patient) ? record.patient : [];
-    state.texts = {
-      VALIDATE_WEIGHT: constant.VALIDATE_WEIGHT,
-      VALIDATE_AGE: constant.VALIDATE_AGE,
-      VALIDATE_CHECKBOX: constant.VALIDATE_CHECKBOX,
-      VALIDATE_ALLERGIES: constant.VALIDATE_ALLERGIES,
-      VALIDATE_ILLNESS: constant.VALIDATE_ILLNESS,
-      VALIDATE_MEDICINES: constant.VALIDATE_MEDICINES,
-      NOT_VALID_NUMBER: constant.NOT_VALID_NUMBER,
-      MIN_ONE: constant.MIN_ONE,
-    };
+    state.texts = validationTexts(constant);
     // A nudge on the holder's own profile shows that the strip scrolls.
     const nudge = loggedinPatientId !== undefined && String(params.patient_id) === String(loggedinPatientId);
     setTimeout(() => void bringActiveIntoView(strip, nudge), STRIP_DELAY_MS);

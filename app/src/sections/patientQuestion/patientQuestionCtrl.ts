@@ -2,7 +2,11 @@ import { computed, reactive, toRaw } from 'vue';
 import { consultationRequest } from '../../../../contract/actions/consultationRequest';
 import { patientHealthProfile, type PatientEntry } from '../../../../contract/actions/patients';
 import type { HeaderSettings } from '../../components/header/headerSettings';
-import { healthFormBindings, type FormProgress } from '../../components/healthForm/healthForm';
+import {
+  healthFormBindings,
+  validationTexts,
+  type FormProgress,
+} from '../../components/healthForm/healthForm';
 import {
   bringActiveIntoView,
   stripItems,
@@ -93,14 +97,7 @@ export function patientQuestionCtrl(ctx: AppContext, params: PatientQuestionPara
     state.texts = {
       VALIDATE_QUES: constant.VALIDATE_QUES,
       VALIDATE_NAME: constant.VALIDATE_NAME,
-      VALIDATE_WEIGHT: constant.VALIDATE_WEIGHT,
-      VALIDATE_AGE: constant.VALIDATE_AGE,
-      VALIDATE_CHECKBOX: constant.VALIDATE_CHECKBOX,
-      VALIDATE_ALLERGIES: constant.VALIDATE_ALLERGIES,
-      VALIDATE_ILLNESS: constant.VALIDATE_ILLNESS,
-      VALIDATE_MEDICINES: constant.VALIDATE_MEDICINES,
-      NOT_VALID_NUMBER: constant.NOT_VALID_NUMBER,
-      MIN_ONE: constant.MIN_ONE,
+      ...validationTexts(constant),
     };
   }
 
