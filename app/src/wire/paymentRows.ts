@@ -5,6 +5,7 @@ import { patientConsultationsCtrl } from '../sections/patientConsultations/patie
 import { patientPaymentCtrl } from '../sections/patientPayment/patientPaymentCtrl';
 import { patientCompleteCtrl } from '../sections/paymentComplete/patientCompleteCtrl';
 import { patientQuestionCtrl } from '../sections/patientQuestion/patientQuestionCtrl';
+import { myProfileRecord } from '../testing/replies';
 import type { TestApp } from '../testing/testApp';
 import { afterLoads, type WireRow } from './wireRow';
 
@@ -57,21 +58,7 @@ const question = (patientId: string) =>
     },
   );
 
-const account = (hospital = 'no') => [
-  {
-    is_success: '1',
-    patient_name: 'Kabir Verma',
-    profile_pic: '',
-    contact_no: '9876543210',
-    email: '',
-    patient_sex: 'male',
-    patient_age: 9,
-    patient_weight: 28,
-    patient_connect_no: '9876543210',
-    patient_connect_dial_code: '91',
-    hospital_patient: hospital,
-  },
-];
+const account = (hospital = 'no') => [myProfileRecord({ hospital_patient: hospital })];
 const doctor = [{ is_success: '1', doctor_id: '4', dr_name: 'Dr. Meera Iyer', dr_consultation_fees: '300' }];
 const priced = [{ is_success: '1', service_charge: 30, coupon_discount_amount: 0, payment_amount: 330 }];
 

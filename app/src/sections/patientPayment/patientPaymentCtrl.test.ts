@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeAnswer, RecordedRequest } from '../../platform/fake';
+import { myProfileRecord } from '../../testing/replies';
 import { createTestApp, signIn, type TestApp } from '../../testing/testApp';
 import { proceedText } from './paymentForm';
 import { patientPaymentCtrl } from './patientPaymentCtrl';
@@ -7,22 +8,7 @@ import { patientPaymentCtrl } from './patientPaymentCtrl';
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-const account = (changes: Record<string, unknown> = {}) => [
-  {
-    is_success: '1',
-    patient_name: 'Kabir Verma',
-    profile_pic: '',
-    contact_no: '9876543210',
-    email: '',
-    patient_sex: 'male',
-    patient_age: 9,
-    patient_weight: 28,
-    patient_connect_no: '9876543210',
-    patient_connect_dial_code: '91',
-    hospital_patient: 'no',
-    ...changes,
-  },
-];
+const account = (changes: Record<string, unknown> = {}) => [myProfileRecord(changes)];
 const doctor = (changes: Record<string, unknown> = {}) => [
   {
     is_success: '1',
