@@ -42,7 +42,8 @@ const forbidImports = (files, banned, extra = {}) => ({
 });
 
 const SERVER = ['(^|/)server/', 'The app and the server meet only in contract/.'];
-const APP = ['(^|/)app/', 'The app and the server meet only in contract/.'];
+const APP = ['(^|/)app/|^@app(/|$)', 'The app and the server meet only in contract/.'];
+const DEEP = ['^\\.\\./\\.\\./', 'Import across folders through @app/ or @contract/.'];
 const SCREENS = [
   '(^|/)sections/',
   'Screens are reached through the route table; move what they share to components/ or core/.',
@@ -111,14 +112,15 @@ export default tseslint.config(
       '@typescript-eslint/switch-exhaustiveness-check': 'error',
     },
   },
-  forbidImports(['app/src/**/*.{ts,vue}'], [SERVER]),
-  forbidImports(['app/src/core/**/*.{ts,vue}'], [SERVER, SCREENS, COMPONENTS]),
-  forbidImports(['app/src/components/**/*.{ts,vue}'], [SERVER, SCREENS]),
-  forbidImports(['app/src/platform/**/*.{ts,vue}'], [SERVER, SCREENS, COMPONENTS]),
+  forbidImports(['app/src/**/*.{ts,vue}'], [SERVER, DEEP]),
+  forbidImports(['app/src/core/**/*.{ts,vue}'], [SERVER, DEEP, SCREENS, COMPONENTS]),
+  forbidImports(['app/src/components/**/*.{ts,vue}'], [SERVER, DEEP, SCREENS]),
+  forbidImports(['app/src/platform/**/*.{ts,vue}'], [SERVER, DEEP, SCREENS, COMPONENTS]),
   forbidImports(
     ['app/src/sections/**/*.{ts,vue}'],
     [
       SERVER,
+      DEEP,
       ['^\\.\\./[^.]', 'A screen imports no other screen: move what they share to components/ or core/.'],
       SCREENS,
     ],

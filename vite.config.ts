@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { VitePWA } from 'vite-plugin-pwa';
+import { pathAliases } from './scripts/build/pathAliases.ts';
 import { appIcons, BACKGROUND_COLOUR, iconFile, ICONS, THEME_COLOUR } from './scripts/build/appIcons.ts';
 import { precompressBuild } from './scripts/build/precompress.ts';
 import { preloadAppCode } from './scripts/build/preloadAppCode.ts';
@@ -52,6 +53,7 @@ const installable = VitePWA({
 export default defineConfig({
   root: 'app',
   base: './',
+  resolve: { alias: pathAliases },
   plugins: [
     // Every component is written with setup(): the runtime's Options API support is left out.
     vue({ features: { optionsAPI: false } }),

@@ -2,11 +2,14 @@ import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
+import { pathAliases } from './scripts/build/pathAliases';
 
 export default defineConfig({
+  resolve: { alias: pathAliases },
   test: {
     projects: [
       {
+        extends: true,
         // The UI kit's components resolve as in the build, so templates mount what the app shows.
         plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
         test: {
@@ -17,6 +20,7 @@ export default defineConfig({
         },
       },
       {
+        extends: true,
         test: {
           name: 'server',
           include: [

@@ -1,10 +1,10 @@
 import type { DialogViews } from './core/dialogs';
 import type { ScreenMap } from './core/routes';
-import Carousal from './sections/carousal/Carousal.vue';
+import Carousel from './sections/carousel/Carousel.vue';
 
 /** Each screen loads as its own chunk, but for the intro carousel: every start shows it first. */
 export const screens: ScreenMap = {
-  carousal: Carousal,
+  carousel: Carousel,
   home: () => import('./sections/home/Home.vue'),
   login: () => import('./sections/login/PatientLogin.vue'),
   otp: () => import('./sections/otp/PatientOtp.vue'),
@@ -22,7 +22,7 @@ export const screens: ScreenMap = {
   patientRating: () => import('./sections/patientRating/PatientRating.vue'),
   patientProfile: () => import('./sections/patientProfile/PatientProfile.vue'),
   patientDocuments: () => import('./sections/patientDocuments/PatientDocuments.vue'),
-  patientDoc: () => import('./sections/patientDoc/PatientDoc.vue'),
+  documentFile: () => import('./sections/documentFile/DocumentFile.vue'),
   patientAccount: () => import('./sections/patientAccount/PatientAccount.vue'),
   patientAccountEdit: () => import('./sections/patientAccountEdit/PatientAccountEdit.vue'),
   paymentHistory: () => import('./sections/paymentHistory/PaymentHistory.vue'),

@@ -1,4 +1,4 @@
-import { cancelPatientAppointment } from '../../../contract/actions/appointments';
+import { cancelPatientAppointment } from '@contract/actions/appointments';
 import type { AppContext } from './context';
 import type { ApiRecord } from './records';
 import type { Identifier } from './services/localStore';

@@ -1,8 +1,8 @@
-import type { AppointmentEntry } from '../../../contract/actions/appointments';
-import type { SearchEntry as ServerSearchEntry } from '../../../contract/actions/home';
-import type { ReplyEnvelope } from '../../../contract/declare';
+import type { AppointmentEntry } from '@contract/actions/appointments';
+import type { SearchEntry as ServerSearchEntry } from '@contract/actions/home';
+import type { ReplyEnvelope } from '@contract/declare';
 
-export type { ChatLists, ChatNotice, PrescriptionNotice } from '../../../contract/actions/home';
+export type { ChatLists, ChatNotice, PrescriptionNotice } from '@contract/actions/home';
 
 /** The first element of every reply of the API server: all that a refusal carries. */
 export type ApiRecord = ReplyEnvelope;

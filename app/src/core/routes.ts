@@ -2,7 +2,7 @@ import type { RouteComponent, RouteRecordRaw, Router } from 'vue-router';
 
 /** The screens of the app with their route paths. */
 export const routePaths = {
-  carousal: '/',
+  carousel: '/',
   home: '/home',
   login: '/login',
   otp: '/otp',
@@ -19,7 +19,7 @@ export const routePaths = {
   patientRating: '/patient/rating/:patient_id/:doctor_id',
   patientProfile: '/patient/profile/:patient_id',
   patientDocuments: '/patient/documents/:patient_id',
-  patientDoc: '/patient/file/:filename',
+  documentFile: '/patient/file/:filename',
   patientAccount: '/patient/account',
   patientAccountEdit: '/patient/account/edit',
   paymentHistory: '/payment-history',

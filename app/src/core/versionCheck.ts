@@ -1,4 +1,4 @@
-import { getAppVersion } from '../../../contract/actions/content';
+import { getAppVersion } from '@contract/actions/content';
 import type { Platform } from '../platform/types';
 import type { Alert } from './plugins/alert';
 import type { Api } from './services/api';

@@ -1,7 +1,7 @@
 import { getAppUpdateVertion } from '../core/versionCheck';
 import { loadSearchEntries } from '../components/search/searchCtrl';
 import { homeCtrl } from '../sections/home/homeCtrl';
-import { patientLogin } from '../sections/login/patientLogin';
+import { loginCtrl } from '../sections/login/loginCtrl';
 import { q, type WireRow } from './wireRow';
 
 export const signInRows: WireRow[] = [
@@ -42,7 +42,7 @@ export const signInRows: WireRow[] = [
     action: 'user-authentication',
     send: ({ ctx, run }) => {
       ctx.store.remove('patient_id');
-      const vm = run(() => patientLogin(ctx, { dialog: { close: () => {}, cancel: () => {} } }));
+      const vm = run(() => loginCtrl(ctx, { dialog: { close: () => {}, cancel: () => {} } }));
       vm.state.loginPhone = '9876543210';
       return vm.submit();
     },
@@ -54,7 +54,7 @@ export const signInRows: WireRow[] = [
     action: 'otp-verify',
     send: ({ ctx, run }) => {
       ctx.store.remove('patient_id');
-      const vm = run(() => patientLogin(ctx, { dialog: { close: () => {}, cancel: () => {} } }));
+      const vm = run(() => loginCtrl(ctx, { dialog: { close: () => {}, cancel: () => {} } }));
       vm.state.loginOtp = '0427';
       return vm.Login();
     },
@@ -66,7 +66,7 @@ export const signInRows: WireRow[] = [
     action: 'resend-otp',
     send: ({ ctx, run }) => {
       ctx.store.remove('patient_id');
-      return run(() => patientLogin(ctx, { dialog: { close: () => {}, cancel: () => {} } })).resendOTP();
+      return run(() => loginCtrl(ctx, { dialog: { close: () => {}, cancel: () => {} } })).resendOTP();
     },
     method: 'POST',
     address: 'resend-otp',

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../testing/testApp';
-import { declarations } from '../../../contract';
+import { declarations } from '@contract';
 import { prepare, WIRE_TIME } from './wireRow';
 import { wireRows } from './wireRows';
 

@@ -1,14 +1,10 @@
 import { computed, reactive } from 'vue';
-import type { AppContext } from '../../core/context';
-import { country_code_data } from '../../core/dialCodes';
-import type { DialogHandle } from '../../core/dialogs';
-import { esc } from '../../core/scripts/esc';
-import type { Identifier } from '../../core/services/localStore';
-import {
-  addPatientRelation,
-  relationshipList,
-  type Relationship,
-} from '../../../../contract/actions/patients';
+import type { AppContext } from '@app/core/context';
+import { country_code_data } from '@app/core/dialCodes';
+import type { DialogHandle } from '@app/core/dialogs';
+import { esc } from '@app/core/scripts/esc';
+import type { Identifier } from '@app/core/services/localStore';
+import { addPatientRelation, relationshipList, type Relationship } from '@contract/actions/patients';
 
 export interface AddPatientItems {
   /** The screen that opened the dialog: "profile" goes on to the new patient's profile. */

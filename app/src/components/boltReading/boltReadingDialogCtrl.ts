@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
-import type { AppContext } from '../../core/context';
-import type { DialogHandle } from '../../core/dialogs';
-import { boltReadings } from '../../../../contract/actions/patients';
+import type { AppContext } from '@app/core/context';
+import type { DialogHandle } from '@app/core/dialogs';
+import { boltReadings } from '@contract/actions/patients';
 import type { BoltReading } from './readingLines';
 
 /** The account holder's health-tracker readings, whichever patient the screen below shows. */

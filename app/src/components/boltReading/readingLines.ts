@@ -1,4 +1,4 @@
-import type { BoltReading } from '../../../../contract/actions/patients';
+import type { BoltReading } from '@contract/actions/patients';
 
 /** One health-tracker reading; also the shape of a health profile's `bolt_readings`. */
 export type { BoltReading };

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppContext } from '../../core/context';
-import type { FakeAnswer } from '../../platform/fake';
-import { createTestApp } from '../../testing/testApp';
-import { contactUsCtrl } from '../../sections/contactUs/contactUsCtrl';
-import { faqCtrl } from '../../sections/faq/faqCtrl';
-import { PrivacyCtrl } from '../../sections/privacyPolicy/privacyCtrl';
-import { termsCtrl } from '../../sections/terms/termsCtrl';
+import type { AppContext } from '@app/core/context';
+import type { FakeAnswer } from '@app/platform/fake';
+import { createTestApp } from '@app/testing/testApp';
+import { contactUsCtrl } from '@app/sections/contactUs/contactUsCtrl';
+import { faqCtrl } from '@app/sections/faq/faqCtrl';
+import { PrivacyCtrl } from '@app/sections/privacyPolicy/privacyCtrl';
+import { termsCtrl } from '@app/sections/terms/termsCtrl';
 import type { ContentPageVm } from './contentPageCtrl';
 
 beforeEach(() => vi.useFakeTimers());

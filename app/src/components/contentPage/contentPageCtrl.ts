@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { HeaderSettings } from '../header/headerSettings';
-import type { AppContext } from '../../core/context';
+import type { AppContext } from '@app/core/context';
 
 /** The header of the FAQ, privacy, terms and contact screens: back, home, prescriptions and menu. */
 export const infoHeader = (header_title: string): HeaderSettings => ({

@@ -1,8 +1,8 @@
 import { mount } from '@vue/test-utils';
 import axe from 'axe-core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { AppContext } from '../../core/context';
-import { createTestApp } from '../../testing/testApp';
+import type { AppContext } from '@app/core/context';
+import { createTestApp } from '@app/testing/testApp';
 import DocUploadChooser from './DocUploadChooser.vue';
 import { openDocUploadChooser } from './docUploadChooserCtrl';
 

@@ -1,7 +1,7 @@
 import type { IconName } from '../appIcon/iconPaths';
-import type { AppContext } from '../../core/context';
-import type { DialogHandle } from '../../core/dialogs';
-import type { PictureSourceName } from '../../core/plugins/pictureChoice';
+import type { AppContext } from '@app/core/context';
+import type { DialogHandle } from '@app/core/dialogs';
+import type { PictureSourceName } from '@app/core/plugins/pictureChoice';
 
 /** The dialog's result: "UPLOAD" (Gallery), "CAMERA", or the empty text when it was closed without a choice. */
 export type SelectedOption = PictureSourceName | '';

@@ -1,4 +1,4 @@
-import type { DoctorEntry } from '../../../../contract/actions/discovery';
+import type { DoctorEntry } from '@contract/actions/discovery';
 
 /** One piece of a fee line; the template draws struck and highlighted pieces in their own style. */
 export interface FeePiece {

@@ -1,6 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { appGlobals, createTestApp, signIn } from '../../testing/testApp';
+import { appGlobals, createTestApp, signIn } from '@app/testing/testApp';
 import HeaderIcons from './HeaderIcons.vue';
 import type { HeaderSettings } from './headerSettings';
 

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { AppContext } from '../../core/context';
+import type { AppContext } from '@app/core/context';
 import { pendingDestinations } from '../signIn/signInRules';
 import type { HeaderSettings } from './headerSettings';
 

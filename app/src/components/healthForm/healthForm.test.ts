@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { messages } from '../../core/constant';
-import type { HealthProfile } from '../../../../contract/actions/patients';
+import { messages } from '@app/core/constant';
+import type { HealthProfile } from '@contract/actions/patients';
 import { formErrors, shownMessage, type FormField, type FormProgress } from './healthForm';
 
 const texts = {

@@ -1,5 +1,5 @@
-import { numberFromRecord, recordFromNumber } from '../../core/directives';
-import type { HealthProfile } from '../../../../contract/actions/patients';
+import { numberFromRecord, recordFromNumber } from '@app/core/directives';
+import type { HealthProfile } from '@contract/actions/patients';
 
 export type NumberField = 'patient_age' | 'patient_weight';
 export type ChoiceField = 'allergies_exist' | 'medicines_exist' | 'illness_exist';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ChatNotice, PrescriptionNotice } from '../../core/records';
-import { createTestApp } from '../../testing/testApp';
+import type { ChatNotice, PrescriptionNotice } from '@app/core/records';
+import { createTestApp } from '@app/testing/testApp';
 import { notificationCtrl } from './notificationCtrl';
 
 beforeEach(() => vi.useFakeTimers());

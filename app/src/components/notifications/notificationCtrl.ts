@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
-import type { AppContext } from '../../core/context';
-import type { ChatNotice, PrescriptionNotice } from '../../core/records';
+import type { AppContext } from '@app/core/context';
+import type { ChatNotice, PrescriptionNotice } from '@app/core/records';
 
 export type NotificationEntry = PrescriptionNotice | ChatNotice;
 

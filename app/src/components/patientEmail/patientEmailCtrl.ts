@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue';
-import { sendInvoice } from '../../../../contract/actions/payment';
-import type { AppContext } from '../../core/context';
-import type { DialogHandle } from '../../core/dialogs';
+import { sendInvoice } from '@contract/actions/payment';
+import type { AppContext } from '@app/core/context';
+import type { DialogHandle } from '@app/core/dialogs';
 
 /** "sent": the invoice went out; "cancelled": closed, or the request failed in transit. */
 export type EmailAnswer = 'sent' | 'cancelled';

@@ -1,6 +1,6 @@
-import type { PatientEntry } from '../../../../contract/actions/patients';
-import { fillName, orderProfiles } from '../../core/filters';
-import type { Identifier } from '../../core/services/localStore';
+import type { PatientEntry } from '@contract/actions/patients';
+import { fillName, orderProfiles } from '@app/core/filters';
+import type { Identifier } from '@app/core/services/localStore';
 
 /** The mark of the strip item of the patient that the reply named. */
 export const ACTIVE_ITEM_MARK = 'user-active-div';

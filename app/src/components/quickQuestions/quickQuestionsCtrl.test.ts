@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DialogHandle } from '../../core/dialogs';
-import { createTestApp } from '../../testing/testApp';
+import type { DialogHandle } from '@app/core/dialogs';
+import { createTestApp } from '@app/testing/testApp';
 import { composeQuestion, quickQuestionsCtrl, type QuickItem, type QuickResult } from './quickQuestionsCtrl';
 
 beforeEach(() => vi.useFakeTimers());

@@ -1,7 +1,7 @@
 import { reactive, toRaw } from 'vue';
-import type { QuickQuestion } from '../../../../contract/actions/patients';
-import type { AppContext } from '../../core/context';
-import type { DialogHandle } from '../../core/dialogs';
+import type { QuickQuestion } from '@contract/actions/patients';
+import type { AppContext } from '@app/core/context';
+import type { DialogHandle } from '@app/core/dialogs';
 
 /** A suggested complaint with its tick. */
 export type QuickItem = QuickQuestion & { value?: boolean };

@@ -1,4 +1,4 @@
-import type { AppContext } from '../../core/context';
+import type { AppContext } from '@app/core/context';
 
 export const RATING_DIALOG_LABEL = 'Rate the consultation';
 

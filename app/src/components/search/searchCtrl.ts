@@ -1,7 +1,7 @@
 import { computed, markRaw, reactive } from 'vue';
-import type { AppContext } from '../../core/context';
-import type { SearchEntry } from '../../core/records';
-import { searchDoctorSpeciality } from '../../../../contract/actions/home';
+import type { AppContext } from '@app/core/context';
+import type { SearchEntry } from '@app/core/records';
+import { searchDoctorSpeciality } from '@contract/actions/home';
 import { chooseEntry, suggestionsFor, takeInEntries } from './searchEntries';
 
 /** Suggestions drawn at once; the rest come into view as the patient types. */

@@ -1,9 +1,9 @@
 import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import AppShell from '../../core/shell/AppShell.vue';
-import { useAppContext } from '../../core/useAppContext';
-import { appGlobals, createTestApp } from '../../testing/testApp';
+import AppShell from '@app/core/shell/AppShell.vue';
+import { useAppContext } from '@app/core/useAppContext';
+import { appGlobals, createTestApp } from '@app/testing/testApp';
 import { loadSearchEntries, searchFieldCtrl } from './searchCtrl';
 import { chooseEntry, kindWord, suggestionsFor, takeInEntries } from './searchEntries';
 

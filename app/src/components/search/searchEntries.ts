@@ -1,7 +1,7 @@
-import type { ListMode } from '../../core/constant';
-import type { AppContext } from '../../core/context';
-import type { SearchEntry } from '../../core/records';
-import { listPath } from '../../core/listKind';
+import type { ListMode } from '@app/core/constant';
+import type { AppContext } from '@app/core/context';
+import type { SearchEntry } from '@app/core/records';
+import { listPath } from '@app/core/listKind';
 
 /** Entries as the server sends them, each given its lower-case `value`, sorted by name ignoring case. */
 export function takeInEntries(list: unknown): SearchEntry[] {

@@ -1,6 +1,6 @@
-import type { AppContext } from '../../core/context';
-import { base64Encode } from '../../core/scripts/base64';
-import { otpVerify, resendOtp as resendOtpAction } from '../../../../contract/actions/signIn';
+import type { AppContext } from '@app/core/context';
+import { base64Encode } from '@app/core/scripts/base64';
+import { otpVerify, resendOtp as resendOtpAction } from '@contract/actions/signIn';
 import { destinationAfterSignIn } from './signInRules';
 import { signInFromReply } from './signInReply';
 

@@ -1,4 +1,4 @@
-import type { Identifier } from '../../core/services/localStore';
+import type { Identifier } from '@app/core/services/localStore';
 
 /** What a successful `otp-verify` gives the device to keep. */
 export interface SignIn {

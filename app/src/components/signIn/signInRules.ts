@@ -1,4 +1,4 @@
-import type { LoginRedirect } from '../../core/services/localStore';
+import type { LoginRedirect } from '@app/core/services/localStore';
 
 /** The fixed path of each pending destination; a stored path of any other shape is not followed. */
 export const pendingDestinations = new Map([

@@ -1,4 +1,4 @@
-import type { AppContext } from '../../core/context';
+import type { AppContext } from '@app/core/context';
 import { otpFromSms } from './signInRules';
 
 /** Reads the OTP from incoming SMS on Android; elsewhere it does nothing. Returns the stop function. */

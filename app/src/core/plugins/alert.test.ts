@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createFakePlatform } from '../../platform/fake';
+import { createFakePlatform } from '@app/platform/fake';
 import { Alert } from './alert';
 
 describe('Alert', () => {

@@ -1,4 +1,4 @@
-import type { Platform, ToastDuration, ToastPosition } from '../../platform/types';
+import type { Platform, ToastDuration, ToastPosition } from '@app/platform/types';
 
 /** Toasts, alerts and confirmations, with the app-wide switch that mutes toasts. */
 export class Alert {

@@ -1,4 +1,4 @@
-import type { Platform } from '../../platform/types';
+import type { Platform } from '@app/platform/types';
 import type { Alert } from './alert';
 
 /** After a picture that failed or was cancelled: says so when the app may not use the camera. */

@@ -1,4 +1,4 @@
-import type { Platform } from '../../platform/types';
+import type { Platform } from '@app/platform/types';
 import type { EventBus } from '../eventBus';
 import type { LocalStore } from '../services/localStore';
 

@@ -1,9 +1,9 @@
 import * as z from 'zod/mini';
 import { describe, expect, it } from 'vitest';
-import { declareAction } from '../../../../contract/declare';
-import { actionName, appId, id, replyText, text, userType } from '../../../../contract/fields';
-import { pickedFile, type FakeAnswer } from '../../platform/fake';
-import { createTestApp, signIn } from '../../testing/testApp';
+import { declareAction } from '@contract/declare';
+import { actionName, appId, id, replyText, text, userType } from '@contract/fields';
+import { pickedFile, type FakeAnswer } from '@app/platform/fake';
+import { createTestApp, signIn } from '@app/testing/testApp';
 import { FileTooLarge } from './fileUploadPlugin';
 
 const uploadProbe = declareAction({

@@ -1,5 +1,5 @@
-import type { ActionDeclaration, RequestValues, SuccessReply } from '../../../../contract/declare';
-import { HttpFailure, type PickedFile, type Platform } from '../../platform/types';
+import type { ActionDeclaration, RequestValues, SuccessReply } from '@contract/declare';
+import { HttpFailure, type PickedFile, type Platform } from '@app/platform/types';
 import { MAX_UPLOAD_SIZE_KB, messages } from '../constant';
 import type { ApiRecord, ApiResponse } from '../records';
 import type { Api } from '../services/api';

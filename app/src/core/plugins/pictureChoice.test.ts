@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { pickedFile } from '../../platform/fake';
-import { createTestApp } from '../../testing/testApp';
+import { pickedFile } from '@app/platform/fake';
+import { createTestApp } from '@app/testing/testApp';
 
 describe('picture choice', () => {
   it.each([

@@ -1,4 +1,4 @@
-import type { PickedFile, Platform } from '../../platform/types';
+import type { PickedFile, Platform } from '@app/platform/types';
 import { messages } from '../constant';
 import type { Alert } from './alert';
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
-import type { PushNotification } from '../../platform/types';
-import { appGlobals, createTestApp, signIn } from '../../testing/testApp';
+import type { PushNotification } from '@app/platform/types';
+import { appGlobals, createTestApp, signIn } from '@app/testing/testApp';
 import AppShell from '../shell/AppShell.vue';
 
 beforeEach(() => vi.useFakeTimers());

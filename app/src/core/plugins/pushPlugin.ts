@@ -1,5 +1,5 @@
-import { updateGcm } from '../../../../contract/actions/signIn';
-import type { Platform, PushNotification, PushRegistration } from '../../platform/types';
+import { updateGcm } from '@contract/actions/signIn';
+import type { Platform, PushNotification, PushRegistration } from '@app/platform/types';
 import type { EventBus } from '../eventBus';
 import type { Api } from '../services/api';
 import type { LocalStore } from '../services/localStore';

@@ -1,4 +1,4 @@
-import type { ActionDeclaration, RequestValues, SuccessReply } from '../../../../contract/declare';
+import type { ActionDeclaration, RequestValues, SuccessReply } from '@contract/declare';
 import type { BusyOverlay } from '../busyOverlay';
 import type { Alert } from '../plugins/alert';
 import type { ApiRecord, ApiResponse } from '../records';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as z from 'zod/mini';
-import { declareAction } from '../../../../contract/declare';
-import { actionName, appId, optionalText, userType } from '../../../../contract/fields';
-import { headerCtrl } from '../../components/header/headerCtrl';
-import { createTestApp, signIn } from '../../testing/testApp';
+import { declareAction } from '@contract/declare';
+import { actionName, appId, optionalText, userType } from '@contract/fields';
+import { headerCtrl } from '@app/components/header/headerCtrl';
+import { createTestApp, signIn } from '@app/testing/testApp';
 import { refreshNotifications } from '../shell';
 
 beforeEach(() => vi.useFakeTimers());

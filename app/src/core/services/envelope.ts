@@ -1,4 +1,4 @@
-import { HttpFailure, type HttpResponse, type Platform } from '../../platform/types';
+import { HttpFailure, type HttpResponse, type Platform } from '@app/platform/types';
 import type { Alert } from '../plugins/alert';
 import type { AppStateFields } from '../appState';
 import { messages } from '../constant';

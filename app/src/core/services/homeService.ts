@@ -7,7 +7,7 @@ import {
   listAllPrescriptions,
   type ChatList,
   type PrescriptionList,
-} from '../../../../contract/actions/home';
+} from '@contract/actions/home';
 
 /** The patient's prescriptions and chats with their unread counts, behind the header's badges. */
 export class HomeService {

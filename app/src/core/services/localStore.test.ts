@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { webStore } from '../../platform/web/webStore';
+import { webStore } from '@app/platform/web/webStore';
 import { LocalStore, type LocalStoreKey } from './localStore';
 
 /** A browser store holding one raw text under the app's name for `key`. */

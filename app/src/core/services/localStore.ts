@@ -1,4 +1,4 @@
-import type { KeyValueStore, StoredValue } from '../../platform/types';
+import type { KeyValueStore, StoredValue } from '@app/platform/types';
 
 export type Identifier = string | number;
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp } from '../../testing/testApp';
+import { createTestApp } from '@app/testing/testApp';
 import { encodedAddress, prescriptionFileName } from './locationServices';
 
 beforeEach(() => vi.useFakeTimers());

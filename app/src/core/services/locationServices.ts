@@ -1,4 +1,4 @@
-import type { Platform } from '../../platform/types';
+import type { Platform } from '@app/platform/types';
 import type { AppStateFields } from '../appState';
 import type { BusyOverlay } from '../busyOverlay';
 import { messages } from '../constant';

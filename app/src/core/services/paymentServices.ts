@@ -1,6 +1,6 @@
-import { consultationDetail } from '../../../../contract/actions/consultations';
-import { applyCouponCode, getServiceCharge } from '../../../../contract/actions/payment';
-import type { ActionDeclaration, SuccessReply } from '../../../../contract/declare';
+import { consultationDetail } from '@contract/actions/consultations';
+import { applyCouponCode, getServiceCharge } from '@contract/actions/payment';
+import type { ActionDeclaration, SuccessReply } from '@contract/declare';
 import { messages } from '../constant';
 import type { ApiRecord } from '../records';
 import type { Api } from './api';

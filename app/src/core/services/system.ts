@@ -1,10 +1,10 @@
-import type { Platform } from '../../platform/types';
+import type { Platform } from '@app/platform/types';
 import type { AppStateFields } from '../appState';
 import type { BusyOverlay } from '../busyOverlay';
 import type { EventBus } from '../eventBus';
 import type { Alert } from '../plugins/alert';
 import { messages } from '../constant';
-import { clearGcm } from '../../../../contract/actions/signIn';
+import { clearGcm } from '@contract/actions/signIn';
 import type { Api } from './api';
 import type { LocalStore } from './localStore';
 

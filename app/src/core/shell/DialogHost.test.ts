@@ -1,7 +1,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { appGlobals, createTestApp } from '../../testing/testApp';
+import { appGlobals, createTestApp } from '@app/testing/testApp';
 import DialogHost from './DialogHost.vue';
 
 let mounted: VueWrapper | undefined;

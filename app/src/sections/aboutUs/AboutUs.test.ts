@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appGlobals, createTestApp } from '../../testing/testApp';
+import { appGlobals, createTestApp } from '@app/testing/testApp';
 import AboutUs from './AboutUs.vue';
 
 beforeEach(() => vi.useFakeTimers());

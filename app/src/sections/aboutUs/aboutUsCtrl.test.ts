@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FakeAnswer } from '../../platform/fake';
-import { createTestApp } from '../../testing/testApp';
+import type { FakeAnswer } from '@app/platform/fake';
+import { createTestApp } from '@app/testing/testApp';
 import { aboutUsCtrl } from './aboutUsCtrl';
 
 beforeEach(() => vi.useFakeTimers());

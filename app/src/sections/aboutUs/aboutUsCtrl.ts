@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
-import type { HeaderSettings } from '../../components/header/headerSettings';
-import type { AppContext } from '../../core/context';
+import type { HeaderSettings } from '@app/components/header/headerSettings';
+import type { AppContext } from '@app/core/context';
 import { getPageContent, type PageContents } from './aboutUsService';
 
 export interface Panel {

@@ -1,5 +1,5 @@
-import { getPageContent as pageContentAction, type PageContents } from '../../../../contract/actions/content';
-import type { Api } from '../../core/services/api';
+import { getPageContent as pageContentAction, type PageContents } from '@contract/actions/content';
+import type { Api } from '@app/core/services/api';
 
 export type { PageContents };
 

@@ -1,5 +1,5 @@
-import type { AppContext } from '../../core/context';
-import { infoHeader } from '../../components/contentPage/contentPageCtrl';
+import type { AppContext } from '@app/core/context';
+import { infoHeader } from '@app/components/contentPage/contentPageCtrl';
 
 export function contactUsCtrl(ctx: AppContext) {
   const { constant, platform } = ctx;

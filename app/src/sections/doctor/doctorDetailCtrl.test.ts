@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, signIn } from '../../testing/testApp';
-import { patientLogin } from '../login/patientLogin';
+import { createTestApp, signIn } from '@app/testing/testApp';
+import { loginCtrl } from '../login/loginCtrl';
 import { doctorDetailCtrl } from './doctorDetailCtrl';
-import type { viewDrProfile } from '../../../../contract/actions/discovery';
-import type { SuccessReply } from '../../../../contract/declare';
+import type { viewDrProfile } from '@contract/actions/discovery';
+import type { SuccessReply } from '@contract/declare';
 import type { DoctorRecord } from './doctorRecord';
 
 beforeEach(() => vi.useFakeTimers());
@@ -109,9 +109,7 @@ describe('"Request A Consultation"', () => {
 
     ctx.store.set('user_temp_id', 'tmp-1');
     fake.answer(() => [{ is_success: '1', user_id: 42, app_id: 'new-app' }]);
-    const login = run(() =>
-      patientLogin(ctx, { dialog: { close: () => undefined, cancel: () => undefined } }),
-    );
+    const login = run(() => loginCtrl(ctx, { dialog: { close: () => undefined, cancel: () => undefined } }));
     expect(login.state.login_redirect_doc?.type).toBe('ask_question');
     login.state.loginOtp = '1234';
     await login.Login();

@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
-import type { HeaderSettings } from '../../components/header/headerSettings';
-import type { AppContext } from '../../core/context';
-import { pullRefresh } from '../../core/pullRefresh';
-import { viewDrProfile } from '../../../../contract/actions/discovery';
-import type { Identifier } from '../../core/services/localStore';
+import type { HeaderSettings } from '@app/components/header/headerSettings';
+import type { AppContext } from '@app/core/context';
+import { pullRefresh } from '@app/core/pullRefresh';
+import { viewDrProfile } from '@contract/actions/discovery';
+import type { Identifier } from '@app/core/services/localStore';
 import type { DoctorRecord } from './doctorRecord';
 import { availableText, consultationDisabled } from './doctorRules';
 

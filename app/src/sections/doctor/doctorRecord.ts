@@ -1,4 +1,4 @@
-import type { DoctorRecord } from '../../../../contract/actions/discovery';
+import type { DoctorRecord } from '@contract/actions/discovery';
 
 export type { DoctorRecord };
 export type DoctorReview = NonNullable<DoctorRecord['reviews']>[number];

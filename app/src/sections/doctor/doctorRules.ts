@@ -1,5 +1,5 @@
-import { readDate } from '../../core/filters/readDate';
-import { CLOSED_SPECIALITY_ID } from '../../core/closedSpeciality';
+import { readDate } from '@app/core/filters/readDate';
+import { CLOSED_SPECIALITY_ID } from '@app/core/closedSpeciality';
 import type { DoctorRecord } from './doctorRecord';
 
 export function consultationDisabled(doctor: DoctorRecord): boolean {

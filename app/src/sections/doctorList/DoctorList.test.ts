@@ -1,7 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { PullRefresh } from 'vant';
 import { afterEach, describe, expect, it } from 'vitest';
-import { appGlobals, createTestApp } from '../../testing/testApp';
+import { appGlobals, createTestApp } from '@app/testing/testApp';
 import DoctorList from './DoctorList.vue';
 
 const mounted: { unmount(): void }[] = [];

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, signIn } from '../../testing/testApp';
+import { createTestApp, signIn } from '@app/testing/testApp';
 import { doctorListCtrl } from './doctorListCtrl';
 import type { DoctorEntry } from './listRules';
 

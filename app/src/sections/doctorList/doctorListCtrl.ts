@@ -1,10 +1,10 @@
 import { reactive } from 'vue';
-import type { HeaderSettings } from '../../components/header/headerSettings';
-import type { AppContext } from '../../core/context';
-import { pullRefresh } from '../../core/pullRefresh';
-import { drListCampaign, drListHospital, drListSpeciality } from '../../../../contract/actions/discovery';
-import type { Identifier } from '../../core/services/localStore';
-import { listModeOf } from '../../core/listKind';
+import type { HeaderSettings } from '@app/components/header/headerSettings';
+import type { AppContext } from '@app/core/context';
+import { pullRefresh } from '@app/core/pullRefresh';
+import { drListCampaign, drListHospital, drListSpeciality } from '@contract/actions/discovery';
+import type { Identifier } from '@app/core/services/localStore';
+import { listModeOf } from '@app/core/listKind';
 import { consultNowDisabled, type DoctorEntry } from './listRules';
 
 export interface DoctorListParams {

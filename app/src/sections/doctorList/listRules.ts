@@ -1,6 +1,6 @@
-import type { DoctorEntry } from '../../../../contract/actions/discovery';
-import { CLOSED_SPECIALITY_ID } from '../../core/closedSpeciality';
-import type { Identifier } from '../../core/services/localStore';
+import type { DoctorEntry } from '@contract/actions/discovery';
+import { CLOSED_SPECIALITY_ID } from '@app/core/closedSpeciality';
+import type { Identifier } from '@app/core/services/localStore';
 
 export type { DoctorEntry };
 

@@ -1,14 +1,14 @@
 import { markRaw, reactive } from 'vue';
-import type { ActionToastHandle } from '../../platform/types';
-import type { AppContext } from '../../core/context';
-import type { HeaderSettings } from '../../components/header/headerSettings';
-import type { Identifier } from '../../core/services/localStore';
+import type { ActionToastHandle } from '@app/platform/types';
+import type { AppContext } from '@app/core/context';
+import type { HeaderSettings } from '@app/components/header/headerSettings';
+import type { Identifier } from '@app/core/services/localStore';
 import {
   getPatientHomeConfigs,
   visitedDrSpeciality,
   type FrequentDoctor,
   type SpecialityTile,
-} from '../../../../contract/actions/home';
+} from '@contract/actions/home';
 
 /** Reads the stored copy of the speciality list; a corrupt copy counts as none. */
 function storedSpecialities(text: string | undefined): SpecialityTile[] | undefined {

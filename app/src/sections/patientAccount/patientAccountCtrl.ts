@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue';
-import { patientMyProfile, type AccountSummary } from '../../../../contract/actions/account';
-import type { HeaderSettings } from '../../components/header/headerSettings';
-import type { AppContext } from '../../core/context';
+import { patientMyProfile, type AccountSummary } from '@contract/actions/account';
+import type { HeaderSettings } from '@app/components/header/headerSettings';
+import type { AppContext } from '@app/core/context';
 
 const EDIT_DELAY_MS = 150;
 

@@ -1,6 +1,6 @@
-import { EMAIL_ADDRESS } from '../../../../contract/fields';
-import type { AccountRecord } from '../../../../contract/actions/account';
-import { PW_MATCH_MESSAGE } from '../../core/directives';
+import { EMAIL_ADDRESS } from '@contract/fields';
+import type { AccountRecord } from '@contract/actions/account';
+import { PW_MATCH_MESSAGE } from '@app/core/directives';
 
 export type AccountField = 'account_name' | 'account_email' | 'pw2';
 

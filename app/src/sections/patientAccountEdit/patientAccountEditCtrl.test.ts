@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pickedFile, type FakeAnswer } from '../../platform/fake';
-import { createTestApp, signIn } from '../../testing/testApp';
+import { pickedFile, type FakeAnswer } from '@app/platform/fake';
+import { createTestApp, signIn } from '@app/testing/testApp';
 import { patientAccountEditCtrl } from './patientAccountEditCtrl';
 
 beforeEach(() => vi.useFakeTimers());

@@ -4,13 +4,13 @@ import {
   editPatientAccountFile,
   viewPatientAccount,
   type AccountRecord,
-} from '../../../../contract/actions/account';
-import type { HeaderSettings } from '../../components/header/headerSettings';
-import type { AppContext } from '../../core/context';
-import { warnIfCameraDisabled } from '../../core/plugins/cameraCheck';
-import type { PictureSourceName } from '../../core/plugins/pictureChoice';
-import { esc } from '../../core/scripts/esc';
-import type { PickedFile } from '../../platform/types';
+} from '@contract/actions/account';
+import type { HeaderSettings } from '@app/components/header/headerSettings';
+import type { AppContext } from '@app/core/context';
+import { warnIfCameraDisabled } from '@app/core/plugins/cameraCheck';
+import type { PictureSourceName } from '@app/core/plugins/pictureChoice';
+import { esc } from '@app/core/scripts/esc';
+import type { PickedFile } from '@app/platform/types';
 import { accountErrors, type AccountField } from './accountForm';
 
 /** Changes the account holder's name, e-mail, password and picture. */

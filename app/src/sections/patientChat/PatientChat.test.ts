@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { ChatMessage } from '../../../../contract/actions/followUp';
-import { appGlobals, createTestApp, signIn } from '../../testing/testApp';
+import type { ChatMessage } from '@contract/actions/followUp';
+import { appGlobals, createTestApp, signIn } from '@app/testing/testApp';
 import PatientChat from './PatientChat.vue';
 
 const mounted: { unmount(): void }[] = [];

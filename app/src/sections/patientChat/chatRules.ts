@@ -1,5 +1,5 @@
-import type { ChatMessage } from '../../../../contract/actions/followUp';
-import type { Identifier } from '../../core/services/localStore';
+import type { ChatMessage } from '@contract/actions/followUp';
+import type { Identifier } from '@app/core/services/localStore';
 
 export interface ChatRouteParams {
   request_id: string;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ChatMessage } from '../../../../contract/actions/followUp';
-import { pickedFile, type FakeAnswer } from '../../platform/fake';
-import { createTestApp, signIn } from '../../testing/testApp';
+import type { ChatMessage } from '@contract/actions/followUp';
+import { pickedFile, type FakeAnswer } from '@app/platform/fake';
+import { createTestApp, signIn } from '@app/testing/testApp';
 import { bubbleOf, chatIds, mergeByCount } from './chatRules';
 import { patientChatCtrl } from './patientChatCtrl';
 

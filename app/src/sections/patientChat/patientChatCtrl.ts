@@ -1,12 +1,12 @@
 import { reactive } from 'vue';
-import { openDocUploadChooser } from '../../components/docUploadChooser/docUploadChooserCtrl';
-import type { HeaderSettings } from '../../components/header/headerSettings';
-import type { AppContext } from '../../core/context';
-import { warnIfCameraDisabled } from '../../core/plugins/cameraCheck';
-import type { PictureSourceName } from '../../core/plugins/pictureChoice';
-import type { PickedFile } from '../../platform/types';
-import { esc } from '../../core/scripts/esc';
-import type { ApiRecord } from '../../core/records';
+import { openDocUploadChooser } from '@app/components/docUploadChooser/docUploadChooserCtrl';
+import type { HeaderSettings } from '@app/components/header/headerSettings';
+import type { AppContext } from '@app/core/context';
+import { warnIfCameraDisabled } from '@app/core/plugins/cameraCheck';
+import type { PictureSourceName } from '@app/core/plugins/pictureChoice';
+import type { PickedFile } from '@app/platform/types';
+import { esc } from '@app/core/scripts/esc';
+import type { ApiRecord } from '@app/core/records';
 import {
   listChat,
   markChatViewed,
@@ -14,7 +14,7 @@ import {
   saveDocumentChat,
   type ChatMessage,
   type ChatRefusal,
-} from '../../../../contract/actions/followUp';
+} from '@contract/actions/followUp';
 import { canSend, chatIds, documentIds, mergeByCount, type ChatIds, type ChatRouteParams } from './chatRules';
 
 export const NO_CHAT_NOTICE = "You don't have any chat with the doctor.";

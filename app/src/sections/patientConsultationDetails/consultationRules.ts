@@ -1,10 +1,6 @@
-import type {
-  ConsultationRecord,
-  MedicineLine,
-  PrescriptionEntry,
-} from '../../../../contract/actions/consultations';
-import type { Identifier } from '../../core/services/localStore';
-import { extensionOf } from '../../core/services/locationServices';
+import type { ConsultationRecord, MedicineLine, PrescriptionEntry } from '@contract/actions/consultations';
+import type { Identifier } from '@app/core/services/localStore';
+import { extensionOf } from '@app/core/services/locationServices';
 
 /** Who asked: "YOU HAVE ASKED" for the signed-in patient, else the family member's name in capitals. */
 export function askedHeading(record: ConsultationRecord, signedInPatient: Identifier | undefined): string {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ConsultationRecord, PrescriptionEntry } from '../../../../contract/actions/consultations';
-import { startShell } from '../../core/shell';
-import { createTestApp, signIn } from '../../testing/testApp';
+import type { ConsultationRecord, PrescriptionEntry } from '@contract/actions/consultations';
+import { startShell } from '@app/core/shell';
+import { createTestApp, signIn } from '@app/testing/testApp';
 import { askedHeading, getExtenstion, isPicture, medicineRows, stateLine } from './consultationRules';
 import { patientConsultationDetailsCtrl } from './patientConsultationDetailsCtrl';
 

@@ -1,13 +1,13 @@
 import { reactive } from 'vue';
-import type { HeaderSettings } from '../../components/header/headerSettings';
-import { ratingPrompt } from '../../components/ratingPrompt/ratingPrompt';
-import type { AppContext } from '../../core/context';
-import type { Identifier } from '../../core/services/localStore';
+import type { HeaderSettings } from '@app/components/header/headerSettings';
+import { ratingPrompt } from '@app/components/ratingPrompt/ratingPrompt';
+import type { AppContext } from '@app/core/context';
+import type { Identifier } from '@app/core/services/localStore';
 import {
   consultationDetail,
   type ConsultationRecord,
   type PrescriptionEntry,
-} from '../../../../contract/actions/consultations';
+} from '@contract/actions/consultations';
 import { getExtenstion, hasChat, shareText } from './consultationRules';
 
 export interface ConsultationDetailsParams {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ConsultationEntry } from '../../core/records';
-import type { FakeAnswer } from '../../platform/fake';
-import { createTestApp, signIn, type TestApp } from '../../testing/testApp';
+import type { ConsultationEntry } from '@app/core/records';
+import type { FakeAnswer } from '@app/platform/fake';
+import { createTestApp, signIn, type TestApp } from '@app/testing/testApp';
 import { chatShortcut, patientConsultationsCtrl } from './patientConsultationsCtrl';
 import { statusPicture } from './statusPictures';
 

@@ -1,10 +1,10 @@
 import { reactive } from 'vue';
-import { listAppointments } from '../../../../contract/actions/appointments';
-import type { HeaderSettings } from '../../components/header/headerSettings';
-import { cancelConsultation } from '../../core/cancelConsultation';
-import type { AppContext } from '../../core/context';
-import { pullRefresh } from '../../core/pullRefresh';
-import type { ConsultationEntry } from '../../core/records';
+import { listAppointments } from '@contract/actions/appointments';
+import type { HeaderSettings } from '@app/components/header/headerSettings';
+import { cancelConsultation } from '@app/core/cancelConsultation';
+import type { AppContext } from '@app/core/context';
+import { pullRefresh } from '@app/core/pullRefresh';
+import type { ConsultationEntry } from '@app/core/records';
 
 export type ChatShortcut = 'animated' | 'plain' | 'none';
 

@@ -1,7 +1,7 @@
-import okOld from '../../content/images/ok-old.svg';
-import ok from '../../content/images/ok.svg';
-import removeOld from '../../content/images/remove-old.svg';
-import remove from '../../content/images/remove.svg';
+import okOld from '@app/content/images/ok-old.svg';
+import ok from '@app/content/images/ok.svg';
+import removeOld from '@app/content/images/remove-old.svg';
+import remove from '@app/content/images/remove.svg';
 
 /** The app's own status pictures, under the names by which the server chooses them. */
 const PICTURES: Readonly<Record<string, { src: string; alt: string }>> = {

@@ -1,7 +1,7 @@
-import type { DocumentGroup, PatientDocument } from '../../../../contract/actions/documents';
-import { formatDate } from '../../core/filters';
-import { readDate } from '../../core/filters/readDate';
-import type { Identifier } from '../../core/services/localStore';
+import type { DocumentGroup, PatientDocument } from '@contract/actions/documents';
+import { formatDate } from '@app/core/filters';
+import { readDate } from '@app/core/filters/readDate';
+import type { Identifier } from '@app/core/services/localStore';
 
 /** A document as the screen holds it: with its selection flag. */
 export type ShownDocument = PatientDocument & { documentSelected: boolean };

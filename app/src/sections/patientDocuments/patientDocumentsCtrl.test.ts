@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DocumentGroup, PatientDocument } from '../../../../contract/actions/documents';
-import type { PatientEntry } from '../../../../contract/actions/patients';
-import { pickedFile, type FakeAnswer } from '../../platform/fake';
-import { createTestApp, signIn, type TestApp } from '../../testing/testApp';
+import type { DocumentGroup, PatientDocument } from '@contract/actions/documents';
+import type { PatientEntry } from '@contract/actions/patients';
+import { pickedFile, type FakeAnswer } from '@app/platform/fake';
+import { createTestApp, signIn, type TestApp } from '@app/testing/testApp';
 import { regroup, tilesOf } from './documentGroups';
 import { patientDocumentsCtrl } from './patientDocumentsCtrl';
 

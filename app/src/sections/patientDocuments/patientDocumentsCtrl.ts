@@ -1,14 +1,14 @@
 import { computed, reactive } from 'vue';
-import { uploadPatientDocuments } from '../../../../contract/actions/documents';
-import type { PatientEntry } from '../../../../contract/actions/patients';
-import { openDocUploadChooser } from '../../components/docUploadChooser/docUploadChooserCtrl';
-import type { HeaderSettings } from '../../components/header/headerSettings';
-import type { AppContext } from '../../core/context';
-import { fillName, orderProfiles } from '../../core/filters';
-import { warnIfCameraDisabled } from '../../core/plugins/cameraCheck';
-import type { PictureSourceName } from '../../core/plugins/pictureChoice';
-import type { Identifier } from '../../core/services/localStore';
-import type { PickedFile } from '../../platform/types';
+import { uploadPatientDocuments } from '@contract/actions/documents';
+import type { PatientEntry } from '@contract/actions/patients';
+import { openDocUploadChooser } from '@app/components/docUploadChooser/docUploadChooserCtrl';
+import type { HeaderSettings } from '@app/components/header/headerSettings';
+import type { AppContext } from '@app/core/context';
+import { fillName, orderProfiles } from '@app/core/filters';
+import { warnIfCameraDisabled } from '@app/core/plugins/cameraCheck';
+import type { PictureSourceName } from '@app/core/plugins/pictureChoice';
+import type { Identifier } from '@app/core/services/localStore';
+import type { PickedFile } from '@app/platform/types';
 import {
   deletionCount,
   newestFirst,
@@ -121,7 +121,7 @@ export function patientDocumentsCtrl(ctx: AppContext, params: { patient_id: stri
     busy.start();
     store.set('path', address);
     store.set('type', type);
-    ctx.goTo('patientDoc', { filename: name === '' ? 'noname' : name });
+    ctx.goTo('documentFile', { filename: name === '' ? 'noname' : name });
     setTimeout(() => busy.stop(), OVERLAY_AFTER_OPEN_MS);
   }
 

@@ -2,11 +2,11 @@ import {
   listPatientDocuments as listAction,
   patientDocumentDelete,
   type DocumentGroup,
-} from '../../../../contract/actions/documents';
-import { patientHealthProfile, type PatientEntry } from '../../../../contract/actions/patients';
-import type { CallRules } from '../../core/services/api';
-import type { AppContext } from '../../core/context';
-import type { Identifier } from '../../core/services/localStore';
+} from '@contract/actions/documents';
+import { patientHealthProfile, type PatientEntry } from '@contract/actions/patients';
+import type { CallRules } from '@app/core/services/api';
+import type { AppContext } from '@app/core/context';
+import type { Identifier } from '@app/core/services/localStore';
 
 /** The documents screen's requests, each under the busy overlay. */
 export function patientDocumentsService(ctx: Pick<AppContext, 'api'>) {

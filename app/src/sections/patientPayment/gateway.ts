@@ -1,6 +1,6 @@
-import type { PaymentMethod } from '../../../../contract/actions/payment';
-import type { AppContext } from '../../core/context';
-import type { BrowserWindow } from '../../platform/types';
+import type { PaymentMethod } from '@contract/actions/payment';
+import type { AppContext } from '@app/core/context';
+import type { BrowserWindow } from '@app/platform/types';
 
 const BROWSER_OPTIONS = 'location=no,hardwareback=no';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FakeAnswer, RecordedRequest } from '../../platform/fake';
-import { myProfileRecord } from '../../testing/replies';
-import { createTestApp, signIn, type TestApp } from '../../testing/testApp';
+import type { FakeAnswer, RecordedRequest } from '@app/platform/fake';
+import { myProfileRecord } from '@app/testing/replies';
+import { createTestApp, signIn, type TestApp } from '@app/testing/testApp';
 import { proceedText } from './paymentForm';
 import { patientPaymentCtrl } from './patientPaymentCtrl';
 

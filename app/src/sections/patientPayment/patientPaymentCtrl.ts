@@ -1,11 +1,11 @@
 import { computed, reactive } from 'vue';
-import { patientMyProfile } from '../../../../contract/actions/account';
-import { viewDrProfile, type DoctorRecord } from '../../../../contract/actions/discovery';
-import { addPaymentDetails, paymentProceed, type PaymentMethod } from '../../../../contract/actions/payment';
-import type { HeaderSettings } from '../../components/header/headerSettings';
-import type { AppContext } from '../../core/context';
-import { country_code_data } from '../../core/dialCodes';
-import { CouponRefused, dialCodeNumber, type PriceReply } from '../../core/services/paymentServices';
+import { patientMyProfile } from '@contract/actions/account';
+import { viewDrProfile, type DoctorRecord } from '@contract/actions/discovery';
+import { addPaymentDetails, paymentProceed, type PaymentMethod } from '@contract/actions/payment';
+import type { HeaderSettings } from '@app/components/header/headerSettings';
+import type { AppContext } from '@app/core/context';
+import { country_code_data } from '@app/core/dialCodes';
+import { CouponRefused, dialCodeNumber, type PriceReply } from '@app/core/services/paymentServices';
 import { openGateway } from './gateway';
 import {
   callingNumber,

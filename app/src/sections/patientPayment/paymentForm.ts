@@ -1,4 +1,4 @@
-import type { DoctorRecord } from '../../../../contract/actions/discovery';
+import type { DoctorRecord } from '@contract/actions/discovery';
 
 /** A figure as the screen holds it: text with two decimals from the server, 0 after a failed pricing, -1 before any. */
 export type Figure = string | number;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startShell } from '../../core/shell';
-import { createTestApp, signIn } from '../../testing/testApp';
+import { startShell } from '@app/core/shell';
+import { createTestApp, signIn } from '@app/testing/testApp';
 import { isImageType, patientPrescriptionCtrl } from './patientPrescriptionCtrl';
 
 beforeEach(() => vi.useFakeTimers());

@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
-import type { HeaderSettings } from '../../components/header/headerSettings';
-import { ratingPrompt } from '../../components/ratingPrompt/ratingPrompt';
-import type { AppContext } from '../../core/context';
-import { prescription } from '../../../../contract/actions/followUp';
+import type { HeaderSettings } from '@app/components/header/headerSettings';
+import { ratingPrompt } from '@app/components/ratingPrompt/ratingPrompt';
+import type { AppContext } from '@app/core/context';
+import { prescription } from '@contract/actions/followUp';
 
 const IMAGE_TYPES = 'image/jpeg,image/png,image/jpg,image/gif,img';
 

@@ -1,7 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FakeAnswer } from '../../platform/fake';
-import { appGlobals, createTestApp, signIn } from '../../testing/testApp';
+import type { FakeAnswer } from '@app/platform/fake';
+import { appGlobals, createTestApp, signIn } from '@app/testing/testApp';
 import PatientProfile from './PatientProfile.vue';
 
 beforeEach(() => vi.useFakeTimers());

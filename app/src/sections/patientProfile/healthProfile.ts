@@ -1,7 +1,7 @@
-import type { HealthProfile, PatientEntry, updateHealthProfile } from '../../../../contract/actions/patients';
-import type { RequestValues } from '../../../../contract/declare';
-import { esc } from '../../core/scripts/esc';
-import type { Identifier } from '../../core/services/localStore';
+import type { HealthProfile, PatientEntry, updateHealthProfile } from '@contract/actions/patients';
+import type { RequestValues } from '@contract/declare';
+import { esc } from '@app/core/scripts/esc';
+import type { Identifier } from '@app/core/services/localStore';
 
 export type { HealthProfile, PatientEntry };
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { toRaw } from 'vue';
-import type { FakeAnswer } from '../../platform/fake';
-import { createTestApp, signIn, type TestApp } from '../../testing/testApp';
-import type { patientHealthProfile } from '../../../../contract/actions/patients';
-import type { SuccessReply } from '../../../../contract/declare';
+import type { FakeAnswer } from '@app/platform/fake';
+import { createTestApp, signIn, type TestApp } from '@app/testing/testApp';
+import type { patientHealthProfile } from '@contract/actions/patients';
+import type { SuccessReply } from '@contract/declare';
 import type { PatientEntry } from './healthProfile';
 import { patientProfileCtrl, type StripScroller } from './patientProfileCtrl';
 

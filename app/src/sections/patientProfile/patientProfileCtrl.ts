@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue';
-import type { AddPatientItems } from '../../components/addPatientDialog/addPatientDialogCtrl';
-import { isReading, readingLines } from '../../components/boltReading/readingLines';
-import type { HeaderSettings } from '../../components/header/headerSettings';
+import type { AddPatientItems } from '@app/components/addPatientDialog/addPatientDialogCtrl';
+import { isReading, readingLines } from '@app/components/boltReading/readingLines';
+import type { HeaderSettings } from '@app/components/header/headerSettings';
 import {
   formErrors,
   healthFormBindings,
@@ -10,14 +10,14 @@ import {
   type FormProgress,
   type NumberEntry,
   type ValidationTexts,
-} from '../../components/healthForm/healthForm';
+} from '@app/components/healthForm/healthForm';
 import {
   bringActiveIntoView,
   stripItems,
   type StripScroller,
-} from '../../components/patientStrip/stripScroll';
-import type { AppContext } from '../../core/context';
-import { patientHealthProfile, updateHealthProfile } from '../../../../contract/actions/patients';
+} from '@app/components/patientStrip/stripScroll';
+import type { AppContext } from '@app/core/context';
+import { patientHealthProfile, updateHealthProfile } from '@contract/actions/patients';
 import { healthUpdate, type HealthProfile, type PatientEntry } from './healthProfile';
 
 export type { NumberEntry, StripScroller };

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope, toRaw } from 'vue';
-import type { PatientEntry } from '../../../../contract/actions/patients';
-import type { StripScroller } from '../../components/patientStrip/stripScroll';
-import type { QuickResult } from '../../components/quickQuestions/quickQuestionsCtrl';
-import type { FakeAnswer } from '../../platform/fake';
-import { createTestApp, signIn, type TestApp } from '../../testing/testApp';
+import type { PatientEntry } from '@contract/actions/patients';
+import type { StripScroller } from '@app/components/patientStrip/stripScroll';
+import type { QuickResult } from '@app/components/quickQuestions/quickQuestionsCtrl';
+import type { FakeAnswer } from '@app/platform/fake';
+import { createTestApp, signIn, type TestApp } from '@app/testing/testApp';
 import { patientQuestionCtrl } from './patientQuestionCtrl';
 
 beforeEach(() => vi.useFakeTimers());

@@ -1,24 +1,24 @@
 import { computed, reactive, toRaw } from 'vue';
-import { consultationRequest } from '../../../../contract/actions/consultationRequest';
-import { patientHealthProfile, type PatientEntry } from '../../../../contract/actions/patients';
-import type { HeaderSettings } from '../../components/header/headerSettings';
+import { consultationRequest } from '@contract/actions/consultationRequest';
+import { patientHealthProfile, type PatientEntry } from '@contract/actions/patients';
+import type { HeaderSettings } from '@app/components/header/headerSettings';
 import {
   healthFormBindings,
   validationTexts,
   type FormProgress,
-} from '../../components/healthForm/healthForm';
+} from '@app/components/healthForm/healthForm';
 import {
   bringActiveIntoView,
   stripItems,
   type StripScroller,
-} from '../../components/patientStrip/stripScroll';
+} from '@app/components/patientStrip/stripScroll';
 import {
   copyItems,
   type QuickItem,
   type QuickResult,
-} from '../../components/quickQuestions/quickQuestionsCtrl';
-import type { AppContext } from '../../core/context';
-import { country_code_data } from '../../core/dialCodes';
+} from '@app/components/quickQuestions/quickQuestionsCtrl';
+import type { AppContext } from '@app/core/context';
+import { country_code_data } from '@app/core/dialCodes';
 import {
   detailsIncomplete,
   questionErrors,

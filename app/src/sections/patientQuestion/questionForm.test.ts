@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { messages } from '../../core/constant';
-import type { QuickItem } from '../../components/quickQuestions/quickQuestionsCtrl';
+import { messages } from '@app/core/constant';
+import type { QuickItem } from '@app/components/quickQuestions/quickQuestionsCtrl';
 import {
   detailsIncomplete,
   questionErrors,

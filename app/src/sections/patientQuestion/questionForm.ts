@@ -1,17 +1,17 @@
-import type { consultationRequest } from '../../../../contract/actions/consultationRequest';
-import type { HealthProfile, PatientEntry } from '../../../../contract/actions/patients';
-import type { RequestValues } from '../../../../contract/declare';
+import type { consultationRequest } from '@contract/actions/consultationRequest';
+import type { HealthProfile, PatientEntry } from '@contract/actions/patients';
+import type { RequestValues } from '@contract/declare';
 import {
   formErrors,
   type FieldError,
   type FormField,
   type FormProgress,
   type ValidationTexts,
-} from '../../components/healthForm/healthForm';
-import type { QuickItem, QuickResult } from '../../components/quickQuestions/quickQuestionsCtrl';
-import { numberFromRecord } from '../../core/directives';
-import { esc } from '../../core/scripts/esc';
-import type { Identifier } from '../../core/services/localStore';
+} from '@app/components/healthForm/healthForm';
+import type { QuickItem, QuickResult } from '@app/components/quickQuestions/quickQuestionsCtrl';
+import { numberFromRecord } from '@app/core/directives';
+import { esc } from '@app/core/scripts/esc';
+import type { Identifier } from '@app/core/services/localStore';
 
 /** The health profile record as the question screen edits it, and as it leaves it behind as the draft. */
 export type QuestionRecord = Omit<HealthProfile, 'quick_questions'> & {

@@ -1,15 +1,15 @@
 import { reactive } from 'vue';
-import type { AppContext } from '../../core/context';
-import type { DialogHandle } from '../../core/dialogs';
-import { esc } from '../../core/scripts/esc';
-import type { Identifier } from '../../core/services/localStore';
-import { viewDrProfile, type DoctorRecord } from '../../../../contract/actions/discovery';
+import type { AppContext } from '@app/core/context';
+import type { DialogHandle } from '@app/core/dialogs';
+import { esc } from '@app/core/scripts/esc';
+import type { Identifier } from '@app/core/services/localStore';
+import { viewDrProfile, type DoctorRecord } from '@contract/actions/discovery';
 import {
   patientReview,
   reviewQuestions,
   type ReviewAnswer,
   type ReviewQuestion,
-} from '../../../../contract/actions/followUp';
+} from '@contract/actions/followUp';
 
 /** A question of the questionnaire with the app's two members: the options as a list, and the one chosen. */
 export interface RatingQuestion extends ReviewQuestion {

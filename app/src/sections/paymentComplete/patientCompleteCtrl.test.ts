@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FakeAnswer } from '../../platform/fake';
-import { createTestApp, signIn } from '../../testing/testApp';
+import type { FakeAnswer } from '@app/platform/fake';
+import { createTestApp, signIn } from '@app/testing/testApp';
 import { callNotice, patientCompleteCtrl } from './patientCompleteCtrl';
 
 beforeEach(() => vi.useFakeTimers());

@@ -1,10 +1,10 @@
 import { computed, reactive } from 'vue';
-import { viewDrProfile, type DoctorRecord } from '../../../../contract/actions/discovery';
-import { paymentInfo } from '../../../../contract/actions/payment';
-import type { HeaderSettings } from '../../components/header/headerSettings';
-import type { EmailAnswer } from '../../components/patientEmail/patientEmailCtrl';
-import { cancelConsultation } from '../../core/cancelConsultation';
-import type { AppContext } from '../../core/context';
+import { viewDrProfile, type DoctorRecord } from '@contract/actions/discovery';
+import { paymentInfo } from '@contract/actions/payment';
+import type { HeaderSettings } from '@app/components/header/headerSettings';
+import type { EmailAnswer } from '@app/components/patientEmail/patientEmailCtrl';
+import { cancelConsultation } from '@app/core/cancelConsultation';
+import type { AppContext } from '@app/core/context';
 
 export interface PatientCompleteParams {
   patient_id: string;

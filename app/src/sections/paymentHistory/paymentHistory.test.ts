@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { InvoiceRecord } from '../../../../contract/actions/invoices';
-import type { FakeAnswer } from '../../platform/fake';
-import { createTestApp, signIn, type TestApp } from '../../testing/testApp';
+import type { InvoiceRecord } from '@contract/actions/invoices';
+import type { FakeAnswer } from '@app/platform/fake';
+import { createTestApp, signIn, type TestApp } from '@app/testing/testApp';
 import { invoiceAmount, rupeeAmount } from './amounts';
 import { paymentHistoryCtrl } from './paymentHistoryCtrl';
 import { paymentHistoryDetailsCtrl } from './paymentHistoryDetailsCtrl';

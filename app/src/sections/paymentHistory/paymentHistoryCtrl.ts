@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue';
-import { getInvoice, type InvoiceRecord } from '../../../../contract/actions/invoices';
-import type { HeaderSettings } from '../../components/header/headerSettings';
-import type { AppContext } from '../../core/context';
+import { getInvoice, type InvoiceRecord } from '@contract/actions/invoices';
+import type { HeaderSettings } from '@app/components/header/headerSettings';
+import type { AppContext } from '@app/core/context';
 import { rupeeAmount } from './amounts';
 
 /** Every payment of the account, in the server's order; a row opens its invoice. */

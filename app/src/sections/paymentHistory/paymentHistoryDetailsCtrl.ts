@@ -1,6 +1,6 @@
-import type { InvoiceRecord } from '../../../../contract/actions/invoices';
-import type { HeaderSettings } from '../../components/header/headerSettings';
-import type { AppContext } from '../../core/context';
+import type { InvoiceRecord } from '@contract/actions/invoices';
+import type { HeaderSettings } from '@app/components/header/headerSettings';
+import type { AppContext } from '@app/core/context';
 import { invoiceAmount } from './amounts';
 
 const AMOUNTS = ['online_consultation_fee', 'discount_on_coupon', 'service_charge', 'total_amount'] as const;

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
-import type { HeaderSettings } from '../../components/header/headerSettings';
-import type { AppContext } from '../../core/context';
-import { listAllSpeciality, type SpecialityEntry } from '../../../../contract/actions/discovery';
+import type { HeaderSettings } from '@app/components/header/headerSettings';
+import type { AppContext } from '@app/core/context';
+import { listAllSpeciality, type SpecialityEntry } from '@contract/actions/discovery';
 
 export type { SpecialityEntry };
 

@@ -1,18 +1,18 @@
 import { reactive } from 'vue';
-import type { AppContext } from '../../core/context';
-import { country_code_data } from '../../core/dialCodes';
-import type { DialogHandle } from '../../core/dialogs';
-import { base64Encode } from '../../core/scripts/base64';
-import { userAuthentication } from '../../../../contract/actions/signIn';
-import type { LoginRedirect } from '../../core/services/localStore';
+import type { AppContext } from '@app/core/context';
+import { country_code_data } from '@app/core/dialCodes';
+import type { DialogHandle } from '@app/core/dialogs';
+import { base64Encode } from '@app/core/scripts/base64';
+import { userAuthentication } from '@contract/actions/signIn';
+import type { LoginRedirect } from '@app/core/services/localStore';
 import {
   confirmChangeNumber,
   resendOtp,
   sentToText,
   verifyOtp,
-} from '../../components/signIn/otpVerification';
-import { validMobileNumber, validOtp } from '../../components/signIn/signInRules';
-import { startSmsReading } from '../../components/signIn/smsReader';
+} from '@app/components/signIn/otpVerification';
+import { validMobileNumber, validOtp } from '@app/components/signIn/signInRules';
+import { startSmsReading } from '@app/components/signIn/smsReader';
 
 export interface LoginState {
   page_sec: 'phone-page' | 'otp-page';
@@ -27,7 +27,7 @@ export interface LoginState {
 }
 
 /** The login in both its forms: the dialog (phone and OTP steps) and the /login screen (phone step). */
-export function patientLogin(ctx: AppContext, options: { dialog?: DialogHandle } = {}) {
+export function loginCtrl(ctx: AppContext, options: { dialog?: DialogHandle } = {}) {
   const { store, appState, bus, alert, api, system, constant, platform } = ctx;
   const dialog = options.dialog;
   let stopSms = () => {};
@@ -150,4 +150,4 @@ export function patientLogin(ctx: AppContext, options: { dialog?: DialogHandle }
   };
 }
 
-export type LoginVm = ReturnType<typeof patientLogin>;
+export type LoginVm = ReturnType<typeof loginCtrl>;

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createTestApp } from '../../testing/testApp';
-import { carousalCtrl } from './carousalCtrl';
+import { createTestApp } from '@app/testing/testApp';
+import { carouselCtrl } from './carouselCtrl';
 
 function openCarousel() {
   const app = createTestApp();
   const go = vi.spyOn(app.ctx.router, 'push');
-  const vm = app.run(() => carousalCtrl(app.ctx));
+  const vm = app.run(() => carouselCtrl(app.ctx));
   return { app, vm, go };
 }
 

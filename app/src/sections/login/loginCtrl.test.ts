@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp } from '../../testing/testApp';
-import { patientLogin } from './patientLogin';
+import { createTestApp } from '@app/testing/testApp';
+import { loginCtrl } from './loginCtrl';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -8,7 +8,7 @@ afterEach(() => vi.useRealTimers());
 function dialogApp(stored = {}) {
   const app = createTestApp({ stored });
   const dialog = { close: vi.fn(), cancel: vi.fn() };
-  const vm = app.run(() => patientLogin(app.ctx, { dialog }));
+  const vm = app.run(() => loginCtrl(app.ctx, { dialog }));
   return { ...app, vm, dialog };
 }
 
@@ -188,7 +188,7 @@ describe('the SMS reader on Android', () => {
       start: async (onMessage) => void (deliver = onMessage),
       stop: vi.fn(),
     };
-    const vm = app.run(() => patientLogin(app.ctx, { dialog: { close: vi.fn(), cancel: vi.fn() } }));
+    const vm = app.run(() => loginCtrl(app.ctx, { dialog: { close: vi.fn(), cancel: vi.fn() } }));
     app.fake.answer((action) =>
       action === 'user-authentication'
         ? [{ is_success: '1', user_temp_id: 't' }]

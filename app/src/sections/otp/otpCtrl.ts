@@ -1,16 +1,16 @@
 import { reactive } from 'vue';
-import type { AppContext } from '../../core/context';
+import type { AppContext } from '@app/core/context';
 import {
   confirmChangeNumber,
   resendOtp,
   sentToText,
   verifyOtp,
-} from '../../components/signIn/otpVerification';
-import { validOtp } from '../../components/signIn/signInRules';
-import { startSmsReading } from '../../components/signIn/smsReader';
+} from '@app/components/signIn/otpVerification';
+import { validOtp } from '@app/components/signIn/signInRules';
+import { startSmsReading } from '@app/components/signIn/smsReader';
 
 /** The OTP step on a screen of its own, for a sign-in that the login screen prepared. */
-export function patientOtp(ctx: AppContext) {
+export function otpCtrl(ctx: AppContext) {
   const sentTo = sentToText(ctx);
   const state = reactive({ loginOtp: '', msg_phonenumber: sentTo.text, msg_bold: sentTo.bold });
 
@@ -24,7 +24,7 @@ export function patientOtp(ctx: AppContext) {
     setTimeout(() => void Login(), 500);
   });
   ctx.onRouteStart(stopSms);
-  if (!ctx.store.get('user_contact_number')) setTimeout(() => ctx.goTo('carousal'), 150);
+  if (!ctx.store.get('user_contact_number')) setTimeout(() => ctx.goTo('carousel'), 150);
 
   return {
     state,

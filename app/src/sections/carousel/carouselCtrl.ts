@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
-import type { AppContext } from '../../core/context';
-import slide1 from '../../content/images/carousel/1.webp';
-import slide2 from '../../content/images/carousel/2.webp';
-import slide3 from '../../content/images/carousel/3.webp';
+import type { AppContext } from '@app/core/context';
+import slide1 from '@app/content/images/carousel/1.webp';
+import slide2 from '@app/content/images/carousel/2.webp';
+import slide3 from '@app/content/images/carousel/3.webp';
 
 export interface Slide {
   src: string;
@@ -10,7 +10,7 @@ export interface Slide {
 }
 
 /** The intro slides: paging past the last one, or "Skip", opens the home screen. */
-export function carousalCtrl(ctx: AppContext) {
+export function carouselCtrl(ctx: AppContext) {
   ctx.appState.hide_net_alert = true;
   const dataArray: Slide[] = [
     { src: slide1, alt: 'Consult a doctor online, from home' },

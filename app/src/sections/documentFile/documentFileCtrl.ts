@@ -1,6 +1,6 @@
-import { PICTURE_TYPES } from '../../../../contract/actions/documents';
-import type { HeaderSettings } from '../../components/header/headerSettings';
-import type { AppContext } from '../../core/context';
+import { PICTURE_TYPES } from '@contract/actions/documents';
+import type { HeaderSettings } from '@app/components/header/headerSettings';
+import type { AppContext } from '@app/core/context';
 
 /** The online viewer's address for a document: the document's own address travels as one query value. */
 export function viewerAddress(viewerUrl: string, path: string): string {
@@ -8,7 +8,7 @@ export function viewerAddress(viewerUrl: string, path: string): string {
 }
 
 /** The document that the documents screen left in the store, as a picture or in the online viewer. */
-export function patientDocCtrl(ctx: AppContext, params: { filename: string }) {
+export function documentFileCtrl(ctx: AppContext, params: { filename: string }) {
   const header: HeaderSettings = {
     header_title: params.filename,
     show_back_icon: true,

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp } from '../../testing/testApp';
-import { patientDocCtrl, viewerAddress } from './patientDocCtrl';
+import { createTestApp } from '@app/testing/testApp';
+import { documentFileCtrl, viewerAddress } from './documentFileCtrl';
 
 function openViewer(path: string | undefined, type: string | undefined, filename = 'report.pdf') {
   const { ctx } = createTestApp();
   if (path !== undefined) ctx.store.set('path', path);
   if (type !== undefined) ctx.store.set('type', type);
-  return patientDocCtrl(ctx, { filename });
+  return documentFileCtrl(ctx, { filename });
 }
 
 describe('document viewer', () => {
