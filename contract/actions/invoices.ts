@@ -3,8 +3,8 @@ import { declareAction } from '../declare';
 import { actionName, appId, id, replyText, userType } from '../fields';
 
 /**
- * One payment for a consultation. Amounts are rupees as decimal text: whole rupees without decimals ("500"), any
- * other amount with two ("279.50").
+ * One payment for a consultation. Amounts are rupees as decimal text with two decimals ("500.00", "279.50",
+ * `amountText`); the transaction details are empty where the way of paying has none (a wallet has no card).
  */
 export const invoiceRecord = z.object({
   invoice_id: replyText,

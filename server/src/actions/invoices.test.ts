@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { rupees } from '../domain/invoices';
+import { row } from '../db/query';
 import { testServer, type TestServer } from '../testSupport';
 
 let server: TestServer;
@@ -11,14 +11,21 @@ beforeEach(async () => {
 });
 
 describe('get-invoice', () => {
-  it("lists the account's payments, the latest first, with amounts in rupees and masked cards", async () => {
+  it('lists every paid consultation of the account, the latest first, with two-decimal amounts and what the gateway recorded', async () => {
     const reply = await server.post('get-invoice', { patient_id: demo.patientId, app_id: demo.appId });
     expect(reply.is_success).toBe('1');
     const invoices = reply.invoice as Record<string, string>[];
-    expect(invoices.map((i) => [i.invoice_id, i.total_amount])).toEqual([
+    const paid = row<{ n: number }>(
+      server.db,
+      'SELECT COUNT(*) AS n FROM consultations WHERE paid_at IS NOT NULL AND account_id = (SELECT account_id FROM patients WHERE id = ?)',
+      demo.patientId,
+    );
+    expect(invoices).toHaveLength(paid?.n ?? 0);
+    expect(invoices.slice(0, 4).map((i) => [i.invoice_id, i.total_amount])).toEqual([
       ['SNV-DEMO-0001', '479.10'],
-      ['SNV-DEMO-0002', '380'],
+      ['SNV-DEMO-0002', '380.00'],
       ['SNV-DEMO-0003', '1140.50'],
+      ['SNV-DEMO-0004', '680.00'],
     ]);
     expect(invoices[0]).toEqual({
       invoice_id: 'SNV-DEMO-0001',
@@ -27,14 +34,21 @@ describe('get-invoice', () => {
       dr_name: expect.stringMatching(/^Dr\. /),
       patient_name: 'Asha Verma',
       patient_phone: '+91 9876543210',
-      online_consultation_fee: '499',
+      online_consultation_fee: '499.00',
       discount_on_coupon: '49.90',
-      service_charge: '30',
+      service_charge: '30.00',
       total_amount: '479.10',
       name_on_card: 'ASHA VERMA',
       cardnum: 'XXXX XXXX XXXX 4242',
       issuing_bank: 'HDFC Bank',
       card_type: 'Visa',
+    });
+    // Paid from the wallet: no card to show.
+    expect(invoices[3]).toMatchObject({
+      name_on_card: '',
+      cardnum: '',
+      issuing_bank: 'Paytm Payments Bank',
+      card_type: 'Paytm Wallet',
     });
   });
 
@@ -50,18 +64,5 @@ describe('get-invoice', () => {
     const foreign = await server.post('get-invoice', { patient_id: other.patientId, app_id: demo.appId });
     expect(foreign).toEqual(await server.post('get-invoice', { patient_id: 999999, app_id: demo.appId }));
     expect(foreign.invoice).toBeUndefined();
-  });
-});
-
-describe('rupees', () => {
-  it.each([
-    [0, '0'],
-    [500, '500'],
-    [279.5, '279.50'],
-    [499 - 49.9 + 30, '479.10'],
-    [0.05, '0.05'],
-    [123456.78, '123456.78'],
-  ])('%d rupees read %s', (amount, text) => {
-    expect(rupees(amount)).toBe(text);
   });
 });

@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { row, rows, run } from '../db/query';
 import { DEMO_COUPONS } from '../db/seedPayments';
+import { INVOICE_MAILS_PER_HOUR } from '../domain/payments';
 import {
   feeOf,
   openRequest,
@@ -133,7 +134,7 @@ describe('apply-coupon-code', () => {
     expect(figures(await pricing({ coupon_code: 'HOSPITAL' }, 'apply-coupon-code'))).toEqual([0, fee, 0]);
   });
 
-  it('takes a once-only coupon once per account, counted when a request is paid with it', async () => {
+  it('takes a once-only coupon once per account', async () => {
     const first = await proceed(server, holder, requestId, { coupon_code: 'WELCOME50' });
     expect(first.is_success).toBe('1');
     await settle(server, orderOf(first), 'pay');
@@ -302,11 +303,28 @@ describe('payment-info and send-invoice', () => {
     >();
     expect(mail).toHaveLength(1);
     expect(mail[0]?.to).toBe('asha@example.com');
-    expect(mail[0]?.text).toContain('Total: ₹ 0.00');
+    expect(mail[0]?.text).toContain('Total: ₹0.00');
     expect(
       (await server.post('payment-info', { patient_id: holder.patientId, app_id: holder.appId }))
         .user_email_id,
     ).toBe('asha@example.com');
+  });
+
+  it('sends at most a few invoices an hour for an account, to whichever addresses', async () => {
+    await proceed(server, holder, requestId, { coupon_code: DEMO_COUPONS.free });
+    for (let k = 0; k < INVOICE_MAILS_PER_HOUR; k++) {
+      expect((await invoice(`asha${k}@example.com`)).is_success).toBe('1');
+      server.advance(60_000);
+    }
+    expect(await invoice('other@example.com')).toMatchObject({
+      is_success: '0',
+      message: `Your invoices have been sent ${INVOICE_MAILS_PER_HOUR} times in the last hour. Please try again in 55 minutes.`,
+    });
+    const sent = () => rows(server.db, "SELECT recipient FROM outbox WHERE channel = 'mail'").length;
+    expect(sent()).toBe(INVOICE_MAILS_PER_HOUR);
+    server.advance(55 * 60_000);
+    expect((await invoice('other@example.com')).is_success).toBe('1');
+    expect(sent()).toBe(INVOICE_MAILS_PER_HOUR + 1);
   });
 
   it.each<[string, string, string]>([

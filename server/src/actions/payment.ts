@@ -12,7 +12,7 @@ import { findConsultation, type ConsultationRow } from '../domain/consultations'
 import { NO_COUPON_CODE } from '../domain/coupons';
 import { gatewayPaths, openOrder } from '../domain/gateways';
 import { findAccount } from '../domain/patients';
-import { mailInvoice, markPaid, paymentOf } from '../domain/payments';
+import { mailAskedInvoice, markPaid, paymentOf } from '../domain/payments';
 import { priceMembers, priceRequest, type RequestPrice } from '../domain/requestPrice';
 import { patientAction, recordAction, type ServedAction } from '../protocol/action';
 import type { ActionContext, Who } from '../protocol/context';
@@ -141,8 +141,9 @@ export const paymentActions: ServedAction[] = [
       const address = input.user_email_id.trim();
       if (!EMAIL.test(address)) return fail('Please enter a valid email address');
       if (!paymentOf(ctx, who.recordId)) return fail('This consultation is not paid yet.');
+      const refusal = mailAskedInvoice(ctx, who.recordId, who.accountId, address, ctx.now);
+      if (refusal) return fail(refusal);
       run(ctx.db, 'UPDATE accounts SET email = ? WHERE id = ?', address, who.accountId);
-      mailInvoice(ctx, who.recordId, address, ctx.now);
       return ok('Invoice has been sent to your email address');
     },
   }),

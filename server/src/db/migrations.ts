@@ -1,5 +1,23 @@
 import type { Db } from './schema';
 
+/**
+ * One use per once-per-account coupon and account (of the uses made before, the earliest keeps the mark), and the
+ * log of asked-for invoice mails that their hourly limit counts.
+ */
+const onceCouponUsesAndInvoiceMails = `
+ALTER TABLE coupon_uses ADD COLUMN once_per_account INTEGER NOT NULL DEFAULT 0;
+UPDATE coupon_uses SET once_per_account = 1 WHERE rowid IN (
+  SELECT MIN(u.rowid) FROM coupon_uses u JOIN coupons c ON c.code = u.code
+  WHERE c.once_per_account = 1 GROUP BY u.code, u.account_id
+);
+CREATE UNIQUE INDEX coupon_uses_once_per_account ON coupon_uses(code, account_id) WHERE once_per_account = 1;
+CREATE TABLE invoice_mails (
+  account_id INTEGER NOT NULL REFERENCES accounts(id),
+  sent_at INTEGER NOT NULL
+);
+CREATE INDEX invoice_mails_by_account ON invoice_mails(account_id, sent_at);
+`;
+
 /** Each entry moves the schema one version on; entries are only ever appended. */
 const migrations: readonly string[] = [
   `
@@ -335,9 +353,13 @@ ALTER TABLE files ADD COLUMN thumb_file_id INTEGER REFERENCES files(id);
 -- A rating is given once per consultation.
 CREATE UNIQUE INDEX reviews_once_per_consultation ON reviews(consultation_id) WHERE consultation_id IS NOT NULL;
 `,
+  onceCouponUsesAndInvoiceMails,
 ];
 
 export const SCHEMA_VERSION = migrations.length;
+
+/** The version that brings the once-per-account coupon key and the invoice mail log. */
+export const ONCE_COUPON_USES_VERSION = migrations.indexOf(onceCouponUsesAndInvoiceMails) + 1;
 
 export function schemaVersion(db: Db): number {
   db.exec('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');

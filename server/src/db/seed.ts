@@ -4,7 +4,7 @@ import { APP_BUNDLE_ID, DEMO_ACCOUNT, PUBLISHED_APP_VERSION, VIEW_ONLY_SPECIALIT
 import { insert, run } from './query';
 import { seedFollowUp } from './seedFollowUp';
 import type { Db } from './schema';
-import { seedRecords } from './seedRecords';
+import { seedDemoPayments, seedRecords } from './seedRecords';
 import { seedPayments } from './seedPayments';
 
 const HOUR_MS = 60 * 60 * 1000;
@@ -510,6 +510,7 @@ export function seed(db: Db, now: number): void {
     seedRecords(db, now);
     seedPayments(db, now);
     seedFollowUp(db, now);
+    seedDemoPayments(db);
   })();
 }
 

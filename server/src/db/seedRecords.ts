@@ -92,8 +92,9 @@ const DOCUMENTS: readonly DemoDocument[] = [
 ];
 
 /**
- * The payment of one of the demo account's paid consultations, the most recent first. Amounts in rupees, as the
- * payments table keeps them; a percentage coupon can leave paise.
+ * The payments of the demo account's paid consultations, the most recent first, each with what its gateway
+ * reported; consultations beyond the list were paid from the Paytm wallet at the doctor's fee. Amounts in rupees,
+ * as the payments table keeps them; a percentage coupon can leave paise.
  */
 interface DemoPayment {
   fee: number;
@@ -127,6 +128,8 @@ const PAYMENTS: readonly DemoPayment[] = [
   },
 ];
 
+const WALLET: DemoPayment['card'] = ['', '', 'Paytm Payments Bank', 'Paytm Wallet'];
+
 /** A token of the same seed and file is the same, so each seeded database holds the same data. */
 function seededToken(now: number, key: string): string {
   return createHash('sha256').update(`demo-file:${now}:${key}`).digest('hex').slice(0, 40);
@@ -145,7 +148,7 @@ function storeFile(db: Db, now: number, file: DemoFile, at: number, thumbId: num
   );
 }
 
-/** The demo patients' medical documents, and the payments of the account's paid consultations. */
+/** The demo patients' medical documents. */
 export function seedRecords(db: Db, now: number): void {
   const account = row<{ id: number }>(db, 'SELECT id FROM accounts WHERE phone = ?', DEMO_ACCOUNT.phone);
   if (!account) throw new Error('the demo account is missing');
@@ -176,26 +179,34 @@ export function seedRecords(db: Db, now: number): void {
       at,
     );
   }
+}
 
-  // The demo consultations were paid when they were asked; their invoices are the payments of this account.
-  const paid = rows<{ id: number; paid_at: number }>(
+/** The payments of the demo account's paid consultations, seeded once every consultation is. */
+export function seedDemoPayments(db: Db): void {
+  const paid = rows<{ id: number; paid_at: number; fee: number }>(
     db,
-    `SELECT c.id, c.paid_at FROM consultations c
-     WHERE c.account_id = ? AND c.paid_at IS NOT NULL AND NOT EXISTS (SELECT 1 FROM payments p WHERE p.consultation_id = c.id)
-     ORDER BY c.paid_at DESC LIMIT ?`,
-    account.id,
-    PAYMENTS.length,
+    `SELECT c.id, c.paid_at, d.fee FROM consultations c JOIN accounts a ON a.id = c.account_id
+       JOIN doctors d ON d.id = c.doctor_id
+     WHERE a.phone = ? AND c.paid_at IS NOT NULL AND NOT EXISTS (SELECT 1 FROM payments p WHERE p.consultation_id = c.id)
+     ORDER BY c.paid_at DESC`,
+    DEMO_ACCOUNT.phone,
   );
   for (const [k, consultation] of paid.entries()) {
-    const payment = PAYMENTS[k];
-    if (!payment) break;
+    const payment = PAYMENTS[k] ?? {
+      fee: consultation.fee,
+      discount: 0,
+      serviceCharge: 30,
+      coupon: '',
+      card: WALLET,
+    };
     const [name, card, bank, type] = payment.card;
     insert(
       db,
       `INSERT INTO payments (consultation_id, invoice_no, method, fee, discount, service_charge, total, coupon_code,
-         name_on_card, card_number, bank, card_type, paid_at) VALUES (?, ?, 'payubiz', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         name_on_card, card_number, bank, card_type, paid_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       consultation.id,
       `SNV-DEMO-${String(k + 1).padStart(4, '0')}`,
+      payment.card === WALLET ? 'paytm' : 'payubiz',
       payment.fee,
       payment.discount,
       payment.serviceCharge,

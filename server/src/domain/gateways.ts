@@ -3,7 +3,8 @@ import type { PaymentMethod } from '../../../contract/actions/payment';
 import { row, run } from '../db/query';
 import type { Core } from '../protocol/context';
 import { findConsultation } from './consultations';
-import { markPaid } from './payments';
+import { claimCoupon, mayClaimCoupon, releaseCoupon } from './coupons';
+import { markPaid, type PaidWith } from './payments';
 import type { RequestPrice } from './requestPrice';
 
 export interface GatewayOrder {
@@ -48,6 +49,9 @@ export function openOrder(
     now,
     consultationId,
   );
+  const consultation = findConsultation(core.db, consultationId);
+  // The coupon is the order's from now on, so no other request of the account can be priced with it meanwhile.
+  claimCoupon(core.db, price.couponCode, { accountId: consultation.account_id, consultationId, now });
   const id = randomBytes(16).toString('hex');
   run(
     core.db,
@@ -72,18 +76,28 @@ export function findOrder(core: Pick<Core, 'db'>, id: string): GatewayOrder | un
 }
 
 /**
- * Settles a pending order once: paying it pays its own request at the order's amount, unless that request was
- * cancelled or paid meanwhile, in which case the order fails. A settled order stays as it is.
+ * Settles a pending order once: paid (with what the gateway reports of the payment) it pays its own request at the
+ * order's amount, unless that request was cancelled or paid meanwhile, in which case the order fails, as it does
+ * unpaid. A settled order stays as it is.
  */
 export function settleOrder(
   core: Core,
   order: GatewayOrder,
-  pay: boolean,
+  paidWith: PaidWith | undefined,
   now: number,
 ): GatewayOrder['status'] {
   if (order.status !== 'pending') return order.status;
   const consultation = findConsultation(core.db, order.consultation_id);
-  const payable = pay && consultation.paid_at === null && consultation.state === 'open';
+  // A once-per-account coupon that another request of the account took meanwhile fails the order.
+  const payable =
+    paidWith !== undefined &&
+    consultation.paid_at === null &&
+    consultation.state === 'open' &&
+    mayClaimCoupon(core.db, order.coupon_code, {
+      accountId: consultation.account_id,
+      consultationId: consultation.id,
+      now,
+    });
   run(
     core.db,
     'UPDATE gateway_orders SET status = ?, settled_at = ? WHERE id = ?',
@@ -104,7 +118,8 @@ export function settleOrder(
       },
       order.method,
       now,
+      paidWith,
     );
-  }
+  } else releaseCoupon(core.db, order.consultation_id);
   return payable ? 'paid' : 'failed';
 }

@@ -1,15 +1,10 @@
 import type { InvoiceRecord } from '../../../contract/actions/invoices';
+import { amountText } from '../../../contract/money';
 import { rows } from '../db/query';
 import type { Db } from '../db/schema';
 import { displayDate } from './format';
 
 const two = (n: number): string => String(n).padStart(2, '0');
-
-/** An amount in rupees as text: "500" for whole rupees, "279.50" with paise. */
-export function rupees(amount: number): string {
-  const paise = Math.round(amount * 100);
-  return paise % 100 === 0 ? String(paise / 100) : (paise / 100).toFixed(2);
-}
 
 /** "02:30 PM", in the server's local time. */
 function clockTime(ms: number): string {
@@ -60,10 +55,10 @@ export function invoicesOf(db: Db, accountId: number): InvoiceRecord[] {
       dr_name: p.doctor_name,
       patient_name: p.patient_name,
       patient_phone: [dial, number].filter(Boolean).join(' '),
-      online_consultation_fee: rupees(p.fee),
-      discount_on_coupon: rupees(p.discount),
-      service_charge: rupees(p.service_charge),
-      total_amount: rupees(p.total),
+      online_consultation_fee: amountText(p.fee),
+      discount_on_coupon: amountText(p.discount),
+      service_charge: amountText(p.service_charge),
+      total_amount: amountText(p.total),
       name_on_card: p.name_on_card,
       cardnum: p.card_number,
       issuing_bank: p.bank,

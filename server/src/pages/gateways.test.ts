@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { row, rows, run } from '../db/query';
+import { gatewayPaths } from '../domain/gateways';
+import { invoiceNumber } from '../domain/payments';
 import {
   feeOf,
   openRequest,
@@ -42,7 +44,7 @@ describe('gateway pages', () => {
       const order = await open(method);
       const page = await get(path + order);
       expect(page.statusCode).toBe(200);
-      expect(page.body).toContain(`₹ ${((await feeOf(server, 1)) + 30).toFixed(2)}`);
+      expect(page.body).toContain(`₹${((await feeOf(server, 1)) + 30).toFixed(2)}`);
       expect(page.body).toMatch(/<button class="pay">Pay<\/button>.*<button class="fail">Fail<\/button>/);
       expect(page.body).toContain('A development stand-in for the payment gateway');
       const policy = String(page.headers['content-security-policy']);
@@ -118,5 +120,40 @@ describe('gateway pages', () => {
       `/gateway/payu-biz-payment-failure/${order}`,
     );
     expect(payments()).toEqual([]);
+  });
+  it.each<['paytm' | 'payubiz', string, Record<string, string>]>([
+    [
+      'paytm',
+      'Pays with: Paytm Wallet, Paytm Payments Bank',
+      { name_on_card: '', cardnum: '', issuing_bank: 'Paytm Payments Bank', card_type: 'Paytm Wallet' },
+    ],
+    [
+      'payubiz',
+      'Pays with: Visa, XXXX XXXX XXXX 1111, HDFC Bank, ASHA VERMA',
+      {
+        name_on_card: 'ASHA VERMA',
+        cardnum: 'XXXX XXXX XXXX 1111',
+        issuing_bank: 'HDFC Bank',
+        card_type: 'Visa',
+      },
+    ],
+  ])(
+    '%s records how the patient paid, as its page says, and the invoice shows it',
+    async (method, says, recorded) => {
+      const order = await open(method);
+      expect((await get(gatewayPaths[method](order))).body).toContain(says);
+      await settle(server, order, 'pay');
+      const reply = await server.post('get-invoice', { patient_id: holder.patientId, app_id: holder.appId });
+      const invoices = reply.invoice as Record<string, string>[];
+      expect(invoices[0]).toMatchObject({ invoice_id: invoiceNumber(requestId), ...recorded });
+    },
+  );
+
+  it('"Pay" records no card for a holder without a name, and the details are left blank, not made up', async () => {
+    run(server.db, "UPDATE patients SET name = '' WHERE id = ?", holder.patientId);
+    await settle(server, await open('payubiz'), 'pay');
+    expect(
+      row(server.db, 'SELECT name_on_card, card_number FROM payments WHERE consultation_id = ?', requestId),
+    ).toEqual({ name_on_card: '', card_number: 'XXXX XXXX XXXX 1111' });
   });
 });

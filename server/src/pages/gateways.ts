@@ -1,9 +1,12 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { rupeeText } from '../../../contract/money';
 import { inTransaction } from '../db/query';
 import { findConsultation } from '../domain/consultations';
 import { findDoctor } from '../domain/doctors';
 import { findOrder, gatewayPaths, settleOrder, type GatewayOrder } from '../domain/gateways';
+import { patientsOf } from '../domain/patients';
+import type { PaidWith } from '../domain/payments';
 import type { Core } from '../protocol/context';
 
 // Stand-ins for the two outside payment gateways, so that a payment can be made on this machine: a page per order
@@ -31,7 +34,26 @@ const GATEWAY_NAMES: Record<GatewayOrder['method'], string> = { paytm: 'Paytm', 
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
-const rupees = (amount: number) => `₹ ${amount.toFixed(2)}`;
+/**
+ * What each stand-in reports of a payment, as its real gateway does: PayU Biz the test card it takes, in the name
+ * of the account's holder; Paytm its wallet, which has no card.
+ */
+function standInPayment(core: Core, order: GatewayOrder): PaidWith {
+  if (order.method === 'paytm') {
+    return { nameOnCard: '', cardNumber: '', bank: 'Paytm Payments Bank', cardType: 'Paytm Wallet' };
+  }
+  const { account_id } = findConsultation(core.db, order.consultation_id);
+  const holder = patientsOf(core.db, account_id)[0]?.name ?? '';
+  return {
+    nameOnCard: holder.toUpperCase(),
+    cardNumber: 'XXXX XXXX XXXX 1111',
+    bank: 'HDFC Bank',
+    cardType: 'Visa',
+  };
+}
+
+const paidWithText = (paid: PaidWith) =>
+  [paid.cardType, paid.cardNumber, paid.bank, paid.nameOnCard].filter((part) => part !== '').join(', ');
 
 function page(reply: FastifyReply, status: number, title: string, body: string): FastifyReply {
   return reply
@@ -65,9 +87,10 @@ function checkoutPage(core: Core, reply: FastifyReply, order: GatewayOrder): Fas
   return page(
     reply,
     200,
-    `${gateway}: pay ${rupees(order.total)}`,
+    `${gateway}: pay ${rupeeText(order.total)}`,
     `<h1>${gateway}</h1><p>Online consultation with ${escapeHtml(doctor)}</p>` +
-      `<p class="amount">${rupees(order.total)}</p>` +
+      `<p class="amount">${rupeeText(order.total)}</p>` +
+      `<p>Pays with: ${escapeHtml(paidWithText(standInPayment(core, order)))}</p>` +
       `<form method="post" action="${gatewayPaths.pay(order.id)}"><button class="pay">Pay</button></form>` +
       `<form method="post" action="${gatewayPaths.fail(order.id)}"><button class="fail">Fail</button></form>`,
   );
@@ -87,7 +110,9 @@ export function registerGateways(app: FastifyInstance, core: Core): void {
       async (request, reply) => {
         const order = findOrder(core, request.params.id);
         if (!order) return noOrder(reply);
-        const status = inTransaction(core.db, () => settleOrder(core, order, pay, core.clock.now()));
+        const status = inTransaction(core.db, () =>
+          settleOrder(core, order, pay ? standInPayment(core, order) : undefined, core.clock.now()),
+        );
         return reply.redirect(
           (status === 'paid' ? gatewayPaths.success : gatewayPaths.failure)(order.id),
           303,
@@ -109,7 +134,7 @@ export function registerGateways(app: FastifyInstance, core: Core): void {
           200,
           paid ? 'Payment successful' : 'Payment not completed',
           paid
-            ? `<h1>Payment successful</h1><p>${rupees(order.total)} paid. Please go back to the app.</p>`
+            ? `<h1>Payment successful</h1><p>${rupeeText(order.total)} paid. Please go back to the app.</p>`
             : '<h1>Payment not completed</h1><p>Nothing was paid. Please go back to the app and try again.</p>',
         );
       },

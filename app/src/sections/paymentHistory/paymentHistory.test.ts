@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { InvoiceRecord } from '@contract/actions/invoices';
 import type { FakeAnswer } from '@app/platform/fake';
 import { createTestApp, signIn, type TestApp } from '@app/testing/testApp';
-import { invoiceAmount, rupeeAmount } from './amounts';
+import { rupeeAmount } from './amounts';
 import { paymentHistoryCtrl } from './paymentHistoryCtrl';
 import { paymentHistoryDetailsCtrl } from './paymentHistoryDetailsCtrl';
 
@@ -80,24 +80,52 @@ describe('invoice view', () => {
     return app.run(() => paymentHistoryDetailsCtrl(app.ctx));
   }
 
-  it('shows the amounts as the server gave them: decimals kept, two of them, an empty one as 0', () => {
+  it('shows every amount as the history does, with the rupee sign and two decimals, an empty one as 0', () => {
     const app = createTestApp();
     const tapped = invoice({
       online_consultation_fee: '499.5',
       discount_on_coupon: '',
       service_charge: '30',
+      total_amount: '1529.5',
     });
     app.ctx.handoff.HISTORY_DETAILS_DATA = tapped;
     const vm = openInvoice(app);
-    expect(vm.invoice).toMatchObject({
-      online_consultation_fee: '499.50',
-      discount_on_coupon: '0',
-      service_charge: '30',
-      total_amount: '479.10',
-      cardnum: 'XXXX XXXX XXXX 4242',
-    });
+    expect(vm.invoice?.total).toBe('\u20b91,529.50');
+    expect(vm.invoice?.amounts).toEqual([
+      { label: 'Consultation fees', value: '\u20b9499.50' },
+      { label: 'Coupon Discount', value: '\u20b90.00' },
+      { label: 'Service Charges', value: '\u20b930.00' },
+      { label: 'Total Amount', value: '\u20b91,529.50' },
+    ]);
     expect(tapped.discount_on_coupon).toBe('');
     expect(vm.supportPhone).toBe(app.ctx.constant.SUPPORT_PHONE);
+  });
+
+  it.each<[string, Partial<InvoiceRecord>, [string, string][]]>([
+    [
+      'a card payment shows all four',
+      {},
+      [
+        ['Name on the card', 'ASHA VERMA'],
+        ['Card Number', 'XXXX XXXX XXXX 4242'],
+        ['Bank', 'HDFC Bank'],
+        ['Card type', 'Visa'],
+      ],
+    ],
+    [
+      'a wallet payment leaves out the card',
+      { name_on_card: '', cardnum: ' ', issuing_bank: 'Paytm Payments Bank', card_type: 'Paytm Wallet' },
+      [
+        ['Bank', 'Paytm Payments Bank'],
+        ['Card type', 'Paytm Wallet'],
+      ],
+    ],
+    ['a free consultation has none', { name_on_card: '', cardnum: '', issuing_bank: '', card_type: '' }, []],
+  ])('transaction details: %s', (_case, fields, shown) => {
+    const app = createTestApp();
+    app.ctx.handoff.HISTORY_DETAILS_DATA = invoice(fields);
+    const rows = openInvoice(app).invoice?.transaction;
+    expect(rows?.map((r) => [r.label, r.value])).toEqual(shown);
   });
 
   it('goes to the history when no payment was tapped (a restart on this screen)', async () => {
@@ -108,15 +136,14 @@ describe('invoice view', () => {
     expect(app.ctx.router.currentRoute.value.fullPath).toBe('/payment-history');
   });
 
-  it.each<[string, string, string]>([
-    ['479.10', '479.10', '\u20b9479.10'],
-    ['499.5', '499.50', '\u20b9499.50'],
-    ['500', '500', '\u20b9500.00'],
-    ['', '0', '\u20b90.00'],
-    ['1234567.891', '1234567.89', '\u20b91,234,567.89'],
-    ['n/a', 'n/a', 'n/a'],
-  ])('the amount "%s" reads %s on the invoice and %s in the list', (text, onInvoice, inList) => {
-    expect(invoiceAmount(text)).toBe(onInvoice);
-    expect(rupeeAmount(text)).toBe(inList);
+  it.each<[string, string]>([
+    ['479.10', '\u20b9479.10'],
+    ['499.5', '\u20b9499.50'],
+    ['500', '\u20b9500.00'],
+    ['', '\u20b90.00'],
+    ['1234567.891', '\u20b91,234,567.89'],
+    ['n/a', 'n/a'],
+  ])('the amount "%s" reads %s', (text, shown) => {
+    expect(rupeeAmount(text)).toBe(shown);
   });
 });

@@ -1,11 +1,31 @@
 import type { InvoiceRecord } from '@contract/actions/invoices';
 import type { HeaderSettings } from '@app/components/header/headerSettings';
 import type { AppContext } from '@app/core/context';
-import { invoiceAmount } from './amounts';
+import { rupeeAmount } from './amounts';
 
-const AMOUNTS = ['online_consultation_fee', 'discount_on_coupon', 'service_charge', 'total_amount'] as const;
+export interface InvoiceRow {
+  label: string;
+  value: string;
+}
 
-/** The invoice of the payment tapped in the history; without one, the history itself. */
+const AMOUNT_ROWS: readonly [label: string, field: keyof InvoiceRecord][] = [
+  ['Consultation fees', 'online_consultation_fee'],
+  ['Coupon Discount', 'discount_on_coupon'],
+  ['Service Charges', 'service_charge'],
+  ['Total Amount', 'total_amount'],
+];
+
+const TRANSACTION_ROWS: readonly [label: string, field: keyof InvoiceRecord][] = [
+  ['Name on the card', 'name_on_card'],
+  ['Card Number', 'cardnum'],
+  ['Bank', 'issuing_bank'],
+  ['Card type', 'card_type'],
+];
+
+/**
+ * The invoice of the payment tapped in the history, its amounts as the history shows them; a detail the payment
+ * has none of (a wallet has no card) is left out. Without a tapped payment, the history itself.
+ */
 export function paymentHistoryDetailsCtrl(ctx: AppContext) {
   const { handoff, constant } = ctx;
   const header: HeaderSettings = { header_title: 'Invoice', show_back_icon: true, show_home_icon: true };
@@ -15,7 +35,21 @@ export function paymentHistoryDetailsCtrl(ctx: AppContext) {
     return { header, invoice: undefined, supportPhone: '', supportEmail: '' };
   }
   const record = tapped as InvoiceRecord;
-  const invoice: InvoiceRecord = { ...record };
-  for (const field of AMOUNTS) invoice[field] = invoiceAmount(record[field]);
-  return { header, invoice, supportPhone: constant.SUPPORT_PHONE, supportEmail: constant.SUPPORT_EMAIL };
+  return {
+    header,
+    invoice: {
+      record,
+      total: rupeeAmount(record.total_amount),
+      amounts: AMOUNT_ROWS.map(([label, field]): InvoiceRow => ({
+        label,
+        value: rupeeAmount(record[field]),
+      })),
+      transaction: TRANSACTION_ROWS.map(([label, field]): InvoiceRow => ({
+        label,
+        value: record[field].trim(),
+      })).filter((row) => row.value !== ''),
+    },
+    supportPhone: constant.SUPPORT_PHONE,
+    supportEmail: constant.SUPPORT_EMAIL,
+  };
 }
