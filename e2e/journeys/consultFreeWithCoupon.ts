@@ -70,7 +70,7 @@ export default journey('consult-free-with-coupon', async (t) => {
   await email.waitFor({ state: 'detached' });
   await page.getByRole('button', { name: /It seems\s+you have not filled/ }).waitFor({ state: 'detached' });
   const mail = await mailOutbox(t);
-  if (!mail.some((m) => m.to === 'asha.verma@example.com' && m.text.includes('Total: ₹ 0.00')))
+  if (!mail.some((m) => m.to === 'asha.verma@example.com' && m.text.includes('Total: ₹0.00')))
     throw new Error(`no invoice in the outbox: ${JSON.stringify(mail)}`);
   if (t.routesSeen(page).includes('/login'))
     throw new Error('a screen of the journey fell through to /login');
