@@ -121,35 +121,46 @@ describe('gateway pages', () => {
     );
     expect(payments()).toEqual([]);
   });
-  it.each<['paytm' | 'payubiz', string, Record<string, string>]>([
+  it.each<['paytm' | 'payubiz', string, Record<string, string>, string[]]>([
     [
       'paytm',
       'Pays with: Paytm Wallet, Paytm Payments Bank',
       { name_on_card: '', cardnum: '', issuing_bank: 'Paytm Payments Bank', card_type: 'Paytm Wallet' },
+      ['Bank: Paytm Payments Bank', 'Card type: Paytm Wallet'],
     ],
     [
       'payubiz',
-      'Pays with: Visa, XXXX XXXX XXXX 1111, HDFC Bank, ASHA VERMA',
+      'Pays with: Visa, XXXX XXXX XXXX 1111, HDFC Bank',
       {
         name_on_card: 'ASHA VERMA',
         cardnum: 'XXXX XXXX XXXX 1111',
         issuing_bank: 'HDFC Bank',
         card_type: 'Visa',
       },
+      [
+        'Name on the card: ASHA VERMA',
+        'Card number: XXXX XXXX XXXX 1111',
+        'Bank: HDFC Bank',
+        'Card type: Visa',
+      ],
     ],
   ])(
-    '%s records how the patient paid, as its page says, and the invoice shows it',
-    async (method, says, recorded) => {
+    '%s records how the patient paid, as its page says, and the invoices show it',
+    async (method, says, recorded, mailed) => {
+      run(server.db, "UPDATE accounts SET email = 'asha@example.com'");
       const order = await open(method);
       expect((await get(gatewayPaths[method](order))).body).toContain(says);
       await settle(server, order, 'pay');
       const reply = await server.post('get-invoice', { patient_id: holder.patientId, app_id: holder.appId });
       const invoices = reply.invoice as Record<string, string>[];
       expect(invoices[0]).toMatchObject({ invoice_id: invoiceNumber(requestId), ...recorded });
+      const mail = (await get('/dev/mail')).json<{ text: string }[]>();
+      const lines = mail[0]?.text.split('\n') ?? [];
+      expect(lines.slice(lines.findIndex((line) => line.startsWith('Total: ')) + 1)).toEqual(mailed);
     },
   );
 
-  it('"Pay" records no card for a holder without a name, and the details are left blank, not made up', async () => {
+  it('"Pay" leaves the name on the card blank for a holder without a name', async () => {
     run(server.db, "UPDATE patients SET name = '' WHERE id = ?", holder.patientId);
     await settle(server, await open('payubiz'), 'pay');
     expect(

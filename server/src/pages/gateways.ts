@@ -52,8 +52,9 @@ function standInPayment(core: Core, order: GatewayOrder): PaidWith {
   };
 }
 
+/** The way of paying, without the holder's name: whoever has the page's address sees it. */
 const paidWithText = (paid: PaidWith) =>
-  [paid.cardType, paid.cardNumber, paid.bank, paid.nameOnCard].filter((part) => part !== '').join(', ');
+  [paid.cardType, paid.cardNumber, paid.bank].filter((part) => part !== '').join(', ');
 
 function page(reply: FastifyReply, status: number, title: string, body: string): FastifyReply {
   return reply

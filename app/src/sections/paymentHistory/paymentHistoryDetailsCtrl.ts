@@ -3,7 +3,7 @@ import type { HeaderSettings } from '@app/components/header/headerSettings';
 import type { AppContext } from '@app/core/context';
 import { rupeeAmount } from './amounts';
 
-export interface InvoiceRow {
+interface InvoiceRow {
   label: string;
   value: string;
 }
