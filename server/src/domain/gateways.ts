@@ -4,7 +4,7 @@ import { row, run } from '../db/query';
 import type { Core } from '../protocol/context';
 import { findConsultation } from './consultations';
 import { markPaid } from './payments';
-import type { RequestPrice } from './requestPrice';
+import type { ConsultationPrice } from './requestPrice';
 
 export interface GatewayOrder {
   id: string;
@@ -39,7 +39,7 @@ export function openOrder(
   core: Core,
   consultationId: number,
   method: PaymentMethod,
-  price: RequestPrice,
+  price: ConsultationPrice,
   now: number,
 ): GatewayOrder {
   run(

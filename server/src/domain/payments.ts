@@ -5,7 +5,7 @@ import { findDoctor } from './doctors';
 import { dateTime } from './format';
 import { sendMail } from './outbox';
 import { findAccount, findPatient } from './patients';
-import type { RequestPrice } from './requestPrice';
+import type { ConsultationPrice } from './requestPrice';
 
 /** How a request was paid: through a gateway, free of charge, or by the debug build's shortcut. */
 export type PaidBy = 'paytm' | 'payubiz' | 'free' | 'debug';
@@ -73,7 +73,7 @@ export function mailInvoice(core: Core, consultationId: number, address: string,
 export function markPaid(
   core: Core,
   consultationId: number,
-  price: RequestPrice,
+  price: ConsultationPrice,
   by: PaidBy,
   now: number,
 ): void {

@@ -3,6 +3,8 @@ import { isIPv6 } from 'node:net';
 import { insert, row, run } from '../db/query';
 import type { ActionContext } from '../protocol/context';
 import type { otpVerify, resendOtp } from '../../../contract/actions/signIn';
+import { isDialCode } from '../../../contract/dialCodes';
+import { isPhoneNumber } from '../../../contract/fields';
 import type { ReplyTo } from '../protocol/action';
 import { fail, ok, type Refusal } from '../protocol/reply';
 import { purgeSms, sendSms } from './outbox';
@@ -28,7 +30,7 @@ export interface PhoneNumber {
 export function handsetNumber(phone: string, dialCode: string): PhoneNumber | null {
   const dial = dialCode.replace(/[+\s]/g, '').replace(/^0+/, '');
   const national = phone.replace(/^0+/, '');
-  if (!/^\d+$/.test(phone) || !/^\d{5,12}$/.test(national) || !/^\d{1,4}$/.test(dial)) return null;
+  if (!/^\d+$/.test(phone) || !isPhoneNumber('signIn', national) || !isDialCode(`+${dial}`)) return null;
   return { dial, phone: national };
 }
 
