@@ -1,6 +1,16 @@
 import * as z from 'zod/mini';
 import { declareAction } from '../declare';
-import { actionName, appId, escText, id, optionalText, PERSON_NAME_MAX, replyCount, replyText, userType } from '../fields';
+import {
+  actionName,
+  appId,
+  escText,
+  id,
+  optionalText,
+  PERSON_NAME_MAX,
+  replyCount,
+  replyText,
+  userType,
+} from '../fields';
 
 /** The account summary of one patient, read by the account screen and the payment screen. */
 export const accountSummary = z.object({

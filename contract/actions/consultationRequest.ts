@@ -1,6 +1,18 @@
 import * as z from 'zod/mini';
 import { declareAction } from '../declare';
-import { actionName, appId, escText, flag, gender, id, numeric, PERSON_NAME_MAX, replyId, text, userType } from '../fields';
+import {
+  actionName,
+  appId,
+  escText,
+  flag,
+  gender,
+  id,
+  numeric,
+  PERSON_NAME_MAX,
+  replyId,
+  text,
+  userType,
+} from '../fields';
 
 export const consultationRequest = declareAction({
   name: 'consultation-request',

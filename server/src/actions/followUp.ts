@@ -8,14 +8,7 @@ import {
   saveDocumentChat,
 } from '../../../contract/actions/followUp';
 import { row } from '../db/query';
-import {
-  addMessage,
-  chatStatus,
-  markViewed,
-  messageRecord,
-  messagesOf,
-  textAsMarkup,
-} from '../domain/chat';
+import { addMessage, chatStatus, markViewed, messageRecord, messagesOf, textAsMarkup } from '../domain/chat';
 import { findConsultation, markPrescriptionsSeen, type ConsultationRow } from '../domain/consultations';
 import { doctorPicture, findDoctor } from '../domain/doctors';
 import { fileById, fileUrl } from '../domain/files';
@@ -59,8 +52,7 @@ function reviewedConsultation(
           'SELECT consultation_id FROM prescriptions WHERE id = ?',
           prescriptionId,
         )?.consultation_id;
-  if (requestId === undefined && prescriptionId === undefined)
-    refuse('The review names no consultation.');
+  if (requestId === undefined && prescriptionId === undefined) refuse('The review names no consultation.');
   if (requestId !== undefined && ofAccount(requestId) === undefined) refuse(NO_CONSULTATION);
   if (prescriptionId !== undefined && ofAccount(byPrescription) === undefined)
     refuse('No such prescription.');

@@ -108,8 +108,7 @@ function queuePush(
 /** The doctor answers: a prescription, and the consultation counts as answered from the first one on. */
 export function prescribe(db: Db, now: number, consultationId: number, input: PrescriptionInput): number {
   const consultation = liveConsultation(db, consultationId);
-  if (input.medicines.some((m) => m.name.trim() === ''))
-    refuse('Every medicine line needs a name.');
+  if (input.medicines.some((m) => m.name.trim() === '')) refuse('Every medicine line needs a name.');
   if (!input.file && input.medicines.length === 0 && input.comments.trim() === '')
     refuse('A prescription needs a file, a medicine or instructions.');
   const fileId = input.file ? storeUpload(db, input.file, now).file.id : null;
@@ -175,8 +174,7 @@ export function doctorWrites(
 /** The doctor declines a consultation not yet answered. */
 export function cancelByDoctor(db: Db, now: number, consultationId: number): void {
   const consultation = liveConsultation(db, consultationId);
-  if (consultation.state === 'answered')
-    refuse('An answered consultation cannot be cancelled.');
+  if (consultation.state === 'answered') refuse('An answered consultation cannot be cancelled.');
   run(
     db,
     "UPDATE consultations SET state = 'cancelled', cancelled_by = '0', cancelled_at = ? WHERE id = ?",

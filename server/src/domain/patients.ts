@@ -103,6 +103,7 @@ export function readFamilyMember(input: FamilyMember): FamilyMember {
   if (!name.success) refuse('Please enter a valid name');
   const dialCode = input.dialCode.trim();
   const number = input.number.trim();
-  if (!isDialCode(dialCode) || !isPhoneNumber('familyMember', number)) refuse('Please enter a valid phone number.');
+  if (!isDialCode(dialCode) || !isPhoneNumber('familyMember', number))
+    refuse('Please enter a valid phone number.');
   return { name: name.data, dialCode, number };
 }

@@ -11,10 +11,7 @@ const SIGNED_OUT_MESSAGE = 'Your sign-in has ended. Please login again.';
 type SessionClock = Pick<ActionContext, 'db' | 'now' | 'settings'>;
 
 /** The account of a live sign-in, marked used; else refuses with the reply that ends the app's sign-in. */
-function signedIn(
-  { db, now, settings }: SessionClock,
-  appId: string | undefined,
-): { accountId: number } {
+function signedIn({ db, now, settings }: SessionClock, appId: string | undefined): { accountId: number } {
   const session = appId
     ? row<{ account_id: number; ended_at: number | null; created_at: number; last_used_at: number }>(
         db,
@@ -37,11 +34,7 @@ function signedIn(
 const NO_ACCESS = 'You do not have access to this patient.';
 
 /** Checks that `appId` is a live sign-in of the account that holds `patientId`. */
-export function authorise(
-  ctx: SessionClock,
-  appId: string | undefined,
-  patientId: number,
-): Who {
+export function authorise(ctx: SessionClock, appId: string | undefined, patientId: number): Who {
   const account = signedIn(ctx, appId);
   const patient = row<{ account_id: number }>(
     ctx.db,

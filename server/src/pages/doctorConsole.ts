@@ -52,7 +52,10 @@ function parsed<T>(schema: z.ZodType<T>, body: string | undefined): T {
 }
 
 /** The file typed by its content, with its thumbnail when it is a picture; refused when the step does not take it. */
-const prepared = (file: z.infer<typeof encodedFile>, accept: readonly UploadKind[]): Promise<PreparedUpload> =>
+const prepared = (
+  file: z.infer<typeof encodedFile>,
+  accept: readonly UploadKind[],
+): Promise<PreparedUpload> =>
   prepareUpload({ name: file.name, bytes: Buffer.from(file.base64, 'base64') }, accept);
 
 /**
@@ -238,7 +241,9 @@ export function registerDoctorConsole(tools: FastifyInstance, core: Core): void 
       act(core, reply, request.params.id, async (id, now) => {
         const body = parsed(prescriptionBody, request.body);
         const file = body.file && (await prepared(body.file, ['picture', 'pdf']));
-        return inTransaction(core.db, () => ({ prescription_id: prescribe(core.db, now, id, { ...body, file }) }));
+        return inTransaction(core.db, () => ({
+          prescription_id: prescribe(core.db, now, id, { ...body, file }),
+        }));
       }),
   );
 

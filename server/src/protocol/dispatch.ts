@@ -35,7 +35,8 @@ function findAction(actions: ReadonlyMap<string, ServedAction>, request: ApiRequ
 /** The context an action runs in, once the record says it comes from the patient app. */
 function contextFor(core: Core, request: ApiRequest, record: Record<string, unknown>): ActionContext {
   if (record.user_type === undefined) refuse('The field user_type is required.');
-  if (record.user_type !== '1') refuse('The field user_type must be "1": this server answers the patient app.');
+  if (record.user_type !== '1')
+    refuse('The field user_type must be "1": this server answers the patient app.');
   return {
     ...core,
     now: core.clock.now(),
@@ -83,7 +84,9 @@ async function answerUpload(
   const action = findAction(actions, request);
   const upload = action.upload;
   if (!upload) refuse(`The action "${action.declaration.name}" takes no file.`);
-  const form = await readUploadForm(request, (record) => action.admit(contextFor(core, request, record), record));
+  const form = await readUploadForm(request, (record) =>
+    action.admit(contextFor(core, request, record), record),
+  );
   const prepared = await prepareUpload(form.file, upload.accept);
   const ctx = contextFor(core, request, form.record);
   return transact(core, action, () => upload.execute(ctx, form.record, prepared));
