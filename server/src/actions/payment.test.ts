@@ -312,6 +312,7 @@ describe('payment-info and send-invoice', () => {
 
   it.each<[string, string, string]>([
     ['a malformed address', 'asha@example', 'Please enter a valid email address'],
+    ['an address outside ASCII', 'ä@x.in', 'Please enter a valid email address'],
     ['an unpaid request', 'asha@example.com', 'This consultation is not paid yet.'],
   ])('refuses %s', async (_case, address, message) => {
     expect(await invoice(address)).toMatchObject({ is_success: '0', message });
