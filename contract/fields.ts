@@ -109,6 +109,9 @@ export const EMAIL_ADDRESS =
 /** A person's name as the name fields take it: letters and blanks, at least one letter. */
 export const PERSON_NAME = /^[A-Za-z ]*[A-Za-z][A-Za-z ]*$/;
 
+/** The most characters of a health detail (allergies, medicines, illness), in every request that carries one. */
+export const HEALTH_DETAIL_MAX = 2000;
+
 /** The most characters of a person's name, in every request that names one. */
 export const PERSON_NAME_MAX = 100;
 
