@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { escText, flag, id, numeric, optionalId } from './fields';
+import {
+  EMAIL_ADDRESS,
+  escText,
+  flag,
+  id,
+  isPhoneNumber,
+  numeric,
+  optionalId,
+  PERSON_NAME,
+  PHONE_DIGITS,
+  type PhoneKind,
+} from './fields';
 
 const read = (schema: { safeParse(v: unknown): { success: boolean; data?: unknown } }, value: unknown) => {
   const parsed = schema.safeParse(value);
@@ -68,5 +79,69 @@ describe('wire field types', () => {
     ['YWJjZGU=', 'refused'],
   ])('a free text sent as %j reads %j (at most 4 characters here)', (value, expected) => {
     expect(read(escText(4), value)).toEqual(expected);
+  });
+});
+
+describe('the rules both sides test', () => {
+  it.each<[string, boolean]>([
+    ['asha@example.in', true],
+    ["asha.k+invoice!#$%&'*/=?^_`{|}~-@mail.example-1.co.in", true],
+    ['ASHA@EXAMPLE.IN', true],
+    ['asha@example', false],
+    ['ä@x.in', false],
+    ['asha@x.ä.in', false],
+    [' asha@example.in', false],
+    ['asha@example.in ', false],
+    ['<asha@example.in>', false],
+    ['asha@example.in\nbcc@example.in', false],
+    ['asha rao@example.in', false],
+    ['asha@@example.in', false],
+    ['@example.in', false],
+    ['asha@.example.in', false],
+    ['asha@example..in', false],
+    ['asha@-example.in', false],
+    ['asha@example-.in', false],
+    [`asha@${'a'.repeat(63)}.in`, true],
+    [`asha@${'a'.repeat(64)}.in`, false],
+  ])('the e-mail address %j is taken: %s', (address, taken) => {
+    expect(EMAIL_ADDRESS.test(address)).toBe(taken);
+  });
+
+  it.each<[string, boolean]>([
+    ['Asha Rao', true],
+    [' Asha ', true],
+    ['A', true],
+    ['   ', false],
+    ['', false],
+    ['2Asha', false],
+    ['Asha2', false],
+    ['Asha-Rao', false],
+    ['Äsha', false],
+  ])('the name %j is taken: %s', (name, taken) => {
+    expect(PERSON_NAME.test(name)).toBe(taken);
+  });
+
+  const kinds = Object.keys(PHONE_DIGITS) as PhoneKind[];
+  it.each(kinds)('a %s number has from its fewest to its most digits, and digits only', (kind) => {
+    const { min, max } = PHONE_DIGITS[kind];
+    expect(isPhoneNumber(kind, '9'.repeat(min))).toBe(true);
+    expect(isPhoneNumber(kind, '9'.repeat(max))).toBe(true);
+    expect(isPhoneNumber(kind, '9'.repeat(max + 1))).toBe(false);
+    expect(isPhoneNumber(kind, '9'.repeat(min - 1))).toBe(false);
+    for (const odd of [
+      `x${'9'.repeat(min)}`,
+      `${'9'.repeat(min)}x`,
+      ` ${'9'.repeat(min)}`,
+      `+${'9'.repeat(min)}`,
+    ])
+      expect(isPhoneNumber(kind, odd)).toBe(false);
+  });
+
+  it('takes the numbers the forms say', () => {
+    expect(PHONE_DIGITS).toEqual({
+      signIn: { min: 5, max: 12 },
+      calling: { min: 5, max: 12 },
+      familyMember: { min: 1, max: 15 },
+    });
   });
 });

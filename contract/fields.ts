@@ -99,6 +99,37 @@ export const replyId = z.union([z.string(), z.number()]);
 export const replyText = z.string();
 export const replyCount = z.union([z.string(), z.number()]);
 
-/** The form of an e-mail address that browsers accept in an e-mail field; the app and the server test the same. */
+/**
+ * An e-mail address in the form browsers accept in an e-mail field, with a dot in its domain: invoices go out to
+ * the internet, where a domain without one reaches nobody. The app's forms and the server test the same.
+ */
 export const EMAIL_ADDRESS =
-  /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/;
+  /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)+$/;
+
+/** A person's name as the name fields take it: letters and blanks, at least one letter. */
+export const PERSON_NAME = /^[A-Za-z ]*[A-Za-z][A-Za-z ]*$/;
+
+/** The most characters of a health detail (allergies, medicines, illness), in every request that carries one. */
+export const HEALTH_DETAIL_MAX = 2000;
+
+/** The most characters of a person's name, in every request that names one. */
+export const PERSON_NAME_MAX = 100;
+
+/** How many digits each kind of phone number has, without its dial code. */
+export const PHONE_DIGITS = {
+  /** The mobile number an account signs in with. */
+  signIn: { min: 5, max: 12 },
+  /** The number the doctor calls, confirmed on the payment screen. */
+  calling: { min: 5, max: 12 },
+  /** A family member's own number for the doctor's call. */
+  familyMember: { min: 1, max: 15 },
+} as const;
+
+export type PhoneKind = keyof typeof PHONE_DIGITS;
+
+const PHONE_PATTERNS = Object.fromEntries(
+  Object.entries(PHONE_DIGITS).map(([kind, { min, max }]) => [kind, new RegExp(`^\\d{${min},${max}}$`)]),
+) as Record<PhoneKind, RegExp>;
+
+/** Whether the text is a phone number of its kind: digits only (blanks around it are the caller's to trim). */
+export const isPhoneNumber = (kind: PhoneKind, text: string): boolean => PHONE_PATTERNS[kind].test(text);

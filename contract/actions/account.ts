@@ -1,6 +1,16 @@
 import * as z from 'zod/mini';
 import { declareAction } from '../declare';
-import { actionName, appId, escText, id, optionalText, replyCount, replyText, userType } from '../fields';
+import {
+  actionName,
+  appId,
+  escText,
+  id,
+  optionalText,
+  PERSON_NAME_MAX,
+  replyCount,
+  replyText,
+  userType,
+} from '../fields';
 
 /** The account summary of one patient, read by the account screen and the payment screen. */
 export const accountSummary = z.object({
@@ -54,7 +64,7 @@ export const editPatientAccount = declareAction({
   request: {
     action: actionName,
     patient_id: id,
-    account_name: escText(100),
+    account_name: escText(PERSON_NAME_MAX),
     account_ph_no: escText(20),
     /** The empty text removes the address. */
     account_email: escText(254),

@@ -1,6 +1,19 @@
 import * as z from 'zod/mini';
 import { declareAction } from '../declare';
-import { actionName, appId, escText, flag, gender, id, numeric, replyId, text, userType } from '../fields';
+import {
+  actionName,
+  appId,
+  escText,
+  flag,
+  gender,
+  HEALTH_DETAIL_MAX,
+  id,
+  numeric,
+  PERSON_NAME_MAX,
+  replyId,
+  text,
+  userType,
+} from '../fields';
 
 export const consultationRequest = declareAction({
   name: 'consultation-request',
@@ -9,7 +22,7 @@ export const consultationRequest = declareAction({
     action: actionName,
     patient_id: id,
     /** Plain text, only when the patient had no name on record and typed one. */
-    patient_name: z.optional(text(100)),
+    patient_name: z.optional(text(PERSON_NAME_MAX)),
     doctor_id: id,
     /** A family member's number for the doctor's call; null for the account holder. */
     patient_connect_dial_code: z.nullable(text(10)),
@@ -17,9 +30,9 @@ export const consultationRequest = declareAction({
     patient_gender: gender,
     patient_age: numeric,
     patient_weight: numeric,
-    allergies: escText(2000),
-    medicines: escText(2000),
-    illness: escText(2000),
+    allergies: escText(HEALTH_DETAIL_MAX),
+    medicines: escText(HEALTH_DETAIL_MAX),
+    illness: escText(HEALTH_DETAIL_MAX),
     allergies_exist: flag,
     medicines_exist: flag,
     illness_exist: flag,

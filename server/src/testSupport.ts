@@ -5,6 +5,7 @@ import { migrate } from './db/migrations';
 import { row } from './db/query';
 import { openDatabase, type Db } from './db/schema';
 import { seed } from './db/seed';
+import { Refused } from './protocol/reply';
 import { defaultSettings, type Settings } from './settings';
 
 /** 2026-06-15 09:00 UTC: every test server starts at the same moment. */
@@ -26,6 +27,16 @@ export interface TestServer {
   /** Signs a number in through its OTP and returns the new sign-in. */
   signIn(phone?: string, dialCode?: string): Promise<{ appId: string; patientId: number }>;
   lastOtp(): string;
+}
+
+/** What a rule answers: its result, or `{ refused }` with the message of the refusal it throws. */
+export function outcome<T>(work: () => T): T | { refused: string } {
+  try {
+    return work();
+  } catch (error) {
+    if (error instanceof Refused) return { refused: error.message };
+    throw error;
+  }
 }
 
 export const base64 = (text: string): string => Buffer.from(text).toString('base64');

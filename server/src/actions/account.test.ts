@@ -101,6 +101,11 @@ describe('edit-patient-account', () => {
     ['an empty name', { account_name: base64('   ') }, 'Please enter your name.'],
     ['a name with a digit', { account_name: base64('Asha 2') }, 'Please enter a valid name'],
     ['an e-mail without a domain', { account_email: base64('asha@') }, 'Enter valid email address'],
+    [
+      'an e-mail without a dot in its domain',
+      { account_email: base64('asha@example') },
+      'Enter valid email address',
+    ],
     ['another phone number', { account_ph_no: base64('9000054321') }, 'cannot be changed'],
     ['a name that is not Base64', { account_name: 'Asha!' }, 'account_name must be Base64-encoded text'],
   ])('refuses %s and writes nothing', async (_case, fields, message) => {

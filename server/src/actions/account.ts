@@ -4,7 +4,7 @@ import {
   patientMyProfile,
   viewPatientAccount,
 } from '../../../contract/actions/account';
-import { accountProblem, accountRecord, saveAccount, savePicture } from '../domain/account';
+import { accountRecord, checkAccountChange, saveAccount, savePicture } from '../domain/account';
 import { findAccount, findPatient, pictureUrl } from '../domain/patients';
 import { patientAction, uploadAction, type ServedAction } from '../protocol/action';
 import type { Who } from '../protocol/context';
@@ -44,8 +44,7 @@ export const accountActions: ServedAction[] = [
   patientAction(editPatientAccount, {
     run(ctx, input, who) {
       if (!isHolder(who)) return fail(NOT_HOLDER);
-      const problem = accountProblem(ctx.db, who.accountId, input);
-      if (problem) return fail(problem);
+      checkAccountChange(ctx.db, who.accountId, input);
       saveAccount(ctx.db, who.accountId, who.holderId, input);
       return ok('Profile updated successfully.');
     },

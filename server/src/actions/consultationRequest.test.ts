@@ -66,6 +66,27 @@ describe('consultation-request', () => {
     });
   });
 
+  it.each<[string, string, string]>([
+    ['a number with letters', '+91', '98765abcd'],
+    ['a number of 16 digits', '+91', '9'.repeat(16)],
+    ['a number with a "+" of its own', '+91', '+919876543210'],
+    ['no number', '+91', ''],
+    ['a dial code without its "+"', '91', '9876543210'],
+    ['a dial code of no country', '+999', '9876543210'],
+    ['a dial code with a number behind it', '+91 98', '76543210'],
+  ])("refuses a family member's %s and writes nothing", async (_case, dial, number) => {
+    const before = snapshot();
+    const reply = await askDoctor(server, holder, {
+      patient_id: SON,
+      patient_gender: 'male',
+      patient_age: 7,
+      patient_connect_dial_code: dial,
+      patient_connect_no: number,
+    });
+    expect(reply).toMatchObject({ is_success: '0', message: 'Please enter a valid phone number.' });
+    expect(snapshot()).toEqual(before);
+  });
+
   it.each<[string, Record<string, unknown>, string | null]>([
     ['no name typed', {}, 'Please enter your name.'],
     ['a name with digits', { patient_name: 'Meera 2' }, 'Please enter a valid name'],

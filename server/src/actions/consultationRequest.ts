@@ -1,10 +1,12 @@
 import { consultationRequest } from '../../../contract/actions/consultationRequest';
 import { insert, run } from '../db/query';
 import { findDoctor } from '../domain/doctors';
-import { healthProblem, saveHealth } from '../domain/health';
+import { checkHealth, saveHealth } from '../domain/health';
 import { findAccount, findPatient } from '../domain/patients';
 import { patientAction, type ServedAction } from '../protocol/action';
-import { dialCodeText, personName, phoneDigits } from '../protocol/fields';
+import { isPhoneNumber } from '../../../contract/fields';
+import { isDialCode } from '../../../contract/dialCodes';
+import { personName } from '../protocol/fields';
 import { fail, ok } from '../protocol/reply';
 
 export const consultationRequestActions: ServedAction[] = [
@@ -16,8 +18,7 @@ export const consultationRequestActions: ServedAction[] = [
         return fail('This doctor does not take consultation requests now.');
       const question = input.request_question.trim();
       if (question === '') return fail('Please enter a question.');
-      const problem = healthProblem(input);
-      if (problem) return fail(problem);
+      checkHealth(input);
 
       const patient = findPatient(ctx.db, who.patientId);
       if (patient.name === '') {
@@ -32,10 +33,12 @@ export const consultationRequestActions: ServedAction[] = [
         const account = findAccount(ctx.db, who.accountId);
         calling = { dial: `+${account.dial_code}`, phone: account.phone };
       } else {
-        const dial = dialCodeText.safeParse(input.patient_connect_dial_code ?? '');
-        const phone = phoneDigits.safeParse(input.patient_connect_no ?? '');
-        if (!dial.success || !phone.success) return fail('Please enter a valid phone number.');
-        calling = { dial: dial.data, phone: phone.data };
+        calling = {
+          dial: (input.patient_connect_dial_code ?? '').trim(),
+          phone: (input.patient_connect_no ?? '').trim(),
+        };
+        if (!isDialCode(calling.dial) || !isPhoneNumber('familyMember', calling.phone))
+          return fail('Please enter a valid phone number.');
         run(
           ctx.db,
           'UPDATE patients SET connect_dial_code = ?, connect_no = ? WHERE id = ?',

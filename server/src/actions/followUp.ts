@@ -8,23 +8,15 @@ import {
   saveDocumentChat,
 } from '../../../contract/actions/followUp';
 import { row } from '../db/query';
-import {
-  addMessage,
-  chatStatus,
-  markViewed,
-  MAX_CHAT_TEXT,
-  messageRecord,
-  messagesOf,
-  textAsMarkup,
-} from '../domain/chat';
+import { addMessage, chatStatus, markViewed, messageRecord, messagesOf, textAsMarkup } from '../domain/chat';
 import { findConsultation, markPrescriptionsSeen, type ConsultationRow } from '../domain/consultations';
 import { doctorPicture, findDoctor } from '../domain/doctors';
 import { fileById, fileUrl } from '../domain/files';
 import { findPatient } from '../domain/patients';
-import { addReview, answersProblem, isRated, reviewQuestionnaire } from '../domain/reviews';
+import { addReview, checkAnswers, isRated, reviewQuestionnaire } from '../domain/reviews';
 import { patientAction, recordAction, uploadAction, type ServedAction } from '../protocol/action';
 import type { ActionContext, Who } from '../protocol/context';
-import { fail, failWith, ok, type Refusal } from '../protocol/reply';
+import { fail, failWith, ok, refuse } from '../protocol/reply';
 
 const NO_CONSULTATION = 'No such consultation.';
 
@@ -42,7 +34,7 @@ function reviewedConsultation(
   who: Who,
   requestId: number | undefined,
   prescriptionId: number | undefined,
-): { consultation: ConsultationRow; prescriptionId: number | null } | Refusal {
+): { consultation: ConsultationRow; prescriptionId: number | null } {
   const ofAccount = (consultationId: number | undefined) =>
     consultationId === undefined
       ? undefined
@@ -60,15 +52,14 @@ function reviewedConsultation(
           'SELECT consultation_id FROM prescriptions WHERE id = ?',
           prescriptionId,
         )?.consultation_id;
-  if (requestId === undefined && prescriptionId === undefined)
-    return fail('The review names no consultation.');
-  if (requestId !== undefined && ofAccount(requestId) === undefined) return fail(NO_CONSULTATION);
+  if (requestId === undefined && prescriptionId === undefined) refuse('The review names no consultation.');
+  if (requestId !== undefined && ofAccount(requestId) === undefined) refuse(NO_CONSULTATION);
   if (prescriptionId !== undefined && ofAccount(byPrescription) === undefined)
-    return fail('No such prescription.');
+    refuse('No such prescription.');
   if (requestId !== undefined && byPrescription !== undefined && byPrescription !== requestId)
-    return fail('The prescription is not one of this consultation.');
+    refuse('The prescription is not one of this consultation.');
   const consultationId = requestId ?? byPrescription;
-  if (consultationId === undefined) return fail(NO_CONSULTATION);
+  if (consultationId === undefined) refuse(NO_CONSULTATION);
   return { consultation: findConsultation(ctx.db, consultationId), prescriptionId: prescriptionId ?? null };
 }
 
@@ -98,7 +89,6 @@ export const followUpActions: ServedAction[] = [
       if (chatStatus(consultation, ctx.now) !== '0') return fail('This conversation is closed.');
       const text = input.message.trim();
       if (text === '') return fail('Please type a message.');
-      if (text.length > MAX_CHAT_TEXT) return fail(`A message holds at most ${MAX_CHAT_TEXT} characters.`);
       const added = addMessage(ctx.db, ctx.now, consultation.id, { by: 'patient', body: textAsMarkup(text) });
       return ok('Message sent.', { data: messageRecord(ctx.db, ctx.settings, added) });
     },
@@ -159,15 +149,13 @@ export const followUpActions: ServedAction[] = [
   patientAction(patientReview, {
     run(ctx, input, who) {
       const reviewed = reviewedConsultation(ctx, who, input.request_id, input.prescription_id);
-      if ('is_success' in reviewed) return reviewed;
       const { consultation } = reviewed;
       if (consultation.doctor_id !== input.doctor_id)
         return fail('This doctor did not answer the consultation.');
       if (consultation.state !== 'answered')
         return fail('A consultation can be rated once the doctor has answered it.');
       if (isRated(ctx.db, consultation.id)) return fail('You have already rated this consultation.');
-      const problem = answersProblem(ctx.db, input.review_questions);
-      if (problem) return fail(problem);
+      checkAnswers(ctx.db, input.review_questions);
       addReview(ctx.db, {
         consultationId: consultation.id,
         prescriptionId: reviewed.prescriptionId,

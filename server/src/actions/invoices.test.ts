@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { row } from '../db/query';
+import { row, run } from '../db/query';
 import { testServer, type TestServer } from '../testSupport';
 
 let server: TestServer;
@@ -64,5 +64,37 @@ describe('get-invoice', () => {
     const foreign = await server.post('get-invoice', { patient_id: other.patientId, app_id: demo.appId });
     expect(foreign).toEqual(await server.post('get-invoice', { patient_id: 999999, app_id: demo.appId }));
     expect(foreign.invoice).toBeUndefined();
+  });
+});
+
+describe("an invoice's date and time, in the server's local time", () => {
+  const invoiceAt = async (at: Date) => {
+    run(server.db, "UPDATE payments SET paid_at = ? WHERE invoice_no = 'SNV-DEMO-0001'", at.getTime());
+    const reply = await server.post('get-invoice', { patient_id: demo.patientId, app_id: demo.appId });
+    const invoice = (reply.invoice as Record<string, string>[]).find((i) => i.invoice_id === 'SNV-DEMO-0001');
+    return [invoice?.payment_date, invoice?.payment_time];
+  };
+
+  it.each<[number, number, string]>([
+    [0, 5, '12:05 AM'],
+    [9, 7, '09:07 AM'],
+    [11, 59, '11:59 AM'],
+    [12, 0, '12:00 PM'],
+    [12, 30, '12:30 PM'],
+    [13, 7, '01:07 PM'],
+    [23, 59, '11:59 PM'],
+  ])('%d:%d reads %s', async (hours, minutes, time) => {
+    expect((await invoiceAt(new Date(2026, 5, 3, hours, minutes)))[1]).toBe(time);
+  });
+
+  it('names each month by its three letters', async () => {
+    const months = [];
+    for (let month = 0; month < 12; month += 1)
+      months.push((await invoiceAt(new Date(2026, month, 3, 10)))[0]);
+    expect(months).toEqual(
+      ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'].map(
+        (name) => `03 ${name} 2026`,
+      ),
+    );
   });
 });

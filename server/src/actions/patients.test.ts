@@ -140,6 +140,25 @@ describe('family members', () => {
     expect(entry).toMatchObject({ patient_relationship: 'mother', active_class_div: 'user-active-div' });
   });
 
+  it('holds at most 10 patients in an account, the holder counted', async () => {
+    const add = () =>
+      server.post('add-patient-relation', {
+        ...asPatient(),
+        patient_name: 'TWVlcmEgVmVybWE=',
+        patient_relationship: '2',
+        patient_connect_no: '9876543211',
+        patient_connect_dial_code: '+91',
+      });
+    const count = () => rows(server.db, 'SELECT id FROM patients WHERE account_id = 1').length;
+    while (count() < 10) expect((await add()).is_success).toBe('1');
+    const before = snapshot();
+    expect(await add()).toMatchObject({
+      is_success: '0',
+      message: 'An account can hold at most 10 patients.',
+    });
+    expect(snapshot()).toEqual(before);
+  });
+
   it.each([
     ['a name that is not Base64', { patient_name: 'Meera!' }],
     ['a relationship that is not a number', { patient_relationship: 'mother' }],
@@ -147,6 +166,8 @@ describe('family members', () => {
     ['a name with digits', { patient_name: 'TWVlcmEy' }],
     ['a phone number that is not digits', { patient_connect_no: 'call me' }],
     ['a phone number of 16 digits', { patient_connect_no: '9'.repeat(16) }],
+    ['a dial code of no country', { patient_connect_dial_code: '+999' }],
+    ['a name of 101 letters', { patient_name: Buffer.from('M'.repeat(101)).toString('base64') }],
   ])('refuses %s and writes nothing', async (_case, change) => {
     const before = snapshot();
     const reply = await server.post('add-patient-relation', {

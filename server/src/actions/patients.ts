@@ -9,7 +9,7 @@ import {
 import { insert, row, rows } from '../db/query';
 import type { Db } from '../db/schema';
 import { dateTime } from '../domain/format';
-import { healthProblem, saveHealth } from '../domain/health';
+import { checkHealth, saveHealth } from '../domain/health';
 import { findPatient, patientEntry, patientsOf, readFamilyMember } from '../domain/patients';
 import { patientAction, type ServedAction } from '../protocol/action';
 import { fail, ok } from '../protocol/reply';
@@ -76,8 +76,7 @@ export const patientActions: ServedAction[] = [
 
   patientAction(updateHealthProfile, {
     run(ctx, input, who) {
-      const problem = healthProblem(input);
-      if (problem) return fail(problem);
+      checkHealth(input);
       saveHealth(ctx.db, who.patientId, input);
       return ok('Profile updated successfully.');
     },
@@ -105,7 +104,6 @@ export const patientActions: ServedAction[] = [
         dialCode: input.patient_connect_dial_code,
         number: input.patient_connect_no,
       });
-      if ('problem' in member) return fail(member.problem);
       const relationship = row(
         ctx.db,
         'SELECT 1 FROM relationships WHERE id = ?',

@@ -12,7 +12,8 @@ import {
   settle,
   type SignedIn,
 } from '../paymentTestSupport';
-import { testServer, type TestServer } from '../testSupport';
+import { DAY_MS } from '../domain/format';
+import { START, testServer, type TestServer } from '../testSupport';
 
 let server: TestServer;
 let holder: SignedIn;
@@ -329,6 +330,7 @@ describe('payment-info and send-invoice', () => {
 
   it.each<[string, string, string]>([
     ['a malformed address', 'asha@example', 'Please enter a valid email address'],
+    ['an address outside ASCII', 'ä@x.in', 'Please enter a valid email address'],
     ['an unpaid request', 'asha@example.com', 'This consultation is not paid yet.'],
   ])('refuses %s', async (_case, address, message) => {
     expect(await invoice(address)).toMatchObject({ is_success: '0', message });
@@ -340,5 +342,101 @@ describe('payment-info and send-invoice', () => {
     expect(await server.post('payment-info', { patient_id: holder.patientId, app_id: other.appId })).toEqual(
       await server.post('payment-info', { patient_id: 999999, app_id: other.appId }),
     );
+  });
+});
+
+describe('the rules of coupons and requests', () => {
+  const addCoupon = (code: string, fields: { starts_at?: number; hospital_only?: number }) =>
+    run(
+      server.db,
+      'INSERT INTO coupons (code, description, percent, starts_at, ends_at, hospital_only) VALUES (?, ?, 20, ?, ?, ?)',
+      code,
+      'a test coupon',
+      fields.starts_at ?? 0,
+      9e15,
+      fields.hospital_only ?? 0,
+    );
+  const apply = (code: string) => pricing({ coupon_code: code }, 'apply-coupon-code');
+
+  it('takes a coupon flagged for hospitals only from hospital patients alone', async () => {
+    addCoupon('STAFF', { hospital_only: 1 });
+    expect(await apply('STAFF')).toMatchObject({
+      is_success: '0',
+      message: 'This coupon is only for hospital patients.',
+    });
+    run(server.db, 'UPDATE accounts SET hospital_patient = 1');
+    expect((await apply('STAFF')).is_success).toBe('1');
+  });
+
+  it('refuses a coupon before its start date and takes it from that moment', async () => {
+    addCoupon('SOON', { starts_at: START + DAY_MS });
+    expect(await apply('SOON')).toMatchObject({ is_success: '0', message: 'This coupon is not valid yet.' });
+    server.advance(DAY_MS);
+    expect((await apply('SOON')).is_success).toBe('1');
+  });
+
+  it('takes a coupon not flagged once-per-account on every request of the account', async () => {
+    const first = await proceed(server, holder, requestId, { coupon_code: DEMO_COUPONS.percent });
+    await settle(server, orderOf(first), 'pay');
+    expect(await paymentStatus(server, holder, requestId)).toBe('1');
+    requestId = await openRequest(server, holder);
+    expect((await apply(DEMO_COUPONS.percent)).is_success).toBe('1');
+  });
+
+  const states: [string, () => Promise<unknown>, Record<string, unknown>, string][] = [
+    [
+      'a paid request',
+      () => proceed(server, holder, requestId, { coupon_code: DEMO_COUPONS.free }),
+      {},
+      'This consultation is already paid.',
+    ],
+    [
+      'a cancelled request',
+      async () => run(server.db, "UPDATE consultations SET state = 'cancelled' WHERE id = ?", requestId),
+      {},
+      'This consultation has been cancelled.',
+    ],
+    ['a request to another doctor', async () => undefined, { doctor_id: 2 }, 'No such consultation.'],
+  ];
+  it.each(
+    ['get-service-charge', 'apply-coupon-code'].flatMap((action) =>
+      states.map(([what, arrange, fields, message]) => [action, what, arrange, fields, message] as const),
+    ),
+  )('%s refuses %s', async (action, _what, arrange, fields, message) => {
+    await arrange();
+    expect(await pricing({ coupon_code: DEMO_COUPONS.percent, ...fields }, action)).toMatchObject({
+      is_success: '0',
+      message,
+    });
+  });
+
+  it.each<[unknown]>([['1e21'], [1e21], ['-91'], [-91], ['91.5'], [91.5], [999]])(
+    'refuses the dial code %j, which is no country, for pricing and payment alike',
+    async (dial) => {
+      const message = 'Please choose a country code from the list.';
+      expect(await pricing({ dial_code: dial })).toMatchObject({ is_success: '0', message });
+      expect(await proceed(server, holder, requestId, { dial_code: dial })).toMatchObject({
+        is_success: '0',
+        message,
+      });
+      expect(row(server.db, 'SELECT calling_dial_code FROM consultations WHERE id = ?', requestId)).toEqual({
+        calling_dial_code: '+91',
+      });
+      expect(rows(server.db, 'SELECT * FROM gateway_orders')).toEqual([]);
+    },
+  );
+
+  it.each<[string, unknown, string]>([
+    ['13 digits', '9'.repeat(13), 'Please enter a valid calling number.'],
+    ['blanks only', '   ', 'Please enter a valid calling number.'],
+  ])('refuses a calling number of %s', async (_case, number, message) => {
+    expect(await proceed(server, holder, requestId, { calling_no: number })).toMatchObject({
+      is_success: '0',
+      message,
+    });
+  });
+
+  it('takes a calling number of 12 digits', async () => {
+    expect((await proceed(server, holder, requestId, { calling_no: '9'.repeat(12) })).is_success).toBe('1');
   });
 });

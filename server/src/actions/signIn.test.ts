@@ -159,6 +159,28 @@ describe('the sign-in of a device', () => {
     expect(foreign.valid_appid).toBeUndefined();
   });
 
+  it.each<[string, number | undefined]>([
+    ['its own consultation', 4],
+    ['a consultation it does not have', 999999],
+  ])(
+    'answers a record action about %s with the sign-out reply once the sign-in has ended',
+    async (_case, requestId) => {
+      const first = await server.signIn();
+      await server.signIn();
+      expect(
+        await server.post('consultation-detail', {
+          patient_id: first.patientId,
+          request_id: requestId,
+          app_id: first.appId,
+        }),
+      ).toEqual({
+        is_success: '0',
+        message: 'Your sign-in has ended. Please login again.',
+        valid_appid: '0',
+      });
+    },
+  );
+
   it('ends at logout, and stores a new push token before that', async () => {
     const { appId, patientId } = await server.signIn();
     expect(

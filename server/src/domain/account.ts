@@ -3,6 +3,7 @@ import type { AccountRecord } from '../../../contract/actions/account';
 import { EMAIL_ADDRESS } from '../../../contract/fields';
 import { row, run } from '../db/query';
 import type { Db } from '../db/schema';
+import { refuse } from '../protocol/reply';
 import { personName } from '../protocol/fields';
 import type { Settings } from '../settings';
 import { findAccount, findPatient, pictureUrl } from './patients';
@@ -40,16 +41,15 @@ export interface AccountChange {
   account_password: string;
 }
 
-/** Why the change cannot be saved, or undefined when it can. */
-export function accountProblem(db: Db, accountId: number, change: AccountChange): string | undefined {
+/** Refuses a change that cannot be saved, with the reason. */
+export function checkAccountChange(db: Db, accountId: number, change: AccountChange): void {
   if (!personName.safeParse(change.account_name).success) {
-    return change.account_name.trim() === '' ? 'Please enter your name.' : 'Please enter a valid name';
+    refuse(change.account_name.trim() === '' ? 'Please enter your name.' : 'Please enter a valid name');
   }
   if (change.account_ph_no.trim() !== findAccount(db, accountId).phone)
-    return 'The phone number cannot be changed here.';
+    refuse('The phone number cannot be changed here.');
   const email = change.account_email.trim();
-  if (email !== '' && !EMAIL_ADDRESS.test(email)) return 'Enter valid email address';
-  return undefined;
+  if (email !== '' && !EMAIL_ADDRESS.test(email)) refuse('Enter valid email address');
 }
 
 export function saveAccount(db: Db, accountId: number, holderId: number, change: AccountChange): void {

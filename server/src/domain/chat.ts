@@ -9,8 +9,6 @@ import { DAY_MS, dateTime } from './format';
 /** After the answer the patient may write for this long; then the conversation is kept read-only. */
 export const FOLLOW_UP_MS = 7 * DAY_MS;
 
-export const MAX_CHAT_TEXT = 2000;
-
 /** The chat state the app reads: "0" open for writing, "1" cancelled, "2" the follow-up time is over. */
 export function chatStatus(consultation: ConsultationRow, now: number): '0' | '1' | '2' {
   if (consultation.state === 'cancelled') return '1';

@@ -1,6 +1,7 @@
 import { row, run } from '../db/query';
 import type { Db } from '../db/schema';
 import type { Settings } from '../settings';
+import { refuse } from '../protocol/reply';
 import { findAccount } from './patients';
 
 export interface CouponRow {
@@ -35,21 +36,21 @@ export interface CouponUse {
 const couponNamed = (db: Db, code: string): CouponRow | undefined =>
   code === '' ? undefined : row<CouponRow>(db, 'SELECT * FROM coupons WHERE code = ?', code);
 
-/** The coupon named by `code`, or the reason the account may not use it on this request. */
-export function usableCoupon(db: Db, settings: Settings, code: string, use: CouponUse): CouponRow | string {
+/** The coupon named by `code`; refuses with the reason when the account may not use it on this request. */
+export function usableCoupon(db: Db, settings: Settings, code: string, use: CouponUse): CouponRow {
   const wanted = code.trim();
-  if (wanted === '') return NO_COUPON_CODE;
+  if (wanted === '') refuse(NO_COUPON_CODE);
   const coupon = couponNamed(db, wanted);
-  if (!coupon) return 'Invalid coupon code.';
-  if (use.now < coupon.starts_at) return 'This coupon is not valid yet.';
-  if (use.now >= coupon.ends_at) return 'This coupon has expired.';
+  if (!coupon) refuse('Invalid coupon code.');
+  if (use.now < coupon.starts_at) refuse('This coupon is not valid yet.');
+  if (use.now >= coupon.ends_at) refuse('This coupon has expired.');
   const forHospitals =
     coupon.hospital_only === 1 || coupon.code.toLowerCase() === settings.hospitalCouponCode.toLowerCase();
   if (forHospitals && findAccount(db, use.accountId).hospital_patient !== 1)
-    return 'This coupon is only for hospital patients.';
+    refuse('This coupon is only for hospital patients.');
   if (coupon.once_per_account === 1) {
     const held = heldElsewhere(db, coupon.code, use);
-    if (held) return held === 'paid' ? 'You have already used this coupon.' : COUPON_HELD;
+    if (held) refuse(held === 'paid' ? 'You have already used this coupon.' : COUPON_HELD);
   }
   return coupon;
 }

@@ -4,11 +4,10 @@ import { addMessage, type MessageRow } from './chat';
 import { chatRoute, findConsultation, type ConsultationRow } from './consultations';
 import { storeUpload, type PreparedUpload } from './uploads';
 import { dateTime } from './format';
+import { refuse } from '../protocol/reply';
 
-// What a doctor does with a consultation. The development tools' doctor console and the demo data use it.
-
-/** Why the doctor cannot do what was asked; the console shows it. */
-export class DeskRefusal extends Error {}
+// What a doctor does with a consultation. The development tools' doctor console and the demo data use it; what
+// the doctor cannot do is refused (`refuse`), and the console shows why.
 
 export interface MedicineInput {
   name: string;
@@ -72,9 +71,9 @@ export function deskConsultations(db: Db): OpenConsultation[] {
 
 function liveConsultation(db: Db, consultationId: number): ConsultationRow {
   const found = row<{ id: number }>(db, 'SELECT id FROM consultations WHERE id = ?', consultationId);
-  if (!found) throw new DeskRefusal(`There is no consultation ${consultationId}.`);
+  if (!found) refuse(`There is no consultation ${consultationId}.`);
   const consultation = findConsultation(db, consultationId);
-  if (consultation.state === 'cancelled') throw new DeskRefusal('The consultation has been cancelled.');
+  if (consultation.state === 'cancelled') refuse('The consultation has been cancelled.');
   return consultation;
 }
 
@@ -109,10 +108,9 @@ function queuePush(
 /** The doctor answers: a prescription, and the consultation counts as answered from the first one on. */
 export function prescribe(db: Db, now: number, consultationId: number, input: PrescriptionInput): number {
   const consultation = liveConsultation(db, consultationId);
-  if (input.medicines.some((m) => m.name.trim() === ''))
-    throw new DeskRefusal('Every medicine line needs a name.');
+  if (input.medicines.some((m) => m.name.trim() === '')) refuse('Every medicine line needs a name.');
   if (!input.file && input.medicines.length === 0 && input.comments.trim() === '')
-    throw new DeskRefusal('A prescription needs a file, a medicine or instructions.');
+    refuse('A prescription needs a file, a medicine or instructions.');
   const fileId = input.file ? storeUpload(db, input.file, now).file.id : null;
   const prescriptionId = insert(
     db,
@@ -160,7 +158,7 @@ export function doctorWrites(
   const consultation = liveConsultation(db, consultationId);
   let added: MessageRow;
   if ('markup' in message) {
-    if (message.markup.trim() === '') throw new DeskRefusal('The message is empty.');
+    if (message.markup.trim() === '') refuse('The message is empty.');
     added = addMessage(db, now, consultationId, { by: 'doctor', body: message.markup });
   } else {
     const stored = storeUpload(db, message.picture, now);
@@ -176,8 +174,7 @@ export function doctorWrites(
 /** The doctor declines a consultation not yet answered. */
 export function cancelByDoctor(db: Db, now: number, consultationId: number): void {
   const consultation = liveConsultation(db, consultationId);
-  if (consultation.state === 'answered')
-    throw new DeskRefusal('An answered consultation cannot be cancelled.');
+  if (consultation.state === 'answered') refuse('An answered consultation cannot be cancelled.');
   run(
     db,
     "UPDATE consultations SET state = 'cancelled', cancelled_by = '0', cancelled_at = ? WHERE id = ?",

@@ -5,7 +5,7 @@ import type { Core } from '../protocol/context';
 import { findConsultation } from './consultations';
 import { claimCoupon, mayClaimCoupon, releaseCoupon } from './coupons';
 import { markPaid, type PaidWith } from './payments';
-import type { RequestPrice } from './requestPrice';
+import type { ConsultationPrice } from './requestPrice';
 
 export interface GatewayOrder {
   id: string;
@@ -40,7 +40,7 @@ export function openOrder(
   core: Core,
   consultationId: number,
   method: PaymentMethod,
-  price: RequestPrice,
+  price: ConsultationPrice,
   now: number,
 ): GatewayOrder {
   run(

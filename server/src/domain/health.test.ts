@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { updateHealthProfile } from '../../../contract/actions/patients';
-import { healthProblem } from './health';
+import { outcome } from '../testSupport';
+import { checkHealth } from './health';
 
 const request = { action: 'update-health-profile', patient_id: 1, user_type: '1' };
 const profile = {
@@ -18,7 +19,9 @@ const profile = {
 /** What the server answers the profile form's values: null when it takes them, else its message. */
 function verdict(change: Record<string, unknown>): string | null {
   const parsed = updateHealthProfile.request.safeParse({ ...request, ...profile, ...change });
-  return parsed.success ? healthProblem(parsed.data) : (parsed.error.issues[0]?.message ?? 'refused');
+  if (!parsed.success) return parsed.error.issues[0]?.message ?? 'refused';
+  const checked = outcome(() => checkHealth(parsed.data));
+  return checked === undefined ? null : checked.refused;
 }
 
 const AGE = 'Please enter an age of at least 1 year.';

@@ -2,6 +2,7 @@ import type { updateHealthProfile } from '../../../contract/actions/patients';
 import type { RequestInput } from '../../../contract/declare';
 import { run } from '../db/query';
 import type { Db } from '../db/schema';
+import { refuse } from '../protocol/reply';
 
 /** The health details of a patient, as an update carries them. */
 export type Health = Omit<
@@ -16,16 +17,15 @@ const answers = [
 ] as const;
 
 /**
- * The first problem with the details, or null. The bounds are those of the app's profile form, which takes any
+ * Refuses the details with their first problem. The bounds are those of the app's profile form, which takes any
  * number from 1 up, fractions included, for both the age and the weight.
  */
-export function healthProblem(health: Health): string | null {
-  if (health.patient_age < 1) return 'Please enter an age of at least 1 year.';
-  if (health.patient_weight < 1) return 'Please enter a weight of at least 1 kg.';
+export function checkHealth(health: Health): void {
+  if (health.patient_age < 1) refuse('Please enter an age of at least 1 year.');
+  if (health.patient_weight < 1) refuse('Please enter a weight of at least 1 kg.');
   for (const [answer, detail, message] of answers) {
-    if (health[answer] === '1' && health[detail].trim() === '') return message;
+    if (health[answer] === '1' && health[detail].trim() === '') refuse(message);
   }
-  return null;
 }
 
 /** A "no" answer keeps no text behind it. */

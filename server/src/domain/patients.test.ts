@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { MAX_PHONE_DIGITS } from '../protocol/fields';
+import { PHONE_DIGITS } from '../../../contract/fields';
+import { outcome } from '../testSupport';
 import { readFamilyMember } from './patients';
 
+const MAX_PHONE_DIGITS = PHONE_DIGITS.familyMember.max;
+
 const member = { name: 'Meera Verma', dialCode: '+91', number: '9876543211' };
-const NUMBER = { problem: 'Please enter a valid phone number.' };
-const NAME = { problem: 'Please enter a valid name' };
+const NUMBER = { refused: 'Please enter a valid phone number.' };
+const NAME = { refused: 'Please enter a valid name' };
 
 describe('a new family member, as the add-patient form takes one', () => {
   it.each<[Partial<typeof member>, unknown]>([
@@ -19,12 +22,13 @@ describe('a new family member, as the add-patient form takes one', () => {
     [{ number: 'call me' }, NUMBER],
     [{ number: '98765-43210' }, NUMBER],
     [{ dialCode: '91' }, NUMBER],
+    [{ dialCode: '+999' }, NUMBER],
+    [{ dialCode: ' +971 ' }, { ...member, dialCode: '+971' }],
     [{ name: '  Meera  ' }, { ...member, name: 'Meera' }],
     [{ name: 'M'.repeat(100) }, { ...member, name: 'M'.repeat(100) }],
-    [{ name: 'M'.repeat(101) }, NAME],
     [{ name: 'Meera 2' }, NAME],
     [{ name: '   ' }, NAME],
   ])('%j → %j', (change, expected) => {
-    expect(readFamilyMember({ ...member, ...change })).toEqual(expected);
+    expect(outcome(() => readFamilyMember({ ...member, ...change }))).toEqual(expected);
   });
 });

@@ -1,7 +1,10 @@
 import type { PatientEntry } from '../../../contract/actions/patients';
 import { row, rows } from '../db/query';
 import type { Db } from '../db/schema';
-import { dialCodeText, personName, phoneDigits } from '../protocol/fields';
+import { isPhoneNumber } from '../../../contract/fields';
+import { isDialCode } from '../../../contract/dialCodes';
+import { personName } from '../protocol/fields';
+import { refuse } from '../protocol/reply';
 import type { Settings } from '../settings';
 import { fileById, fileUrl } from './files';
 
@@ -92,14 +95,15 @@ export interface FamilyMember {
 }
 
 /**
- * A new family member's details as they are kept, without surrounding blanks, or the first problem with them in
+ * A new family member's details as they are kept, without surrounding blanks; refused with their first problem in
  * the words of the add-patient form.
  */
-export function readFamilyMember(input: FamilyMember): FamilyMember | { problem: string } {
+export function readFamilyMember(input: FamilyMember): FamilyMember {
   const name = personName.safeParse(input.name);
-  if (!name.success) return { problem: 'Please enter a valid name' };
-  const dialCode = dialCodeText.safeParse(input.dialCode);
-  const number = phoneDigits.safeParse(input.number);
-  if (!dialCode.success || !number.success) return { problem: 'Please enter a valid phone number.' };
-  return { name: name.data, dialCode: dialCode.data, number: number.data };
+  if (!name.success) refuse('Please enter a valid name');
+  const dialCode = input.dialCode.trim();
+  const number = input.number.trim();
+  if (!isDialCode(dialCode) || !isPhoneNumber('familyMember', number))
+    refuse('Please enter a valid phone number.');
+  return { name: name.data, dialCode, number };
 }

@@ -1,5 +1,6 @@
 import { rupeeText } from '../../../contract/money';
 import { insert, row, run } from '../db/query';
+import { refuse } from '../protocol/reply';
 import type { Core } from '../protocol/context';
 import { findConsultation } from './consultations';
 import { claimCoupon } from './coupons';
@@ -7,7 +8,7 @@ import { findDoctor } from './doctors';
 import { dateTime } from './format';
 import { sendMail } from './outbox';
 import { findAccount, findPatient } from './patients';
-import type { RequestPrice } from './requestPrice';
+import type { ConsultationPrice } from './requestPrice';
 
 /** How a request was paid: through a gateway, free of charge, or by the debug build's shortcut. */
 export type PaidBy = 'paytm' | 'payubiz' | 'free' | 'debug';
@@ -99,14 +100,14 @@ const HOUR_MS = 60 * 60 * 1000;
 /** Invoice mails an account may ask for in an hour: enough to mend a mistyped address, too few to flood one. */
 export const INVOICE_MAILS_PER_HOUR = 5;
 
-/** Mails the invoice that the account asked for, within its hourly limit; the refusal beyond it. */
+/** Mails the invoice that the account asked for, within its hourly limit; refuses beyond it. */
 export function mailAskedInvoice(
   core: Core,
   consultationId: number,
   accountId: number,
   address: string,
   now: number,
-): string | undefined {
+): void {
   run(core.db, 'DELETE FROM invoice_mails WHERE sent_at <= ?', now - HOUR_MS);
   const freedBy = row<{ sent_at: number }>(
     core.db,
@@ -116,11 +117,12 @@ export function mailAskedInvoice(
   );
   if (freedBy) {
     const minutes = Math.max(1, Math.ceil((freedBy.sent_at + HOUR_MS - now) / 60000));
-    return `Your invoices have been sent ${INVOICE_MAILS_PER_HOUR} times in the last hour. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`;
+    refuse(
+      `Your invoices have been sent ${INVOICE_MAILS_PER_HOUR} times in the last hour. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+    );
   }
   run(core.db, 'INSERT INTO invoice_mails (account_id, sent_at) VALUES (?, ?)', accountId, now);
   mailInvoice(core, consultationId, address, now);
-  return undefined;
 }
 
 /**
@@ -131,7 +133,7 @@ export function mailAskedInvoice(
 export function markPaid(
   core: Core,
   consultationId: number,
-  price: RequestPrice,
+  price: ConsultationPrice,
   by: PaidBy,
   now: number,
   paidWith?: PaidWith,

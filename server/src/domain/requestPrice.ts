@@ -4,8 +4,8 @@ import type { Settings } from '../settings';
 import { couponDiscount, usableCoupon, type CouponRow, type CouponUse } from './coupons';
 import { doctorPrice } from './pricing';
 
-/** The price of one consultation request, in whole rupees. */
-export interface RequestPrice {
+/** What the server charges for one consultation request, in whole rupees. */
+export interface ConsultationPrice {
   fee: number;
   discount: number;
   serviceCharge: number;
@@ -14,15 +14,18 @@ export interface RequestPrice {
   couponCode: string;
 }
 
-/** The charge for calls to a country, by its dial code; countries without their own pay the "*" charge. */
-export function serviceCharge(db: Db, dialCode: number | null): number {
+/**
+ * The charge for calls to a country, by its dial code ("+91", kept without its "+"); countries without their own
+ * pay the "*" charge.
+ */
+export function serviceCharge(db: Db, dialCode: string | null): number {
   const charge =
     (dialCode === null
       ? undefined
       : row<{ amount: number }>(
           db,
           'SELECT amount FROM service_charges WHERE dial_code = ?',
-          String(dialCode),
+          dialCode.replace(/^\+/, ''),
         )) ?? row<{ amount: number }>(db, "SELECT amount FROM service_charges WHERE dial_code = '*'");
   return charge?.amount ?? 0;
 }
@@ -34,16 +37,12 @@ export function serviceCharge(db: Db, dialCode: number | null): number {
 export function priceRequest(
   db: Db,
   settings: Settings,
-  request: CouponUse & { doctorId: number; dialCode: number | null; couponCode: string },
-): RequestPrice | string {
+  request: CouponUse & { doctorId: number; dialCode: string | null; couponCode: string },
+): ConsultationPrice {
   const price = doctorPrice(db, request.doctorId, request.now);
   const fee = price.campaignAmount ?? price.fee;
-  let coupon: CouponRow | null = null;
-  if (request.couponCode.trim() !== '') {
-    const usable = usableCoupon(db, settings, request.couponCode, request);
-    if (typeof usable === 'string') return usable;
-    coupon = usable;
-  }
+  const coupon: CouponRow | null =
+    request.couponCode.trim() === '' ? null : usableCoupon(db, settings, request.couponCode, request);
   const discount = coupon ? couponDiscount(coupon, fee) : 0;
   const charge = fee - discount > 0 ? serviceCharge(db, request.dialCode) : 0;
   return {
@@ -56,7 +55,7 @@ export function priceRequest(
 }
 
 /** The figures as the payment screen shows them. */
-export function priceMembers(price: RequestPrice) {
+export function priceMembers(price: ConsultationPrice) {
   return {
     service_charge: price.serviceCharge,
     coupon_discount_amount: price.discount,

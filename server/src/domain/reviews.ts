@@ -1,6 +1,7 @@
 import type { ReviewQuestion } from '../../../contract/actions/followUp';
 import { insert, row, rows, run } from '../db/query';
 import type { Db } from '../db/schema';
+import { refuse } from '../protocol/reply';
 
 interface QuestionRow {
   id: number;
@@ -41,19 +42,18 @@ export interface ReviewInput {
   now: number;
 }
 
-/** Why a set of answers cannot be kept, or undefined when each names a question once with a fitting answer. */
-export function answersProblem(db: Db, answers: ReviewInput['answers']): string | undefined {
+/** Refuses a set of answers unless each names a question once with a fitting answer. */
+export function checkAnswers(db: Db, answers: ReviewInput['answers']): void {
   const questions = new Map(questionRows(db).map((q) => [q.id, q]));
   const seen = new Set<number>();
   for (const { question, answer } of answers) {
     const asked = questions.get(question);
-    if (!asked) return `There is no question ${question}.`;
-    if (seen.has(question)) return `Question ${question} is answered twice.`;
+    if (!asked) refuse(`There is no question ${question}.`);
+    if (seen.has(question)) refuse(`Question ${question} is answered twice.`);
     seen.add(question);
     if (asked.answer_type === 'radio' && answer !== '' && !optionsOf(asked).includes(answer))
-      return `"${answer}" is not an answer to question ${question}.`;
+      refuse(`"${answer}" is not an answer to question ${question}.`);
   }
-  return undefined;
 }
 
 /** Keeps the review with its answers and marks the consultation rated. */

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { row, run } from '../db/query';
 import type { Db } from '../db/schema';
 import type { ActionContext, Who } from '../protocol/context';
-import { fail, type ActionReply } from '../protocol/reply';
+import { refuse } from '../protocol/reply';
 
 export const appIdDigest = (appId: string): string => createHash('sha256').update(appId).digest('hex');
 
@@ -10,11 +10,8 @@ const SIGNED_OUT_MESSAGE = 'Your sign-in has ended. Please login again.';
 
 type SessionClock = Pick<ActionContext, 'db' | 'now' | 'settings'>;
 
-/** The account of a live sign-in, marked used; or the refusal that ends the app's sign-in. */
-function signedIn(
-  { db, now, settings }: SessionClock,
-  appId: string | undefined,
-): { accountId: number } | ActionReply {
+/** The account of a live sign-in, marked used; else refuses with the reply that ends the app's sign-in. */
+function signedIn({ db, now, settings }: SessionClock, appId: string | undefined): { accountId: number } {
   const session = appId
     ? row<{ account_id: number; ended_at: number | null; created_at: number; last_used_at: number }>(
         db,
@@ -29,7 +26,7 @@ function signedIn(
     now - session.last_used_at >= settings.sessionIdleMs ||
     now - session.created_at >= settings.sessionMaxAgeMs
   )
-    return fail(SIGNED_OUT_MESSAGE, { valid_appid: '0' });
+    refuse(SIGNED_OUT_MESSAGE, { valid_appid: '0' });
   run(db, 'UPDATE sessions SET last_used_at = ? WHERE app_id_digest = ?', now, appIdDigest(appId));
   return { accountId: session.account_id };
 }
@@ -37,19 +34,14 @@ function signedIn(
 const NO_ACCESS = 'You do not have access to this patient.';
 
 /** Checks that `appId` is a live sign-in of the account that holds `patientId`. */
-export function authorise(
-  ctx: SessionClock,
-  appId: string | undefined,
-  patientId: number,
-): Who | ActionReply {
+export function authorise(ctx: SessionClock, appId: string | undefined, patientId: number): Who {
   const account = signedIn(ctx, appId);
-  if ('is_success' in account) return account;
   const patient = row<{ account_id: number }>(
     ctx.db,
     'SELECT account_id FROM patients WHERE id = ?',
     patientId,
   );
-  if (!patient || patient.account_id !== account.accountId) return fail(NO_ACCESS);
+  if (!patient || patient.account_id !== account.accountId) refuse(NO_ACCESS);
   return {
     accountId: account.accountId,
     holderId: holderOf(ctx.db, account.accountId),
@@ -78,18 +70,16 @@ export function authoriseRecord(
   patientId: number | undefined,
   kind: OwnedRecord,
   recordId: number,
-): (Who & { recordId: number }) | ActionReply {
+): Who & { recordId: number } {
   const who = patientId === undefined ? signedInHolder(ctx, appId) : authorise(ctx, appId, patientId);
-  if ('is_success' in who) return who;
   const owner = row<{ account_id: number }>(ctx.db, OWNERS[kind], recordId);
-  if (!owner || owner.account_id !== who.accountId) return fail(`No such ${kind}.`);
+  if (!owner || owner.account_id !== who.accountId) refuse(`No such ${kind}.`);
   return { ...who, recordId };
 }
 
 /** A request that names no patient speaks for the account holder. */
-function signedInHolder(ctx: SessionClock, appId: string | undefined): Who | ActionReply {
+function signedInHolder(ctx: SessionClock, appId: string | undefined): Who {
   const account = signedIn(ctx, appId);
-  if ('is_success' in account) return account;
   const holderId = holderOf(ctx.db, account.accountId);
   return { accountId: account.accountId, holderId, patientId: holderId, appId: appId ?? '' };
 }

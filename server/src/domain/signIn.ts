@@ -3,8 +3,10 @@ import { isIPv6 } from 'node:net';
 import { insert, row, run } from '../db/query';
 import type { ActionContext } from '../protocol/context';
 import type { otpVerify, resendOtp } from '../../../contract/actions/signIn';
+import { isDialCode } from '../../../contract/dialCodes';
+import { isPhoneNumber } from '../../../contract/fields';
 import type { ReplyTo } from '../protocol/action';
-import { fail, ok, type Refusal } from '../protocol/reply';
+import { fail, ok, refuse, type Refusal } from '../protocol/reply';
 import { purgeSms, sendSms } from './outbox';
 import { appIdDigest } from './sessions';
 
@@ -28,7 +30,7 @@ export interface PhoneNumber {
 export function handsetNumber(phone: string, dialCode: string): PhoneNumber | null {
   const dial = dialCode.replace(/[+\s]/g, '').replace(/^0+/, '');
   const national = phone.replace(/^0+/, '');
-  if (!/^\d+$/.test(phone) || !/^\d{5,12}$/.test(national) || !/^\d{1,4}$/.test(dial)) return null;
+  if (!/^\d+$/.test(phone) || !isPhoneNumber('signIn', national) || !isDialCode(`+${dial}`)) return null;
   return { dial, phone: national };
 }
 
@@ -118,8 +120,8 @@ function waitForLimit(
   return freedBy ? freedBy.at + windowMs - ctx.now : undefined;
 }
 
-/** The refusal for a number that has entered too many wrong codes lately. */
-function lockedOut(ctx: ActionContext, number: PhoneNumber): Refusal | undefined {
+/** Refuses a number that has entered too many wrong codes lately. */
+function refuseIfLockedOut(ctx: ActionContext, number: PhoneNumber): void {
   const wait = waitForLimit(
     ctx,
     ctx.settings.otpGuessLimit,
@@ -128,12 +130,11 @@ function lockedOut(ctx: ActionContext, number: PhoneNumber): Refusal | undefined
     number.dial,
     number.phone,
   );
-  return wait === undefined
-    ? undefined
-    : fail(`Too many wrong OTPs for this number. Please try again in ${inTime(wait)}.`);
+  if (wait !== undefined) refuse(`Too many wrong OTPs for this number. Please try again in ${inTime(wait)}.`);
 }
 
-function sendRefused(ctx: ActionContext, number: PhoneNumber, client: string): Refusal | undefined {
+/** Refuses a code over any of the send limits. */
+function refuseIfSendLimited(ctx: ActionContext, number: PhoneNumber, client: string): void {
   const { otpSendWindowMs: windowMs } = ctx.settings;
   const limits: [limit: number, refusal: string, sql: string, params: string[]][] = [
     [
@@ -158,9 +159,8 @@ function sendRefused(ctx: ActionContext, number: PhoneNumber, client: string): R
   ];
   for (const [limit, refusal, sql, params] of limits) {
     const wait = waitForLimit(ctx, limit, windowMs, sql, ...params);
-    if (wait !== undefined) return fail(`${refusal} Please try again in ${inTime(wait)}.`);
+    if (wait !== undefined) refuse(`${refusal} Please try again in ${inTime(wait)}.`);
   }
-  return undefined;
 }
 
 /** Sign-in requests, codes and wrong entries that no limit counts any more, and the messages of dead codes. */
@@ -216,8 +216,8 @@ export function startSignIn(
   const { db, settings, now } = ctx;
   purge(ctx);
   const client = clientKey(ctx.clientAddress);
-  const refusal = lockedOut(ctx, number) ?? sendRefused(ctx, number, client);
-  if (refusal) return refusal;
+  refuseIfLockedOut(ctx, number);
+  refuseIfSendLimited(ctx, number, client);
   const code = codeFor(ctx, number);
   const tempId = randomBytes(16).toString('hex');
   insert(
@@ -292,7 +292,8 @@ function wrongCode(ctx: ActionContext, pending: PendingRow, number: PhoneNumber)
     number.phone,
     ctx.now,
   );
-  return lockedOut(ctx, number) ?? fail(state === 'locked' ? TOO_MANY_TRIES : 'Invalid OTP');
+  refuseIfLockedOut(ctx, number);
+  return fail(state === 'locked' ? TOO_MANY_TRIES : 'Invalid OTP');
 }
 
 /**
@@ -310,8 +311,7 @@ export function verifyOtp(ctx: ActionContext, tempId: string, otp: string): Repl
   );
   if (!pending || pending.state === 'verified') return fail(NO_LONGER_VALID);
   const number = { dial: pending.dial_code, phone: pending.phone };
-  const locked = lockedOut(ctx, number);
-  if (locked) return locked;
+  refuseIfLockedOut(ctx, number);
   if (pending.state === 'locked') return fail(TOO_MANY_TRIES);
   if (now >= pending.expires_at) return fail('The OTP has expired. Please request a new one.');
   const code = openCode(settings.otpKey, number, pending.sealed);

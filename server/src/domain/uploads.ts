@@ -1,6 +1,6 @@
 import sharp from 'sharp';
 import type { Db } from '../db/schema';
-import { fail, type Refusal } from '../protocol/reply';
+import { refuse } from '../protocol/reply';
 import { storeFile, type StoredFile } from './files';
 
 /** What an upload action may take: pictures, PDF documents. */
@@ -107,15 +107,15 @@ export interface PreparedUpload {
   thumbnail: Buffer | undefined;
 }
 
-/** Types the file by its content, refuses what the action does not take, and makes a picture's thumbnail. */
+/** Types the file by its content, refuses what the action does not take (by a throw), and makes a picture's thumbnail. */
 export async function prepareUpload(
   file: ReceivedFile,
   accept: readonly UploadKind[],
-): Promise<PreparedUpload | Refusal> {
-  if (file.bytes.length === 0) return fail('The file is empty.');
+): Promise<PreparedUpload> {
+  if (file.bytes.length === 0) refuse('The file is empty.');
   const type = contentTypeOf(file.bytes);
   if (!type || !accept.includes(type.kind)) {
-    return fail(
+    refuse(
       `This file cannot be uploaded: only ${accept.map((kind) => KIND_NAMES[kind]).join(' and ')} are taken.`,
     );
   }
@@ -124,7 +124,7 @@ export async function prepareUpload(
     try {
       small = await thumbnail(file.bytes);
     } catch {
-      return fail('The picture could not be read. Please send another one.');
+      refuse('The picture could not be read. Please send another one.');
     }
   }
   return {

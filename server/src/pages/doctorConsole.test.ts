@@ -201,6 +201,36 @@ describe('the doctor console', () => {
     expect((await server.post('list-all-chat', asDemo())).unread_chat).toBe(before + 1);
   });
 
+  it.each([
+    [
+      'a message',
+      `/consultations/${SKIN_PATCH}/messages`,
+      { markup: 'Hello' },
+      'The doctor has written to you.',
+      'chat',
+    ],
+    [
+      'a prescription',
+      `/consultations/${WAITING}/prescription`,
+      { comments: 'Rest' },
+      'The doctor has sent a prescription.',
+      'prescriptions',
+    ],
+  ])('tells the patient of %s in a push notice', async (_case, path, body, text, type) => {
+    expect((await console_(path, body)).status).toBe(200);
+    const pushes = rows<{ body: string; payload: string }>(
+      server.db,
+      "SELECT body, payload FROM outbox WHERE channel = 'push'",
+    );
+    expect(
+      pushes.map((p) => [
+        p.body,
+        (JSON.parse(p.payload) as { additionalData: { custom: { push_type: string } } }).additionalData.custom
+          .push_type,
+      ]),
+    ).toEqual([[text, type]]);
+  });
+
   it('cancels an open consultation as the doctor, but not one already answered', async () => {
     expect((await console_(`/consultations/${WAITING}/cancel`, {})).status).toBe(200);
     expect(await details(WAITING)).toMatchObject({ request_process_state: '2', cancelled_by: '0' });

@@ -1,15 +1,11 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
 import { inTransaction } from '../db/query';
-import {
-  cancelByDoctor,
-  deskConsultations,
-  DeskRefusal,
-  doctorWrites,
-  prescribe,
-} from '../domain/doctorDesk';
+import { cancelByDoctor, deskConsultations, doctorWrites, prescribe } from '../domain/doctorDesk';
 import { prepareUpload, type PreparedUpload, type UploadKind } from '../domain/uploads';
 import type { Core } from '../protocol/context';
+import { BadRequest } from '../protocol/envelope';
+import { Refused } from '../protocol/reply';
 
 /** A prescription file of several megabytes travels as Base64 in the JSON body. */
 const CONSOLE_BODY_BYTES = 12 * 1024 * 1024;
@@ -39,45 +35,45 @@ const messageBody = z.union([z.object({ markup: z.string().max(4000) }), z.objec
 
 type ConsoleRequest = { Params: { id: string }; Body: string | undefined };
 
-/** The JSON of the body, or the reply that refuses it. */
-function parsed<T>(schema: z.ZodType<T>, body: string | undefined): T | { refusal: string } {
+/** The JSON of the body, checked; a body that is not what the step takes is a bad request. */
+function parsed<T>(schema: z.ZodType<T>, body: string | undefined): T {
   let json: unknown;
   try {
     json = JSON.parse(body ?? '');
   } catch {
-    return { refusal: 'The body must be JSON.' };
+    throw new BadRequest('The body must be JSON.');
   }
   const result = schema.safeParse(json);
   if (!result.success) {
     const issue = result.error.issues[0];
-    return { refusal: `${issue?.path.join('.') || 'body'}: ${issue?.message ?? 'invalid'}` };
+    throw new BadRequest(`${issue?.path.join('.') || 'body'}: ${issue?.message ?? 'invalid'}`);
   }
   return result.data;
 }
 
-const isRefusal = (value: object): value is { refusal: string } => 'refusal' in value;
-
-/** The file typed by its content, with its thumbnail when it is a picture; or why it is refused. */
-async function prepared(
+/** The file typed by its content, with its thumbnail when it is a picture; refused when the step does not take it. */
+const prepared = (
   file: z.infer<typeof encodedFile>,
   accept: readonly UploadKind[],
-): Promise<PreparedUpload | { refusal: string }> {
-  const upload = await prepareUpload({ name: file.name, bytes: Buffer.from(file.base64, 'base64') }, accept);
-  return 'is_success' in upload ? { refusal: upload.message } : upload;
-}
+): Promise<PreparedUpload> =>
+  prepareUpload({ name: file.name, bytes: Buffer.from(file.base64, 'base64') }, accept);
 
-/** Runs a doctor's step in one transaction; a refusal of the desk answers 409 and changes nothing. */
-function act(
+/**
+ * Answers a doctor's step, the desk's part in one transaction: a body it cannot read answers 400, a refusal 409,
+ * and a refused step changes nothing.
+ */
+async function act(
   core: Core,
   reply: FastifyReply,
   id: string,
-  step: (id: number, now: number) => object,
-): FastifyReply {
+  step: (id: number, now: number) => Promise<object> | object,
+): Promise<FastifyReply> {
   if (!/^\d{1,12}$/.test(id)) return reply.code(404).send({ error: `There is no consultation ${id}.` });
   try {
-    return reply.send(inTransaction(core.db, () => step(Number(id), core.clock.now())));
+    return reply.send(await step(Number(id), core.clock.now()));
   } catch (error) {
-    if (error instanceof DeskRefusal) return reply.code(409).send({ error: error.message });
+    if (error instanceof BadRequest) return reply.code(400).send({ error: error.message });
+    if (error instanceof Refused) return reply.code(409).send({ error: error.message });
     throw error;
   }
 }
@@ -241,40 +237,34 @@ export function registerDoctorConsole(tools: FastifyInstance, core: Core): void 
   tools.post<ConsoleRequest>(
     '/dev/doctor/consultations/:id/prescription',
     { bodyLimit: CONSOLE_BODY_BYTES },
-    async (request, reply) => {
-      const body = parsed(prescriptionBody, request.body);
-      if (isRefusal(body)) return reply.code(400).send({ error: body.refusal });
-      const file = body.file && (await prepared(body.file, ['picture', 'pdf']));
-      if (file && isRefusal(file)) return reply.code(409).send({ error: file.refusal });
-      return act(core, reply, request.params.id, (id, now) => ({
-        prescription_id: prescribe(core.db, now, id, { ...body, file }),
-      }));
-    },
+    async (request, reply) =>
+      act(core, reply, request.params.id, async (id, now) => {
+        const body = parsed(prescriptionBody, request.body);
+        const file = body.file && (await prepared(body.file, ['picture', 'pdf']));
+        return inTransaction(core.db, () => ({
+          prescription_id: prescribe(core.db, now, id, { ...body, file }),
+        }));
+      }),
   );
 
   tools.post<ConsoleRequest>(
     '/dev/doctor/consultations/:id/messages',
     { bodyLimit: CONSOLE_BODY_BYTES },
-    async (request, reply) => {
-      const body = parsed(messageBody, request.body);
-      if (isRefusal(body)) return reply.code(400).send({ error: body.refusal });
-      const picture = 'picture' in body ? await prepared(body.picture, ['picture']) : undefined;
-      if (picture && isRefusal(picture)) return reply.code(409).send({ error: picture.refusal });
-      return act(core, reply, request.params.id, (id, now) => ({
-        message: doctorWrites(
-          core.db,
-          now,
-          id,
-          picture ? { picture } : { markup: 'markup' in body ? body.markup : '' },
-        ).id,
-      }));
-    },
+    async (request, reply) =>
+      act(core, reply, request.params.id, async (id, now) => {
+        const body = parsed(messageBody, request.body);
+        const picture = 'picture' in body ? await prepared(body.picture, ['picture']) : undefined;
+        const content = picture ? { picture } : { markup: 'markup' in body ? body.markup : '' };
+        return inTransaction(core.db, () => ({ message: doctorWrites(core.db, now, id, content).id }));
+      }),
   );
 
   tools.post<ConsoleRequest>('/dev/doctor/consultations/:id/cancel', async (request, reply) =>
-    act(core, reply, request.params.id, (id, now) => {
-      cancelByDoctor(core.db, now, id);
-      return { cancelled: true };
-    }),
+    act(core, reply, request.params.id, (id, now) =>
+      inTransaction(core.db, () => {
+        cancelByDoctor(core.db, now, id);
+        return { cancelled: true };
+      }),
+    ),
   );
 }

@@ -113,6 +113,31 @@ describe('gateway pages', () => {
     expect(await paymentStatus(server, holder, requestId)).toBe('1');
   });
 
+  it('a request paid meanwhile is not paid again', async () => {
+    const order = await open('paytm');
+    const paid = await server.post('add-payment-details', {
+      patient_id: holder.patientId,
+      calling_no: '9876543210',
+      doctor_id: 1,
+      request_id: requestId,
+      transaction_id: '1',
+      payment_status: '1',
+      payment_bank: '',
+      payment_date: '2026-06-15T09:00:00.000Z',
+      app_id: holder.appId,
+      coupon_code: '',
+      dial_code: 91,
+    });
+    expect(paid.is_success).toBe('1');
+    expect((await settle(server, order, 'pay')).headers.location).toBe(
+      `/gateway/payu-biz-payment-failure/${order}`,
+    );
+    expect(payments().map((p) => (p as { method: string }).method)).toEqual(['debug']);
+    expect(row(server.db, 'SELECT status FROM gateway_orders WHERE id = ?', order)).toEqual({
+      status: 'failed',
+    });
+  });
+
   it('a request cancelled meanwhile is not paid', async () => {
     const order = await open('paytm');
     run(server.db, "UPDATE consultations SET state = 'cancelled' WHERE id = ?", requestId);

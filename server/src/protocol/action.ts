@@ -3,7 +3,7 @@ import { authorise, authoriseRecord, type OwnedRecord } from '../domain/sessions
 import { storeUpload, type PreparedUpload, type Upload, type UploadKind } from '../domain/uploads';
 import type { ActionContext, Who } from './context';
 import { describeIssues } from './fields';
-import { fail, type ActionReply, type Refusal, type Success } from './reply';
+import { fail, refuse, type ActionReply, type Refusal, type Success } from './reply';
 
 /** What an action may answer: a refusal, or a success with the members its declaration promises. */
 export type ReplyTo<D extends ActionDeclaration> = Refusal | Success<ReplyMembers<D>>;
@@ -29,8 +29,8 @@ export interface ServedAction {
   access: Access;
   /** A refusal keeps what the action wrote (a counted OTP attempt); otherwise it is rolled back. */
   keepOnRefusal: boolean;
-  /** Checks the record and the caller without running the action: the refusal, or undefined. */
-  admit(ctx: ActionContext, record: Record<string, unknown>): ActionReply | undefined;
+  /** Checks the record and the caller without running the action; refuses by a throw. */
+  admit(ctx: ActionContext, record: Record<string, unknown>): void;
   execute(ctx: ActionContext, record: Record<string, unknown>): ActionReply;
   /** Set for actions that take a file: the kinds of content they accept, and their run with the file. */
   upload?: {
@@ -50,10 +50,6 @@ interface UploadSpec<D extends ActionDeclaration, W> {
   keepOnRefusal?: boolean;
   /** Runs with the file already stored; a refusal rolls the stored file back with the rest. */
   run(ctx: ActionContext, input: RequestInput<D>, who: W, upload: Upload): ReplyTo<D>;
-}
-
-function isReply(value: unknown): value is ActionReply {
-  return typeof value === 'object' && value !== null && 'is_success' in value;
 }
 
 const numberIn = (input: object, field: string): number | undefined => {
@@ -80,22 +76,17 @@ function callerOf(ctx: ActionContext, access: Access, input: object) {
   }
 }
 
-type Admission<D extends ActionDeclaration, A extends Access> =
-  { admitted: true; input: RequestInput<D>; who: CallerOf<A> } | { admitted: false; refusal: ActionReply };
-
 /** The record checked against the declaration, and the caller checked against the access. */
 function admission<D extends ActionDeclaration, A extends Access>(
   declaration: D,
   access: A,
   ctx: ActionContext,
   record: Record<string, unknown>,
-): Admission<D, A> {
+): { input: RequestInput<D>; who: CallerOf<A> } {
   const parsed = declaration.request.safeParse(record);
-  if (!parsed.success) return { admitted: false, refusal: fail(describeIssues(parsed.error, record)) };
+  if (!parsed.success) refuse(describeIssues(parsed.error, record));
   const input = parsed.data as RequestInput<D>;
-  const caller = callerOf(ctx, access, input);
-  if (isReply(caller)) return { admitted: false, refusal: caller };
-  return { admitted: true, input, who: caller as CallerOf<A> };
+  return { input, who: callerOf(ctx, access, input) as CallerOf<A> };
 }
 
 function served<D extends ActionDeclaration, A extends Access>(
@@ -108,8 +99,7 @@ function served<D extends ActionDeclaration, A extends Access>(
     access,
     keepOnRefusal: keepOnRefusal ?? false,
     admit(ctx, record) {
-      const checked = admission(declaration, access, ctx, record);
-      return checked.admitted ? undefined : checked.refusal;
+      admission(declaration, access, ctx, record);
     },
   };
 }
@@ -124,8 +114,8 @@ function serve<D extends ActionDeclaration, A extends Access>(
   return {
     ...served(declaration, access, spec.keepOnRefusal),
     execute(ctx, record) {
-      const checked = admission(declaration, access, ctx, record);
-      return checked.admitted ? spec.run(ctx, checked.input, checked.who) : checked.refusal;
+      const { input, who } = admission(declaration, access, ctx, record);
+      return spec.run(ctx, input, who);
     },
   };
 }
@@ -173,9 +163,8 @@ export function uploadAction<D extends ActionDeclaration, A extends Access>(
     upload: {
       accept: spec.accept,
       execute(ctx, record, file) {
-        const checked = admission(declaration, access, ctx, record);
-        if (!checked.admitted) return checked.refusal;
-        return spec.run(ctx, checked.input, checked.who, storeUpload(ctx.db, file, ctx.now));
+        const { input, who } = admission(declaration, access, ctx, record);
+        return spec.run(ctx, input, who, storeUpload(ctx.db, file, ctx.now));
       },
     },
   };

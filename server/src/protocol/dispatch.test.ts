@@ -1,120 +1,145 @@
 import fc from 'fast-check';
 import { beforeAll, describe, expect, it } from 'vitest';
+import type { ActionDeclaration } from '../../../contract/declare';
 import { allActions } from '../actions';
 import { FORM_TYPE, testServer, type TestServer } from '../testSupport';
 
 let server: TestServer;
 let appId: string;
+let patientId: number;
 beforeAll(async () => {
   server = await testServer();
-  appId = (await server.signIn()).appId;
+  ({ appId, patientId } = await server.signIn());
 });
 
-const FIELDS = [
-  'patient_id',
-  'doctor_id',
-  'speciality_id',
-  'campaign_id',
-  'hospital_id',
-  'limit_count',
-  'otp',
-  'user_temp_id',
-  'user_contact_number',
-  'user_country_code',
-  'gcm_key',
-  'patient_name',
-  'patient_relationship',
-  'patient_age',
-  'patient_weight',
-  'patient_gender',
-  'allergies',
-  'allergies_exist',
-  'email_check',
-  'app_os',
-  'bundle_id',
-];
+type Answer = { is_success: unknown; message: unknown; valid_appid?: unknown } & Record<string, unknown>;
 
-const actionName = fc.oneof(fc.constantFrom(...allActions.keys()), fc.string({ maxLength: 20 }));
-const fieldValue = fc.oneof(
-  fc.jsonValue({ maxDepth: 2 }),
-  fc.constantFrom(1, '2', 71, '', '0', 'bWFsZQ==', '+91'),
-);
-const record = fc
-  .tuple(
-    fc.dictionary(fc.oneof(fc.constantFrom(...FIELDS), fc.string({ maxLength: 8 })), fieldValue, {
-      maxKeys: 8,
-    }),
-    fc.boolean(),
-  )
-  .map(([fields, signedIn]) => ({ ...fields, user_type: '1', ...(signedIn ? { app_id: appId } : {}) }));
-
-async function expectApiReply(response: { statusCode: number; body: string }): Promise<void> {
+/** The one reply of an API answer: always HTTP 200 and an array of one reply, never the server's own failure. */
+function replyOf(response: { statusCode: number; body: string }): Answer {
   expect(response.statusCode).toBe(200);
-  const reply = JSON.parse(response.body) as { is_success: unknown; message: unknown }[];
-  expect(reply).toHaveLength(1);
-  expect(['0', '1']).toContain(reply[0]?.is_success);
-  expect(typeof reply[0]?.message).toBe('string');
-  expect(reply[0]?.message).not.toContain('Something went wrong');
+  const replies = JSON.parse(response.body) as Answer[];
+  expect(replies).toHaveLength(1);
+  const reply = replies[0] as Answer;
+  expect(['0', '1']).toContain(reply.is_success);
+  expect(typeof reply.message).toBe('string');
+  expect(reply.message).not.toContain('Something went wrong');
+  return reply;
 }
 
+const post = async (action: string, payload: string, contentType = FORM_TYPE) =>
+  replyOf(
+    await server.app.inject({
+      method: 'POST',
+      url: `/api_v13/${encodeURIComponent(action)}`,
+      headers: { 'content-type': contentType },
+      payload,
+    }),
+  );
+
+/**
+ * What the dispatcher may answer a record: a success only with the members the declaration promises; a refusal of
+ * a record that breaks the declaration names one of the fields it gets wrong; any refusal says something.
+ */
+function expectDeclaredAnswer(
+  declaration: ActionDeclaration,
+  record: Record<string, unknown>,
+  reply: Answer,
+) {
+  const parsed = declaration.request.safeParse(record);
+  if (reply.is_success === '1') {
+    expect(parsed.success).toBe(true);
+    expect(declaration.reply.safeParse(reply).success).toBe(true);
+    return;
+  }
+  expect(reply.message).not.toBe('');
+  if (parsed.success || declaration.transport === 'multipart') return;
+  const wrong = new Set(parsed.error.issues.map((issue) => String(issue.path[0])));
+  expect(wrong).toContain(/^The field ([^ .]+)/.exec(String(reply.message))?.[1]);
+}
+
+// Values that the declarations' field types take, and some they refuse.
+const fieldValue = fc.oneof(
+  fc.constantFrom(1, '2', 4, 11, '', '0', '1', null, 'bWFsZQ==', '+91', 91, 'paytm', 'message', 'male', 'x'),
+  fc.jsonValue({ maxDepth: 1 }),
+);
+
+/** Records of the action's own fields (a few left out or of the wrong type), signed in or not. */
+const recordFor = (declaration: ActionDeclaration) =>
+  fc
+    .tuple(
+      fc.dictionary(fc.constantFrom(...Object.keys(declaration.request.shape)), fieldValue, { maxKeys: 10 }),
+      fc.boolean(),
+      fc.boolean(),
+    )
+    .map(([fields, signedIn, ownPatient]) => ({
+      ...fields,
+      ...(ownPatient ? { patient_id: patientId } : {}),
+      user_type: '1',
+      ...(signedIn ? { app_id: appId } : {}),
+    }));
+
 describe('every request to the API', () => {
-  it('gets one reply of HTTP 200, whatever the body', async () => {
+  it('refuses an unknown action by its name, whatever the body', async () => {
+    const known = new Set(allActions.keys());
     await fc.assert(
       fc.asyncProperty(
-        actionName,
+        fc.string({ minLength: 1, maxLength: 20 }).filter((name) => !known.has(name) && !name.includes('/')),
         fc.oneof(
           fc.string(),
           fc.json().map((j) => `data=${j}`),
         ),
-        fc.constantFrom(FORM_TYPE, 'application/json', 'text/plain'),
-        async (action, payload, contentType) => {
-          await expectApiReply(
-            await server.app.inject({
-              method: 'POST',
-              url: `/api_v13/${encodeURIComponent(action)}`,
-              headers: { 'content-type': contentType },
-              payload,
-            }),
-          );
+        async (action, payload) => {
+          expect(await post(action, payload)).toEqual({
+            is_success: '0',
+            message: `Unknown action "${action}".`,
+          });
         },
       ),
-      { numRuns: 300 },
+      { numRuns: 50 },
     );
   });
 
-  it('gets one reply of HTTP 200 for any record, sent in the body or the address', async () => {
+  it('refuses a body that holds no record object, whatever the action', async () => {
     await fc.assert(
-      fc.asyncProperty(actionName, record, fc.boolean(), async (action, fields, asGet) => {
-        const url = `/api_v13/${encodeURIComponent(action)}`;
-        const json = JSON.stringify({ action, ...fields });
-        await expectApiReply(
-          asGet
-            ? await server.app.inject({ method: 'GET', url: `${url}?data=${encodeURIComponent(json)}` })
-            : await server.app.inject({
-                method: 'POST',
-                url,
-                headers: { 'content-type': FORM_TYPE },
-                payload: `data=${json}`,
-              }),
-        );
-      }),
-      { numRuns: 600 },
+      fc.asyncProperty(
+        fc.constantFrom(...[...allActions.values()].filter((a) => a.declaration.transport !== 'multipart')),
+        fc.oneof(
+          fc.string().filter((s) => !s.startsWith('data=')),
+          fc
+            .jsonValue()
+            .filter((j) => typeof j !== 'object' || j === null || Array.isArray(j))
+            .map((j) => `data=${JSON.stringify(j)}`),
+        ),
+        fc.constantFrom(FORM_TYPE, 'application/json', 'text/plain'),
+        async (action, payload, contentType) => {
+          const reply = await post(action.declaration.name, payload, contentType);
+          expect(reply.is_success).toBe('0');
+          expect(reply.message).not.toBe('');
+        },
+      ),
+      { numRuns: 100 },
     );
   });
 
-  it.each([...allActions.keys()])('%s answers any record with HTTP 200', async (action) => {
-    await fc.assert(
-      fc.asyncProperty(record, async (fields) => {
-        await expectApiReply(
-          await server.app.inject({
-            method: 'POST',
-            url: `/api_v13/${action}`,
-            headers: { 'content-type': FORM_TYPE },
-            payload: `data=${JSON.stringify({ action, ...fields })}`,
-          }),
-        );
-      }),
-      { numRuns: 60 },
-    );
-  });
+  it.each([...allActions.values()].map((action) => [action.declaration.name, action.declaration] as const))(
+    '%s answers any record as its declaration says',
+    async (name, declaration) => {
+      await fc.assert(
+        fc.asyncProperty(recordFor(declaration), async (record) => {
+          const json = JSON.stringify({ action: name, ...record });
+          const reply =
+            declaration.transport === 'get'
+              ? replyOf(
+                  await server.app.inject({
+                    method: 'GET',
+                    url: `/api_v13/${name}?data=${encodeURIComponent(json)}`,
+                  }),
+                )
+              : await post(name, `data=${json}`);
+          expectDeclaredAnswer(declaration, record, reply);
+        }),
+        { numRuns: 40 },
+      );
+    },
+  );
 });

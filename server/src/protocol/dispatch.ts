@@ -5,7 +5,7 @@ import type { ActionContext, Core } from './context';
 import { inTransaction } from '../db/query';
 import { BadRequest, readRecord } from './envelope';
 import { readUploadForm, registerMultipart } from './multipart';
-import { fail, type ActionReply } from './reply';
+import { answered, fail, refuse, Refused, type ActionReply } from './reply';
 
 export function sendReply(reply: FastifyReply, result: ActionReply): FastifyReply {
   return reply
@@ -23,29 +23,20 @@ class RolledBack extends Error {
 
 type ApiRequest = FastifyRequest<{ Params: { action: string } }>;
 
-const isReply = (value: object): value is ActionReply => 'is_success' in value;
-
-function findAction(
-  actions: ReadonlyMap<string, ServedAction>,
-  request: ApiRequest,
-): ServedAction | ActionReply {
+function findAction(actions: ReadonlyMap<string, ServedAction>, request: ApiRequest): ServedAction {
   const name = request.params.action;
   const action = actions.get(name);
-  if (!action) return fail(`Unknown action "${name}".`);
+  if (!action) refuse(`Unknown action "${name}".`);
   if (request.method === 'GET' && action.declaration.transport !== 'get')
-    return fail(`The action "${name}" is not sent by GET.`);
+    refuse(`The action "${name}" is not sent by GET.`);
   return action;
 }
 
 /** The context an action runs in, once the record says it comes from the patient app. */
-function contextFor(
-  core: Core,
-  request: ApiRequest,
-  record: Record<string, unknown>,
-): ActionContext | ActionReply {
-  if (record.user_type === undefined) return fail('The field user_type is required.');
+function contextFor(core: Core, request: ApiRequest, record: Record<string, unknown>): ActionContext {
+  if (record.user_type === undefined) refuse('The field user_type is required.');
   if (record.user_type !== '1')
-    return fail('The field user_type must be "1": this server answers the patient app.');
+    refuse('The field user_type must be "1": this server answers the patient app.');
   return {
     ...core,
     now: core.clock.now(),
@@ -58,7 +49,7 @@ function contextFor(
 function transact(core: Core, action: ServedAction, work: () => ActionReply): ActionReply {
   try {
     return inTransaction(core.db, () => {
-      const result = work();
+      const result = answered(work);
       if (result.is_success !== '1' && !action.keepOnRefusal) throw new RolledBack(result);
       return result;
     });
@@ -73,7 +64,6 @@ function transact(core: Core, action: ServedAction, work: () => ActionReply): Ac
 
 function answer(core: Core, actions: ReadonlyMap<string, ServedAction>, request: ApiRequest): ActionReply {
   const action = findAction(actions, request);
-  if (isReply(action)) return action;
   let record: Record<string, unknown>;
   try {
     record = readRecord(request.body, request.url);
@@ -82,7 +72,6 @@ function answer(core: Core, actions: ReadonlyMap<string, ServedAction>, request:
     throw error;
   }
   const ctx = contextFor(core, request, record);
-  if (isReply(ctx)) return ctx;
   return transact(core, action, () => action.execute(ctx, record));
 }
 
@@ -93,18 +82,13 @@ async function answerUpload(
   request: ApiRequest,
 ): Promise<ActionReply> {
   const action = findAction(actions, request);
-  if (isReply(action)) return action;
   const upload = action.upload;
-  if (!upload) return fail(`The action "${action.declaration.name}" takes no file.`);
-  const form = await readUploadForm(request, (record) => {
-    const ctx = contextFor(core, request, record);
-    return isReply(ctx) ? ctx : action.admit(ctx, record);
-  });
-  if ('refusal' in form) return form.refusal;
+  if (!upload) refuse(`The action "${action.declaration.name}" takes no file.`);
+  const form = await readUploadForm(request, (record) =>
+    action.admit(contextFor(core, request, record), record),
+  );
   const prepared = await prepareUpload(form.file, upload.accept);
-  if (isReply(prepared)) return prepared;
   const ctx = contextFor(core, request, form.record);
-  if (isReply(ctx)) return ctx;
   return transact(core, action, () => upload.execute(ctx, form.record, prepared));
 }
 
@@ -119,8 +103,15 @@ export function registerApi(
     method: ['GET', 'POST'],
     url: '/api_v13/:action',
     handler: async (request, reply) => {
-      if (!request.isMultipart()) return sendReply(reply, answer(core, actions, request));
-      const result = await answerUpload(core, actions, request);
+      if (!request.isMultipart())
+        return sendReply(
+          reply,
+          answered(() => answer(core, actions, request)),
+        );
+      const result = await answerUpload(core, actions, request).catch((error: unknown) => {
+        if (error instanceof Refused) return error.reply;
+        throw error;
+      });
       // A body left unread (a refused or oversized upload) is not waited for: the connection ends.
       if (!request.raw.readableEnded) reply.header('connection', 'close');
       return sendReply(reply, result);

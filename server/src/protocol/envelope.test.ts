@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { allActions } from '../actions';
 import { appBody, FORM_TYPE, testServer, type Reply, type TestServer } from '../testSupport';
 
 let server: TestServer;
@@ -96,6 +97,15 @@ describe('the request envelope', () => {
     expect(reply.is_success).toBe('1');
     expect(reply.speciality).toHaveLength(3);
   });
+
+  it.each([...allActions.values()].map((action) => [action.declaration.name, action.declaration.transport]))(
+    'answers %s by GET only when it is declared so (%s)',
+    async (name, transport) => {
+      const reply = await server.get(name, { limit_count: '3' });
+      if (transport === 'get') expect(reply.message).not.toContain('GET');
+      else expect(reply).toEqual({ is_success: '0', message: `The action "${name}" is not sent by GET.` });
+    },
+  );
 
   it('prefers the body over the copy of the record in the address', async () => {
     const query = encodeURIComponent(

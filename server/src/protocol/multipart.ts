@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ReceivedFile } from '../domain/uploads';
 import { MAX_BODY_BYTES, MAX_UPLOAD_BYTES } from '../settings';
 import { BadRequest, recordFromJson } from './envelope';
-import { fail, type ActionReply } from './reply';
+import { refuse, Refused } from './reply';
 
 /** The part names of an upload form: the record's JSON text, then the file. */
 export const DATA_PART = 'data';
@@ -29,7 +29,10 @@ export function registerMultipart(app: FastifyInstance): void {
   });
 }
 
-export type UploadForm = { record: Record<string, unknown>; file: ReceivedFile } | { refusal: ActionReply };
+export interface UploadForm {
+  record: Record<string, unknown>;
+  file: ReceivedFile;
+}
 
 /**
  * The file's bytes, or undefined as soon as it runs over the limit. `cut` then stops the request at once: the
@@ -54,54 +57,55 @@ function readFile(file: MultipartFile['file'], cut: () => void): Promise<Buffer 
   });
 }
 
-function refusalFor(error: unknown): ActionReply {
+function problemOf(error: unknown): string {
+  if (error instanceof BadRequest) return error.message;
   const code = (error as { code?: unknown }).code;
-  if (code === 'FST_REQ_FILE_TOO_LARGE') return fail(FILE_TOO_LARGE);
-  if (code === 'FST_FILES_LIMIT') return fail('Send one file per upload.');
+  if (code === 'FST_REQ_FILE_TOO_LARGE') return FILE_TOO_LARGE;
+  if (code === 'FST_FILES_LIMIT') return 'Send one file per upload.';
   if (code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT')
-    return fail('The upload holds more parts than the "data" and "file" it takes.');
-  return fail(UNREADABLE);
+    return 'The upload holds more parts than the "data" and "file" it takes.';
+  return UNREADABLE;
 }
 
 /**
- * Reads an upload form part by part. The record comes first and `admit` checks it before the file is read; a
- * refusal, a file before the record, or a file over the limit ends the reading there, leaving the rest unread.
+ * Reads an upload form part by part. The record comes first and `admit` checks it (refusing by a throw) before
+ * the file is read; a refusal, a file before the record, or a file over the limit ends the reading there, leaving
+ * the rest unread.
  */
 export async function readUploadForm(
   request: FastifyRequest,
-  admit: (record: Record<string, unknown>) => ActionReply | undefined,
+  admit: (record: Record<string, unknown>) => void,
 ): Promise<UploadForm> {
   let record: Record<string, unknown> | undefined;
   let file: ReceivedFile | undefined;
   const cut = () => request.raw.unpipe();
-  const stop = (refusal: ActionReply, part?: MultipartFile): UploadForm => {
+  const stop = (message: string, part?: MultipartFile): never => {
     part?.file.destroy();
-    cut();
-    return { refusal };
+    return refuse(message);
   };
   try {
     for await (const part of request.parts()) {
       if (part.type === 'field') {
         if (part.fieldname !== DATA_PART) continue;
-        if (record) return stop(fail('The upload holds the part "data" twice.'));
+        if (record) return stop('The upload holds the part "data" twice.');
         if (part.valueTruncated || typeof part.value !== 'string')
-          return stop(fail('The part "data" must hold the JSON text of the request record.'));
+          return stop('The part "data" must hold the JSON text of the request record.');
         record = recordFromJson(part.value);
-        const refusal = admit(record);
-        if (refusal) return stop(refusal);
+        admit(record);
         continue;
       }
-      if (!record) return stop(fail('The part "data" must come before the file.'), part);
-      if (part.fieldname !== FILE_PART) return stop(fail('The file must be sent in the part "file".'), part);
+      if (!record) return stop('The part "data" must come before the file.', part);
+      if (part.fieldname !== FILE_PART) return stop('The file must be sent in the part "file".', part);
       const bytes = await readFile(part.file, cut);
-      if (!bytes) return stop(fail(FILE_TOO_LARGE));
+      if (!bytes) return stop(FILE_TOO_LARGE);
       file = { bytes, name: part.filename };
     }
   } catch (error) {
-    if (error instanceof BadRequest) return stop(fail(error.message));
-    return stop(refusalFor(error));
+    cut();
+    if (error instanceof Refused) throw error;
+    refuse(problemOf(error));
   }
-  if (!record) return { refusal: fail('The upload carries no part "data".') };
-  if (!file) return { refusal: fail('The upload carries no file in the part "file".') };
+  if (!record) refuse('The upload carries no part "data".');
+  if (!file) refuse('The upload carries no file in the part "file".');
   return { record, file };
 }

@@ -20,3 +20,28 @@ export function fail(message: string, members: { valid_appid?: '0' } = {}): Refu
 export function failWith<M extends object>(message: string, members: M): Refusal & M {
   return { ...members, is_success: '0', message };
 }
+
+/**
+ * A request refused below the action that answers it: a rule, a check of access or of a file. The dispatcher
+ * answers with `reply` (and rolls the action's writes back, as for any refusal).
+ */
+export class Refused extends Error {
+  constructor(readonly reply: Refusal) {
+    super(reply.message);
+  }
+}
+
+/** Refuses the request with this message: the one way a rule or a check says no. */
+export function refuse(message: string, members: { valid_appid?: '0' } = {}): never {
+  throw new Refused(fail(message, members));
+}
+
+/** What `work` answers, or the reply of the refusal it throws; anything else thrown goes on. */
+export function answered<T extends ActionReply | undefined>(work: () => T): T | Refusal {
+  try {
+    return work();
+  } catch (error) {
+    if (error instanceof Refused) return error.reply;
+    throw error;
+  }
+}

@@ -1,10 +1,11 @@
 import { computed, reactive } from 'vue';
 import type { AppContext } from '@app/core/context';
-import { country_code_data } from '@app/core/dialCodes';
+import { country_code_data } from '@contract/dialCodes';
 import type { DialogHandle } from '@app/core/dialogs';
 import { esc } from '@app/core/scripts/esc';
 import type { Identifier } from '@app/core/services/localStore';
 import { addPatientRelation, relationshipList, type Relationship } from '@contract/actions/patients';
+import { isPhoneNumber, PERSON_NAME, PERSON_NAME_MAX, PHONE_DIGITS } from '@contract/fields';
 
 export interface AddPatientItems {
   /** The screen that opened the dialog: "profile" goes on to the new patient's profile. */
@@ -27,18 +28,15 @@ export interface AddPatientForm {
   relationship_id: Identifier | '';
 }
 
-export const NAME_MAX_LENGTH = 100;
-/** The most digits a phone number has anywhere. */
-export const NUMBER_MAX_DIGITS = 15;
-const NAME = /^[A-Za-z ]*[A-Za-z][A-Za-z ]*$/;
-const NUMBER = new RegExp(`^\\d{1,${NUMBER_MAX_DIGITS}}$`);
+export const NAME_MAX_LENGTH = PERSON_NAME_MAX;
+export const NUMBER_MAX_DIGITS = PHONE_DIGITS.familyMember.max;
 
 /** Which fields of the form are invalid; a relationship of 0 counts as none chosen. */
 export function invalidFields(form: AddPatientForm): Set<AddPatientField> {
   const invalid = new Set<AddPatientField>();
-  if (!NAME.test(form.patient_name) || form.patient_name.length > NAME_MAX_LENGTH)
+  if (!PERSON_NAME.test(form.patient_name) || form.patient_name.length > NAME_MAX_LENGTH)
     invalid.add('patient_name');
-  if (!NUMBER.test(form.patient_connect_no.trim())) invalid.add('patient_connect_no');
+  if (!isPhoneNumber('familyMember', form.patient_connect_no.trim())) invalid.add('patient_connect_no');
   if (form.relationship_id === '' || String(form.relationship_id) === '0') invalid.add('relationship_id');
   return invalid;
 }

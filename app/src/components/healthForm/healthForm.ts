@@ -1,5 +1,6 @@
 import { numberFromRecord, recordFromNumber } from '@app/core/directives';
 import type { HealthProfile } from '@contract/actions/patients';
+import { HEALTH_DETAIL_MAX } from '@contract/fields';
 
 export type NumberField = 'patient_age' | 'patient_weight';
 export type ChoiceField = 'allergies_exist' | 'medicines_exist' | 'illness_exist';
@@ -50,7 +51,7 @@ export interface FormProgress {
 }
 
 /** The longest text a "yes" takes. */
-export const DETAIL_MAX_LENGTH = 2000;
+export const DETAIL_MAX_LENGTH = HEALTH_DETAIL_MAX;
 
 /** Each yes/no choice with the text field it opens and that field's message key. */
 export const CHOICES = [

@@ -23,6 +23,7 @@ describe('"Update Email" dialog', () => {
     ['empty', '', 'Please enter your email address'],
     ['malformed', 'asha@example', 'Please enter a valid email address'],
     ['with a blank inside', 'asha verma@example.com', 'Please enter a valid email address'],
+    ['outside ASCII', 'ä@x.in', 'Please enter a valid email address'],
   ])(
     'an %s address shows its message once left or submitted, and sends nothing',
     async (_case, address, message) => {

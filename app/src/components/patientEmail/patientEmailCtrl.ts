@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue';
 import { sendInvoice } from '@contract/actions/payment';
+import { EMAIL_ADDRESS } from '@contract/fields';
 import type { AppContext } from '@app/core/context';
 import type { DialogHandle } from '@app/core/dialogs';
 
@@ -11,12 +12,10 @@ export const EMAIL_TEXTS = {
   MALFORMED: 'Please enter a valid email address',
 } as const;
 
-const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
-
 export function emailError(address: string): string | null {
   const text = address.trim();
   if (text === '') return EMAIL_TEXTS.EMPTY;
-  return EMAIL.test(text) ? null : EMAIL_TEXTS.MALFORMED;
+  return EMAIL_ADDRESS.test(text) ? null : EMAIL_TEXTS.MALFORMED;
 }
 
 /** The "Update Email" dialog: has the invoice of the request just made sent to the address typed. */

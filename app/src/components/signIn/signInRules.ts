@@ -1,3 +1,4 @@
+import { isPhoneNumber } from '@contract/fields';
 import type { LoginRedirect } from '@app/core/services/localStore';
 
 /** The fixed path of each pending destination; a stored path of any other shape is not followed. */
@@ -23,8 +24,8 @@ export function destinationAfterSignIn(redirect: LoginRedirect, patientId: strin
   return known.withPatient ? known.path + String(patientId) : known.path;
 }
 
-/** A mobile number the form accepts: 5 to 12 digits once blanks are trimmed. */
-export const validMobileNumber = (text: string): boolean => /^\d{5,12}$/.test(text.trim());
+/** A mobile number the form accepts: the sign-in number's digits once blanks are trimmed. */
+export const validMobileNumber = (text: string): boolean => isPhoneNumber('signIn', text.trim());
 
 /** An OTP the form accepts: 3 to 10 digits, kept as typed so leading zeros survive. */
 export const validOtp = (text: string): boolean => /^\d{3,10}$/.test(text.trim());

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@app/core/context';
-import { country_code_data } from '@app/core/dialCodes';
+import { country_code_data } from '@contract/dialCodes';
 import type { DialogHandle } from '@app/core/dialogs';
 import { base64Encode } from '@app/core/scripts/base64';
 import { userAuthentication } from '@contract/actions/signIn';

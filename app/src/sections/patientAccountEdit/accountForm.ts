@@ -1,4 +1,4 @@
-import { EMAIL_ADDRESS } from '@contract/fields';
+import { EMAIL_ADDRESS, PERSON_NAME } from '@contract/fields';
 import type { AccountRecord } from '@contract/actions/account';
 import { PW_MATCH_MESSAGE } from '@app/core/directives';
 
@@ -10,8 +10,6 @@ export interface AccountEntries {
   pw2: string;
 }
 
-const NAME = /^[A-Za-z ]+$/;
-
 /** The message of each invalid field; a field is only ever tested as the form holds it, trimmed. */
 export function accountErrors(
   { account, pw1, pw2 }: AccountEntries,
@@ -20,7 +18,7 @@ export function accountErrors(
   const errors: Partial<Record<AccountField, string>> = {};
   const name = account.account_name.trim();
   if (name === '') errors.account_name = texts.VALIDATE_NAME;
-  else if (!NAME.test(name)) errors.account_name = 'Please enter a valid name';
+  else if (!PERSON_NAME.test(name)) errors.account_name = 'Please enter a valid name';
   const email = (account.account_email ?? '').trim();
   if (email !== '' && !EMAIL_ADDRESS.test(email)) errors.account_email = 'Enter valid email address';
   if (pw1 !== pw2) errors.pw2 = PW_MATCH_MESSAGE;

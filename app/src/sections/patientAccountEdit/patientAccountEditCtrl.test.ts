@@ -55,6 +55,16 @@ describe('account editing: the rules', () => {
     ['a name with a dot', { name: 'Dr. Asha' }, { account_name: 'Please enter a valid name' }],
     ['an e-mail without a domain', { email: 'asha@' }, { account_email: 'Enter valid email address' }],
     ['an e-mail without an @', { email: 'asha.example.com' }, { account_email: 'Enter valid email address' }],
+    [
+      'an e-mail without a dot in its domain',
+      { email: 'asha@example' },
+      { account_email: 'Enter valid email address' },
+    ],
+    [
+      'an e-mail with a letter outside ASCII',
+      { email: 'ä@x.in' },
+      { account_email: 'Enter valid email address' },
+    ],
     ['a confirmation that differs', { pw1: 'secret1', pw2: 'secret2' }, { pw2: 'Password should match' }],
     ['a confirmation without a password', { pw2: 'secret' }, { pw2: 'Password should match' }],
   ])('%s is refused with its message and nothing is sent', async (_case, entries, messages) => {

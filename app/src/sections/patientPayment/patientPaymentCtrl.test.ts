@@ -214,6 +214,7 @@ describe('payment screen: proceed', () => {
       'Please enter a valid phone number',
     ],
     ['a number with letters', (app) => (app.vm.state.calling_no = '98765x'), null],
+    ['a number of 13 digits', (app) => (app.vm.state.calling_no = '9'.repeat(13)), null],
     [
       'the terms unticked',
       (app) => (app.vm.state.terms = false),

@@ -4,11 +4,11 @@ import { viewDrProfile, type DoctorRecord } from '@contract/actions/discovery';
 import { addPaymentDetails, paymentProceed, type PaymentMethod } from '@contract/actions/payment';
 import type { HeaderSettings } from '@app/components/header/headerSettings';
 import type { AppContext } from '@app/core/context';
-import { country_code_data } from '@app/core/dialCodes';
+import { country_code_data } from '@contract/dialCodes';
 import { CouponRefused, dialCodeNumber, type PriceReply } from '@app/core/services/paymentServices';
 import { openGateway } from './gateway';
 import {
-  callingNumber,
+  wholeNumberText,
   paymentErrors,
   pricedDoctor,
   twoDecimals,
@@ -127,7 +127,7 @@ export function patientPaymentCtrl(ctx: AppContext, params: PatientPaymentParams
       )
       .then((account) => {
         if (!account) return;
-        state.calling_no = callingNumber(account.patient_connect_no);
+        state.calling_no = wholeNumberText(account.patient_connect_no);
         state.country_code = `+${account.patient_connect_dial_code}`;
         state.callingNoText = constant.VALIDATE_CALLINGNO;
         void fetchServiceCharge();

@@ -1,4 +1,5 @@
 import type { DoctorRecord } from '@contract/actions/discovery';
+import { isPhoneNumber, PHONE_DIGITS } from '@contract/fields';
 
 /** A figure as the screen holds it: text with two decimals from the server, 0 after a failed pricing, -1 before any. */
 export type Figure = string | number;
@@ -34,14 +35,14 @@ export function paymentErrors(
   if (!form.country_code) errors.country_code = PAYMENT_TEXTS.NO_COUNTRY_CODE;
   const number = form.calling_no.trim();
   if (number === '') errors.calling_no = callingNoText;
-  else if (number.length < 5) errors.calling_no = PAYMENT_TEXTS.SHORT_NUMBER;
-  else if (!/^\d{5,12}$/.test(number)) errors.calling_no = null;
+  else if (number.length < PHONE_DIGITS.calling.min) errors.calling_no = PAYMENT_TEXTS.SHORT_NUMBER;
+  else if (!isPhoneNumber('calling', number)) errors.calling_no = null;
   if (!form.terms) errors.terms = PAYMENT_TEXTS.AGREE_TERMS;
   return errors;
 }
 
 /** The account's number for the box: a whole number, or nothing when it is none. */
-export function callingNumber(text: string): string {
+export function wholeNumberText(text: string): string {
   return /^\d+$/.test(text.trim()) ? String(Number.parseInt(text, 10)) : '';
 }
 

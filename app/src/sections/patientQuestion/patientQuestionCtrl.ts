@@ -18,7 +18,7 @@ import {
   type QuickResult,
 } from '@app/components/quickQuestions/quickQuestionsCtrl';
 import type { AppContext } from '@app/core/context';
-import { country_code_data } from '@app/core/dialCodes';
+import { country_code_data } from '@contract/dialCodes';
 import {
   detailsIncomplete,
   questionErrors,

@@ -118,7 +118,8 @@ describe('the form', () => {
       { dial_code: null, connect_no: null },
     ],
     ['a number of letters', { ...member, patient_connect_no: '98abc' }, {}, { connect_no: null }],
-    ['a number of 11 digits', { ...member, patient_connect_no: '98765432101' }, {}, { connect_no: null }],
+    ['a number of 15 digits', { ...member, patient_connect_no: '9'.repeat(15) }, {}, {}],
+    ['a number of 16 digits', { ...member, patient_connect_no: '9'.repeat(16) }, {}, { connect_no: null }],
   ])('%s', (_case, record, form, expected) => {
     const found = Object.fromEntries(
       Object.entries(errors(record, form)).map(([field, e]) => [field, e?.message]),

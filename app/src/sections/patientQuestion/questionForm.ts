@@ -1,6 +1,7 @@
 import type { consultationRequest } from '@contract/actions/consultationRequest';
 import type { HealthProfile, PatientEntry } from '@contract/actions/patients';
 import type { RequestValues } from '@contract/declare';
+import { isPhoneNumber, PERSON_NAME } from '@contract/fields';
 import {
   formErrors,
   type FieldError,
@@ -36,9 +37,6 @@ export interface QuestionTexts extends ValidationTexts {
 }
 
 export const INVALID_NAME = 'Please enter a valid name';
-
-const NAME = /^[A-Za-z ]+$/;
-const PHONE = /^\d{1,10}$/;
 
 const isHolder = (record: QuestionRecord) => record.patient_relationship === 'user';
 const blank = (value: unknown) => value === undefined || value === null || String(value).trim() === '';
@@ -89,14 +87,14 @@ export function questionErrors(
   if (form.nameNeeded) {
     if (form.name.trim() === '')
       errors.new_patient_name = { message: texts.VALIDATE_NAME, alsoWhenTouched: true };
-    else if (!NAME.test(form.name))
+    else if (!PERSON_NAME.test(form.name))
       errors.new_patient_name = { message: INVALID_NAME, alsoWhenTouched: true };
   }
   if (form.question.trim() === '') errors.question = { message: texts.VALIDATE_QUES, alsoWhenTouched: true };
   // The phone row only keeps the form from being sent.
   if (!isHolder(record)) {
     if (blank(record.patient_connect_dial_code)) errors.dial_code = { message: null, alsoWhenTouched: false };
-    if (!PHONE.test(record.patient_connect_no ?? ''))
+    if (!isPhoneNumber('familyMember', record.patient_connect_no ?? ''))
       errors.connect_no = { message: null, alsoWhenTouched: false };
   }
   return errors;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { country_code_data } from './dialCodes';
+import { country_code_data, dialCodeOfNumber, isDialCode } from './dialCodes';
 
 const dialCodes = country_code_data.map((row) => row.dial_code);
 
@@ -36,5 +36,35 @@ describe('country_code_data', () => {
     expect(codes.every((code) => /^[A-Z]{2}$/.test(code))).toBe(true);
     expect(new Set(codes).size).toBe(227);
     expect(country_code_data.find((row) => row.name === 'Netherlands Antilles')?.code).toBe('AN');
+  });
+});
+
+describe('the dial codes a request may name', () => {
+  it.each<[string, boolean]>([
+    ['+91', true],
+    ['+1242', true],
+    ['+998', true],
+    ['91', false],
+    ['+999', false],
+    ['+9', false],
+    [' +91', false],
+    ['+91 ', false],
+    ['++91', false],
+    ['+91+91', false],
+    ['', false],
+  ])("%j is a country's dial code: %s", (text, known) => {
+    expect(isDialCode(text)).toBe(known);
+  });
+
+  it.each<[number, string | undefined]>([
+    [91, '+91'],
+    [1242, '+1242'],
+    [1e21, undefined],
+    [-91, undefined],
+    [91.5, undefined],
+    [0, undefined],
+    [999, undefined],
+  ])('the number %d names %j', (value, text) => {
+    expect(dialCodeOfNumber(value)).toBe(text);
   });
 });

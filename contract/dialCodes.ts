@@ -235,3 +235,17 @@ export const country_code_data: readonly CountryDialCode[] = Object.freeze([
   { name: 'Kyrgyzstan', dial_code: '+996', code: 'KG' },
   { name: 'Uzbekistan', dial_code: '+998', code: 'UZ' },
 ]);
+
+const DIAL_CODES: ReadonlySet<string> = new Set(country_code_data.map((row) => row.dial_code));
+
+/** Whether the text is the dial code of a country of the table, "+" included, as the selects give it. */
+export const isDialCode = (text: string): boolean => DIAL_CODES.has(text);
+
+/**
+ * The dial code of a number the payment actions send (91 for "+91"), or undefined when it is no country's: an
+ * exponent, a sign or a fraction names none.
+ */
+export function dialCodeOfNumber(value: number): string | undefined {
+  const text = `+${value}`;
+  return Number.isSafeInteger(value) && isDialCode(text) ? text : undefined;
+}
