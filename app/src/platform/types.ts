@@ -203,6 +203,8 @@ export interface UploadRequest {
   /** The part name of the file. */
   fileField: string;
   file: PickedFile;
+  /** Aborting it ends the upload with an `HttpFailure` (status 0). */
+  signal: AbortSignal;
 }
 
 export interface DownloadTarget {
@@ -215,7 +217,7 @@ export interface DownloadTarget {
   folder?: string;
 }
 
-/** Transfers that bypass the request envelope. */
+/** File transfers: uploads go out through the request envelope's checks, downloads are fetched as they are. */
 export interface FileTransfer {
   /** A multipart POST; resolves with any HTTP answer, rejects with an `HttpFailure` when none arrives. */
   upload(request: UploadRequest): Promise<HttpResponse>;

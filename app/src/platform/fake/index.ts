@@ -122,6 +122,14 @@ function parseFields(request: HttpRequest): Record<string, unknown> | undefined 
   }
 }
 
+/** Rejects as the facility does once the request is aborted. */
+function abortOf(signal: AbortSignal): Promise<never> {
+  return new Promise<never>((_, reject) => {
+    if (signal.aborted) reject(new HttpFailure(0, 'aborted'));
+    signal.addEventListener('abort', () => reject(new HttpFailure(0, 'aborted')));
+  });
+}
+
 /** A scriptable platform that records every call, for tests. */
 export function createFakePlatform(options: { isMobile?: boolean } = {}) {
   const requests: RecordedRequest[] = [];
@@ -152,7 +160,7 @@ export function createFakePlatform(options: { isMobile?: boolean } = {}) {
     plainConfirmAnswer: true,
     server: (() => [{ is_success: '1' }]) as FakeServer,
     /** Answers each upload like `server` answers a request. */
-    uploadServer: (() => [{ is_success: '1' }]) as (upload: RecordedUpload) => FakeAnswer,
+    uploadServer: (() => [{ is_success: '1' }]) as (upload: RecordedUpload) => FakeAnswer | Promise<FakeAnswer>,
     /** The saved file's local address, or a failed download. */
     downloadAnswer: savedLocally as DownloadAnswer,
     /** Consumed one per choice; an empty list answers as a cancelled choice. */
@@ -181,10 +189,7 @@ export function createFakePlatform(options: { isMobile?: boolean } = {}) {
         fields: parseFields(request),
       };
       requests.push(recorded);
-      const aborted = new Promise<never>((_, reject) => {
-        if (request.signal.aborted) reject(new HttpFailure(0, 'aborted'));
-        request.signal.addEventListener('abort', () => reject(new HttpFailure(0, 'aborted')));
-      });
+      const aborted = abortOf(request.signal);
       const answer = await Promise.race([Promise.resolve(state.server(recorded)), aborted]);
       if (answer === 'fail') throw new HttpFailure(0);
       if (answer === 'hang') return aborted;
@@ -239,7 +244,7 @@ export function createFakePlatform(options: { isMobile?: boolean } = {}) {
     },
     pictures: { library: choosePicture('library'), camera: choosePicture('camera') },
     transfer: {
-      async upload({ url, fields, fileField, file }) {
+      async upload({ url, fields, fileField, file, signal }) {
         const upload = {
           url,
           parts: [...Object.keys(fields), fileField],
@@ -248,9 +253,9 @@ export function createFakePlatform(options: { isMobile?: boolean } = {}) {
           file,
         };
         uploads.push(upload);
-        const answer = await state.uploadServer(upload);
+        const answer = await Promise.race([Promise.resolve(state.uploadServer(upload)), abortOf(signal)]);
         if (answer === 'fail') throw new HttpFailure(0);
-        if (answer === 'hang') return new Promise<never>(() => undefined);
+        if (answer === 'hang') return abortOf(signal);
         return Array.isArray(answer) ? { status: 200, text: JSON.stringify(answer) } : answer;
       },
       async download(url, target) {
