@@ -22,16 +22,16 @@ export interface CallRules {
   /** A failed request (no network, an HTTP error, no API reply): a toast text or a handler; else as `refused`. */
   failed?: string | (() => void);
   /**
-   * Runs after a failure that may have left the server changed (a time-out, a dropped reply, a server error):
-   * the screen reads the server's state again before the patient tries once more.
+   * Runs instead of `failed` after a failure that may have left the server changed (a time-out, a dropped reply,
+   * a server error): the screen reads the server's state again, and says what came of it, before the patient
+   * tries once more.
    */
   uncertain?: () => void;
 }
 
 /** A reply read against its declaration: the success record the screens may trust, or the refusal's record. */
 export type CheckedReply<D extends ActionDeclaration> =
-  | { ok: true; record: SuccessReply<D> }
-  | { ok: false; record: ApiRecord };
+  { ok: true; record: SuccessReply<D> } | { ok: false; record: ApiRecord };
 
 /** A success without what the declaration promises is no success: it counts as a refusal. */
 export function checkReply<D extends ActionDeclaration>(declaration: D, reply: ApiResponse): CheckedReply<D> {
@@ -89,8 +89,8 @@ export class Api {
     try {
       reply = await ((rules.busy ?? !declaration.background) ? this.busy.during(sending) : sending);
     } catch (error) {
-      this.report(rules.failed ?? rules.refused);
-      if (mayHaveActed(error)) rules.uncertain?.();
+      if (rules.uncertain && mayHaveActed(error)) rules.uncertain();
+      else this.report(rules.failed ?? rules.refused);
       return undefined;
     }
     const checked = checkReply(declaration, reply);

@@ -160,7 +160,9 @@ export function createFakePlatform(options: { isMobile?: boolean } = {}) {
     plainConfirmAnswer: true,
     server: (() => [{ is_success: '1' }]) as FakeServer,
     /** Answers each upload like `server` answers a request. */
-    uploadServer: (() => [{ is_success: '1' }]) as (upload: RecordedUpload) => FakeAnswer | Promise<FakeAnswer>,
+    uploadServer: (() => [{ is_success: '1' }]) as (
+      upload: RecordedUpload,
+    ) => FakeAnswer | Promise<FakeAnswer>,
     /** The saved file's local address, or a failed download. */
     downloadAnswer: savedLocally as DownloadAnswer,
     /** Consumed one per choice; an empty list answers as a cancelled choice. */

@@ -285,7 +285,7 @@ describe('after a send whose outcome is unknown', () => {
       vm.state.chattext = 'Hello';
       vm.addChat();
       await vi.advanceTimersByTimeAsync(ctx.constant.REQ_TIMEOUT);
-      expect(fake.toasts).toEqual(['Something went wrong. Please try again!']);
+      expect(fake.toasts).toEqual([]);
       expect(sent('list-chat')).toHaveLength(2);
       expect(texts(vm.state.listchat)).toEqual(['a', 'b', 'Hello']);
       expect(vm.state.chattext).toBe('');
@@ -293,6 +293,18 @@ describe('after a send whose outcome is unknown', () => {
       expect(sent('save-chat')).toHaveLength(1);
     },
   );
+
+  it('with nothing kept on the server, the failure is told and the text stays', async () => {
+    const { vm, sent, answer, fake } = chatApp();
+    await vi.advanceTimersByTimeAsync(0);
+    answer('save-chat', 'fail');
+    vm.state.chattext = 'Hello';
+    vm.addChat();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent('list-chat')).toHaveLength(2);
+    expect(fake.toasts).toEqual(['Something went wrong. Please try again!']);
+    expect(vm.state.chattext).toBe('Hello');
+  });
 
   it('a refusal, or a request never sent, reads nothing again and keeps the text', async () => {
     const { vm, sent, answer, fake } = chatApp();
@@ -325,7 +337,7 @@ describe('after a send whose outcome is unknown', () => {
     expect(app.ctx.busy.visible).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
     await sending;
-    expect(app.fake.toasts).toEqual(['Unable to upload the file. Please try again!']);
+    expect(app.fake.toasts).toEqual([]);
     expect(app.vm.state.listchat.map((m) => m.chat_type)).toEqual(['message', 'message', 'document']);
     await vi.advanceTimersByTimeAsync(200);
     expect(app.ctx.busy.visible).toBe(false);

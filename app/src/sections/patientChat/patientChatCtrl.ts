@@ -135,11 +135,15 @@ export function patientChatCtrl(ctx: AppContext, params: ChatRouteParams) {
     return added;
   }
 
-  /** After a send whose outcome is unknown: a message the server did keep shows, and its text is not sent again. */
-  async function recheckAfter(kind: 'message' | 'document'): Promise<void> {
+  /**
+   * After a send whose outcome is unknown: a message the server did keep shows, once, and its text is not sent
+   * again; only when the server has nothing new is the failure told.
+   */
+  async function recheckAfter(kind: 'message' | 'document', failure: string): Promise<void> {
     const added = await reloadChat(true);
-    if (kind === 'message' && added.some((m) => m.by_whom === 'patient' && m.chat_type === 'message'))
-      state.chattext = '';
+    const kept = added.some((m) => m.by_whom === 'patient' && m.chat_type === kind);
+    if (!kept) alert.toast(failure);
+    else if (kind === 'message') state.chattext = '';
   }
 
   /** Sends the picture under the busy overlay, which stops 200 ms after the outcome. */
@@ -160,8 +164,8 @@ export function patientChatCtrl(ctx: AppContext, params: ChatRouteParams) {
       } else if (sent.record.message) alert.toast(sent.record.message);
     } catch (error) {
       stopLater();
-      alert.toast(constant.UPLOAD_ERROR);
-      if (mayHaveActed(error)) await recheckAfter('document');
+      if (mayHaveActed(error)) await recheckAfter('document', constant.UPLOAD_ERROR);
+      else alert.toast(constant.UPLOAD_ERROR);
     }
   }
 
@@ -198,7 +202,10 @@ export function patientChatCtrl(ctx: AppContext, params: ChatRouteParams) {
         .call(
           saveChat,
           { ...ids, message: esc(state.chattext), chat_type: 'message' },
-          { refused: constant.ALERT_ERROR, uncertain: () => void recheckAfter('message') },
+          {
+            refused: constant.ALERT_ERROR,
+            uncertain: () => void recheckAfter('message', constant.ALERT_ERROR),
+          },
         )
         .then((reply) => {
           if (!reply) return;
