@@ -141,11 +141,18 @@ export function createFakePlatform(options: { isMobile?: boolean } = {}) {
   const handlers = {
     ready: [] as (() => void)[],
     resume: [] as (() => void)[],
+    pause: [] as (() => void)[],
     back: [] as (() => void)[],
     idle: [] as (() => void)[],
   };
   const browsers: FakeBrowser[] = [];
-  const calls = { exitApp: 0, historyBack: 0, openExternal: [] as string[], keepAppFiles: 0 };
+  const calls = {
+    exitApp: 0,
+    historyBack: 0,
+    openExternal: [] as string[],
+    keepAppFiles: 0,
+    appBadge: [] as number[],
+  };
   const uploads: RecordedUpload[] = [];
   const downloads: { url: string; target: DownloadTarget }[] = [];
   const pictures: RecordedPicture[] = [];
@@ -209,6 +216,7 @@ export function createFakePlatform(options: { isMobile?: boolean } = {}) {
     lifecycle: {
       onReady: (h) => void handlers.ready.push(h),
       onResume: (h) => void handlers.resume.push(h),
+      onPause: (h) => void handlers.pause.push(h),
       onBackButton: (h) => void handlers.back.push(h),
       onIdle: (h) => void handlers.idle.push(h),
       exitApp: () => void calls.exitApp++,
@@ -222,6 +230,7 @@ export function createFakePlatform(options: { isMobile?: boolean } = {}) {
     },
     log: { warn: (message) => void warnings.push(message) },
     appFiles: { keep: () => void calls.keepAppFiles++ },
+    appBadge: { show: (count) => void calls.appBadge.push(count) },
     plainDialogs: {
       alert: (message) => void plainAlerts.push(message),
       confirm: (message) => {
@@ -308,6 +317,7 @@ export function createFakePlatform(options: { isMobile?: boolean } = {}) {
     fire: {
       ready: () => handlers.ready.forEach((h) => h()),
       resume: () => handlers.resume.forEach((h) => h()),
+      pause: () => handlers.pause.forEach((h) => h()),
       back: () => handlers.back.forEach((h) => h()),
       idle: () => handlers.idle.splice(0).forEach((h) => h()),
     },

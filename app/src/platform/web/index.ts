@@ -1,5 +1,6 @@
 import type { Platform } from '../types';
 import { domActionToasts, domDialogs, domToasts, loadDialogs } from './domToasts';
+import { webAppBadge } from './webAppBadge';
 import { webAppFiles } from './webAppFiles';
 import { webBackButton } from './webBackButton';
 import { webDiagnostics } from './webDiagnostics';
@@ -61,6 +62,11 @@ export function createWebPlatform(): Platform {
         else handler();
       },
       onResume: (handler) => onReturn(window, handler),
+      onPause(handler) {
+        document.addEventListener('visibilitychange', () => {
+          if (document.visibilityState === 'hidden') handler();
+        });
+      },
       onBackButton: backButton.onBackButton,
       onIdle(handler) {
         // The alerts' code comes with the first idle time too, so that an alert shows also without a network.
@@ -101,5 +107,6 @@ export function createWebPlatform(): Platform {
     share: webShare(),
     diagnostics: webDiagnostics(),
     browser: webBrowser(),
+    appBadge: webAppBadge(),
   };
 }
