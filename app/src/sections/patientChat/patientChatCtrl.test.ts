@@ -136,8 +136,8 @@ describe('reloading on update-chat', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(texts(vm.state.listchat)).toEqual(['a', 'b', 'c', 'd']);
     // The messages shown already keep their bubbles.
-    expect(vm.state.listchat.slice(0, 2)).toEqual([a, b]);
     expect(vm.state.listchat[0]).toBe(a);
+    expect(vm.state.listchat[1]).toBe(b);
     expect(sent('mark-chat-viewed')).toHaveLength(1 + 1);
   });
 
