@@ -195,7 +195,8 @@ export function patientChatCtrl(ctx: AppContext, params: ChatRouteParams) {
     get keys() {
       return keys.value;
     },
-    reloadChat,
+    /** Reads the conversation again, as `update-chat` does. */
+    reloadChat: (): void => void reloadChat(),
     addChat(): void {
       if (!ids || !canSend(state.chattext)) return;
       void api
