@@ -16,6 +16,8 @@ import {
 
 /** One message of a consultation's conversation. */
 export const chatMessage = z.object({
+  /** The server's own id of the message, where it gives one. */
+  chat_id: z.optional(replyId),
   /** "doctor" or "patient". */
   by_whom: replyText,
   /** "message" (text) or "document" (a picture). */

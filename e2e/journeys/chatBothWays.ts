@@ -73,10 +73,11 @@ export default journey('chat-text-and-pictures-both-ways', async (t) => {
   await viewer.waitFor({ state: 'detached' });
   assert.match(t.route(page), chat);
 
-  // Entering again shows the whole conversation, in the server's order.
+  // Entering again shows the whole conversation, in the server's order; the rating, closed once, asks no more.
   await t.go(page, details);
   await page.getByRole('button', { name: 'Chat with the doctor' }).click();
-  await rating.getByRole('button', { name: 'Close dialog' }).click();
+  await t.reached(page, chat, bubbles.first());
+  assert.equal(await rating.count(), 0);
   await eventually(async () => assert.equal(await bubbles.count(), before + 4));
   await t.checkA11y(page, t.route(page));
 });

@@ -7,6 +7,7 @@ import browserBack from './browserBack';
 import cancelFromList from './cancelFromList';
 import consultFreeWithCoupon from './consultFreeWithCoupon';
 import chatBothWays from './chatBothWays';
+import chatDoctorArrives from './chatDoctorArrives';
 import chatMarkup from './chatMarkup';
 import consultSignedOut from './consultSignedOut';
 import doctorConsole from './doctorConsole';
@@ -62,6 +63,7 @@ export const journeys: Journey[] = [
   prescriptionToRating,
   prescriptionViewer,
   chatBothWays,
+  chatDoctorArrives,
   chatMarkup,
   doctorConsole,
 ];

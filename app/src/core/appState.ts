@@ -20,6 +20,8 @@ export interface AppStateFields {
   upcoming_consultations: ConsultationEntry[];
   /** A consultation cancelled from the list goes to its front. */
   finished_consultations: ConsultationEntry[];
+  /** The consultations (request ids) whose rating was asked for in this run: each is asked for once. */
+  ratingPrompted: string[];
 }
 
 export function createAppState(): AppStateFields {
@@ -39,5 +41,6 @@ export function createAppState(): AppStateFields {
     repos: [],
     upcoming_consultations: [],
     finished_consultations: [],
+    ratingPrompted: [],
   });
 }

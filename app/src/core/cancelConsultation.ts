@@ -25,22 +25,23 @@ export async function cancelConsultation(
   const answer = await alert.confirm(constant.CONFIRM_CANCEL_APPOIN, constant.CANCEL_APPOIN_TEXT, 'Yes,No');
   if (answer !== 1) return;
   const patientId = store.get('patient_id') ?? '';
-  let reply: ApiRecord;
-  try {
-    [reply = {}] = await api.send(cancelPatientAppointment, {
+  let refusal: ApiRecord | undefined;
+  const accepted = await api.call(
+    cancelPatientAppointment,
+    {
       doctor_id: doctorId,
       patient_appointment_id: requestId,
       patient_id: patientId,
       cancelled_by: '1',
       message: '',
-    });
-  } catch {
-    alert.toast(constant.CANCEL_ERROR);
-    return;
-  }
-  const cancelled = reply.is_success === '1';
+    },
+    { busy: false, refused: (reply) => (refusal = reply), failed: constant.CANCEL_ERROR },
+  );
+  // Neither accepted nor refused: the request failed, and its toast was shown.
+  if (!accepted && !refusal) return;
+  const cancelled = accepted !== undefined;
   if (mode === 'Yes') {
-    alert.toast(cancelled ? constant.CANCELED_APPOINTMENT : (reply.message ?? constant.ALERT_ERROR));
+    alert.toast(cancelled ? constant.CANCELED_APPOINTMENT : (refusal?.message ?? constant.ALERT_ERROR));
     ctx.goTo('patientConsultations', { patient_id: patientId });
     return;
   }
@@ -50,7 +51,7 @@ export async function cancelConsultation(
   if (!entry) return;
   entry.button_clicked = true;
   if (!cancelled) {
-    if (reply.message) alert.toast(reply.message);
+    if (refusal?.message) alert.toast(refusal.message);
     entry.icon_image = STATUS_PICTURES.waiting;
     return;
   }

@@ -43,7 +43,7 @@ export interface AppContext {
   location: LocationServices;
   carrier: CarrierInfoPlugin;
   push: PushPlugin;
-  /** One file with its request record, as a multipart form outside the envelope. */
+  /** One file with its request record, as a multipart form through the envelope. */
   fileUpload: FileUploadPlugin;
   /** A picture from the camera or the library, for an upload. */
   pictures: PictureChoice;
@@ -120,7 +120,7 @@ export function createAppContext(platform: Platform, settings: Settings, views: 
     location,
     carrier: new CarrierInfoPlugin(platform, store, bus),
     push: new PushPlugin({ platform, store, api, bus, senderId: settings.pushSenderId, go }),
-    fileUpload: new FileUploadPlugin({ platform, api, alert, apiUrl: constant.APIURL }),
+    fileUpload: new FileUploadPlugin({ envelope, api, alert, apiUrl: constant.APIURL }),
     pictures: new PictureChoice(platform, alert, {
       quality: constant.UPLOAD_IMG_QUALITY,
       targetWidth: constant.TAR_IMG_WIDTH,

@@ -160,6 +160,16 @@ describe('update-notifications', () => {
     expect(chat).toHaveBeenCalledTimes(1);
   });
 
+  it("shows the unread count on the app's icon, where the device has one", async () => {
+    const { ctx, fake } = createTestApp();
+    signIn(ctx);
+    startShell(ctx);
+    fake.answer(lists);
+    ctx.bus.emit('update-notifications');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fake.calls.appBadge.at(-1)).toBe(1 + 3);
+  });
+
   it('with type "chat" leaves the prescriptions alone', async () => {
     const { ctx, fake } = createTestApp();
     signIn(ctx);

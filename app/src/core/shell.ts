@@ -1,6 +1,7 @@
 import { nextTick, watch } from 'vue';
 import type { AppContext } from './context';
 import type { NotificationType } from './eventBus';
+import { startPushStandIn } from './pushStandIn';
 import { preloadScreen, screenPreloads } from './routes';
 import { getAppUpdateVertion } from './versionCheck';
 
@@ -10,10 +11,13 @@ export function refreshNotifications(
   type: NotificationType | string | null | undefined,
 ): void {
   const { appState, location, homeService } = ctx;
+  // Signed in, the lists shown stay until the new ones arrive: a refresh every few seconds must not blink them.
+  const signedIn = location.checkUserLogin();
   if (type !== 'chat') {
-    appState.notificationsList = [];
-    appState.badgeCount = 0;
-    if (location.checkUserLogin()) {
+    if (!signedIn) {
+      appState.notificationsList = [];
+      appState.badgeCount = 0;
+    } else {
       homeService.getUnreadList().then(
         (list) => {
           appState.notificationsList = list.prescription_items;
@@ -27,8 +31,8 @@ export function refreshNotifications(
     }
   }
   if (type !== 'prescriptions') {
-    appState.badgeChatCount = 0;
-    if (location.checkUserLogin()) void homeService.getUnreadChatListProcess();
+    if (!signedIn) appState.badgeChatCount = 0;
+    else void homeService.getUnreadChatListProcess();
   }
 }
 
@@ -225,6 +229,12 @@ export function startShell(ctx: AppContext, readyAt = Date.now()): void {
   platform.lifecycle.onBackButton(() => onDeviceBack(ctx));
 
   ctx.push.start();
+  startPushStandIn(ctx);
+  // The installed web app's icon shows what the header's badges show.
+  watch(
+    () => appState.badgeCount + appState.badgeChatCount,
+    (count) => platform.appBadge?.show(count),
+  );
   ctx.carrier.getCarrier();
   appState.notificationsList = [];
   appState.notificationsChatList = [];

@@ -147,17 +147,24 @@ describe('web pictures without a camera', () => {
 interface TransferDriver {
   transfer: FileTransfer;
   /** The server's answer to the next request: a status with its body, or no answer at all. */
-  answer(outcome: { status: number; text: string } | 'no answer'): void;
+  answer(outcome: TransferOutcome): void;
   /** The parts of the last upload in order: their names, and the texts or file names they carried. */
   received(): Promise<{ url: string; parts: [string, string][]; fileBytes: number[] }>;
 }
 
+/** An answer, none at all, or none until the request is aborted. */
+type TransferOutcome = { status: number; text: string } | 'no answer' | 'hang';
+
 function webTransferDriver(): TransferDriver {
-  let outcome: { status: number; text: string } | 'no answer' = { status: 200, text: '' };
+  let outcome: TransferOutcome = { status: 200, text: '' };
   const requests: { url: string; body: unknown }[] = [];
   vi.stubGlobal('fetch', async (url: string, init?: RequestInit) => {
     requests.push({ url, body: init?.body });
     if (outcome === 'no answer') throw new TypeError('Failed to fetch');
+    if (outcome === 'hang')
+      return new Promise<never>((_, reject) =>
+        init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+      );
     return new Response(outcome.status === 204 ? null : outcome.text, { status: outcome.status });
   });
   vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:saved');
@@ -187,10 +194,10 @@ function fakeTransferDriver(): TransferDriver {
   const fake = createFakePlatform();
   const transfer = fake.platform.transfer;
   if (!transfer) throw new Error('the fake has no transfer');
-  let outcome: { status: number; text: string } | 'no answer' = { status: 200, text: '' };
+  let outcome: TransferOutcome = { status: 200, text: '' };
   fake.state.uploadServer = () => (outcome === 'no answer' ? 'fail' : outcome);
   fake.state.downloadAnswer = (_url, target) =>
-    outcome === 'no answer' || outcome.status >= 400 ? 'fail' : `file:///storage/${target.name}`;
+    typeof outcome === 'string' || outcome.status >= 400 ? 'fail' : `file:///storage/${target.name}`;
   return {
     transfer,
     answer: (next) => void (outcome = next),
@@ -223,6 +230,7 @@ describe.each<[string, () => TransferDriver]>([
       fields: { data: '{"patient_id":5}', note: 'n' },
       fileField: 'file',
       file: photo(),
+      signal: new AbortController().signal,
     });
     expect(response).toEqual({ status: 200, text: '[{"is_success":"1"}]' });
     expect(await driver.received()).toEqual({
@@ -239,10 +247,26 @@ describe.each<[string, () => TransferDriver]>([
   it('hands an HTTP error status on as an answer, and fails when no answer comes', async () => {
     const driver = make();
     const request = { url: '/u', fields: { data: '{}' }, fileField: 'file', file: photo() };
+    const signal = new AbortController().signal;
     driver.answer({ status: 500, text: 'broken' });
-    expect(await driver.transfer.upload(request)).toEqual({ status: 500, text: 'broken' });
+    expect(await driver.transfer.upload({ ...request, signal })).toEqual({ status: 500, text: 'broken' });
     driver.answer('no answer');
-    await expect(driver.transfer.upload(request)).rejects.toMatchObject({ status: 0 });
+    await expect(driver.transfer.upload({ ...request, signal })).rejects.toMatchObject({ status: 0 });
+  });
+
+  it('ends an upload that hangs once its signal is aborted, as a failure without an answer', async () => {
+    const driver = make();
+    const controller = new AbortController();
+    driver.answer('hang');
+    const upload = driver.transfer.upload({
+      url: '/u',
+      fields: { data: '{}' },
+      fileField: 'file',
+      file: photo(),
+      signal: controller.signal,
+    });
+    controller.abort();
+    await expect(upload).rejects.toMatchObject({ status: 0 });
   });
 
   it('saves a download under the name given and resolves with where it went; fails on an error status', async () => {

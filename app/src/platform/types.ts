@@ -150,6 +150,8 @@ export interface Keyboard {
 export interface Lifecycle {
   onReady(handler: () => void): void;
   onResume(handler: () => void): void;
+  /** The app went to the background: its page was hidden. */
+  onPause(handler: () => void): void;
   onBackButton(handler: () => void): void;
   /** Runs `handler` once, when the device has nothing more pressing to do. */
   onIdle(handler: () => void): void;
@@ -203,6 +205,8 @@ export interface UploadRequest {
   /** The part name of the file. */
   fileField: string;
   file: PickedFile;
+  /** Aborting it ends the upload with an `HttpFailure` (status 0). */
+  signal: AbortSignal;
 }
 
 export interface DownloadTarget {
@@ -215,7 +219,7 @@ export interface DownloadTarget {
   folder?: string;
 }
 
-/** Transfers that bypass the request envelope. */
+/** File transfers: uploads go out through the request envelope's checks, downloads are fetched as they are. */
 export interface FileTransfer {
   /** A multipart POST; resolves with any HTTP answer, rejects with an `HttpFailure` when none arrives. */
   upload(request: UploadRequest): Promise<HttpResponse>;
@@ -271,6 +275,12 @@ export interface AppFiles {
   keep(): void;
 }
 
+/** The unread count on the app's icon. */
+export interface AppBadge {
+  /** 0 takes the count off the icon. */
+  show(count: number): void;
+}
+
 export interface Logger {
   warn(message: string): void;
 }
@@ -307,4 +317,6 @@ export interface Platform {
   browser?: InAppBrowser;
   /** Absent where the files are on the device anyway, and in development. */
   appFiles?: AppFiles;
+  /** Absent where the device shows no count on the app's icon (or the push service keeps it). */
+  appBadge?: AppBadge;
 }

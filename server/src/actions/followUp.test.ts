@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { row, rows } from '../db/query';
+import { row, rows, run } from '../db/query';
 import { pdfDocument } from '../media/pdf';
 import { pngPicture } from '../media/png';
 import { base64, testServer, type Reply, type TestServer } from '../testSupport';
@@ -26,6 +26,11 @@ const WAITING = 4;
 const THROAT_PRESCRIPTION = 1;
 const SKIN_PRESCRIPTION = 4;
 const SUGAR_PRESCRIPTION = 5;
+
+/** An answered consultation within its follow-up week, made one never paid by `neverPaid`. */
+const UNPAID = SUGAR_REPORT;
+const neverPaid = (consultationId = UNPAID) =>
+  void run(server.db, 'UPDATE consultations SET paid_at = NULL WHERE id = ?', consultationId);
 
 const asDemo = () => ({ patient_id: demo.patientId, app_id: demo.appId });
 
@@ -138,7 +143,9 @@ describe('save-chat', () => {
     ['a blank text', SORE_THROAT, '   ', 'Please type a message.'],
     ['a cancelled consultation', BACK_PAIN, 'Hello?', 'This conversation is closed.'],
     ['a consultation past its follow-up week', KABIR_COUGH, 'Hello?', 'This conversation is closed.'],
+    ['a consultation never paid', UNPAID, 'Hello?', 'This consultation is not paid yet.'],
   ])('refuses %s and keeps nothing', async (_case, requestId, text, message) => {
+    neverPaid();
     const before = rows(server.db, 'SELECT id FROM chat_messages');
     expect(await send(requestId, text)).toEqual({ is_success: '0', message });
     expect(rows(server.db, 'SELECT id FROM chat_messages')).toEqual(before);
@@ -235,7 +242,9 @@ describe('save-document-chat', () => {
     ],
     ['a picture for a closed conversation', EAR_PAIN, undefined, 'This conversation is closed.'],
     ['a picture for an unknown consultation', 999, undefined, 'No such consultation.'],
+    ['a picture for a consultation never paid', UNPAID, undefined, 'This consultation is not paid yet.'],
   ])('refuses %s and keeps no file', async (_case, requestId, bytes, message) => {
+    neverPaid();
     const before = files();
     expect(await upload(record(requestId), bytes ?? PNG)).toEqual({ is_success: '0', message });
     expect(files()).toEqual(before);
@@ -460,6 +469,12 @@ describe('patient-review', () => {
   ])('refuses a review that %s, and keeps nothing', async (_case, fields, message) => {
     expect(await review(fields)).toEqual({ is_success: '0', message });
     expect(rows(server.db, 'SELECT id FROM reviews WHERE consultation_id = ?', SKIN_PATCH)).toEqual([]);
+    expect(ratedSkin()).toEqual({ rated: 0 });
+  });
+
+  it('refuses to rate an answered consultation that was never paid', async () => {
+    neverPaid(SKIN_PATCH);
+    expect(await review()).toEqual({ is_success: '0', message: 'This consultation is not paid yet.' });
     expect(ratedSkin()).toEqual({ rated: 0 });
   });
 

@@ -19,6 +19,9 @@ import type { ActionContext, Who } from '../protocol/context';
 import { fail, failWith, ok, refuse } from '../protocol/reply';
 
 const NO_CONSULTATION = 'No such consultation.';
+/** A request never paid is no consultation yet: nobody follows it up. */
+const NOT_PAID = 'This consultation is not paid yet.';
+const unpaid = (consultation: ConsultationRow): boolean => consultation.paid_at === null;
 
 function doctorOf(ctx: ActionContext, consultation: ConsultationRow) {
   const doctor = findDoctor(ctx.db, consultation.doctor_id);
@@ -86,6 +89,7 @@ export const followUpActions: ServedAction[] = [
   recordAction(saveChat, 'consultation', 'request_id', {
     run(ctx, input, who) {
       const consultation = findConsultation(ctx.db, who.recordId);
+      if (unpaid(consultation)) return fail(NOT_PAID);
       if (chatStatus(consultation, ctx.now) !== '0') return fail('This conversation is closed.');
       const text = input.message.trim();
       if (text === '') return fail('Please type a message.');
@@ -102,6 +106,7 @@ export const followUpActions: ServedAction[] = [
       run(ctx, _input, who, upload) {
         const consultation = findConsultation(ctx.db, who.recordId);
         // The refusal rolls back the stored picture with everything else.
+        if (unpaid(consultation)) return fail(NOT_PAID);
         if (chatStatus(consultation, ctx.now) !== '0') return fail('This conversation is closed.');
         const added = addMessage(ctx.db, ctx.now, consultation.id, {
           by: 'patient',
@@ -152,6 +157,7 @@ export const followUpActions: ServedAction[] = [
       const { consultation } = reviewed;
       if (consultation.doctor_id !== input.doctor_id)
         return fail('This doctor did not answer the consultation.');
+      if (unpaid(consultation)) return fail(NOT_PAID);
       if (consultation.state !== 'answered')
         return fail('A consultation can be rated once the doctor has answered it.');
       if (isRated(ctx.db, consultation.id)) return fail('You have already rated this consultation.');

@@ -64,6 +64,7 @@ export function messageRecord(db: Db, settings: Settings, message: MessageRow): 
   const picture = message.file_id === null ? undefined : fileById(db, message.file_id);
   const thumbnail = picture && thumbnailOf(db, picture.id);
   return {
+    chat_id: String(message.id),
     by_whom: message.by_whom,
     chat_type: message.chat_type,
     chat_message: message.body,

@@ -1,9 +1,10 @@
 import * as z from 'zod/mini';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { declareAction } from '@contract/declare';
 import { actionName, appId, id, replyText, text, userType } from '@contract/fields';
 import { pickedFile, type FakeAnswer } from '@app/platform/fake';
 import { createTestApp, signIn } from '@app/testing/testApp';
+import { mayHaveActed, NotSent } from '../services/envelope';
 import { FileTooLarge } from './fileUploadPlugin';
 
 const uploadProbe = declareAction({
@@ -34,7 +35,7 @@ describe('FileUploadPlugin.upload', () => {
     [8388607, true],
     [8388608, false],
   ])('a file of %i bytes is sent: %s', async (size, sent) => {
-    const { ctx, fake } = app();
+    const { ctx, fake } = app([{ is_success: '1', data: { document_saved_path_thumb: '/files/t/x.jpg' } }]);
     const upload = ctx.fileUpload.upload(uploadProbe, values, 'file', pickedFile(size));
     if (sent) {
       await expect(upload).resolves.toMatchObject({ ok: true });
@@ -71,15 +72,49 @@ describe('FileUploadPlugin.upload', () => {
     expect(refusal).toMatchObject({ ok: false, record: { message: 'Only pictures can be sent.' } });
   });
 
-  it('passes no sign-in guard: a reply that ends the sign-in leaves the patient signed in', async () => {
+  it('takes a success without the members its declaration promises for a refusal, as every reply', async () => {
+    const { ctx } = app([{ is_success: '1', message: 'Saved' }]);
+    const result = await ctx.fileUpload.upload(uploadProbe, values, 'file', pickedFile(3));
+    expect(result).toEqual({ ok: false, record: { is_success: '1', message: 'Saved' } });
+  });
+
+  it('passes the sign-in guard: a reply that ends the sign-in signs the patient out', async () => {
     const { ctx, fake } = app([{ is_success: '0', valid_appid: '0', message: 'Your sign-in has ended.' }]);
-    fake.state.network = 'none';
     await expect(ctx.fileUpload.upload(uploadProbe, values, 'file', pickedFile(3))).resolves.toMatchObject({
       ok: false,
     });
-    expect(ctx.store.get('patient_id')).toBe(11);
-    expect(ctx.store.get('app_id')).toBe('app-1');
-    expect(fake.toasts).toEqual([]);
+    expect(ctx.store.has('patient_id')).toBe(false);
+    expect(fake.toasts).toEqual(['You have been logged in from another device. Please login again!']);
+  });
+
+  it('is not sent without a network, and raises the no-network overlay', async () => {
+    const { ctx, fake } = app();
+    fake.state.network = 'none';
+    const upload = ctx.fileUpload.upload(uploadProbe, values, 'file', pickedFile(3));
+    await expect(upload).rejects.toBeInstanceOf(NotSent);
+    expect(fake.uploads).toEqual([]);
+    expect(ctx.appState.noInternet).toBe(true);
+  });
+
+  it('ends an upload that gets no answer with the time-out of every request', async () => {
+    vi.useFakeTimers();
+    try {
+      const { ctx } = app('hang');
+      const timeout = ctx.constant.REQ_TIMEOUT;
+      const upload = ctx.fileUpload.upload(uploadProbe, values, 'file', pickedFile(3));
+      const outcome = upload.then(
+        () => 'answered',
+        (error: unknown) => (mayHaveActed(error) ? 'timed out' : 'not sent'),
+      );
+      let settled = false;
+      void outcome.then(() => (settled = true));
+      await vi.advanceTimersByTimeAsync(timeout - 1);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await outcome).toBe('timed out');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each<[string, FakeAnswer]>([
@@ -91,14 +126,16 @@ describe('FileUploadPlugin.upload', () => {
     await expect(ctx.fileUpload.upload(uploadProbe, values, 'file', pickedFile(3))).rejects.toThrow();
   });
 
-  it('fails without a transfer facility, and for an action that is not an upload', async () => {
+  it('fails, unsent, without a transfer facility, and for an action that is not an upload', async () => {
     const { ctx, fake } = app();
     const plain = declareAction({ ...uploadProbe, transport: 'post', request: {}, reply: {} });
     await expect(ctx.fileUpload.upload(plain, {}, 'file', pickedFile(3))).rejects.toThrow(
       'not sent as an upload',
     );
     fake.platform.transfer = undefined;
-    await expect(ctx.fileUpload.upload(uploadProbe, values, 'file', pickedFile(3))).rejects.toThrow();
+    await expect(ctx.fileUpload.upload(uploadProbe, values, 'file', pickedFile(3))).rejects.toBeInstanceOf(
+      NotSent,
+    );
     expect(fake.uploads).toEqual([]);
   });
 });

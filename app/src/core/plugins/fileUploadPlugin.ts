@@ -1,9 +1,8 @@
-import type { ActionDeclaration, RequestValues, SuccessReply } from '@contract/declare';
-import { HttpFailure, type PickedFile, type Platform } from '@app/platform/types';
+import type { ActionDeclaration, RequestValues } from '@contract/declare';
+import type { PickedFile } from '@app/platform/types';
 import { MAX_UPLOAD_SIZE_KB, messages } from '../constant';
-import type { ApiRecord, ApiResponse } from '../records';
-import type { Api } from '../services/api';
-import { readApiResponse } from '../services/envelope';
+import { checkReply, type Api, type CheckedReply } from '../services/api';
+import { readApiResponse, type RequestEnvelope } from '../services/envelope';
 import type { Alert } from './alert';
 
 /** Files must be smaller than this many bytes. */
@@ -16,28 +15,26 @@ export class FileTooLarge extends Error {
   }
 }
 
-/** An upload the server answered: its success record as the declaration types it, or its refusal. */
-export type UploadResult<D extends ActionDeclaration> =
-  | { ok: true; record: SuccessReply<D>; response: ApiResponse }
-  | { ok: false; record: ApiRecord; response: ApiResponse };
+/** An upload the server answered, checked against its declaration as every reply is. */
+export type UploadResult<D extends ActionDeclaration> = CheckedReply<D>;
 
 export interface FileUploadDeps {
-  platform: Platform;
+  envelope: RequestEnvelope;
   api: Api;
   alert: Alert;
   apiUrl: string;
 }
 
 /**
- * Sends one file with its request record as a multipart form: the part `data` (the record's JSON) and then the file.
- * Uploads skip the request envelope: no network check, no time-out and no sign-in guard.
+ * Sends one file with its request record as a multipart form: the part `data` (the record's JSON) and then the file,
+ * through the envelope's network check, time-out and sign-in guard.
  */
 export class FileUploadPlugin {
   constructor(private readonly deps: FileUploadDeps) {}
 
   /**
    * Resolves with the server's answer; rejects with `FileTooLarge` (after its toast) for a file of 8 MB or more,
-   * with an `HttpFailure` when the transfer fails or the answer is no API reply, or when there is no transfer.
+   * with an `HttpFailure` when the upload is not sent, times out or fails, or the answer is no API reply.
    */
   async upload<D extends ActionDeclaration>(
     declaration: D,
@@ -45,26 +42,20 @@ export class FileUploadPlugin {
     fileField: string,
     file: PickedFile,
   ): Promise<UploadResult<D>> {
-    const { platform, api, alert, apiUrl } = this.deps;
+    const { envelope, api, alert, apiUrl } = this.deps;
     if (declaration.transport !== 'multipart')
       throw new Error(`${declaration.name} is not sent as an upload`);
     if (file.data.size >= MAX_UPLOAD_BYTES) {
       alert.toast(messages.FILE_SIZE_ERROR);
       throw new FileTooLarge(file.data.size);
     }
-    if (!platform.transfer) throw new HttpFailure(0, 'no file transfer on this device');
     const record = api.record(declaration, values);
-    const answer = await platform.transfer.upload({
+    const answer = await envelope.upload({
       url: apiUrl + declaration.name,
       fields: { data: JSON.stringify(record) },
       fileField,
       file,
     });
-    if (answer.status < 200 || answer.status > 299) throw new HttpFailure(answer.status);
-    const response = readApiResponse(answer);
-    const first = response[0] ?? {};
-    return first.is_success === '1'
-      ? { ok: true, record: first as SuccessReply<D>, response }
-      : { ok: false, record: first, response };
+    return checkReply(declaration, readApiResponse(answer));
   }
 }

@@ -3,6 +3,7 @@ import type { BusyOverlay } from '../busyOverlay';
 import type { Alert } from '../plugins/alert';
 import type { ApiRecord, ApiResponse } from '../records';
 import {
+  mayHaveActed,
   readApiResponse,
   type EnvelopeRequest,
   type RequestEnvelope,
@@ -20,6 +21,24 @@ export interface CallRules {
   replyMessage?: boolean;
   /** A failed request (no network, an HTTP error, no API reply): a toast text or a handler; else as `refused`. */
   failed?: string | (() => void);
+  /**
+   * Runs instead of `failed` after a failure that may have left the server changed (a time-out, a dropped reply,
+   * a server error): the screen reads the server's state again, and says what came of it, before the patient
+   * tries once more.
+   */
+  uncertain?: () => void;
+}
+
+/** A reply read against its declaration: the success record the screens may trust, or the refusal's record. */
+export type CheckedReply<D extends ActionDeclaration> =
+  { ok: true; record: SuccessReply<D> } | { ok: false; record: ApiRecord };
+
+/** A success without what the declaration promises is no success: it counts as a refusal. */
+export function checkReply<D extends ActionDeclaration>(declaration: D, reply: ApiResponse): CheckedReply<D> {
+  const first = reply[0];
+  if (first?.is_success === '1' && declaration.reply.safeParse(first).success)
+    return { ok: true, record: first as unknown as SuccessReply<D> };
+  return { ok: false, record: first ?? {} };
 }
 
 /** The services' way to the servers: every action goes out as its declaration says. */
@@ -69,15 +88,14 @@ export class Api {
     let reply: ApiResponse;
     try {
       reply = await ((rules.busy ?? !declaration.background) ? this.busy.during(sending) : sending);
-    } catch {
-      this.report(rules.failed ?? rules.refused);
+    } catch (error) {
+      if (rules.uncertain && mayHaveActed(error)) rules.uncertain();
+      else this.report(rules.failed ?? rules.refused);
       return undefined;
     }
-    const first = reply[0];
-    // A success without what the declaration promises is no success: the screen reports it as a refusal.
-    if (first?.is_success === '1' && declaration.reply.safeParse(first).success)
-      return first as unknown as SuccessReply<D>;
-    const refusal = first ?? {};
+    const checked = checkReply(declaration, reply);
+    if (checked.ok) return checked.record;
+    const refusal = checked.record;
     if (typeof rules.refused === 'function') rules.refused(refusal);
     else if (rules.replyMessage && typeof refusal.message === 'string' && refusal.message.trim() !== '')
       this.alert.toast(refusal.message);

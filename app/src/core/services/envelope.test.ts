@@ -3,6 +3,7 @@ import * as z from 'zod/mini';
 import { declareAction } from '@contract/declare';
 import { actionName, appId, optionalText, userType } from '@contract/fields';
 import { headerCtrl } from '@app/components/header/headerCtrl';
+import type { FakeAnswer } from '@app/platform/fake';
 import { createTestApp, signIn } from '@app/testing/testApp';
 import { refreshNotifications } from '../shell';
 
@@ -119,6 +120,26 @@ describe('request envelope', () => {
     expect(await ctx.api.call(bare, {}, { refused: 'refused', failed })).toBeUndefined();
     expect(failed).toHaveBeenCalledOnce();
     expect(fake.toasts).toEqual([]);
+  });
+
+  it.each<[string, boolean, FakeAnswer, string]>([
+    ['no answer', true, 'fail', 'wifi'],
+    ['a time-out', true, 'hang', 'wifi'],
+    ['a server error', true, { status: 502, text: '' }, 'wifi'],
+    ['a reply that is no API reply', true, { status: 200, text: '<html>' }, 'wifi'],
+    ['a request turned down', false, { status: 404, text: '' }, 'wifi'],
+    ['a request never sent', false, [{ is_success: '1' }], 'none'],
+  ])('after %s the server may have acted: %s', async (_case, uncertain, answer, network) => {
+    const { ctx, fake } = createTestApp();
+    fake.state.network = network;
+    fake.state.server = () => answer;
+    const rules = { failed: vi.fn(), uncertain: vi.fn() };
+    const call = ctx.api.call(bare, {}, rules);
+    await vi.advanceTimersByTimeAsync(ctx.constant.REQ_TIMEOUT);
+    expect(await call).toBeUndefined();
+    expect([rules.uncertain.mock.calls.length, rules.failed.mock.calls.length]).toEqual(
+      uncertain ? [1, 0] : [0, 1],
+    );
   });
 
   it('takes a success that lacks a member the declaration promises for a refusal', async () => {

@@ -1,4 +1,4 @@
-import { HttpFailure, type HttpResponse, type Platform } from '@app/platform/types';
+import { HttpFailure, type HttpResponse, type Platform, type UploadRequest } from '@app/platform/types';
 import type { Alert } from '../plugins/alert';
 import type { AppStateFields } from '../appState';
 import { messages } from '../constant';
@@ -6,6 +6,23 @@ import type { BusyOverlay } from '../busyOverlay';
 import type { EventBus } from '../eventBus';
 import type { ApiRecord, ApiResponse } from '../records';
 import type { LocalStore } from './localStore';
+
+/** A request stopped before anything went out: the server cannot have acted on it. */
+export class NotSent extends HttpFailure {
+  constructor(reason: string) {
+    super(0, reason);
+  }
+}
+
+/**
+ * Whether a failed request may still have changed something on the server: it went out and no answer came
+ * (a time-out, a dropped connection), the server failed (5xx) or its answer was no API reply. A request never
+ * sent, and one the server turned down (4xx), changed nothing.
+ */
+export function mayHaveActed(error: unknown): boolean {
+  if (!(error instanceof HttpFailure) || error instanceof NotSent) return false;
+  return error.status < 400 || error.status > 499;
+}
 
 /** A value of a request record; `undefined` means the member is left out of the JSON text. */
 export type WireValue =
@@ -53,18 +70,36 @@ export class RequestEnvelope {
   }
 
   async send(request: EnvelopeRequest): Promise<HttpResponse> {
-    const { platform, appState, alert, busy } = this.deps;
-    const controller = new AbortController();
     const headers: Record<string, string> = {};
     let body: string | undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-
     if (request.record) {
       body = `data=${JSON.stringify(request.record)}`;
       headers['Content-Type'] = FORM_CONTENT_TYPE;
     }
+    const carriedData = request.record !== undefined || request.url.includes('?data=');
+    return this.guarded(request.options, carriedData, (signal) =>
+      this.deps.platform.http.send({ method: request.method, url: request.url, headers, body, signal }),
+    );
+  }
 
-    if (!request.options?.excludeConnectionCheck) {
+  /** A multipart form through the file-transfer facility, with the same checks as every other request. */
+  async upload(request: Omit<UploadRequest, 'signal'>): Promise<HttpResponse> {
+    const { transfer } = this.deps.platform;
+    if (!transfer) throw new NotSent('no file transfer on this device');
+    return this.guarded({}, true, (signal) => transfer.upload({ ...request, signal }));
+  }
+
+  /** The network check, the time-out, the sign-in guard and the failure step around one exchange. */
+  private async guarded(
+    options: RequestOptions | undefined,
+    carriedData: boolean,
+    exchange: (signal: AbortSignal) => Promise<HttpResponse>,
+  ): Promise<HttpResponse> {
+    const { platform, appState, alert, busy } = this.deps;
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+
+    if (!options?.excludeConnectionCheck) {
       if (platform.network) {
         if (platform.network.type() === 'none') {
           appState.noInternet = true;
@@ -84,20 +119,13 @@ export class RequestEnvelope {
     }
 
     try {
-      if (controller.signal.aborted) throw new HttpFailure(0, 'stopped for want of a network');
-      const response = await platform.http.send({
-        method: request.method,
-        url: request.url,
-        headers,
-        body,
-        signal: controller.signal,
-      });
+      if (controller.signal.aborted) throw new NotSent('stopped for want of a network');
+      const response = await exchange(controller.signal);
       if (response.status < 200 || response.status > 299) throw new HttpFailure(response.status);
       this.guardSignIn(response.text);
       return response;
     } catch (error) {
       const failure = error instanceof HttpFailure ? error : new HttpFailure(0, String(error));
-      const carriedData = request.record !== undefined || request.url.includes('?data=');
       if (platform.network?.type() === 'wifi' && failure.status === 0 && carriedData) {
         appState.noInternet = true;
         busy.stop();

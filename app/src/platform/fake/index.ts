@@ -122,6 +122,14 @@ function parseFields(request: HttpRequest): Record<string, unknown> | undefined 
   }
 }
 
+/** Rejects as the facility does once the request is aborted. */
+function abortOf(signal: AbortSignal): Promise<never> {
+  return new Promise<never>((_, reject) => {
+    if (signal.aborted) reject(new HttpFailure(0, 'aborted'));
+    signal.addEventListener('abort', () => reject(new HttpFailure(0, 'aborted')));
+  });
+}
+
 /** A scriptable platform that records every call, for tests. */
 export function createFakePlatform(options: { isMobile?: boolean } = {}) {
   const requests: RecordedRequest[] = [];
@@ -133,11 +141,18 @@ export function createFakePlatform(options: { isMobile?: boolean } = {}) {
   const handlers = {
     ready: [] as (() => void)[],
     resume: [] as (() => void)[],
+    pause: [] as (() => void)[],
     back: [] as (() => void)[],
     idle: [] as (() => void)[],
   };
   const browsers: FakeBrowser[] = [];
-  const calls = { exitApp: 0, historyBack: 0, openExternal: [] as string[], keepAppFiles: 0 };
+  const calls = {
+    exitApp: 0,
+    historyBack: 0,
+    openExternal: [] as string[],
+    keepAppFiles: 0,
+    appBadge: [] as number[],
+  };
   const uploads: RecordedUpload[] = [];
   const downloads: { url: string; target: DownloadTarget }[] = [];
   const pictures: RecordedPicture[] = [];
@@ -152,7 +167,9 @@ export function createFakePlatform(options: { isMobile?: boolean } = {}) {
     plainConfirmAnswer: true,
     server: (() => [{ is_success: '1' }]) as FakeServer,
     /** Answers each upload like `server` answers a request. */
-    uploadServer: (() => [{ is_success: '1' }]) as (upload: RecordedUpload) => FakeAnswer,
+    uploadServer: (() => [{ is_success: '1' }]) as (
+      upload: RecordedUpload,
+    ) => FakeAnswer | Promise<FakeAnswer>,
     /** The saved file's local address, or a failed download. */
     downloadAnswer: savedLocally as DownloadAnswer,
     /** Consumed one per choice; an empty list answers as a cancelled choice. */
@@ -181,10 +198,7 @@ export function createFakePlatform(options: { isMobile?: boolean } = {}) {
         fields: parseFields(request),
       };
       requests.push(recorded);
-      const aborted = new Promise<never>((_, reject) => {
-        if (request.signal.aborted) reject(new HttpFailure(0, 'aborted'));
-        request.signal.addEventListener('abort', () => reject(new HttpFailure(0, 'aborted')));
-      });
+      const aborted = abortOf(request.signal);
       const answer = await Promise.race([Promise.resolve(state.server(recorded)), aborted]);
       if (answer === 'fail') throw new HttpFailure(0);
       if (answer === 'hang') return aborted;
@@ -202,6 +216,7 @@ export function createFakePlatform(options: { isMobile?: boolean } = {}) {
     lifecycle: {
       onReady: (h) => void handlers.ready.push(h),
       onResume: (h) => void handlers.resume.push(h),
+      onPause: (h) => void handlers.pause.push(h),
       onBackButton: (h) => void handlers.back.push(h),
       onIdle: (h) => void handlers.idle.push(h),
       exitApp: () => void calls.exitApp++,
@@ -215,6 +230,7 @@ export function createFakePlatform(options: { isMobile?: boolean } = {}) {
     },
     log: { warn: (message) => void warnings.push(message) },
     appFiles: { keep: () => void calls.keepAppFiles++ },
+    appBadge: { show: (count) => void calls.appBadge.push(count) },
     plainDialogs: {
       alert: (message) => void plainAlerts.push(message),
       confirm: (message) => {
@@ -239,7 +255,7 @@ export function createFakePlatform(options: { isMobile?: boolean } = {}) {
     },
     pictures: { library: choosePicture('library'), camera: choosePicture('camera') },
     transfer: {
-      async upload({ url, fields, fileField, file }) {
+      async upload({ url, fields, fileField, file, signal }) {
         const upload = {
           url,
           parts: [...Object.keys(fields), fileField],
@@ -248,9 +264,9 @@ export function createFakePlatform(options: { isMobile?: boolean } = {}) {
           file,
         };
         uploads.push(upload);
-        const answer = await state.uploadServer(upload);
+        const answer = await Promise.race([Promise.resolve(state.uploadServer(upload)), abortOf(signal)]);
         if (answer === 'fail') throw new HttpFailure(0);
-        if (answer === 'hang') return new Promise<never>(() => undefined);
+        if (answer === 'hang') return abortOf(signal);
         return Array.isArray(answer) ? { status: 200, text: JSON.stringify(answer) } : answer;
       },
       async download(url, target) {
@@ -301,6 +317,7 @@ export function createFakePlatform(options: { isMobile?: boolean } = {}) {
     fire: {
       ready: () => handlers.ready.forEach((h) => h()),
       resume: () => handlers.resume.forEach((h) => h()),
+      pause: () => handlers.pause.forEach((h) => h()),
       back: () => handlers.back.forEach((h) => h()),
       idle: () => handlers.idle.splice(0).forEach((h) => h()),
     },

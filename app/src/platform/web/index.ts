@@ -1,5 +1,6 @@
 import type { Platform } from '../types';
 import { domActionToasts, domDialogs, domToasts, loadDialogs } from './domToasts';
+import { webAppBadge } from './webAppBadge';
 import { webAppFiles } from './webAppFiles';
 import { webBackButton } from './webBackButton';
 import { webDiagnostics } from './webDiagnostics';
@@ -38,6 +39,13 @@ export function onReturn(win: Window, handler: () => void): void {
   win.addEventListener('focus', back);
 }
 
+/** The app goes to the background: its page is hidden (another tab, another app, the screen locked). */
+export function onHidden(doc: Document, handler: () => void): void {
+  doc.addEventListener('visibilitychange', () => {
+    if (doc.visibilityState === 'hidden') handler();
+  });
+}
+
 /** The browser as a platform: what a browser has; what only a phone has is absent. */
 export function createWebPlatform(): Platform {
   const backButton = webBackButton();
@@ -61,6 +69,7 @@ export function createWebPlatform(): Platform {
         else handler();
       },
       onResume: (handler) => onReturn(window, handler),
+      onPause: (handler) => onHidden(document, handler),
       onBackButton: backButton.onBackButton,
       onIdle(handler) {
         // The alerts' code comes with the first idle time too, so that an alert shows also without a network.
@@ -101,5 +110,6 @@ export function createWebPlatform(): Platform {
     share: webShare(),
     diagnostics: webDiagnostics(),
     browser: webBrowser(),
+    appBadge: webAppBadge(),
   };
 }

@@ -42,16 +42,52 @@ export function documentIds(
   return { ...ids, doctor_id: storedDoctor ?? wholeNumber(route.doctor_id) };
 }
 
+/** What makes a message itself: the server's id, or else its own fields. */
+function identityOf(message: ChatMessage): string {
+  if (message.chat_id !== undefined) return `id:${String(message.chat_id)}`;
+  const { by_whom, chat_type, chat_message, date_added, document_saved_path_original } = message;
+  return JSON.stringify([by_whom, chat_type, chat_message, date_added, document_saved_path_original]);
+}
+
+/** One key per message of the list: its identity, counted where two messages have the same fields. */
+export function messageKeys(list: readonly ChatMessage[]): string[] {
+  const seen = new Map<string, number>();
+  return list.map((message) => {
+    const identity = identityOf(message);
+    const count = seen.get(identity) ?? 0;
+    seen.set(identity, count + 1);
+    return `${identity}#${count}`;
+  });
+}
+
 /**
- * A reload merged into the held list by count alone: more messages on the server are appended from the position
- * of the first one not held; fewer replace the list; as many change nothing.
+ * A reload merged into the held list by message identity: the server's messages in the server's order, each
+ * once, the held copy kept for a message already shown (its bubble stays as drawn). A message the patient sent
+ * that the reply does not list yet (the send was answered after the reply was made) stays at the end; any other
+ * held message the server no longer lists was removed there. `added` are the messages not held before; `unlisted`
+ * the sent ones still waiting to be listed.
  */
-export function mergeByCount(
+export function mergeByIdentity(
   held: readonly ChatMessage[],
   fresh: readonly ChatMessage[],
-): { replace: ChatMessage[] } | { append: ChatMessage[] } {
-  if (held.length > fresh.length) return { replace: [...fresh] };
-  return { append: fresh.slice(held.length) };
+  sent: ReadonlySet<ChatMessage>,
+): { list: ChatMessage[]; added: ChatMessage[]; unlisted: ChatMessage[]; changed: boolean } {
+  const heldKeys = messageKeys(held);
+  const keys = messageKeys(fresh);
+  const listed = new Set(keys);
+  const heldByKey = new Map(heldKeys.map((key, i) => [key, held[i] as ChatMessage]));
+  const added: ChatMessage[] = [];
+  const list = keys.map((key, i) => {
+    const kept = heldByKey.get(key);
+    if (kept) return kept;
+    const message = fresh[i] as ChatMessage;
+    added.push(message);
+    return message;
+  });
+  const unlisted = held.filter((message, i) => sent.has(message) && !listed.has(heldKeys[i] ?? ''));
+  list.push(...unlisted);
+  const changed = list.length !== held.length || list.some((message, i) => message !== held[i]);
+  return { list, added, unlisted, changed };
 }
 
 export type Bubble = { side: 'doctor' | 'patient'; kind: 'text' | 'picture' };

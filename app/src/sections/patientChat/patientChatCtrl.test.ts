@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChatMessage } from '@contract/actions/followUp';
 import { pickedFile, type FakeAnswer } from '@app/platform/fake';
 import { createTestApp, signIn } from '@app/testing/testApp';
-import { bubbleOf, chatIds, mergeByCount } from './chatRules';
+import { bubbleOf, chatIds } from './chatRules';
 import { patientChatCtrl } from './patientChatCtrl';
 
 beforeEach(() => vi.useFakeTimers());
@@ -118,23 +118,78 @@ describe('entering the chat', () => {
   });
 });
 
+const doctorSays = (text: string) => message(text);
+const patientSays = (text: string) =>
+  message(text, { by_whom: 'patient', date_added: '2026-06-15 08:05:00' });
+const conversationOf = (...messages: ChatMessage[]) => [
+  { ...history()[0], chat_history: messages.map((m) => ({ ...m })) },
+];
+
 describe('reloading on update-chat', () => {
-  it('appends new messages in order without the busy overlay, marking read once for each', async () => {
+  it("takes new messages in the server's order without the busy overlay, marking read once per doctor's", async () => {
     const { vm, ctx, sent, answer } = chatApp();
     await vi.advanceTimersByTimeAsync(0);
-    answer('list-chat', history('a', 'b', 'c', 'd', 'e'));
-    const before = vm.state.listchat;
+    const [a, b] = vm.state.listchat;
+    answer('list-chat', conversationOf(doctorSays('a'), doctorSays('b'), doctorSays('c'), patientSays('d')));
     ctx.bus.emit('update-chat');
     expect(ctx.busy.visible).toBe(false);
     await vi.advanceTimersByTimeAsync(0);
-    expect(texts(vm.state.listchat)).toEqual(['a', 'b', 'c', 'd', 'e']);
+    expect(texts(vm.state.listchat)).toEqual(['a', 'b', 'c', 'd']);
+    // The messages shown already keep their bubbles.
+    expect(vm.state.listchat[0]).toBe(a);
+    expect(vm.state.listchat[1]).toBe(b);
+    expect(sent('mark-chat-viewed')).toHaveLength(1 + 1);
+  });
+
+  it('the doctor writes D while the chat is open, the patient then sends P: D and P show once each', async () => {
+    const { vm, ctx, sent, answer } = chatApp();
+    await vi.advanceTimersByTimeAsync(0);
+    answer('save-chat', [{ is_success: '1', data: patientSays('P') }]);
+    vm.state.chattext = 'P';
+    vm.addChat();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(texts(vm.state.listchat)).toEqual(['a', 'b', 'P']);
+    answer('list-chat', conversationOf(doctorSays('a'), doctorSays('b'), doctorSays('D'), patientSays('P')));
+    ctx.bus.emit('update-chat');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(texts(vm.state.listchat)).toEqual(['a', 'b', 'D', 'P']);
+    expect(vm.keys).toHaveLength(new Set(vm.keys).size);
+    expect(sent('mark-chat-viewed')).toHaveLength(1 + 1);
+  });
+
+  it('a reload with nothing new changes nothing and marks nothing read', async () => {
+    const { vm, ctx, sent, answer } = chatApp();
+    await vi.advanceTimersByTimeAsync(0);
+    const before = vm.state.listchat;
+    const keys = vm.keys;
+    answer('list-chat', history('a', 'b'));
+    ctx.bus.emit('update-chat');
+    await vi.advanceTimersByTimeAsync(0);
     expect(vm.state.listchat).toBe(before);
-    expect(sent('mark-chat-viewed')).toHaveLength(1 + 3);
+    expect(vm.keys).toBe(keys);
+    expect(sent('mark-chat-viewed')).toHaveLength(1);
+  });
+
+  it("keeps a sent message that a reply made before it does not list yet, in the server's place once listed", async () => {
+    const { vm, ctx, answer } = chatApp();
+    await vi.advanceTimersByTimeAsync(0);
+    answer('save-chat', [{ is_success: '1', data: patientSays('P') }]);
+    vm.state.chattext = 'P';
+    vm.addChat();
+    await vi.advanceTimersByTimeAsync(0);
+    answer('list-chat', history('a', 'b', 'D'));
+    ctx.bus.emit('update-chat');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(texts(vm.state.listchat)).toEqual(['a', 'b', 'D', 'P']);
+    answer('list-chat', conversationOf(doctorSays('a'), patientSays('P'), doctorSays('b'), doctorSays('D')));
+    ctx.bus.emit('update-chat');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(texts(vm.state.listchat)).toEqual(['a', 'P', 'b', 'D']);
   });
 
   it.each([
-    ['fewer messages replace the list', history('x'), ['x'], 1],
-    ['as many change nothing', history('x', 'y'), ['a', 'b'], 1],
+    ['a message removed on the server leaves the list', history('b'), ['b'], 1],
+    ['two messages alike both show', history('a', 'b', 'b'), ['a', 'b', 'b'], 2],
     ['a refusal changes nothing', [{ is_success: '0', message: 'No.' }], ['a', 'b'], 1],
   ])('%s', async (_case, reply, shown, marks) => {
     const { vm, ctx, sent, answer, fake } = chatApp();
@@ -145,6 +200,17 @@ describe('reloading on update-chat', () => {
     expect(texts(vm.state.listchat)).toEqual(shown);
     expect(sent('mark-chat-viewed')).toHaveLength(marks);
     expect(fake.toasts).toEqual([]);
+  });
+
+  it("tells messages apart by the server's id where it gives one", async () => {
+    const withIds = (...ids: string[]) =>
+      conversationOf(...ids.map((id) => message('same', { chat_id: id })));
+    const { vm, ctx, answer } = chatApp({ 'list-chat': withIds('1') });
+    await vi.advanceTimersByTimeAsync(0);
+    answer('list-chat', withIds('1', '2'));
+    ctx.bus.emit('update-chat');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vm.state.listchat.map((m) => m.chat_id)).toEqual(['1', '2']);
   });
 
   it('a failed reload shows the error toast and keeps the list; after the screen ends nothing reloads', async () => {
@@ -158,19 +224,6 @@ describe('reloading on update-chat', () => {
     scope.stop();
     ctx.bus.emit('update-chat');
     expect(sent('list-chat')).toHaveLength(2);
-  });
-
-  it.each([
-    [['a', 'b'], ['a', 'b', 'c'], { append: ['c'] }],
-    [['a', 'b'], ['z'], { replace: ['z'] }],
-    [['a'], ['b'], { append: [] }],
-  ])('merges %j with %j by count alone', (held, fresh, merged) => {
-    const result = mergeByCount(
-      held.map((t) => message(t)),
-      fresh.map((t) => message(t)),
-    );
-    const shown = 'replace' in result ? { replace: texts(result.replace) } : { append: texts(result.append) };
-    expect(shown).toEqual(merged);
   });
 });
 
@@ -212,6 +265,82 @@ describe('sending a text', () => {
     expect(fake.toasts).toEqual(['Something went wrong. Please try again!']);
     expect(vm.state.chattext).toBe('Hello');
     expect(texts(vm.state.listchat)).toEqual(['a', 'b']);
+  });
+});
+
+describe('after a send whose outcome is unknown', () => {
+  const kept = conversationOf(doctorSays('a'), doctorSays('b'), patientSays('Hello'));
+
+  it.each<[string, FakeAnswer]>([
+    ['a time-out', 'hang'],
+    ['a dropped reply', 'fail'],
+    ['a server error', { status: 502, text: 'Bad gateway' }],
+  ])(
+    '%s: the conversation is read again at once, the kept message shows once and is not sent again',
+    async (_case, reply) => {
+      const { vm, ctx, sent, answer, fake } = chatApp();
+      await vi.advanceTimersByTimeAsync(0);
+      answer('save-chat', reply);
+      answer('list-chat', kept);
+      vm.state.chattext = 'Hello';
+      vm.addChat();
+      await vi.advanceTimersByTimeAsync(ctx.constant.REQ_TIMEOUT);
+      expect(fake.toasts).toEqual([]);
+      expect(sent('list-chat')).toHaveLength(2);
+      expect(texts(vm.state.listchat)).toEqual(['a', 'b', 'Hello']);
+      expect(vm.state.chattext).toBe('');
+      vm.addChat();
+      expect(sent('save-chat')).toHaveLength(1);
+    },
+  );
+
+  it('with nothing kept on the server, the failure is told and the text stays', async () => {
+    const { vm, sent, answer, fake } = chatApp();
+    await vi.advanceTimersByTimeAsync(0);
+    answer('save-chat', 'fail');
+    vm.state.chattext = 'Hello';
+    vm.addChat();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent('list-chat')).toHaveLength(2);
+    expect(fake.toasts).toEqual(['Something went wrong. Please try again!']);
+    expect(vm.state.chattext).toBe('Hello');
+  });
+
+  it('a refusal, or a request never sent, reads nothing again and keeps the text', async () => {
+    const { vm, sent, answer, fake } = chatApp();
+    await vi.advanceTimersByTimeAsync(0);
+    answer('save-chat', [{ is_success: '0', message: 'This conversation is closed.' }]);
+    vm.state.chattext = 'Hello';
+    vm.addChat();
+    await vi.advanceTimersByTimeAsync(0);
+    fake.state.network = 'none';
+    vm.addChat();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(sent('list-chat')).toHaveLength(1);
+    expect(vm.state.chattext).toBe('Hello');
+  });
+
+  it('an upload that hangs ends with the time-out, the overlay gone, and the picture the server kept shows once', async () => {
+    const app = chatApp();
+    await vi.advanceTimersByTimeAsync(0);
+    const picture = message('', {
+      by_whom: 'patient',
+      chat_type: 'document',
+      document_saved_path_thumb: 'http://h/t.jpg',
+      document_saved_path_original: 'http://h/o.png',
+    });
+    app.fake.state.pictureAnswers = [pickedFile(10)];
+    app.fake.state.uploadServer = () => 'hang';
+    app.answer('list-chat', conversationOf(doctorSays('a'), doctorSays('b'), picture));
+    const sending = app.vm.capturePhoto('UPLOAD');
+    await vi.advanceTimersByTimeAsync(app.ctx.constant.REQ_TIMEOUT - 1);
+    expect(app.ctx.busy.visible).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    await sending;
+    expect(app.fake.toasts).toEqual([]);
+    expect(app.vm.state.listchat.map((m) => m.chat_type)).toEqual(['message', 'message', 'document']);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(app.ctx.busy.visible).toBe(false);
   });
 });
 

@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import { openDocUploadChooser } from '@app/components/docUploadChooser/docUploadChooserCtrl';
 import type { HeaderSettings } from '@app/components/header/headerSettings';
 import type { AppContext } from '@app/core/context';
@@ -7,6 +7,7 @@ import type { PictureSourceName } from '@app/core/plugins/pictureChoice';
 import type { PickedFile } from '@app/platform/types';
 import { esc } from '@app/core/scripts/esc';
 import type { ApiRecord } from '@app/core/records';
+import { mayHaveActed } from '@app/core/services/envelope';
 import {
   listChat,
   markChatViewed,
@@ -15,7 +16,15 @@ import {
   type ChatMessage,
   type ChatRefusal,
 } from '@contract/actions/followUp';
-import { canSend, chatIds, documentIds, mergeByCount, type ChatIds, type ChatRouteParams } from './chatRules';
+import {
+  canSend,
+  chatIds,
+  documentIds,
+  mergeByIdentity,
+  messageKeys,
+  type ChatIds,
+  type ChatRouteParams,
+} from './chatRules';
 
 export const NO_CHAT_NOTICE = "You don't have any chat with the doctor.";
 export const NO_PICTURE_PATH = 'Something went wrong ! Unable to retrieve path !';
@@ -24,7 +33,7 @@ const SELECTION_CANCELLED = 'Selection cancelled.';
 const BUSY_AFTER_UPLOAD_MS = 200;
 
 interface ChatState {
-  /** The conversation in the server's order; new messages go to its end. */
+  /** The conversation in the server's order; each message once. */
   listchat: ChatMessage[];
   /** A notice in place of the conversation. */
   message: string | undefined;
@@ -56,6 +65,25 @@ export function patientChatCtrl(ctx: AppContext, params: ChatRouteParams) {
   const ids: ChatIds | undefined =
     patientId === undefined ? undefined : chatIds(params, patientId, store.get('doctor_id'));
 
+  const keys = computed(() => messageKeys(state.listchat));
+  /** Messages the patient sent that no reply of `list-chat` has listed yet. */
+  let sentMeanwhile = new Set<ChatMessage>();
+
+  /** Takes the server's conversation in; resolves with the messages that were not shown before. */
+  function take(history: ChatMessage[]): ChatMessage[] {
+    const merged = mergeByIdentity(state.listchat, history, sentMeanwhile);
+    sentMeanwhile = new Set(merged.unlisted);
+    if (merged.changed) state.listchat = merged.list;
+    return merged.added;
+  }
+
+  function shownSent(message: ChatMessage): void {
+    state.listchat.push(message);
+    // The list's own (reactive) copy, as the merge meets it.
+    const shown = state.listchat[state.listchat.length - 1];
+    if (shown) sentMeanwhile.add(shown);
+  }
+
   function loadChat(conversation: ChatIds): void {
     state.message = undefined;
     void api
@@ -71,7 +99,7 @@ export function patientChatCtrl(ctx: AppContext, params: ChatRouteParams) {
       })
       .then((reply) => {
         if (!reply) return;
-        state.listchat = reply.chat_history;
+        take(reply.chat_history);
         state.doctor_name = reply.doctor_name;
         state.doctor_profile_pic = reply.doctor_profile_pic;
         state.consultation_status = reply.consultation_status;
@@ -90,20 +118,32 @@ export function patientChatCtrl(ctx: AppContext, params: ChatRouteParams) {
       });
   }
 
-  function reloadChat(): void {
-    if (!ids) return;
-    void api
-      .call(listChat, ids, { busy: false, refused: () => undefined, failed: constant.ALERT_ERROR })
-      .then((reply) => {
-        if (!reply) return;
-        const merged = mergeByCount(state.listchat, reply.chat_history);
-        if ('replace' in merged) {
-          state.listchat = merged.replace;
-          return;
-        }
-        state.listchat.push(...merged.append);
-        for (let i = 0; i < merged.append.length; i++) markViewed(ids);
-      });
+  /**
+   * Reads the conversation again and merges it in; each new message of the doctor is marked viewed. Under the busy
+   * overlay after a send of unknown outcome, so that the patient sees what arrived before trying again.
+   */
+  async function reloadChat(underOverlay = false): Promise<ChatMessage[]> {
+    if (!ids) return [];
+    const reply = await api.call(listChat, ids, {
+      busy: underOverlay,
+      refused: () => undefined,
+      failed: constant.ALERT_ERROR,
+    });
+    if (!reply) return [];
+    const added = take(reply.chat_history);
+    for (const message of added) if (message.by_whom === 'doctor') markViewed(ids);
+    return added;
+  }
+
+  /**
+   * After a send whose outcome is unknown: a message the server did keep shows, once, and its text is not sent
+   * again; only when the server has nothing new is the failure told.
+   */
+  async function recheckAfter(kind: 'message' | 'document', failure: string): Promise<void> {
+    const added = await reloadChat(true);
+    const kept = added.some((m) => m.by_whom === 'patient' && m.chat_type === kind);
+    if (!kept) alert.toast(failure);
+    else if (kind === 'message') state.chattext = '';
   }
 
   /** Sends the picture under the busy overlay, which stops 200 ms after the outcome. */
@@ -120,11 +160,12 @@ export function patientChatCtrl(ctx: AppContext, params: ChatRouteParams) {
       stopLater();
       if (sent.ok) {
         state.chattext = '';
-        state.listchat.push(sent.record.data);
+        shownSent(sent.record.data);
       } else if (sent.record.message) alert.toast(sent.record.message);
-    } catch {
+    } catch (error) {
       stopLater();
-      alert.toast(constant.UPLOAD_ERROR);
+      if (mayHaveActed(error)) await recheckAfter('document', constant.UPLOAD_ERROR);
+      else alert.toast(constant.UPLOAD_ERROR);
     }
   }
 
@@ -141,7 +182,7 @@ export function patientChatCtrl(ctx: AppContext, params: ChatRouteParams) {
   if (ids) {
     loadChat(ids);
     markViewed(ids);
-    bus.onEvent('update-chat', reloadChat);
+    bus.onEvent('update-chat', () => void reloadChat());
   }
 
   return {
@@ -151,18 +192,25 @@ export function patientChatCtrl(ctx: AppContext, params: ChatRouteParams) {
     typed(text: string): void {
       state.chattext = text;
     },
-    reloadChat,
+    get keys() {
+      return keys.value;
+    },
+    /** Reads the conversation again, as `update-chat` does. */
+    reloadChat: (): void => void reloadChat(),
     addChat(): void {
       if (!ids || !canSend(state.chattext)) return;
       void api
         .call(
           saveChat,
           { ...ids, message: esc(state.chattext), chat_type: 'message' },
-          { refused: constant.ALERT_ERROR },
+          {
+            refused: constant.ALERT_ERROR,
+            uncertain: () => void recheckAfter('message', constant.ALERT_ERROR),
+          },
         )
         .then((reply) => {
           if (!reply) return;
-          state.listchat.push(reply.data);
+          shownSent(reply.data);
           state.chattext = '';
         });
     },

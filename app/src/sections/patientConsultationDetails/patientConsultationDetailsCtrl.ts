@@ -47,7 +47,13 @@ export function patientConsultationDetailsCtrl(ctx: AppContext, params: Consulta
     if (!first) return;
     handoff.PRESCRIPTION_ID = first.patient_prescription_id;
     bus.emit('update-notifications', { type: 'prescriptions' });
-    if (record.ratingcompleted !== '1') prompt.arm();
+    if (record.ratingcompleted !== '1')
+      prompt.arm({
+        request_id: record.request_id,
+        doctor_id: record.doctor_id,
+        prescription_id: first.patient_prescription_id,
+        prescriptions: record.prescription_details.map((p) => p.patient_prescription_id),
+      });
   }
 
   const patientId = state.patient_id;

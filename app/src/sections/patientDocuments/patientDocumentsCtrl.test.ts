@@ -252,19 +252,54 @@ describe('documents screen: selecting and deleting', () => {
     expect(ctx.busy.visible).toBe(false);
   });
 
-  it.each<[string, FakeAnswer]>([
-    ['refused', [{ is_success: '0', message: 'No such document.' }]],
-    ['failed', 'fail'],
-  ])('keeps the list and the selection when the deletion is %s', async (_case, answer) => {
+  it.each<[string, FakeAnswer, string]>([
+    ['refused', [{ is_success: '0', message: 'No such document.' }], 'wifi'],
+    ['not sent for want of a network', [{ is_success: '1' }], 'none'],
+  ])('keeps the list and the selection when the deletion is %s', async (_case, answer, network) => {
     const app = createTestApp();
     const { vm, fake } = await openDocuments({ app, answers: { delete: answer } });
     const first = vm.groups[0]?.patient_docs[0];
     if (first) vm.selectFile(first);
     await vi.advanceTimersByTimeAsync(0);
+    fake.state.network = network;
     await vm.deleteDocuments();
-    expect(fake.toasts).toEqual(['Unable to delete document(s). Please try again!']);
+    expect(fake.toasts).toEqual(
+      network === 'none' ? [] : ['Unable to delete document(s). Please try again!'],
+    );
     expect(vm.countSelectedFiles(false)).toEqual(['3']);
     expect(fake.requests.filter((r) => r.action === 'list-patient-documents')).toHaveLength(1);
+  });
+
+  it.each<[string, FakeAnswer, DocumentGroup[], string, string[]]>([
+    [
+      'a dropped reply, the server having deleted it',
+      'fail',
+      [{ document_date: '2017-07-06', patient_docs: [doc(4), doc(5)] }],
+      'Document(s) deleted successfully.',
+      ['4', '5'],
+    ],
+    [
+      'a server error, the document still there',
+      { status: 503, text: '' },
+      GROUPS,
+      'Unable to delete document(s). Please try again!',
+      ['3', '4', '5', '1', '2'],
+    ],
+  ])('after %s, the list is read again and tells the outcome', async (_case, answer, after, toast, shown) => {
+    const app = createTestApp();
+    const { vm, fake } = await openDocuments({ app, answers: { delete: answer } });
+    const first = vm.groups[0]?.patient_docs[0];
+    if (first) vm.selectFile(first);
+    await vi.advanceTimersByTimeAsync(0);
+    fake.answer((action) => {
+      if (action === 'list-patient-documents') return [{ is_success: '1', result: after }];
+      if (action === 'patient-document-delete') return answer;
+      return undefined;
+    });
+    await vm.deleteDocuments();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fake.toasts).toEqual([toast]);
+    expect(vm.groups.flatMap((g) => g.patient_docs.map((d) => d.patient_doc_id))).toEqual(shown);
   });
 });
 

@@ -75,17 +75,23 @@ export function patientDocumentsCtrl(ctx: AppContext, params: { patient_id: stri
   let latestLoad = 0;
 
   function load(patientId: Identifier): void {
+    void fillGrid(patientId);
+  }
+
+  /** Resolves with whether this load filled the grid with the server's list. */
+  function fillGrid(patientId: Identifier): Promise<boolean> {
     const loadNo = ++latestLoad;
     state.documents = [];
     state.gridLoadingComplete = false;
     state.active_div = '';
-    void service
+    return service
       .listPatientDocuments(patientId, { refused: () => undefined, failed: constant.DOC_LIST_ERROR })
       .then((result) => {
-        if (loadNo !== latestLoad) return;
+        if (loadNo !== latestLoad) return false;
         state.active_div = patientId;
         if (result) state.documents = withSelection(result);
         state.gridLoadingComplete = true;
+        return result !== undefined;
       });
   }
 
@@ -108,12 +114,23 @@ export function patientDocumentsCtrl(ctx: AppContext, params: { patient_id: stri
       ['Yes', 'No'],
     );
     if (button !== 1) return;
-    const deleted = await service.deleteDocuments(ids, state.selectedPatientId, {
+    const patientId = state.selectedPatientId;
+    const deleted = await service.deleteDocuments(ids, patientId, {
       refused: constant.DELETE_DOC_ERROR,
+      uncertain: () => void deletedAfterAll(ids, patientId),
     });
     if (!deleted) return;
     alert.toast(constant.DOCS_DELETED);
-    load(state.selectedPatientId);
+    load(patientId);
+  }
+
+  /** The delete's answer was lost: the list the server gives now says whether the documents are gone. */
+  async function deletedAfterAll(ids: Identifier[], patientId: Identifier): Promise<void> {
+    const listed = await fillGrid(patientId);
+    const left = state.documents.some((group) =>
+      group.patient_docs.some((doc) => ids.some((id) => String(id) === String(doc.patient_doc_id))),
+    );
+    alert.toast(listed && !left ? constant.DOCS_DELETED : constant.DELETE_DOC_ERROR);
   }
 
   /** Opens a document in the viewer, which reads it from the store. */

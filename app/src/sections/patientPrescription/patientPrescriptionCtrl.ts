@@ -40,7 +40,13 @@ export function patientPrescriptionCtrl(ctx: AppContext, params: { prescription_
         handoff.REQ_ID = reply.request_id;
         handoff.PRESCRIPTION_ID = params.prescription_id;
         store.set('doctor_id', reply.doctor_id);
-        if (reply.ratingcompleted !== '1') prompt.arm();
+        if (reply.ratingcompleted !== '1')
+          prompt.arm({
+            request_id: reply.request_id,
+            doctor_id: reply.doctor_id,
+            prescription_id: params.prescription_id,
+            prescriptions: [params.prescription_id],
+          });
         state.type = file.type;
         state.url = file.url;
         state.isTypeImage = isImageType(file.type);

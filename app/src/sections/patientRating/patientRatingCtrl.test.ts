@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeAnswer } from '@app/platform/fake';
 import { createTestApp, signIn } from '@app/testing/testApp';
+import type { RatingTarget } from '@app/components/ratingPrompt/ratingPrompt';
 import { patientRatingCtrl, qualAndSpec } from './patientRatingCtrl';
 
 beforeEach(() => vi.useFakeTimers());
@@ -41,7 +42,7 @@ const QUESTIONS = {
 
 type Server = Partial<Record<string, FakeAnswer | (() => FakeAnswer | Promise<FakeAnswer>)>>;
 
-function ratingApp(answers: Server = {}) {
+function ratingApp(answers: Server = {}, target?: RatingTarget) {
   const app = createTestApp();
   signIn(app.ctx, 11);
   app.ctx.store.set('doctor_id', '3');
@@ -58,7 +59,7 @@ function ratingApp(answers: Server = {}) {
     return typeof answer === 'function' ? answer() : answer;
   };
   const dialog = { close: vi.fn(), cancel: vi.fn() };
-  const vm = app.run(() => patientRatingCtrl(app.ctx, { dialog }));
+  const vm = app.run(() => patientRatingCtrl(app.ctx, { dialog, target }));
   const sent = (action: string) => app.fake.requests.filter((r) => r.action === action);
   return { ...app, vm, dialog, sent };
 }
@@ -164,6 +165,34 @@ describe('the questionnaire', () => {
     void vm.getSelectedRating(1);
     await vi.advanceTimersByTimeAsync(0);
     expect(sent('review-questions')).toHaveLength(2);
+  });
+});
+
+describe('the consultation rated', () => {
+  const submitted = async (app: ReturnType<typeof ratingApp>) => {
+    await vi.advanceTimersByTimeAsync(0);
+    void app.vm.getSelectedRating(5);
+    app.vm.submitRating();
+    await vi.advanceTimersByTimeAsync(0);
+    const fields = app.sent('patient-review')[0]?.fields;
+    return [fields?.doctor_id, fields?.request_id, fields?.prescription_id];
+  };
+
+  it('is taken as the dialog opens: another consultation shown meanwhile changes nothing', async () => {
+    const app = ratingApp();
+    await vi.advanceTimersByTimeAsync(0);
+    // The patient moves on to consultation B's details while A's dialog is open.
+    app.ctx.store.set('doctor_id', '9');
+    app.ctx.handoff.REQ_ID = '8';
+    app.ctx.handoff.PRESCRIPTION_ID = '7';
+    expect(await submitted(app)).toEqual(['3', '5', '4']);
+    expect(app.sent('view-dr-profile')[0]?.fields?.doctor_id).toBe('3');
+  });
+
+  it('as a prompt, is the consultation the prompt was armed with, whatever was stored last', async () => {
+    const app = ratingApp({}, { doctor_id: '10', request_id: '6', prescription_id: '12' });
+    expect(app.sent('view-dr-profile')[0]?.fields?.doctor_id).toBe('10');
+    expect(await submitted(app)).toEqual(['10', '6', '12']);
   });
 });
 

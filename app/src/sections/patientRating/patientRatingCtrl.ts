@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { AppContext } from '@app/core/context';
 import type { DialogHandle } from '@app/core/dialogs';
 import { esc } from '@app/core/scripts/esc';
-import type { Identifier } from '@app/core/services/localStore';
+import type { RatingTarget } from '@app/components/ratingPrompt/ratingPrompt';
 import { viewDrProfile, type DoctorRecord } from '@contract/actions/discovery';
 import {
   patientReview,
@@ -20,7 +20,9 @@ export interface RatingQuestion extends ReviewQuestion {
 export interface RatingParams {
   /** As a dialog: the handle that ends it. As the rating route: absent. */
   dialog?: DialogHandle;
-  /** The route's doctor; the dialog takes the doctor of the consultation last shown. */
+  /** As a dialog: the consultation the prompt was armed for. */
+  target?: RatingTarget;
+  /** The route's doctor. */
   doctor_id?: string;
 }
 
@@ -75,13 +77,18 @@ export function patientRatingCtrl(ctx: AppContext, params: RatingParams) {
     questions: undefined,
     review_comment: '',
   });
-  const doctorId = (): Identifier | undefined => params.doctor_id ?? store.get('doctor_id');
+  // Taken once, as the dialog opens: another consultation shown meanwhile must not change whom the review is for.
+  const rated = {
+    doctor_id: params.target?.doctor_id ?? params.doctor_id ?? store.get('doctor_id') ?? '',
+    request_id: params.target?.request_id ?? handoff.REQ_ID,
+    prescription_id: params.target?.prescription_id ?? handoff.PRESCRIPTION_ID,
+  };
   let loadingQuestions: Promise<void> | undefined;
 
   void api
     .call(
       viewDrProfile,
-      { doctor_id: doctorId() ?? '', patient_id: store.get('patient_id') },
+      { doctor_id: rated.doctor_id, patient_id: store.get('patient_id') },
       { refused: constant.UNABLE_DOC_DET },
     )
     .then((doctor) => {
@@ -141,14 +148,14 @@ export function patientRatingCtrl(ctx: AppContext, params: RatingParams) {
         .call(
           patientReview,
           {
-            doctor_id: doctorId() ?? '',
+            doctor_id: rated.doctor_id,
             patient_id: store.get('patient_id') ?? '',
             review_rate: state.selectedRate,
             review_comment: esc(state.review_comment),
             review_status: 0,
             review_questions: answersOf(state),
-            prescription_id: handoff.PRESCRIPTION_ID,
-            request_id: handoff.REQ_ID,
+            prescription_id: rated.prescription_id,
+            request_id: rated.request_id,
           },
           { refused: constant.UNABLE_RATE },
         )
