@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeAnswer } from '@app/platform/fake';
+import { paymentStatusReply } from '@app/testing/replies';
 import { createTestApp, signIn } from '@app/testing/testApp';
 import { openGateway, paytmAddress, watchedPage } from './gateway';
 
@@ -19,8 +20,6 @@ function payuPage(status: FakeAnswer) {
   return { ...app, browser };
 }
 
-const paid = (status: string) => [{ is_success: '1', request_payment_status: status }];
-
 describe('the gateway page-load rule', () => {
   it.each<[string, boolean]>([
     ['http://127.0.0.1:8100/gateway/payu-biz-payment-success/ab', true],
@@ -37,7 +36,7 @@ describe('the gateway page-load rule', () => {
   });
 
   it('a return page marked "failure" opens the completion screen when the server reports the request paid', async () => {
-    const { ctx, fake, browser } = payuPage(paid(' 1 '));
+    const { ctx, fake, browser } = payuPage(paymentStatusReply(' 1 '));
     browser.loaded('http://127.0.0.1:8100/gateway/payu-biz-payment-failure/ab');
     await vi.advanceTimersByTimeAsync(0);
     expect(fake.requests.map((r) => [r.action, r.fields?.request_id])).toEqual([['consultation-detail', 77]]);
@@ -46,7 +45,7 @@ describe('the gateway page-load rule', () => {
   });
 
   it.each<[string, FakeAnswer]>([
-    ['not paid yet', paid('0')],
+    ['not paid yet', paymentStatusReply('0')],
     ['the check refused', [{ is_success: '0' }]],
     ['the check failed', 'fail'],
   ])('%s: the browser closes and the toast shows; the payment screen stays', async (_case, status) => {
@@ -59,7 +58,7 @@ describe('the gateway page-load rule', () => {
   });
 
   it("the gateway's own pages, and a browser closed at once, check nothing", async () => {
-    const { fake, browser } = payuPage(paid('1'));
+    const { fake, browser } = payuPage(paymentStatusReply('1'));
     browser.loaded('http://127.0.0.1:8100/payu-biz/checkout/ab');
     browser.exit();
     await vi.advanceTimersByTimeAsync(0);
@@ -67,7 +66,7 @@ describe('the gateway page-load rule', () => {
   });
 
   it('each watched page of a redirect chain gets its own check', async () => {
-    const { fake, browser } = payuPage(paid('0'));
+    const { fake, browser } = payuPage(paymentStatusReply('0'));
     browser.loaded('http://127.0.0.1:8100/api_v13/payment-proceed');
     browser.loaded('http://127.0.0.1:8100/gateway/payu-biz-payment-failure/ab');
     await vi.advanceTimersByTimeAsync(0);

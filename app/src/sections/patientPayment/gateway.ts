@@ -20,17 +20,11 @@ export interface CompletionRoute {
  * toast. The browser, if given, closes as soon as the answer is in, whatever it is.
  */
 export function checkPayment(ctx: AppContext, route: CompletionRoute, browser?: BrowserWindow): void {
-  ctx.payment.getPaymentStatus(ctx.store.get('request_id') ?? '').then(
-    (status) => {
-      browser?.close();
-      if (status.trim() === '1') ctx.goTo('patientComplete', route);
-      else ctx.alert.toast(ctx.constant.GATEWAY_TROUBLE);
-    },
-    () => {
-      browser?.close();
-      ctx.alert.toast(ctx.constant.GATEWAY_TROUBLE);
-    },
-  );
+  void ctx.payment.getPaymentStatus(ctx.store.get('request_id')).then((status) => {
+    browser?.close();
+    if (status === 'paid') ctx.goTo('patientComplete', route);
+    else ctx.alert.toast(ctx.constant.GATEWAY_TROUBLE);
+  });
 }
 
 /** The Paytm hand-off page lives on the API server's own host. */

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeAnswer, RecordedRequest } from '@app/platform/fake';
 import { myProfileRecord } from '@app/testing/replies';
 import { createTestApp, signIn, type TestApp } from '@app/testing/testApp';
-import { proceedText } from './paymentForm';
 import { patientPaymentCtrl } from './patientPaymentCtrl';
 
 beforeEach(() => vi.useFakeTimers());
@@ -82,10 +81,18 @@ describe('payment screen: figures', () => {
     });
     expect([app.vm.state.calling_no, app.vm.state.country_code]).toEqual(['9876543210', '+91']);
     expect(app.vm.state.doctor?.dr_consultation_fees).toBe('300.00');
-    expect([app.vm.state.service_charge, app.vm.state.coupon_discount, app.vm.state.total]).toEqual([
-      '30.00',
-      '0.00',
-      '330.00',
+    expect(app.vm.figures).toEqual({
+      serviceCharge: '30.00',
+      total: '330.00',
+      toPay: true,
+      proceedText: 'Proceed to payment',
+    });
+  });
+
+  it("asks for the route's doctor as the signed-in patient", async () => {
+    const app = await openPayment();
+    expect(sent(app, 'view-dr-profile').map((r) => r.fields)).toEqual([
+      { action: 'view-dr-profile', doctor_id: '4', app_id: 'app-1', user_type: '1', patient_id: 11 },
     ]);
   });
 
@@ -94,16 +101,29 @@ describe('payment screen: figures', () => {
     expect(app.vm.state.calling_no).toBe('');
   });
 
-  it.each<[string, Server, number | string, string]>([
-    ['before any figures', { 'get-service-charge': () => held().answer() }, -1, 'Proceed to payment'],
-    ['something to pay', {}, '330.00', 'Proceed to payment'],
-    ['a free consultation', { 'get-service-charge': () => price(0, 0, 0) }, '0.00', 'Proceed'],
-    ['a failed pricing', { 'get-service-charge': () => 'fail' }, 0, 'Proceed'],
-    ['a refused pricing', { 'get-service-charge': () => [{ is_success: '0' }] }, 0, 'Proceed'],
-  ])('%s: total %j', async (_case, server, total, button) => {
+  it.each<[string, Server, string | undefined, string, boolean]>([
+    [
+      'before any figures',
+      { 'get-service-charge': () => held().answer() },
+      undefined,
+      'Proceed to payment',
+      false,
+    ],
+    ['something to pay', {}, '330.00', 'Proceed to payment', true],
+    ['a free consultation', { 'get-service-charge': () => price(0, 0, 0) }, '0.00', 'Proceed', false],
+    ['a failed pricing', { 'get-service-charge': () => 'fail' }, '0', 'Proceed', false],
+    ['a refused pricing', { 'get-service-charge': () => [{ is_success: '0' }] }, '0', 'Proceed', false],
+    [
+      'a "success" without the total',
+      { 'get-service-charge': () => [{ is_success: '1', service_charge: 30, coupon_discount_amount: 0 }] },
+      '0',
+      'Proceed',
+      false,
+    ],
+  ])('%s: total %j', async (_case, server, total, button, toPay) => {
     const app = await openPayment(server);
-    expect(app.vm.state.total).toBe(total);
-    expect(proceedText(app.vm.state.total)).toBe(button);
+    const { figures } = app.vm;
+    expect([figures.total, figures.proceedText, figures.toPay]).toEqual([total, button, toPay]);
   });
 
   it('shows the figures asked for last, whichever reply comes last', async () => {
@@ -117,8 +137,20 @@ describe('payment screen: figures', () => {
     await vi.advanceTimersByTimeAsync(0);
     first.release(price(30, 0, 330));
     await vi.advanceTimersByTimeAsync(0);
-    expect(app.vm.state.total).toBe('350.00');
-    expect(app.vm.state.serviceChargeInProgress).toBe(false);
+    expect(app.vm.figures.total).toBe('350.00');
+    expect(app.vm.state.pricing.kind).toBe('priced');
+  });
+
+  it('a pricing asked earlier that fails late leaves the newer figures alone', async () => {
+    const first = held();
+    const queue = [first];
+    const app = await openPayment({
+      'get-service-charge': () => queue.shift()?.answer() ?? price(50, 0, 350),
+    });
+    expect(app.vm.figures.total).toBe('350.00');
+    first.release('fail');
+    await vi.advanceTimersByTimeAsync(0);
+    expect([app.vm.figures.total, app.vm.figures.proceedText]).toEqual(['350.00', 'Proceed to payment']);
   });
 
   it('prices again on a new dial code, with the coupon applied', async () => {
@@ -135,7 +167,7 @@ describe('payment screen: figures', () => {
       dial_code: 971,
       coupon_code: 'SAVE20',
     });
-    expect(app.vm.state.total).toBe('290.00');
+    expect(app.vm.figures.total).toBe('290.00');
   });
 });
 
@@ -160,7 +192,7 @@ describe('payment screen: coupons', () => {
     app.vm.typeCoupon('MONSOON15');
     app.vm.applyCoupon();
     await vi.advanceTimersByTimeAsync(0);
-    expect([app.vm.state.message, app.vm.state.coupon_applied, app.vm.state.total]).toEqual([
+    expect([app.vm.state.message, app.vm.state.coupon_applied, app.vm.figures.total]).toEqual([
       message,
       false,
       '330.00',
@@ -178,7 +210,7 @@ describe('payment screen: coupons', () => {
     expect(app.ctx.busy.visible).toBe(true);
     await vi.advanceTimersByTimeAsync(0);
     expect(app.ctx.busy.visible).toBe(false);
-    expect([app.vm.state.coupon_applied, app.vm.state.messageSuccess, app.vm.state.coupon_discount]).toEqual([
+    expect([app.vm.state.coupon_applied, app.vm.state.messageSuccess, app.vm.figures.discount]).toEqual([
       true,
       'Coupon SAVE20 applied.',
       '60.00',
@@ -196,7 +228,7 @@ describe('payment screen: coupons', () => {
     });
     early.release(price(30, 0, 330));
     await vi.advanceTimersByTimeAsync(0);
-    expect([app.vm.state.promo_code, app.vm.state.coupon_applied, app.vm.state.total]).toEqual([
+    expect([app.vm.state.promo_code, app.vm.state.coupon_applied, app.vm.figures.total]).toEqual([
       'HOSPITAL',
       true,
       '0.00',
@@ -256,7 +288,7 @@ describe('payment screen: proceed', () => {
     let fail = true;
     const app = await openPayment({ 'get-service-charge': () => (fail ? 'fail' : price(30, 0, 330)) });
     readyToPay(app);
-    expect(app.vm.state.total).toBe(0);
+    expect(app.vm.figures.total).toBe('0');
     app.vm.proceed();
     await vi.advanceTimersByTimeAsync(0);
     expect(app.fake.toasts).toEqual(['Something went wrong. Please try again!']);
@@ -288,6 +320,43 @@ describe('payment screen: proceed', () => {
       },
     ]);
     expect(sent(app, 'payment-proceed')).toEqual([]);
+  });
+
+  it('a coupon that makes it free, confirmed with "Yes", is sent as paid and completes', async () => {
+    const app = await openPayment({
+      'apply-coupon-code': () => price(0, 300, 0),
+      'payment-proceed': () => [{ is_success: '1', payment_amount: 0 }],
+    });
+    readyToPay(app);
+    app.vm.typeCoupon('FREECONSULT');
+    app.vm.applyCoupon();
+    await vi.advanceTimersByTimeAsync(0);
+    app.fake.state.confirmAnswer = 1;
+    app.vm.proceed();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.fake.confirms).toHaveLength(1);
+    expect(sent(app, 'payment-proceed')[0]?.fields).toMatchObject({
+      transaction_id: '1',
+      payment_status: '1',
+      coupon_code: 'FREECONSULT',
+    });
+    expect(app.ctx.router.currentRoute.value.fullPath).toBe('/patient/payment-complete/13/4');
+  });
+
+  it('a coupon that leaves something to pay asks nothing and goes to the gateway', async () => {
+    const app = await openPayment({ 'apply-coupon-code': () => price(30, 60, 270) });
+    readyToPay(app);
+    app.vm.typeCoupon('SAVE20');
+    app.vm.applyCoupon();
+    await vi.advanceTimersByTimeAsync(0);
+    app.vm.proceed();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.fake.confirms).toEqual([]);
+    expect(sent(app, 'payment-proceed')[0]?.fields).toMatchObject({
+      coupon_code: 'SAVE20',
+      transaction_id: null,
+    });
+    expect(app.fake.browsers).toHaveLength(1);
   });
 
   it('a free doctor goes without confirmation, reported as paid, straight to the completion screen', async () => {
