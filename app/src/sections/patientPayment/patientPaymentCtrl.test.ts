@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeAnswer, RecordedRequest } from '@app/platform/fake';
-import { myProfileRecord } from '@app/testing/replies';
+import { myProfileRecord, paymentStatusReply } from '@app/testing/replies';
 import { createTestApp, signIn, type TestApp } from '@app/testing/testApp';
+import { WATCH_AFTER_CLOSE_MS } from './gateway';
 import { patientPaymentCtrl } from './patientPaymentCtrl';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
+const ALERT_ERROR = 'Something went wrong. Please try again!';
 const account = (changes: Record<string, unknown> = {}) => [myProfileRecord(changes)];
 const doctor = (changes: Record<string, unknown> = {}) => [
   {
@@ -217,6 +219,31 @@ describe('payment screen: coupons', () => {
     ]);
   });
 
+  it('an applied coupon can be removed: the field is emptied and the request priced again without it', async () => {
+    const app = await openPayment({
+      'apply-coupon-code': () => price(30, 60, 270, 'Coupon SAVE20 applied.'),
+      'get-service-charge': (r) =>
+        r.fields?.coupon_code === 'SAVE20' ? price(30, 60, 270) : price(30, 0, 330),
+    });
+    app.vm.typeCoupon('SAVE20');
+    app.vm.applyCoupon();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.vm.figures.discount).toBe('60.00');
+    app.vm.removeCoupon();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent(app, 'get-service-charge').at(-1)?.fields).toMatchObject({ coupon_code: '' });
+    expect([app.vm.state.coupon_applied, app.vm.state.promo_code, app.vm.state.messageSuccess]).toEqual([
+      false,
+      '',
+      '',
+    ]);
+    expect([app.vm.figures.discount, app.vm.figures.total]).toEqual([undefined, '330.00']);
+    readyToPay(app);
+    app.vm.proceed();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent(app, 'payment-proceed')[0]?.fields).toMatchObject({ coupon_code: '' });
+  });
+
   it('applies the hospital coupon at load for a hospital patient, and a pricing already on its way cannot undo it', async () => {
     const early = held();
     let pricings = 0;
@@ -380,19 +407,85 @@ describe('payment screen: proceed', () => {
     expect(app.ctx.router.currentRoute.value.fullPath).toBe('/patient/payment-complete/13/4');
   });
 
+  it.each<[string, FakeAnswer, FakeAnswer, string]>([
+    [
+      'refused',
+      [{ is_success: '0', message: 'This doctor takes no requests now.' }],
+      paymentStatusReply('0'),
+      'This doctor takes no requests now.',
+    ],
+    ['refused without a message', [{ is_success: '0' }], paymentStatusReply('0'), ALERT_ERROR],
+    ['failed', 'fail', paymentStatusReply('0'), ALERT_ERROR],
+    [
+      'refused, with a status that cannot be had',
+      [{ is_success: '0', message: 'This consultation is already paid.' }],
+      'fail',
+      'This consultation is already paid.',
+    ],
+  ])(
+    "%s and not paid: the server's own message, nothing stored, and Proceed can be pressed again",
+    async (_case, answer, status, message) => {
+      const app = await openPayment({ 'payment-proceed': () => answer, 'consultation-detail': () => status });
+      readyToPay(app);
+      app.vm.proceed();
+      await vi.advanceTimersByTimeAsync(6000);
+      expect(app.fake.toasts).toEqual([message]);
+      expect(app.ctx.store.has('payment_cost')).toBe(false);
+      expect(app.vm.state.progress).toBe('idle');
+      app.vm.proceed();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(sent(app, 'payment-proceed')).toHaveLength(2);
+    },
+  );
+
   it.each<[string, FakeAnswer]>([
-    ['refused', [{ is_success: '0', message: 'This consultation is already paid.' }]],
-    ['failed', 'fail'],
-  ])('%s: toasts ALERT_ERROR, stores nothing, and can be pressed again', async (_case, answer) => {
-    const app = await openPayment({ 'payment-proceed': () => answer });
+    ['refused as already paid', [{ is_success: '0', message: 'This consultation is already paid.' }]],
+    ['lost in transit', 'fail'],
+  ])('%s while the server holds the payment: the completion screen', async (_case, answer) => {
+    const statuses: FakeAnswer[] = ['fail', 'fail', paymentStatusReply('1')];
+    const app = await openPayment({
+      'payment-proceed': () => answer,
+      'consultation-detail': () => statuses.shift() ?? 'fail',
+    });
     readyToPay(app);
     app.vm.proceed();
     await vi.advanceTimersByTimeAsync(0);
-    expect(app.fake.toasts).toEqual(['Something went wrong. Please try again!']);
-    expect(app.ctx.store.has('payment_cost')).toBe(false);
+    expect(app.vm.state.progress).toBe('confirming');
+    app.vm.proceed();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(sent(app, 'consultation-detail')).toHaveLength(3);
+    expect(sent(app, 'payment-proceed')).toHaveLength(1);
+    expect(app.fake.toasts).toEqual([]);
+    expect(app.ctx.router.currentRoute.value.fullPath).toBe('/patient/payment-complete/13/4');
+  });
+
+  it('while a gateway page is watched, Proceed starts no second payment; once the watch gives up it can', async () => {
+    const app = await openPayment({ 'consultation-detail': () => paymentStatusReply('0') });
+    readyToPay(app);
+    app.vm.proceed();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.vm.state.progress).toBe('confirming');
+    expect(app.vm.confirmingText).toBe('Your payment is being confirmed. Please wait.');
+    app.vm.proceed();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent(app, 'payment-proceed')).toHaveLength(1);
+    app.fake.browsers[0]?.exit();
+    await vi.advanceTimersByTimeAsync(WATCH_AFTER_CLOSE_MS);
+    expect(app.vm.state.progress).toBe('idle');
+    expect(app.fake.toasts).toEqual(['The payment was not completed.']);
     app.vm.proceed();
     await vi.advanceTimersByTimeAsync(0);
     expect(sent(app, 'payment-proceed')).toHaveLength(2);
+  });
+
+  it('leaving the screen stops the watch', async () => {
+    const app = await openPayment({ 'consultation-detail': () => paymentStatusReply('1') });
+    readyToPay(app);
+    app.vm.proceed();
+    await vi.advanceTimersByTimeAsync(0);
+    app.scope.stop();
+    await vi.advanceTimersByTimeAsync(WATCH_AFTER_CLOSE_MS);
+    expect(sent(app, 'consultation-detail')).toEqual([]);
   });
 
   it.each<[string, FakeAnswer, string, string]>([

@@ -1,4 +1,4 @@
-import { computed, reactive } from 'vue';
+import { computed, onScopeDispose, reactive } from 'vue';
 import { patientMyProfile } from '@contract/actions/account';
 import { viewDrProfile, type DoctorRecord } from '@contract/actions/discovery';
 import { addPaymentDetails, paymentProceed, type PaymentMethod } from '@contract/actions/payment';
@@ -6,7 +6,7 @@ import type { HeaderSettings } from '@app/components/header/headerSettings';
 import type { AppContext } from '@app/core/context';
 import { country_code_data } from '@app/core/dialCodes';
 import { CouponRefused, dialCodeNumber, type PriceReply } from '@app/core/services/paymentServices';
-import { openGateway } from './gateway';
+import { openGateway, type GatewayWatch } from './gateway';
 import {
   callingNumber,
   figuresOf,
@@ -23,6 +23,9 @@ export interface PatientPaymentParams {
 }
 
 const DEBUG_DELAY_MS = 1000;
+
+/** Where the payment stands: nothing sent yet, `payment-proceed` on its way, or the server asked whether it is paid. */
+export type PaymentProgress = 'idle' | 'sending' | 'confirming';
 
 export function patientPaymentCtrl(ctx: AppContext, params: PatientPaymentParams) {
   const { api, store, alert, constant, busy, payment, settings } = ctx;
@@ -45,6 +48,7 @@ export function patientPaymentCtrl(ctx: AppContext, params: PatientPaymentParams
     hospital_patient: undefined as string | undefined,
     payment_method: 'paytm' as PaymentMethod,
     terms: false,
+    progress: 'idle' as PaymentProgress,
     callingNoText: constant.VALIDATE_CALLINGNO,
     submitted: false,
     touched: {} as Partial<Record<PaymentField, boolean>>,
@@ -138,6 +142,22 @@ export function patientPaymentCtrl(ctx: AppContext, params: PatientPaymentParams
   }
 
   const complete = () => ctx.goTo('patientComplete', params);
+  let watch: GatewayWatch | undefined;
+  let left = false;
+  onScopeDispose(() => {
+    left = true;
+    watch?.stop();
+  });
+
+  /** A refused or failed payment may still have gone through: the server's status decides what the patient sees. */
+  async function confirmAfterRefusal(message: string | undefined): Promise<void> {
+    state.progress = 'confirming';
+    const status = await payment.settledPaymentStatus(requestId());
+    if (left) return;
+    if (status === 'paid') return complete();
+    state.progress = 'idle';
+    alert.toast(message ?? constant.ALERT_ERROR);
+  }
 
   function paymentValues() {
     const cost = Number(lastFigures(state.pricing)?.total ?? 0);
@@ -156,6 +176,8 @@ export function patientPaymentCtrl(ctx: AppContext, params: PatientPaymentParams
   }
 
   function sendPayment(): void {
+    state.progress = 'sending';
+    let refusal: string | undefined;
     void api
       .call(
         paymentProceed,
@@ -165,14 +187,21 @@ export function patientPaymentCtrl(ctx: AppContext, params: PatientPaymentParams
           payment_method: state.payment_method,
           app_name: constant.APP_NAME,
         },
-        { refused: constant.ALERT_ERROR, failed: constant.ALERT_ERROR },
+        {
+          refused: (reply) => {
+            if (typeof reply.message === 'string' && reply.message.trim() !== '') refusal = reply.message;
+          },
+          failed: () => undefined,
+        },
       )
       .then((reply) => {
-        if (!reply) return;
+        if (!reply) return confirmAfterRefusal(refusal);
         store.set('payment_cost', Number(reply.payment_amount ?? lastFigures(state.pricing)?.total ?? 0));
         // The server's reply decides: a gateway reference means there is something to pay.
         if (reply.paytmid !== undefined || reply.redirect_url !== undefined) {
-          openGateway(ctx, state.payment_method, reply, params);
+          state.progress = 'confirming';
+          watch = openGateway(ctx, state.payment_method, reply, params, () => (state.progress = 'idle'));
+          if (!watch) state.progress = 'idle';
         } else {
           complete();
         }
@@ -198,7 +227,7 @@ export function patientPaymentCtrl(ctx: AppContext, params: PatientPaymentParams
 
   async function proceed(): Promise<void> {
     state.submitted = true;
-    if (Object.keys(errors.value).length > 0) return;
+    if (state.progress !== 'idle' || Object.keys(errors.value).length > 0) return;
     while (state.pricing.kind === 'pricing') await latestPricing;
     // Never free unless the server said so: figures left at 0 by a failed pricing are asked for again.
     if (state.pricing.kind !== 'priced' && !(await fetchServiceCharge())) {
@@ -241,6 +270,15 @@ export function patientPaymentCtrl(ctx: AppContext, params: PatientPaymentParams
       state.message = '';
     },
     applyCoupon,
+    /** The coupon goes, and the request is priced again without it. */
+    removeCoupon() {
+      state.coupon_applied = false;
+      state.promo_code = '';
+      state.message = '';
+      state.messageSuccess = '';
+      void fetchServiceCharge();
+    },
+    confirmingText: constant.PAYMENT_CONFIRMING,
     changeDialCode(code: string) {
       state.country_code = code;
       void fetchServiceCharge();
