@@ -28,7 +28,10 @@ describe('the web in-app browser', () => {
     const exits = vi.fn();
     page.onExit(exits);
     expect(document.activeElement?.getAttribute('aria-label')).toBe('Close browser');
-    expect(['main', '#toasts'].map((s) => document.querySelector(s)?.hasAttribute('inert'))).toEqual([true, true]);
+    expect(['main', '#toasts'].map((s) => document.querySelector(s)?.hasAttribute('inert'))).toEqual([
+      true,
+      true,
+    ]);
     document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
     expect(document.querySelector('.browser-overlay')).toBeNull();
     expect(exits).toHaveBeenCalledOnce();
@@ -43,7 +46,10 @@ describe('the web in-app browser', () => {
     page.onExit(exits);
     page.close();
     document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
-    expect([exits.mock.calls.length, document.querySelector('#held')?.hasAttribute('inert')]).toEqual([0, true]);
+    expect([exits.mock.calls.length, document.querySelector('#held')?.hasAttribute('inert')]).toEqual([
+      0,
+      true,
+    ]);
   });
 
   it('hands "_system" pages to a window of their own, cut off from the app, and sees the patient close it', () => {
