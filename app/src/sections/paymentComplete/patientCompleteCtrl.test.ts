@@ -46,7 +46,7 @@ describe('completion screen', () => {
       '+91 80 4718 2200',
       true,
     ]);
-    expect(vm.header).toMatchObject({ header_title: 'Request Complete' });
+    expect(vm.header).toMatchObject({ header_title: 'Confirmed' });
     expect(vm.header.show_back_icon).toBeUndefined();
   });
 

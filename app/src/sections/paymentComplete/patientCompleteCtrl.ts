@@ -38,7 +38,7 @@ export function paidLine(paid: PaidFor): string {
 export function patientCompleteCtrl(ctx: AppContext, params: PatientCompleteParams) {
   const { api, store, alert, constant, dialogs } = ctx;
   const header: HeaderSettings = {
-    header_title: 'Request Complete',
+    header_title: 'Confirmed',
     show_search_icon: true,
     show_home_icon: true,
     show_menu_icon: true,
