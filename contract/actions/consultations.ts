@@ -1,6 +1,6 @@
 import * as z from 'zod/mini';
 import { declareAction } from '../declare';
-import { actionName, appId, id, replyId, replyText, userType } from '../fields';
+import { actionName, appId, id, replyCount, replyId, replyText, userType } from '../fields';
 
 export const medicineLine = z.object({
   medicine_name: replyText,
@@ -45,7 +45,12 @@ export const consultationDetail = declareAction({
   name: 'consultation-detail',
   transport: 'post',
   request: { action: actionName, request_id: id, app_id: appId, user_type: userType, patient_id: id },
-  reply: consultationRecord.shape,
+  reply: {
+    ...consultationRecord.shape,
+    /** The payment of a paid request: its invoice number and the rupees paid (0 for a free one). */
+    payment_reference: z.optional(replyText),
+    payment_amount: z.optional(replyCount),
+  },
 });
 
 export const consultationDeclarations = [consultationDetail];

@@ -18,7 +18,7 @@ import keyboardOnly from './keyboardOnly';
 import offline from './offline';
 import paymentHistoryInvoice from './paymentHistoryInvoice';
 import questionDocuments from './questionDocuments';
-import { payThroughPayU, payUFails } from './payThroughPayU';
+import { payThroughPayU, payUClosedUnpaid, payUFails, payUStatusDropped } from './payThroughPayU';
 import payThroughPaytm from './payThroughPaytm';
 import prescriptionToRating from './prescriptionToRating';
 import prescriptionViewer from './prescriptionViewer';
@@ -57,6 +57,8 @@ export const journeys: Journey[] = [
   payThroughPayU,
   payThroughPaytm,
   payUFails,
+  payUStatusDropped,
+  payUClosedUnpaid,
   cancelFromList,
   keyboardOnly,
   reflow,

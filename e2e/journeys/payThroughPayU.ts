@@ -8,7 +8,7 @@ import {
   questionBox,
   requestConsultation,
 } from '../paymentSteps';
-import { signedInHome, toast } from '../steps';
+import { hasFocus, signedInHome, toast } from '../steps';
 
 /** A doctor who takes requests but is never available: the question screen asks first. */
 const [UNAVAILABLE_DOCTOR = 5] = UNAVAILABLE_DOCTOR_IDS;
@@ -51,6 +51,37 @@ export const payUFails = journey('payu-payment-fails-back-on-payment', async (t)
     throw new Error('the payment screen changed its figures');
   // A later "Proceed" starts a new hand-off.
   await page.getByRole('button', { name: 'Proceed to payment' }).click();
+  await page.frameLocator('.browser-overlay iframe').getByRole('button', { name: 'Pay' }).click();
+  await completed(t, page);
+});
+
+export const payUStatusDropped = journey('payu-status-check-dropped-once', async (t) => {
+  const { page, browser, gateway } = await toPayUPage(t);
+  // The first status check after the payment gets no answer; the app asks again.
+  t.allow('consultation-detail', 'network');
+  let dropped = false;
+  await page.route('**/api_v13/consultation-detail', async (route) => {
+    if (dropped) return route.continue();
+    dropped = true;
+    await route.abort('connectionreset');
+  });
+  await gateway.getByRole('button', { name: 'Pay' }).click();
+  await completed(t, page);
+  await browser.waitFor({ state: 'detached' });
+  if (!dropped) throw new Error('no status check was dropped');
+  if (await toast(page, 'We are having trouble processing your tarnsaction. Please try again!').isVisible())
+    throw new Error('a paid patient was told to try again');
+});
+
+export const payUClosedUnpaid = journey('payu-page-closed-unpaid', async (t) => {
+  const { page, browser } = await toPayUPage(t);
+  const proceed = page.getByRole('button', { name: 'Proceed to payment' });
+  await page.keyboard.press('Escape');
+  await browser.waitFor({ state: 'detached' });
+  await toast(page, 'The payment was not completed.').waitFor();
+  if (!(await hasFocus(proceed))) throw new Error('the focus did not come back to "Proceed to payment"');
+  await t.checkA11y(page, 'payment screen after the gateway page was closed');
+  await proceed.click();
   await page.frameLocator('.browser-overlay iframe').getByRole('button', { name: 'Pay' }).click();
   await completed(t, page);
 });

@@ -68,6 +68,8 @@ export const messages = {
   LOGOUT_ERR: 'Unable to logout from the app. Please retry!',
   MIN_ONE: "You can't enter below 1",
   NOT_VALID_NUMBER: 'Not valid number!',
+  PAYMENT_CONFIRMING: 'Your payment is being confirmed. Please wait.',
+  PAYMENT_NOT_COMPLETED: 'The payment was not completed.',
   PAYMENT_TROUBLE: 'We are having trouble processing your transaction. Please try again!',
   PLS_ADD_RATING: 'Please specify a rating to continue!',
   PLS_ANS_ALL_QES: 'Please answer all questions.',

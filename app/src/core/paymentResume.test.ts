@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeAnswer } from '../platform/fake';
+import { paymentStatusReply } from '../testing/replies';
 import { createTestApp, signIn } from '../testing/testApp';
 import { startShell } from './shell';
 
@@ -28,13 +29,13 @@ const checks = (app: ReturnType<typeof createTestApp>) =>
 
 describe('the resume handler on the payment screen', () => {
   it('opens the completion screen when the request is paid, a status with blanks included', async () => {
-    const app = await resumeOn('/patient/payment/13/4', [{ is_success: '1', request_payment_status: '1 ' }]);
+    const app = await resumeOn('/patient/payment/13/4', paymentStatusReply('1 '));
     expect(checks(app)).toEqual([77]);
     expect(app.ctx.router.currentRoute.value.fullPath).toBe('/patient/payment-complete/13/4');
   });
 
   it('shows the trouble toast while it is not paid', async () => {
-    const app = await resumeOn('/patient/payment/13/4', [{ is_success: '1', request_payment_status: '0' }]);
+    const app = await resumeOn('/patient/payment/13/4', paymentStatusReply('0'));
     expect(app.fake.toasts).toEqual(['We are having trouble processing your transaction. Please try again!']);
     expect(app.ctx.router.currentRoute.value.fullPath).toBe('/patient/payment/13/4');
   });
@@ -48,9 +49,7 @@ describe('the resume handler on the payment screen', () => {
   });
 
   it('asks nothing on any other screen', async () => {
-    const app = await resumeOn('/patient/question/13/4/1', [
-      { is_success: '1', request_payment_status: '1' },
-    ]);
+    const app = await resumeOn('/patient/question/13/4/1', paymentStatusReply('1'));
     expect(checks(app)).toEqual([]);
   });
 });

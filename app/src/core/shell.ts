@@ -41,13 +41,10 @@ export function checkPaymentOnResume(ctx: AppContext): void {
   const route = ctx.router.currentRoute.value;
   if (route.name !== 'patientPayment') return;
   const { patient_id, doctor_id } = route.params as Record<'patient_id' | 'doctor_id', string>;
-  ctx.payment.getPaymentStatus(ctx.store.get('request_id') ?? '').then(
-    (status) => {
-      if (status.trim() === '1') ctx.goTo('patientComplete', { patient_id, doctor_id });
-      else ctx.alert.toast(ctx.constant.PAYMENT_TROUBLE);
-    },
-    () => undefined,
-  );
+  void ctx.payment.getPaymentStatus(ctx.store.get('request_id')).then((status) => {
+    if (status === 'paid') ctx.goTo('patientComplete', { patient_id, doctor_id });
+    else if (status === 'unpaid') ctx.alert.toast(ctx.constant.PAYMENT_TROUBLE);
+  });
 }
 
 /** The first screen: the home screen, or for a signed-in patient with a network the last screen seen. */

@@ -13,3 +13,25 @@ export const myProfileRecord = (changes: Record<string, unknown> = {}) => ({
   hospital_patient: 'no',
   ...changes,
 });
+
+/** The `consultation-detail` reply the payment check reads, with the request's payment status as given. */
+export const paymentStatusReply = (status: string, changes: Record<string, unknown> = {}) => [
+  {
+    is_success: '1',
+    request_id: '77',
+    patient_id: '13',
+    patient_name: 'Kabir Verma',
+    patient_profile_pic_small: '',
+    request_user_query: 'A rash on both arms.',
+    doctor_id: '4',
+    doctor_name: 'Dr. Meera Iyer',
+    doctor_profile_pic_small: '',
+    request_responded_datetime: '',
+    request_process_state: '0',
+    cancelled_by: '',
+    ratingcompleted: '0',
+    request_payment_status: status,
+    prescription_details: [],
+    ...changes,
+  },
+];

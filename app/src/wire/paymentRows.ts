@@ -142,7 +142,7 @@ export const paymentRows: WireRow[] = [
   },
   {
     action: 'consultation-detail',
-    send: ({ ctx }) => ctx.payment.getPaymentStatus(77).catch(() => undefined),
+    send: ({ ctx }) => ctx.payment.getPaymentStatus(77),
     method: 'POST',
     address: 'consultation-detail',
     body: 'data={"action":"consultation-detail","request_id":77,"app_id":"app-1","user_type":"1","patient_id":11}',

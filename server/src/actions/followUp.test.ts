@@ -332,6 +332,29 @@ describe('consultation-detail', () => {
     expect(await unreadPrescriptions()).toBe(2);
   });
 
+  it('names the payment of a paid request, and none of an unpaid one', async () => {
+    const paid = row<{ consultation_id: number; invoice_no: string; total: number }>(
+      server.db,
+      'SELECT consultation_id, invoice_no, total FROM payments ORDER BY consultation_id LIMIT 1',
+    );
+    if (!paid) throw new Error('the seed has no payment');
+    const reply = await server.post('consultation-detail', { ...asDemo(), request_id: paid.consultation_id });
+    expect(reply).toMatchObject({
+      request_payment_status: '1',
+      payment_reference: paid.invoice_no,
+      payment_amount: paid.total,
+    });
+    server.db.prepare('UPDATE consultations SET paid_at = NULL WHERE id = ?').run(paid.consultation_id);
+    server.db.prepare('DELETE FROM payments WHERE consultation_id = ?').run(paid.consultation_id);
+    const unpaid = await server.post('consultation-detail', {
+      ...asDemo(),
+      request_id: paid.consultation_id,
+    });
+    expect(unpaid.request_payment_status).toBe('0');
+    expect(unpaid).not.toHaveProperty('payment_reference');
+    expect(unpaid).not.toHaveProperty('payment_amount');
+  });
+
   it.each([
     [WAITING, '0', ''],
     [BACK_PAIN, '2', '1'],

@@ -83,7 +83,10 @@ describe('every request to the API', () => {
     const known = new Set(allActions.keys());
     await fc.assert(
       fc.asyncProperty(
-        fc.string({ minLength: 1, maxLength: 20 }).filter((name) => !known.has(name) && !name.includes('/')),
+        // One path segment as a client would send it: "." and ".." are folded away by the address itself.
+        fc
+          .string({ minLength: 1, maxLength: 20 })
+          .filter((name) => !known.has(name) && !name.includes('/') && name !== '.' && name !== '..'),
         fc.oneof(
           fc.string(),
           fc.json().map((j) => `data=${j}`),

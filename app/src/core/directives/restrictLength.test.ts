@@ -90,6 +90,12 @@ describe('v-restrict-length', () => {
       expect([field.selectionStart, field.selectionEnd]).toEqual([2, 2]);
     });
 
+    it('keeps a composed digit that fills the field up to the limit exactly', () => {
+      const { field, model } = mountField(4, '123');
+      type(field, '4', 'insertCompositionText');
+      expect([field.value, model.value]).toEqual(['1234', '1234']);
+    });
+
     it('takes a digit over a selected one in a full field', () => {
       const { field, model } = mountField(4, '1234');
       field.setSelectionRange(1, 2);

@@ -16,6 +16,11 @@ describe('esc', () => {
     ['ab', 'YWI='],
     ['line\r\nnext', 'bGluZQpuZXh0'],
     ['café', 'Y2Fmw6k='],
+    // The last unit of each length and the first of the next: one, two and three bytes.
+    ['\u007f', 'fw=='],
+    ['\u0080', 'woA='],
+    ['\u07ff', '378='],
+    ['\u0800', '4KCA'],
     // U+1F600 is stored as D83D DE00: two three-byte sequences ED A0 BD, ED B8 80
     ['\u{1F600}', '7aC97biA'],
   ])('encodes %j as %s', (text, expected) => {

@@ -106,6 +106,34 @@ describe('request envelope', () => {
     expect(ctx.appState.noInternet).toBe(false);
   });
 
+  it.each<[number, boolean]>([
+    [200, true],
+    [299, true],
+    [300, false],
+    [404, false],
+    [500, false],
+  ])(
+    'an answer with HTTP status %s and a body that reads as a success counts as a reply: %s',
+    async (status, reply) => {
+      const { ctx, fake } = createTestApp();
+      fake.state.server = () => ({ status, text: '[{"is_success":"1","message":"ok"}]' });
+      const failed = vi.fn();
+      const record = await ctx.api.call(bare, {}, { refused: 'refused', failed });
+      expect([record !== undefined, failed.mock.calls.length]).toEqual(reply ? [true, 0] : [false, 1]);
+      expect(fake.toasts).toEqual([]);
+    },
+  );
+
+  it('an empty reply goes to the refusal rule when no failure rule is given, without throwing', async () => {
+    const { ctx, fake } = createTestApp();
+    fake.state.server = () => ({ status: 200, text: '[]' });
+    const refused = vi.fn((reply: { message?: unknown }) => reply.message);
+    await expect(ctx.api.call(bare, {}, { refused, replyMessage: true })).resolves.toBeUndefined();
+    expect(refused).toHaveBeenCalledWith({});
+    await expect(ctx.api.call(bare, {}, { refused: 'Nothing came back.' })).resolves.toBeUndefined();
+    expect(fake.toasts).toEqual(['Nothing came back.']);
+  });
+
   it.each([
     ['an object', '{}'],
     ['an empty list', '[]'],

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { memoryStore } from '@app/platform/fake';
 import { webStore } from '@app/platform/web/webStore';
 import { LocalStore, type LocalStoreKey } from './localStore';
 
@@ -50,4 +51,19 @@ describe('LocalStore reads of stored values', () => {
     const store = storeHolding('login_redirect_doc', JSON.stringify(inner));
     expect(store.loginRedirect()).toBeUndefined();
   });
+
+  it.each<[LocalStoreKey, number]>([
+    ['patient_id', Number.NaN],
+    ['request_id', Number.POSITIVE_INFINITY],
+    ['doctor_id', Number.NaN],
+    ['payment_cost', Number.NaN],
+    ['payment_cost', Number.NEGATIVE_INFINITY],
+  ])(
+    '%s holding %s, which a store that keeps numbers as they are can hold, reads as absent',
+    (key, value) => {
+      const kept = memoryStore();
+      kept.set(`ls.${key}`, value);
+      expect(new LocalStore(kept).get(key)).toBeUndefined();
+    },
+  );
 });

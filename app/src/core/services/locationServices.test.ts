@@ -43,6 +43,8 @@ describe('navigation history', () => {
     [['/faq'], '/home'],
     [['/home', '/patient/payment-complete/1/2', '/patient/consultations/1'], '/home'],
     [['/home'], '/home'],
+    [['/faq', '/about/terms'], '/home'],
+    [['/speciality/3', '/patient/payment-complete/1/2', '/faq'], '/home'],
   ])('back from %j goes to %s and leaves the history at /home alone', async (history, target) => {
     const { ctx } = createTestApp({ stored: { pathHistory: history } });
     ctx.location.back();

@@ -1,12 +1,17 @@
 import { consultationDetail } from '@contract/actions/consultations';
 import { applyCouponCode, getServiceCharge } from '@contract/actions/payment';
-import type { ActionDeclaration, SuccessReply } from '@contract/declare';
+import type { SuccessReply } from '@contract/declare';
 import { messages } from '../constant';
-import type { ApiRecord } from '../records';
 import type { Api } from './api';
 import type { Identifier, LocalStore } from './localStore';
 
 export type PriceReply = SuccessReply<typeof getServiceCharge>;
+
+/** What the server says of a request's payment; `unknown` when it could not be asked (refused or failed). */
+export type PaymentStatus = 'paid' | 'unpaid' | 'unknown';
+
+/** The pauses between the asks of `settledPaymentStatus`, while the status cannot be learnt. */
+export const STATUS_RETRY_MS = [1000, 2000, 3000] as const;
 
 /** The dial code as the pricing actions take it: its digits as a number, 91 for "+91"; null when none is chosen. */
 export function dialCodeNumber(dialCode: string | undefined): number | null {
@@ -21,8 +26,8 @@ export class CouponRefused extends Error {
   }
 }
 
-const succeeded = <D extends ActionDeclaration>(first: ApiRecord | undefined): first is SuccessReply<D> =>
-  first?.is_success === '1';
+const silent = { busy: false, refused: () => undefined, failed: () => undefined } as const;
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The pricing of a consultation request and its payment status, as the payment screens and the resume check ask. */
 export class PaymentServices {
@@ -38,12 +43,13 @@ export class PaymentServices {
     couponCode: string,
     requestId: Identifier | undefined,
   ): Promise<PriceReply> {
-    const [first] = await this.api.send(
+    const reply = await this.api.call(
       getServiceCharge,
       this.pricing(dialCode, doctorId, couponCode, requestId),
+      silent,
     );
-    if (!succeeded<typeof getServiceCharge>(first)) throw new Error('not priced');
-    return first;
+    if (!reply) throw new Error('not priced');
+    return reply;
   }
 
   /** Resolves with the figures with the coupon; rejects with a `CouponRefused` that says why. */
@@ -54,25 +60,42 @@ export class PaymentServices {
     requestId: Identifier | undefined,
   ): Promise<PriceReply> {
     if (couponCode === '') throw new CouponRefused(messages.ENTER_COUPON);
-    let first: ApiRecord | undefined;
-    try {
-      [first] = await this.api.send(applyCouponCode, this.pricing(dialCode, doctorId, couponCode, requestId));
-    } catch {
-      throw new CouponRefused(messages.ALERT_ERROR);
-    }
-    if (!succeeded<typeof applyCouponCode>(first))
-      throw new CouponRefused(first?.message ?? messages.ALERT_ERROR);
-    return first;
+    let why: string = messages.ALERT_ERROR;
+    const reply = await this.api.call(
+      applyCouponCode,
+      this.pricing(dialCode, doctorId, couponCode, requestId),
+      {
+        busy: false,
+        refused: (refusal) => {
+          if (typeof refusal.message === 'string') why = refusal.message;
+        },
+        failed: () => undefined,
+      },
+    );
+    if (!reply) throw new CouponRefused(why);
+    return reply;
   }
 
-  /** Resolves with `request_payment_status` as the server gives it; rejects on a refusal or a failed request. */
-  async getPaymentStatus(requestId: Identifier): Promise<string> {
-    const [first] = await this.api.send(consultationDetail, {
-      request_id: requestId,
-      patient_id: this.store.get('patient_id') ?? '',
-    });
-    if (!succeeded<typeof consultationDetail>(first)) throw new Error('no payment status');
-    return first.request_payment_status;
+  /** Asks once whether the request is paid ("1" after trimming, as the consultation record says). */
+  async getPaymentStatus(requestId: Identifier | undefined): Promise<PaymentStatus> {
+    const record = await this.api.call(
+      consultationDetail,
+      { request_id: requestId ?? '', patient_id: this.store.get('patient_id') ?? '' },
+      silent,
+    );
+    if (!record) return 'unknown';
+    return record.request_payment_status.trim() === '1' ? 'paid' : 'unpaid';
+  }
+
+  /** Asks again, a few times over some seconds, while the answer cannot be had; an answer is final. */
+  async settledPaymentStatus(requestId: Identifier | undefined): Promise<PaymentStatus> {
+    let status = await this.getPaymentStatus(requestId);
+    for (const pause of STATUS_RETRY_MS) {
+      if (status !== 'unknown') break;
+      await delay(pause);
+      status = await this.getPaymentStatus(requestId);
+    }
+    return status;
   }
 
   private pricing(

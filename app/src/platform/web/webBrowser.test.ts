@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { onReturn } from '.';
-import { webBrowser } from './webBrowser';
+import { webBrowser, WINDOW_CLOSED_CHECK_MS } from './webBrowser';
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -20,15 +20,57 @@ describe('the web in-app browser', () => {
     expect(document.querySelector('.browser-overlay')?.getAttribute('aria-label')).toBe('Browser');
   });
 
-  it('hands "_system" pages to a window of their own, out of its sight', () => {
-    const open = vi.fn(() => null);
+  it('holds the focus like a dialog: the page under it is inert, Escape closes it and the focus goes back', () => {
+    document.body.innerHTML = '<main><button id="pay">Proceed</button></main><div id="toasts"></div>';
+    const pay = document.querySelector<HTMLButtonElement>('#pay');
+    pay?.focus();
+    const page = webBrowser(window).open('about:blank', '_blank', 'location=no');
+    const exits = vi.fn();
+    page.onExit(exits);
+    expect(document.activeElement?.getAttribute('aria-label')).toBe('Close browser');
+    expect(['main', '#toasts'].map((s) => document.querySelector(s)?.hasAttribute('inert'))).toEqual([
+      true,
+      true,
+    ]);
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect(document.querySelector('.browser-overlay')).toBeNull();
+    expect(exits).toHaveBeenCalledOnce();
+    expect(document.querySelector('main')?.hasAttribute('inert')).toBe(false);
+    expect(document.activeElement).toBe(pay);
+  });
+
+  it('closed by the app, it reports no exit and leaves an inert part of the page inert', () => {
+    document.body.innerHTML = '<main><button id="pay">Proceed</button></main><div id="held" inert></div>';
+    const page = webBrowser(window).open('about:blank', '_blank', 'location=no');
+    const exits = vi.fn();
+    page.onExit(exits);
+    page.close();
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect([exits.mock.calls.length, document.querySelector('#held')?.hasAttribute('inert')]).toEqual([
+      0,
+      true,
+    ]);
+  });
+
+  it('hands "_system" pages to a window of their own, cut off from the app, and sees the patient close it', () => {
+    vi.useFakeTimers();
+    const opened = { opener: {} as unknown, closed: false };
+    const open = vi.fn(() => opened);
     const page = webBrowser({ open, document } as unknown as Window).open(
       '/paytm/x',
       '_system',
       'location=no',
     );
-    expect(open).toHaveBeenCalledWith('/paytm/x', '_blank', 'noopener');
+    expect(open).toHaveBeenCalledWith('/paytm/x', '_blank');
+    expect(opened.opener).toBeNull();
     expect(document.querySelector('.browser-overlay')).toBeNull();
+    const exits = vi.fn();
+    page.onExit(exits);
+    vi.advanceTimersByTime(WINDOW_CLOSED_CHECK_MS * 2);
+    expect(exits).not.toHaveBeenCalled();
+    opened.closed = true;
+    vi.advanceTimersByTime(WINDOW_CLOSED_CHECK_MS * 4);
+    expect(exits).toHaveBeenCalledOnce();
     expect(() => page.close()).not.toThrow();
   });
 });

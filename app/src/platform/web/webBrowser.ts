@@ -11,7 +11,25 @@ function frameAddress(frame: HTMLIFrameElement): string | undefined {
   }
 }
 
-/** The in-app browser as a frame over the whole page, with a bar holding its close button. */
+/** How often a window of its own is looked at, to learn that the patient closed it. */
+export const WINDOW_CLOSED_CHECK_MS = 500;
+
+/**
+ * The page under a modal frame: out of reach of Tab and of assistive technology until the frame goes. Gives back
+ * what undoes it.
+ */
+function setInert(doc: Document, except: Element): () => void {
+  const others = [...doc.body.children].filter((child) => child !== except && !child.hasAttribute('inert'));
+  for (const other of others) other.setAttribute('inert', '');
+  return () => {
+    for (const other of others) other.removeAttribute('inert');
+  };
+}
+
+/**
+ * The in-app browser as a frame over the whole page, with a bar holding its close button. Like the app's dialogs
+ * it holds the focus while open, closes on Escape and gives the focus back to where it was.
+ */
 function overlayBrowser(url: string, doc: Document): BrowserWindow {
   const started: Handler<[string | undefined]>[] = [];
   const loaded: Handler<[string | undefined]>[] = [];
@@ -33,9 +51,28 @@ function overlayBrowser(url: string, doc: Document): BrowserWindow {
   // Pages keep their scripts and forms, but may neither steer the app's page nor open windows.
   frame.setAttribute('sandbox', 'allow-forms allow-scripts allow-same-origin');
   let open = true;
+  const opener = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
   const loadStarted = (address: string | undefined) => {
     for (const handler of started) handler(address);
   };
+  const close = () => {
+    if (!open) return;
+    open = false;
+    doc.removeEventListener('keydown', onEscape, true);
+    restorePage();
+    box.remove();
+    if (opener?.isConnected) opener.focus();
+  };
+  const closedByPatient = () => {
+    if (!open) return;
+    close();
+    for (const handler of exited) handler();
+  };
+  function onEscape(event: KeyboardEvent): void {
+    if (event.key !== 'Escape') return;
+    event.preventDefault();
+    closedByPatient();
+  }
   frame.addEventListener('load', () => {
     const address = frameAddress(frame);
     for (const handler of loaded) handler(address);
@@ -44,23 +81,18 @@ function overlayBrowser(url: string, doc: Document): BrowserWindow {
       frame.contentWindow?.addEventListener('pagehide', () => {
         if (open) loadStarted(undefined);
       });
+      // Keys pressed inside a page of the app's own origin stay in the frame's document.
+      frame.contentWindow?.document.addEventListener('keydown', onEscape, true);
     } catch {
       // Nothing to watch.
     }
   });
-  const close = () => {
-    if (!open) return;
-    open = false;
-    box.remove();
-  };
-  closeButton.addEventListener('click', () => {
-    if (!open) return;
-    close();
-    for (const handler of exited) handler();
-  });
+  closeButton.addEventListener('click', closedByPatient);
+  doc.addEventListener('keydown', onEscape, true);
   frame.src = url;
   box.append(bar, frame);
   doc.body.append(box);
+  const restorePage = setInert(doc, box);
   closeButton.focus();
   queueMicrotask(() => loadStarted(url));
   return {
@@ -71,21 +103,34 @@ function overlayBrowser(url: string, doc: Document): BrowserWindow {
   };
 }
 
-/** A page given to the system's browser (a window of its own) is out of the app's sight. */
-const unwatched: BrowserWindow = {
-  onLoadStart: () => undefined,
-  onLoadStop: () => undefined,
-  onExit: () => undefined,
-  close: () => undefined,
-};
+/**
+ * A page given to the system's browser: a window of its own, whose pages are out of the app's sight, but whose
+ * closing the app sees. The window is cut off from the app's page before its first page loads.
+ */
+function systemWindow(url: string, win: Window): BrowserWindow {
+  const exited: Handler<[]>[] = [];
+  const opened = win.open(url, '_blank');
+  if (opened) {
+    opened.opener = null;
+    const timer = setInterval(() => {
+      if (!opened.closed) return;
+      clearInterval(timer);
+      for (const handler of exited) handler();
+    }, WINDOW_CLOSED_CHECK_MS);
+  }
+  return {
+    onLoadStart: () => undefined,
+    onLoadStop: () => undefined,
+    onExit: (handler) => void exited.push(handler),
+    // The patient's own window stays theirs to close.
+    close: () => undefined,
+  };
+}
 
 export function webBrowser(win: Window = window): InAppBrowser {
   return {
     open(url, where) {
-      if (where === '_system') {
-        win.open(url, '_blank', 'noopener');
-        return unwatched;
-      }
+      if (where === '_system') return systemWindow(url, win);
       return overlayBrowser(url, win.document);
     },
   };

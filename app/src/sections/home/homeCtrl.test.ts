@@ -77,6 +77,16 @@ describe('home screen', () => {
     expect(ctx.router.currentRoute.value.fullPath).toBe('/patient/account/edit');
   });
 
+  it('an account with an e-mail address gets no reminder', async () => {
+    const { ctx, fake, run } = createTestApp();
+    signIn(ctx);
+    fake.answer(homeReplies('asha@example.com'));
+    run(() => homeCtrl(ctx));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fake.requests.map((r) => r.action)).toContain('get-patient-home-configs');
+    expect([fake.actionToasts, ctx.appState.showEmailAlert]).toEqual([[], false]);
+  });
+
   it('a sign-in on top of the home screen that goes on elsewhere raises no reminder', async () => {
     const { ctx, fake, run } = createTestApp();
     fake.answer(homeReplies(''));

@@ -1,8 +1,14 @@
 import type { PaymentMethod } from '@contract/actions/payment';
 import type { AppContext } from '@app/core/context';
-import type { BrowserWindow } from '@app/platform/types';
+import type { PaymentStatus } from '@app/core/services/paymentServices';
 
 const BROWSER_OPTIONS = 'location=no,hardwareback=no';
+
+/** How often the status is asked while a gateway page is open, and for how long after it has closed. */
+export const WATCH_EVERY_MS = 3000;
+export const WATCH_AFTER_CLOSE_MS = 20000;
+/** A window whose closing the device never reports is watched this long at most. */
+export const WATCH_LONGEST_MS = 10 * 60 * 1000;
 
 /** Addresses of the pages after which the server is asked whether the request is paid. */
 const WATCHED = ['payment-proceed', 'payment-success', 'payment-failure'];
@@ -15,40 +21,29 @@ export interface CompletionRoute {
   doctor_id: string;
 }
 
-/**
- * Asks the server for the request's payment status: paid opens the completion screen, anything else shows the
- * toast. The browser, if given, closes as soon as the answer is in, whatever it is.
- */
-export function checkPayment(ctx: AppContext, route: CompletionRoute, browser?: BrowserWindow): void {
-  ctx.payment.getPaymentStatus(ctx.store.get('request_id') ?? '').then(
-    (status) => {
-      browser?.close();
-      if (status.trim() === '1') ctx.goTo('patientComplete', route);
-      else ctx.alert.toast(ctx.constant.GATEWAY_TROUBLE);
-    },
-    () => {
-      browser?.close();
-      ctx.alert.toast(ctx.constant.GATEWAY_TROUBLE);
-    },
-  );
-}
-
 /** The Paytm hand-off page lives on the API server's own host. */
 export function paytmAddress(apiUrl: string, paytmid: string): string {
   return `${apiUrl.replace(/api_v13\/$/, '')}paytm/paytm-redirect/${paytmid}`;
 }
 
+export interface GatewayWatch {
+  /** Stops asking, without a word: the screen is being left. */
+  stop(): void;
+}
+
 /**
- * Hands the request to the gateway page: PayU Biz inside the app, watched page by page; Paytm in the system's
- * browser, checked when the patient comes back to the app (the resume handler). The server's status decides, never
- * the address of a page.
+ * Hands the request to the gateway page (PayU Biz inside the app, Paytm in the system's browser) and watches it:
+ * the status is asked every few seconds while the page is open and for a while after it has closed, after each
+ * return page, and when the patient closes the in-app page. Paid opens the completion screen; `ended` runs once
+ * the watch gives up without a payment. The server's status decides, never the address of a page.
  */
 export function openGateway(
   ctx: AppContext,
   method: PaymentMethod,
   reference: { paytmid?: string; redirect_url?: string },
   route: CompletionRoute,
-): void {
+  ended: () => void,
+): GatewayWatch | undefined {
   const { browser } = ctx.platform;
   const address =
     method === 'payubiz'
@@ -56,10 +51,74 @@ export function openGateway(
       : reference.paytmid && paytmAddress(ctx.constant.APIURL, reference.paytmid);
   if (!browser || !address) {
     ctx.alert.toast(ctx.constant.ALERT_ERROR);
-    return;
+    return undefined;
   }
   const page = browser.open(encodeURI(address), method === 'payubiz' ? '_blank' : '_system', BROWSER_OPTIONS);
+  const requestId = () => ctx.store.get('request_id');
+  let over = false;
+  let asking = false;
+  let last: PaymentStatus = 'unknown';
+  let closedTimer: ReturnType<typeof setTimeout> | undefined;
+
+  const stop = () => {
+    over = true;
+    clearInterval(every);
+    clearTimeout(longest);
+    clearTimeout(closedTimer);
+  };
+  const paid = () => {
+    stop();
+    page.close();
+    ctx.goTo('patientComplete', route);
+  };
+  const giveUp = (message?: string) => {
+    if (over) return;
+    stop();
+    if (message) ctx.alert.toast(message);
+    ended();
+  };
+  /** The page is gone: the watch goes on a while, for a payment the server learns of late. */
+  const closed = () => {
+    if (over || closedTimer !== undefined) return;
+    closedTimer = setTimeout(
+      () => giveUp(last === 'unpaid' ? ctx.constant.PAYMENT_NOT_COMPLETED : ctx.constant.GATEWAY_TROUBLE),
+      WATCH_AFTER_CLOSE_MS,
+    );
+  };
+  const ask = async (settled: boolean): Promise<PaymentStatus> => {
+    const status = await (settled
+      ? ctx.payment.settledPaymentStatus(requestId())
+      : ctx.payment.getPaymentStatus(requestId()));
+    if (status !== 'unknown') last = status;
+    if (status === 'paid' && !over) paid();
+    return status;
+  };
+
+  const every = setInterval(() => {
+    if (over || asking) return;
+    asking = true;
+    void ask(false).finally(() => (asking = false));
+  }, WATCH_EVERY_MS);
+  const longest = setTimeout(closed, WATCH_LONGEST_MS);
+
   page.onLoadStop((url) => {
-    if (watchedPage(url)) checkPayment(ctx, route, page);
+    if (!watchedPage(url)) return;
+    void ask(true).then((status) => {
+      if (status === 'paid' || over) return;
+      page.close();
+      if (status === 'unpaid') giveUp(ctx.constant.GATEWAY_TROUBLE);
+      else {
+        ctx.alert.toast(ctx.constant.GATEWAY_TROUBLE);
+        closed();
+      }
+    });
   });
+  page.onExit(() => {
+    if (method === 'paytm') return closed();
+    void ask(true).then((status) => {
+      if (status === 'unpaid') giveUp(ctx.constant.PAYMENT_NOT_COMPLETED);
+      else closed();
+    });
+  });
+  return { stop };
 }

@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeAnswer, RecordedRequest } from '@app/platform/fake';
-import { myProfileRecord } from '@app/testing/replies';
+import { myProfileRecord, paymentStatusReply } from '@app/testing/replies';
 import { createTestApp, signIn, type TestApp } from '@app/testing/testApp';
-import { proceedText } from './paymentForm';
+import { WATCH_AFTER_CLOSE_MS } from './gateway';
 import { patientPaymentCtrl } from './patientPaymentCtrl';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
+const ALERT_ERROR = 'Something went wrong. Please try again!';
 const account = (changes: Record<string, unknown> = {}) => [myProfileRecord(changes)];
 const doctor = (changes: Record<string, unknown> = {}) => [
   {
@@ -82,10 +83,18 @@ describe('payment screen: figures', () => {
     });
     expect([app.vm.state.calling_no, app.vm.state.country_code]).toEqual(['9876543210', '+91']);
     expect(app.vm.state.doctor?.dr_consultation_fees).toBe('300.00');
-    expect([app.vm.state.service_charge, app.vm.state.coupon_discount, app.vm.state.total]).toEqual([
-      '30.00',
-      '0.00',
-      '330.00',
+    expect(app.vm.figures).toEqual({
+      serviceCharge: '30.00',
+      total: '330.00',
+      toPay: true,
+      proceedText: 'Proceed to payment',
+    });
+  });
+
+  it("asks for the route's doctor as the signed-in patient", async () => {
+    const app = await openPayment();
+    expect(sent(app, 'view-dr-profile').map((r) => r.fields)).toEqual([
+      { action: 'view-dr-profile', doctor_id: '4', app_id: 'app-1', user_type: '1', patient_id: 11 },
     ]);
   });
 
@@ -94,16 +103,29 @@ describe('payment screen: figures', () => {
     expect(app.vm.state.calling_no).toBe('');
   });
 
-  it.each<[string, Server, number | string, string]>([
-    ['before any figures', { 'get-service-charge': () => held().answer() }, -1, 'Proceed to payment'],
-    ['something to pay', {}, '330.00', 'Proceed to payment'],
-    ['a free consultation', { 'get-service-charge': () => price(0, 0, 0) }, '0.00', 'Proceed'],
-    ['a failed pricing', { 'get-service-charge': () => 'fail' }, 0, 'Proceed'],
-    ['a refused pricing', { 'get-service-charge': () => [{ is_success: '0' }] }, 0, 'Proceed'],
-  ])('%s: total %j', async (_case, server, total, button) => {
+  it.each<[string, Server, string | undefined, string, boolean]>([
+    [
+      'before any figures',
+      { 'get-service-charge': () => held().answer() },
+      undefined,
+      'Proceed to payment',
+      false,
+    ],
+    ['something to pay', {}, '330.00', 'Proceed to payment', true],
+    ['a free consultation', { 'get-service-charge': () => price(0, 0, 0) }, '0.00', 'Proceed', false],
+    ['a failed pricing', { 'get-service-charge': () => 'fail' }, '0', 'Proceed', false],
+    ['a refused pricing', { 'get-service-charge': () => [{ is_success: '0' }] }, '0', 'Proceed', false],
+    [
+      'a "success" without the total',
+      { 'get-service-charge': () => [{ is_success: '1', service_charge: 30, coupon_discount_amount: 0 }] },
+      '0',
+      'Proceed',
+      false,
+    ],
+  ])('%s: total %j', async (_case, server, total, button, toPay) => {
     const app = await openPayment(server);
-    expect(app.vm.state.total).toBe(total);
-    expect(proceedText(app.vm.state.total)).toBe(button);
+    const { figures } = app.vm;
+    expect([figures.total, figures.proceedText, figures.toPay]).toEqual([total, button, toPay]);
   });
 
   it('shows the figures asked for last, whichever reply comes last', async () => {
@@ -117,8 +139,20 @@ describe('payment screen: figures', () => {
     await vi.advanceTimersByTimeAsync(0);
     first.release(price(30, 0, 330));
     await vi.advanceTimersByTimeAsync(0);
-    expect(app.vm.state.total).toBe('350.00');
-    expect(app.vm.state.serviceChargeInProgress).toBe(false);
+    expect(app.vm.figures.total).toBe('350.00');
+    expect(app.vm.state.pricing.kind).toBe('priced');
+  });
+
+  it('a pricing asked earlier that fails late leaves the newer figures alone', async () => {
+    const first = held();
+    const queue = [first];
+    const app = await openPayment({
+      'get-service-charge': () => queue.shift()?.answer() ?? price(50, 0, 350),
+    });
+    expect(app.vm.figures.total).toBe('350.00');
+    first.release('fail');
+    await vi.advanceTimersByTimeAsync(0);
+    expect([app.vm.figures.total, app.vm.figures.proceedText]).toEqual(['350.00', 'Proceed to payment']);
   });
 
   it('prices again on a new dial code, with the coupon applied', async () => {
@@ -135,7 +169,7 @@ describe('payment screen: figures', () => {
       dial_code: 971,
       coupon_code: 'SAVE20',
     });
-    expect(app.vm.state.total).toBe('290.00');
+    expect(app.vm.figures.total).toBe('290.00');
   });
 });
 
@@ -160,7 +194,7 @@ describe('payment screen: coupons', () => {
     app.vm.typeCoupon('MONSOON15');
     app.vm.applyCoupon();
     await vi.advanceTimersByTimeAsync(0);
-    expect([app.vm.state.message, app.vm.state.coupon_applied, app.vm.state.total]).toEqual([
+    expect([app.vm.state.message, app.vm.state.coupon_applied, app.vm.figures.total]).toEqual([
       message,
       false,
       '330.00',
@@ -178,11 +212,36 @@ describe('payment screen: coupons', () => {
     expect(app.ctx.busy.visible).toBe(true);
     await vi.advanceTimersByTimeAsync(0);
     expect(app.ctx.busy.visible).toBe(false);
-    expect([app.vm.state.coupon_applied, app.vm.state.messageSuccess, app.vm.state.coupon_discount]).toEqual([
+    expect([app.vm.state.coupon_applied, app.vm.state.messageSuccess, app.vm.figures.discount]).toEqual([
       true,
       'Coupon SAVE20 applied.',
       '60.00',
     ]);
+  });
+
+  it('an applied coupon can be removed: the field is emptied and the request priced again without it', async () => {
+    const app = await openPayment({
+      'apply-coupon-code': () => price(30, 60, 270, 'Coupon SAVE20 applied.'),
+      'get-service-charge': (r) =>
+        r.fields?.coupon_code === 'SAVE20' ? price(30, 60, 270) : price(30, 0, 330),
+    });
+    app.vm.typeCoupon('SAVE20');
+    app.vm.applyCoupon();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.vm.figures.discount).toBe('60.00');
+    app.vm.removeCoupon();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent(app, 'get-service-charge').at(-1)?.fields).toMatchObject({ coupon_code: '' });
+    expect([app.vm.state.coupon_applied, app.vm.state.promo_code, app.vm.state.messageSuccess]).toEqual([
+      false,
+      '',
+      '',
+    ]);
+    expect([app.vm.figures.discount, app.vm.figures.total]).toEqual([undefined, '330.00']);
+    readyToPay(app);
+    app.vm.proceed();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent(app, 'payment-proceed')[0]?.fields).toMatchObject({ coupon_code: '' });
   });
 
   it('applies the hospital coupon at load for a hospital patient, and a pricing already on its way cannot undo it', async () => {
@@ -196,7 +255,7 @@ describe('payment screen: coupons', () => {
     });
     early.release(price(30, 0, 330));
     await vi.advanceTimersByTimeAsync(0);
-    expect([app.vm.state.promo_code, app.vm.state.coupon_applied, app.vm.state.total]).toEqual([
+    expect([app.vm.state.promo_code, app.vm.state.coupon_applied, app.vm.figures.total]).toEqual([
       'HOSPITAL',
       true,
       '0.00',
@@ -257,7 +316,7 @@ describe('payment screen: proceed', () => {
     let fail = true;
     const app = await openPayment({ 'get-service-charge': () => (fail ? 'fail' : price(30, 0, 330)) });
     readyToPay(app);
-    expect(app.vm.state.total).toBe(0);
+    expect(app.vm.figures.total).toBe('0');
     app.vm.proceed();
     await vi.advanceTimersByTimeAsync(0);
     expect(app.fake.toasts).toEqual(['Something went wrong. Please try again!']);
@@ -291,6 +350,43 @@ describe('payment screen: proceed', () => {
     expect(sent(app, 'payment-proceed')).toEqual([]);
   });
 
+  it('a coupon that makes it free, confirmed with "Yes", is sent as paid and completes', async () => {
+    const app = await openPayment({
+      'apply-coupon-code': () => price(0, 300, 0),
+      'payment-proceed': () => [{ is_success: '1', payment_amount: 0 }],
+    });
+    readyToPay(app);
+    app.vm.typeCoupon('FREECONSULT');
+    app.vm.applyCoupon();
+    await vi.advanceTimersByTimeAsync(0);
+    app.fake.state.confirmAnswer = 1;
+    app.vm.proceed();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.fake.confirms).toHaveLength(1);
+    expect(sent(app, 'payment-proceed')[0]?.fields).toMatchObject({
+      transaction_id: '1',
+      payment_status: '1',
+      coupon_code: 'FREECONSULT',
+    });
+    expect(app.ctx.router.currentRoute.value.fullPath).toBe('/patient/payment-complete/13/4');
+  });
+
+  it('a coupon that leaves something to pay asks nothing and goes to the gateway', async () => {
+    const app = await openPayment({ 'apply-coupon-code': () => price(30, 60, 270) });
+    readyToPay(app);
+    app.vm.typeCoupon('SAVE20');
+    app.vm.applyCoupon();
+    await vi.advanceTimersByTimeAsync(0);
+    app.vm.proceed();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.fake.confirms).toEqual([]);
+    expect(sent(app, 'payment-proceed')[0]?.fields).toMatchObject({
+      coupon_code: 'SAVE20',
+      transaction_id: null,
+    });
+    expect(app.fake.browsers).toHaveLength(1);
+  });
+
   it('a free doctor goes without confirmation, reported as paid, straight to the completion screen', async () => {
     const app = await openPayment({
       'get-service-charge': () => price(0, 0, 0),
@@ -312,19 +408,85 @@ describe('payment screen: proceed', () => {
     expect(app.ctx.router.currentRoute.value.fullPath).toBe('/patient/payment-complete/13/4');
   });
 
+  it.each<[string, FakeAnswer, FakeAnswer, string]>([
+    [
+      'refused',
+      [{ is_success: '0', message: 'This doctor takes no requests now.' }],
+      paymentStatusReply('0'),
+      'This doctor takes no requests now.',
+    ],
+    ['refused without a message', [{ is_success: '0' }], paymentStatusReply('0'), ALERT_ERROR],
+    ['failed', 'fail', paymentStatusReply('0'), ALERT_ERROR],
+    [
+      'refused, with a status that cannot be had',
+      [{ is_success: '0', message: 'This consultation is already paid.' }],
+      'fail',
+      'This consultation is already paid.',
+    ],
+  ])(
+    "%s and not paid: the server's own message, nothing stored, and Proceed can be pressed again",
+    async (_case, answer, status, message) => {
+      const app = await openPayment({ 'payment-proceed': () => answer, 'consultation-detail': () => status });
+      readyToPay(app);
+      app.vm.proceed();
+      await vi.advanceTimersByTimeAsync(6000);
+      expect(app.fake.toasts).toEqual([message]);
+      expect(app.ctx.store.has('payment_cost')).toBe(false);
+      expect(app.vm.state.progress).toBe('idle');
+      app.vm.proceed();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(sent(app, 'payment-proceed')).toHaveLength(2);
+    },
+  );
+
   it.each<[string, FakeAnswer]>([
-    ['refused', [{ is_success: '0', message: 'This consultation is already paid.' }]],
-    ['failed', 'fail'],
-  ])('%s: toasts ALERT_ERROR, stores nothing, and can be pressed again', async (_case, answer) => {
-    const app = await openPayment({ 'payment-proceed': () => answer });
+    ['refused as already paid', [{ is_success: '0', message: 'This consultation is already paid.' }]],
+    ['lost in transit', 'fail'],
+  ])('%s while the server holds the payment: the completion screen', async (_case, answer) => {
+    const statuses: FakeAnswer[] = ['fail', 'fail', paymentStatusReply('1')];
+    const app = await openPayment({
+      'payment-proceed': () => answer,
+      'consultation-detail': () => statuses.shift() ?? 'fail',
+    });
     readyToPay(app);
     app.vm.proceed();
     await vi.advanceTimersByTimeAsync(0);
-    expect(app.fake.toasts).toEqual(['Something went wrong. Please try again!']);
-    expect(app.ctx.store.has('payment_cost')).toBe(false);
+    expect(app.vm.state.progress).toBe('confirming');
+    app.vm.proceed();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(sent(app, 'consultation-detail')).toHaveLength(3);
+    expect(sent(app, 'payment-proceed')).toHaveLength(1);
+    expect(app.fake.toasts).toEqual([]);
+    expect(app.ctx.router.currentRoute.value.fullPath).toBe('/patient/payment-complete/13/4');
+  });
+
+  it('while a gateway page is watched, Proceed starts no second payment; once the watch gives up it can', async () => {
+    const app = await openPayment({ 'consultation-detail': () => paymentStatusReply('0') });
+    readyToPay(app);
+    app.vm.proceed();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.vm.state.progress).toBe('confirming');
+    expect(app.vm.confirmingText).toBe('Your payment is being confirmed. Please wait.');
+    app.vm.proceed();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent(app, 'payment-proceed')).toHaveLength(1);
+    app.fake.browsers[0]?.exit();
+    await vi.advanceTimersByTimeAsync(WATCH_AFTER_CLOSE_MS);
+    expect(app.vm.state.progress).toBe('idle');
+    expect(app.fake.toasts).toEqual(['The payment was not completed.']);
     app.vm.proceed();
     await vi.advanceTimersByTimeAsync(0);
     expect(sent(app, 'payment-proceed')).toHaveLength(2);
+  });
+
+  it('leaving the screen stops the watch', async () => {
+    const app = await openPayment({ 'consultation-detail': () => paymentStatusReply('1') });
+    readyToPay(app);
+    app.vm.proceed();
+    await vi.advanceTimersByTimeAsync(0);
+    app.scope.stop();
+    await vi.advanceTimersByTimeAsync(WATCH_AFTER_CLOSE_MS);
+    expect(sent(app, 'consultation-detail')).toEqual([]);
   });
 
   it.each<[string, FakeAnswer, string, string]>([

@@ -1,4 +1,4 @@
-import { computed, reactive } from 'vue';
+import { computed, onScopeDispose, reactive } from 'vue';
 import { patientMyProfile } from '@contract/actions/account';
 import { viewDrProfile, type DoctorRecord } from '@contract/actions/discovery';
 import { addPaymentDetails, paymentProceed, type PaymentMethod } from '@contract/actions/payment';
@@ -6,14 +6,15 @@ import type { HeaderSettings } from '@app/components/header/headerSettings';
 import type { AppContext } from '@app/core/context';
 import { country_code_data } from '@contract/dialCodes';
 import { CouponRefused, dialCodeNumber, type PriceReply } from '@app/core/services/paymentServices';
-import { openGateway } from './gateway';
+import { openGateway, type GatewayWatch } from './gateway';
 import {
   wholeNumberText,
+  figuresOf,
+  figuresShown,
   paymentErrors,
   pricedDoctor,
-  twoDecimals,
-  type Figure,
   type PaymentField,
+  type Pricing,
 } from './paymentForm';
 
 export interface PatientPaymentParams {
@@ -21,10 +22,10 @@ export interface PatientPaymentParams {
   doctor_id: string;
 }
 
-const PRICING_RETRY_MS = 200;
 const DEBUG_DELAY_MS = 1000;
 
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+/** Where the payment stands: nothing sent yet, `payment-proceed` on its way, or the server asked whether it is paid. */
+export type PaymentProgress = 'idle' | 'sending' | 'confirming';
 
 export function patientPaymentCtrl(ctx: AppContext, params: PatientPaymentParams) {
   const { api, store, alert, constant, busy, payment, settings } = ctx;
@@ -37,63 +38,52 @@ export function patientPaymentCtrl(ctx: AppContext, params: PatientPaymentParams
   };
   const state = reactive({
     doctor: undefined as DoctorRecord | undefined,
-    service_charge: 0 as Figure,
-    coupon_discount: 0 as Figure,
-    total: -1 as Figure,
-    payment_cost: undefined as Figure | undefined,
-    /** The figures shown are the server's: a failed pricing leaves them at 0 without the server having said so. */
-    priced: false,
+    pricing: { kind: 'notPriced' } as Pricing,
     promo_code: '',
     coupon_applied: false,
     message: '',
     messageSuccess: '',
-    serviceChargeInProgress: false,
     country_code: undefined as string | undefined,
     calling_no: '',
     hospital_patient: undefined as string | undefined,
     payment_method: 'paytm' as PaymentMethod,
     terms: false,
+    progress: 'idle' as PaymentProgress,
     callingNoText: constant.VALIDATE_CALLINGNO,
     submitted: false,
     touched: {} as Partial<Record<PaymentField, boolean>>,
   });
   const errors = computed(() => paymentErrors(state, state.callingNoText));
+  const figures = computed(() => figuresShown(state.pricing));
   const requestId = () => store.get('request_id');
 
-  function showFigures(reply: PriceReply): void {
-    state.service_charge = twoDecimals(reply.service_charge);
-    state.coupon_discount = twoDecimals(reply.coupon_discount_amount);
-    state.total = twoDecimals(reply.payment_amount);
-    state.payment_cost = state.total;
-  }
+  const showFigures = (reply: PriceReply) => (state.pricing = { kind: 'priced', figures: figuresOf(reply) });
+  const lastFigures = (pricing: Pricing) =>
+    pricing.kind === 'priced' ? pricing.figures : pricing.kind === 'pricing' ? pricing.shown : undefined;
 
   let pricingAsked = 0;
+  let latestPricing: Promise<boolean> = Promise.resolve(false);
   /**
    * Prices the request with the dial code and coupon as they stand now. Only the latest pricing is shown: it is the
    * one asked with the dial code chosen last and, once the account has arrived, with its details.
    */
   function fetchServiceCharge(): Promise<boolean> {
     const asked = ++pricingAsked;
-    state.serviceChargeInProgress = true;
+    state.pricing = { kind: 'pricing', shown: lastFigures(state.pricing) };
     const coupon = state.coupon_applied ? state.promo_code : '';
-    return payment.getServiceCharge(state.country_code, params.doctor_id, coupon, requestId()).then(
+    latestPricing = payment.getServiceCharge(state.country_code, params.doctor_id, coupon, requestId()).then(
       (reply) => {
         if (asked !== pricingAsked) return false;
         showFigures(reply);
-        state.priced = true;
-        state.serviceChargeInProgress = false;
         return true;
       },
       () => {
         if (asked !== pricingAsked) return false;
-        state.service_charge = 0;
-        state.coupon_discount = 0;
-        state.total = 0;
-        state.priced = false;
-        state.serviceChargeInProgress = false;
+        state.pricing = { kind: 'failed' };
         return false;
       },
     );
+    return latestPricing;
   }
 
   function applyCoupon(): void {
@@ -104,9 +94,7 @@ export function patientPaymentCtrl(ctx: AppContext, params: PatientPaymentParams
       (reply) => {
         // A pricing asked before the coupon was accepted would show the figures without it.
         pricingAsked += 1;
-        state.serviceChargeInProgress = false;
         showFigures(reply);
-        state.priced = true;
         state.coupon_applied = true;
         state.messageSuccess = reply.message ?? '';
         busy.stop();
@@ -154,9 +142,25 @@ export function patientPaymentCtrl(ctx: AppContext, params: PatientPaymentParams
   }
 
   const complete = () => ctx.goTo('patientComplete', params);
+  let watch: GatewayWatch | undefined;
+  let left = false;
+  onScopeDispose(() => {
+    left = true;
+    watch?.stop();
+  });
+
+  /** A refused or failed payment may still have gone through: the server's status decides what the patient sees. */
+  async function confirmAfterRefusal(message: string | undefined): Promise<void> {
+    state.progress = 'confirming';
+    const status = await payment.settledPaymentStatus(requestId());
+    if (left) return;
+    if (status === 'paid') return complete();
+    state.progress = 'idle';
+    alert.toast(message ?? constant.ALERT_ERROR);
+  }
 
   function paymentValues() {
-    const cost = Number(state.payment_cost ?? 0);
+    const cost = Number(lastFigures(state.pricing)?.total ?? 0);
     return {
       patient_id: params.patient_id,
       calling_no: Number(state.calling_no),
@@ -172,6 +176,8 @@ export function patientPaymentCtrl(ctx: AppContext, params: PatientPaymentParams
   }
 
   function sendPayment(): void {
+    state.progress = 'sending';
+    let refusal: string | undefined;
     void api
       .call(
         paymentProceed,
@@ -181,14 +187,21 @@ export function patientPaymentCtrl(ctx: AppContext, params: PatientPaymentParams
           payment_method: state.payment_method,
           app_name: constant.APP_NAME,
         },
-        { refused: constant.ALERT_ERROR, failed: constant.ALERT_ERROR },
+        {
+          refused: (reply) => {
+            if (typeof reply.message === 'string' && reply.message.trim() !== '') refusal = reply.message;
+          },
+          failed: () => undefined,
+        },
       )
       .then((reply) => {
-        if (!reply) return;
-        store.set('payment_cost', Number(reply.payment_amount ?? state.total));
+        if (!reply) return confirmAfterRefusal(refusal);
+        store.set('payment_cost', Number(reply.payment_amount ?? lastFigures(state.pricing)?.total ?? 0));
         // The server's reply decides: a gateway reference means there is something to pay.
         if (reply.paytmid !== undefined || reply.redirect_url !== undefined) {
-          openGateway(ctx, state.payment_method, reply, params);
+          state.progress = 'confirming';
+          watch = openGateway(ctx, state.payment_method, reply, params, () => (state.progress = 'idle'));
+          if (!watch) state.progress = 'idle';
         } else {
           complete();
         }
@@ -202,7 +215,7 @@ export function patientPaymentCtrl(ctx: AppContext, params: PatientPaymentParams
       () =>
         setTimeout(() => {
           busy.stop();
-          store.set('payment_cost', Number(state.total));
+          store.set('payment_cost', Number(lastFigures(state.pricing)?.total ?? 0));
           complete();
         }, DEBUG_DELAY_MS),
       () => {
@@ -214,10 +227,10 @@ export function patientPaymentCtrl(ctx: AppContext, params: PatientPaymentParams
 
   async function proceed(): Promise<void> {
     state.submitted = true;
-    if (Object.keys(errors.value).length > 0) return;
-    while (state.serviceChargeInProgress) await delay(PRICING_RETRY_MS);
+    if (state.progress !== 'idle' || Object.keys(errors.value).length > 0) return;
+    while (state.pricing.kind === 'pricing') await latestPricing;
     // Never free unless the server said so: figures left at 0 by a failed pricing are asked for again.
-    if (!state.priced && !(await fetchServiceCharge())) {
+    if (state.pricing.kind !== 'priced' && !(await fetchServiceCharge())) {
       alert.toast(constant.ALERT_ERROR);
       return;
     }
@@ -225,7 +238,7 @@ export function patientPaymentCtrl(ctx: AppContext, params: PatientPaymentParams
       sendDebugPayment();
       return;
     }
-    if (Number(state.total) === 0 && state.promo_code !== '') {
+    if (!figures.value.toPay && state.promo_code !== '') {
       const answer = await alert.confirm(constant.CONFIRM_PROCEED, 'Confirmation', 'Yes,No');
       if (answer !== 1) return;
     }
@@ -238,6 +251,9 @@ export function patientPaymentCtrl(ctx: AppContext, params: PatientPaymentParams
   return {
     header,
     state,
+    get figures() {
+      return figures.value;
+    },
     dialCodes: country_code_data,
     supportPhone: constant.SUPPORT_PHONE,
     supportEmail: constant.SUPPORT_EMAIL,
@@ -254,6 +270,15 @@ export function patientPaymentCtrl(ctx: AppContext, params: PatientPaymentParams
       state.message = '';
     },
     applyCoupon,
+    /** The coupon goes, and the request is priced again without it. */
+    removeCoupon() {
+      state.coupon_applied = false;
+      state.promo_code = '';
+      state.message = '';
+      state.messageSuccess = '';
+      void fetchServiceCharge();
+    },
+    confirmingText: constant.PAYMENT_CONFIRMING,
     changeDialCode(code: string) {
       state.country_code = code;
       void fetchServiceCharge();

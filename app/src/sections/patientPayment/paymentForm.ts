@@ -1,8 +1,6 @@
 import type { DoctorRecord } from '@contract/actions/discovery';
+import type { RequestPrice } from '@contract/actions/payment';
 import { isPhoneNumber, PHONE_DIGITS } from '@contract/fields';
-
-/** A figure as the screen holds it: text with two decimals from the server, 0 after a failed pricing, -1 before any. */
-export type Figure = string | number;
 
 export const twoDecimals = (value: string | number | undefined): string => Number(value ?? 0).toFixed(2);
 
@@ -15,8 +13,57 @@ export function pricedDoctor(doctor: DoctorRecord): DoctorRecord {
   };
 }
 
-export const consultationFee = (doctor: DoctorRecord): Figure | undefined =>
+export const consultationFee = (doctor: DoctorRecord): string | number | undefined =>
   doctor.campaign_status === 'Yes' ? doctor.campaign_amount : doctor.dr_consultation_fees;
+
+/** The server's figures for the request, as two-decimal texts. */
+export interface Figures {
+  serviceCharge: string;
+  discount: string;
+  total: string;
+}
+
+export const figuresOf = (price: RequestPrice): Figures => ({
+  serviceCharge: twoDecimals(price.service_charge),
+  discount: twoDecimals(price.coupon_discount_amount),
+  total: twoDecimals(price.payment_amount),
+});
+
+/** Where the request's pricing stands; while a new pricing runs, the last figures stay shown. */
+export type Pricing =
+  | { kind: 'notPriced' }
+  | { kind: 'pricing'; shown?: Figures }
+  | { kind: 'priced'; figures: Figures }
+  | { kind: 'failed' };
+
+/** What the figures part of the screen shows; a line left out is not shown. */
+export interface FiguresShown {
+  serviceCharge?: string;
+  discount?: string;
+  /** Absent before the first figures; "0" after a failed pricing. */
+  total?: string;
+  /** Something to pay: the payment methods show. */
+  toPay: boolean;
+  proceedText: 'Proceed' | 'Proceed to payment';
+}
+
+const above0 = (figure: string): string | undefined => (Number(figure) > 0 ? figure : undefined);
+
+export function figuresShown(pricing: Pricing): FiguresShown {
+  const figures =
+    pricing.kind === 'priced' ? pricing.figures : pricing.kind === 'pricing' ? pricing.shown : undefined;
+  // A failed pricing stands at 0, as if free, though the server never said so.
+  if (pricing.kind === 'failed') return { total: '0', toPay: false, proceedText: 'Proceed' };
+  if (!figures) return { toPay: false, proceedText: 'Proceed to payment' };
+  const toPay = Number(figures.total) > 0;
+  return {
+    serviceCharge: above0(figures.serviceCharge),
+    discount: above0(figures.discount),
+    total: figures.total,
+    toPay,
+    proceedText: toPay ? 'Proceed to payment' : 'Proceed',
+  };
+}
 
 export const PAYMENT_TEXTS = {
   NO_COUNTRY_CODE: 'Country code is required ',
@@ -45,7 +92,3 @@ export function paymentErrors(
 export function wholeNumberText(text: string): string {
   return /^\d+$/.test(text.trim()) ? String(Number.parseInt(text, 10)) : '';
 }
-
-/** "Proceed to payment" while something is to be paid or the figures are not known yet; "Proceed" when free. */
-export const proceedText = (total: Figure): string =>
-  Number(total) === 0 ? 'Proceed' : 'Proceed to payment';

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeAnswer } from '@app/platform/fake';
+import { paymentStatusReply } from '@app/testing/replies';
 import { createTestApp, signIn } from '@app/testing/testApp';
-import { callNotice, patientCompleteCtrl } from './patientCompleteCtrl';
+import { callNotice, paidLine, patientCompleteCtrl } from './patientCompleteCtrl';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -16,6 +17,7 @@ async function openComplete(answers: Record<string, FakeAnswer> = {}) {
   const replies: Record<string, FakeAnswer> = {
     'view-dr-profile': doctor,
     'payment-info': info(''),
+    'consultation-detail': paymentStatusReply('1', { payment_reference: 'SNV-000077', payment_amount: 330 }),
     ...answers,
   };
   app.fake.answer((action) => replies[action]);
@@ -33,6 +35,10 @@ describe('completion screen', () => {
         { action: 'view-dr-profile', doctor_id: '4', user_type: '1', app_id: 'app-1', patient_id: 11 },
       ],
       ['payment-info', { patient_id: 11, user_type: '1', app_id: 'app-1' }],
+      [
+        'consultation-detail',
+        { action: 'consultation-detail', request_id: 77, app_id: 'app-1', user_type: '1', patient_id: 11 },
+      ],
     ]);
     expect(ctx.busy.visible).toBe(false);
     expect([vm.state.doctor?.dr_name, vm.state.callingNo, vm.emailPrompt]).toEqual([
@@ -40,8 +46,34 @@ describe('completion screen', () => {
       '+91 80 4718 2200',
       true,
     ]);
-    expect(vm.header).toMatchObject({ header_title: 'Consultation Complete' });
+    expect(vm.header).toMatchObject({ header_title: 'Confirmed' });
     expect(vm.header.show_back_icon).toBeUndefined();
+  });
+
+  it('says what was paid, for whom, with the payment reference, and leads to the consultations list', async () => {
+    const { vm, ctx } = await openComplete();
+    expect([vm.paidLine, vm.state.paid?.reference]).toEqual(['₹ 330.00 paid for Kabir Verma', 'SNV-000077']);
+    vm.openConsultations();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ctx.router.currentRoute.value.fullPath).toBe('/patient/consultations/11');
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['not paid on record', paymentStatusReply('0')],
+    ['refused', [{ is_success: '0' }]],
+    ['failed', 'fail'],
+  ])('says nothing of a payment when the record is %s', async (_case, record) => {
+    const { vm, fake } = await openComplete({ 'consultation-detail': record });
+    expect([vm.paidLine, fake.toasts]).toEqual([undefined, []]);
+  });
+
+  it.each<[number | string, string, string]>([
+    [330, 'Kabir Verma', '₹ 330.00 paid for Kabir Verma'],
+    ['479.1', 'Kabir Verma', '₹ 479.10 paid for Kabir Verma'],
+    [0, 'Asha Verma', 'Free consultation for Asha Verma'],
+    [500, '', '₹ 500.00 paid for Anonymous Member'],
+  ])('an amount of %j for %j reads %j', (amount, patientName, line) => {
+    expect(paidLine({ patientName, amount: Number(amount).toFixed(2) })).toBe(line);
   });
 
   it('says the invoice went out when the account has an address, and offers no prompt', async () => {

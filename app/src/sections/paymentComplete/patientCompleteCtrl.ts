@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue';
+import { consultationDetail } from '@contract/actions/consultations';
 import { viewDrProfile, type DoctorRecord } from '@contract/actions/discovery';
 import { paymentInfo } from '@contract/actions/payment';
 import type { HeaderSettings } from '@app/components/header/headerSettings';
@@ -20,10 +21,24 @@ export function callNotice(doctor: Pick<DoctorRecord, 'dr_reply_back'> | undefin
   return `We will try to connect you to the doctor at the earliest. However if the doctor is busy, he will call you back${within ? ` ${within}` : ''}`;
 }
 
+/** What the patient paid and for whom, as the server recorded it. */
+export interface PaidFor {
+  patientName: string;
+  /** Two decimals; "0.00" for a free consultation. */
+  amount: string;
+  reference?: string;
+}
+
+/** The line that says it: "₹ 330.00 paid for Kabir Verma", or a free consultation's. */
+export function paidLine(paid: PaidFor): string {
+  const whom = paid.patientName || 'Anonymous Member';
+  return Number(paid.amount) > 0 ? `₹ ${paid.amount} paid for ${whom}` : `Free consultation for ${whom}`;
+}
+
 export function patientCompleteCtrl(ctx: AppContext, params: PatientCompleteParams) {
   const { api, store, alert, constant, dialogs } = ctx;
   const header: HeaderSettings = {
-    header_title: 'Consultation Complete',
+    header_title: 'Confirmed',
     show_search_icon: true,
     show_home_icon: true,
     show_menu_icon: true,
@@ -34,6 +49,7 @@ export function patientCompleteCtrl(ctx: AppContext, params: PatientCompletePara
     callingNo: undefined as string | undefined,
     userEmail: undefined as string | undefined,
     hideEmailDiv: false,
+    paid: undefined as PaidFor | undefined,
   });
 
   void api
@@ -58,6 +74,22 @@ export function patientCompleteCtrl(ctx: AppContext, params: PatientCompletePara
       if (info.user_email_id !== '') alert.toast(constant.EMAIL_SENT);
     });
 
+  // Nothing is said of the payment until the server has it on record.
+  void api
+    .call(
+      consultationDetail,
+      { request_id: state.request_id ?? '', patient_id: store.get('patient_id') ?? '' },
+      { busy: false, refused: () => undefined, failed: () => undefined },
+    )
+    .then((record) => {
+      if (!record || record.request_payment_status.trim() !== '1') return;
+      state.paid = {
+        patientName: record.patient_name,
+        amount: Number(record.payment_amount ?? 0).toFixed(2),
+        reference: record.payment_reference,
+      };
+    });
+
   const emailPrompt = computed(() => state.userEmail === '' && !state.hideEmailDiv);
 
   return {
@@ -69,6 +101,12 @@ export function patientCompleteCtrl(ctx: AppContext, params: PatientCompletePara
     },
     get emailPrompt() {
       return emailPrompt.value;
+    },
+    get paidLine() {
+      return state.paid && paidLine(state.paid);
+    },
+    openConsultations() {
+      ctx.goTo('patientConsultations', { patient_id: String(store.get('patient_id') ?? params.patient_id) });
     },
     cancelAppointment() {
       // Without the doctor's record the route names the same doctor.
