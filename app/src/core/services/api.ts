@@ -1,4 +1,6 @@
 import type { ActionDeclaration, RequestValues, SuccessReply } from '../../../../contract/declare';
+import { replyDrift } from '../../../../contract/drift';
+import type { Diagnostics } from '../../platform/types';
 import type { BusyOverlay } from '../busyOverlay';
 import type { Alert } from '../plugins/alert';
 import type { ApiRecord, ApiResponse } from '../records';
@@ -30,6 +32,7 @@ export class Api {
     private readonly alert: Alert,
     private readonly apiUrl: string,
     private readonly contentUrl: string,
+    private readonly diagnostics: Pick<Diagnostics, 'record'>,
   ) {}
 
   /** The record in its declared order, with the action's name and the envelope's identity fields in place. */
@@ -74,9 +77,14 @@ export class Api {
       return undefined;
     }
     const first = reply[0];
-    // A success without what the declaration promises is no success: the screen reports it as a refusal.
-    if (first?.is_success === '1' && declaration.reply.safeParse(first).success)
-      return first as unknown as SuccessReply<D>;
+    // A success without what the declaration promises is no success: the screen reports it as a refusal, and the
+    // log keeps which member drifted, for the service team.
+    if (first?.is_success === '1') {
+      const drift = replyDrift(declaration, first);
+      if (drift.length === 0) return first as unknown as SuccessReply<D>;
+      for (const { member, problem } of drift)
+        this.diagnostics.record('reply-drift', { action: declaration.name, member, problem });
+    }
     const refusal = first ?? {};
     if (typeof rules.refused === 'function') rules.refused(refusal);
     else if (rules.replyMessage && typeof refusal.message === 'string' && refusal.message.trim() !== '')
