@@ -55,8 +55,9 @@ describe('the OpenAPI document', () => {
   it('marks each reply member as needed or not, nested members too, as the declaration has it', () => {
     const detail = properties('consultation-detail.reply');
     expect(detail.request_id?.['x-app-needs']).toBe(true);
-    const lines = (detail.prescription_details?.items as { properties: Record<string, Schema> }).properties
-      .consultation_data?.items as { properties: Record<string, Schema> };
+    type Items = { items: { properties: Record<string, Schema & Items> } };
+    const prescriptions = detail.prescription_details as unknown as Items;
+    const lines = (prescriptions.items.properties.consultation_data as Items).items;
     expect(lines.properties.medicine_name?.['x-app-needs']).toBe(true);
     expect(lines.properties.pres_medicine_dosage?.['x-app-needs']).toBe(false);
     expect(schemas['consultation-detail.reply']?.required).toContain('is_success');
