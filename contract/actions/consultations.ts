@@ -17,7 +17,7 @@ export const prescriptionEntry = z.object({
   prescription_type: replyText,
   doctor_prescription: replyText,
   consultation_data: z.array(medicineLine),
-  doctor_comments: replyText,
+  doctor_comments: z.optional(replyText),
 });
 
 /** One consultation with its prescriptions, as the details screen and the payment check read it. */
@@ -25,11 +25,11 @@ export const consultationRecord = z.object({
   request_id: replyId,
   patient_id: replyId,
   patient_name: replyText,
-  patient_profile_pic_small: replyText,
+  patient_profile_pic_small: z.optional(replyText),
   request_user_query: replyText,
   doctor_id: replyId,
   doctor_name: replyText,
-  doctor_profile_pic_small: replyText,
+  doctor_profile_pic_small: z.optional(replyText),
   /** Empty until the doctor has responded. */
   request_responded_datetime: replyText,
   /** "2": cancelled. */

@@ -17,11 +17,11 @@ export const invoiceRecord = z.object({
   discount_on_coupon: replyText,
   service_charge: replyText,
   total_amount: replyText,
-  name_on_card: replyText,
+  name_on_card: z.optional(replyText),
   /** Masked by the server but for the last digits. */
-  cardnum: replyText,
-  issuing_bank: replyText,
-  card_type: replyText,
+  cardnum: z.optional(replyText),
+  issuing_bank: z.optional(replyText),
+  card_type: z.optional(replyText),
 });
 
 export const getInvoice = declareAction({
