@@ -37,7 +37,7 @@ export const accountRecord = z.object({
   account_name: replyText,
   /** Shown, never changed by the app. */
   account_ph_no: replyCount,
-  account_email: replyText,
+  account_email: z.optional(replyText),
   account_profile_pic: z.optional(replyText),
 });
 

@@ -16,7 +16,7 @@ export const prescriptionEntry = z.object({
   /** "file": a picture or PDF at `doctor_prescription`. */
   prescription_type: replyText,
   doctor_prescription: replyText,
-  consultation_data: z.array(medicineLine),
+  consultation_data: z.optional(z.array(medicineLine)),
   doctor_comments: z.optional(replyText),
 });
 
@@ -38,7 +38,7 @@ export const consultationRecord = z.object({
   cancelled_by: replyText,
   ratingcompleted: replyText,
   request_payment_status: replyText,
-  prescription_details: z.array(prescriptionEntry),
+  prescription_details: z.optional(z.array(prescriptionEntry)),
 });
 
 export const consultationDetail = declareAction({

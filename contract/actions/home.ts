@@ -38,7 +38,7 @@ export const visitedDrSpeciality = declareAction({
   },
   reply: {
     speciality: z.array(specialityTile),
-    doctors: z.array(frequentDoctor),
+    doctors: z.optional(z.array(frequentDoctor)),
     /** All the doctors consulted, of which `doctors` holds the first few. */
     total_doctors: z.optional(z.number()),
   },
@@ -63,7 +63,7 @@ export const getPatientHomeConfigs = declareAction({
     banner_image: z.optional(bool),
     app_name: optionalText(50),
   },
-  reply: { data: homeConfig },
+  reply: { data: z.optional(homeConfig) },
 });
 
 export const prescriptionNotice = z.object({

@@ -9,10 +9,10 @@ import { actionName, appId, id, replyText, userType } from '../fields';
 export const invoiceRecord = z.object({
   invoice_id: replyText,
   payment_date: replyText,
-  payment_time: replyText,
+  payment_time: z.optional(replyText),
   dr_name: replyText,
   patient_name: replyText,
-  patient_phone: replyText,
+  patient_phone: z.optional(replyText),
   online_consultation_fee: replyText,
   discount_on_coupon: replyText,
   service_charge: replyText,

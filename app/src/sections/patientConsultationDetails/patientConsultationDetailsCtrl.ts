@@ -43,7 +43,7 @@ export function patientConsultationDetailsCtrl(ctx: AppContext, params: Consulta
     handoff.REQ_ID = record.request_id;
     state.consultation = record;
     store.set('doctor_id', record.doctor_id);
-    const [first] = record.prescription_details;
+    const [first] = record.prescription_details ?? [];
     if (!first) return;
     handoff.PRESCRIPTION_ID = first.patient_prescription_id;
     bus.emit('update-notifications', { type: 'prescriptions' });

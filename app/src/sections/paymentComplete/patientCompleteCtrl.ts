@@ -54,8 +54,8 @@ export function patientCompleteCtrl(ctx: AppContext, params: PatientCompletePara
     .then((info) => {
       if (!info) return;
       state.callingNo = info.calling_no;
-      state.userEmail = info.user_email_id;
-      if (info.user_email_id !== '') alert.toast(constant.EMAIL_SENT);
+      state.userEmail = info.user_email_id ?? '';
+      if (state.userEmail !== '') alert.toast(constant.EMAIL_SENT);
     });
 
   const emailPrompt = computed(() => state.userEmail === '' && !state.hideEmailDiv);
