@@ -306,7 +306,8 @@ describe.each<[string, (enabled: boolean | 'unknown') => Diagnostics]>([
         {
           permissions: {
             query: async ({ name }: PermissionDescriptor) => {
-              if (name !== 'camera' || enabled === 'unknown') throw new TypeError(`unknown permission ${name}`);
+              if (name !== 'camera' || enabled === 'unknown')
+                throw new TypeError(`unknown permission ${name}`);
               return { state: enabled ? 'prompt' : 'denied' } as PermissionStatus;
             },
           },
@@ -337,7 +338,11 @@ describe.each<[string, (enabled: boolean | 'unknown') => Diagnostics]>([
     diagnostics.record('reply-drift', details);
     details.member = 'changed later';
     expect(diagnostics.recent()).toEqual([
-      { event: 'reply-drift', details: { action: 'list-chat', member: 'doctor_name' }, at: expect.any(Number) },
+      {
+        event: 'reply-drift',
+        details: { action: 'list-chat', member: 'doctor_name' },
+        at: expect.any(Number),
+      },
     ]);
     for (let i = 0; i < DIAGNOSTIC_LOG_SIZE + 5; i++) diagnostics.record('note', { n: String(i) });
     const kept = diagnostics.recent();

@@ -41,7 +41,11 @@ export function createTestApp(
     fake.platform.store.set(`ls.${key}`, value);
   const screens = { ...stubScreens, ...options.screens };
   const dialogs = { ...stubDialogs, ...options.dialogs };
-  const ctx = createAppContext(fake.platform, { ...buildSettings, ...options.settings }, { screens, dialogs });
+  const ctx = createAppContext(
+    fake.platform,
+    { ...buildSettings, ...options.settings },
+    { screens, dialogs },
+  );
   const scope = effectScope();
   return { ctx, fake, scope, run: (make) => scope.run(make) as ReturnType<typeof make> };
 }
