@@ -134,6 +134,9 @@ export async function checkServer(options: CheckOptions): Promise<CheckRow[]> {
   const rows = new Map<string, CheckRow>();
   const note = (declaration: ActionDeclaration, result: Result, detail: string) =>
     rows.set(declaration.name, { action: declaration.name, result, detail });
+  const skip = (why: string, ...skipped: ActionDeclaration[]) => {
+    for (const declaration of skipped) note(declaration, 'not sent', why);
+  };
 
   /** Judges the reply as `api.call` would; gives the success record, drifted or not, for the next requests. */
   const judge = (declaration: ActionDeclaration, response: ApiResponse): Loose | undefined => {
@@ -229,12 +232,16 @@ export async function checkServer(options: CheckOptions): Promise<CheckRow[]> {
         app_name: APP_NAME,
       })
     : undefined;
+  if (!speciality) skip('no speciality is listed', drListSpeciality);
   const campaign = firstOf('campaign');
   if (campaign) await send(drListCampaign, { campaign_id: text(campaign), patient_id: patient });
+  else skip('the search lists no campaign', drListCampaign);
   const hospital = firstOf('hospital');
   if (hospital) await send(drListHospital, { hospital_id: text(hospital), patient_id: patient });
+  else skip('the search lists no hospital', drListHospital);
   const doctor = text(list(doctors?.doctor)[0]?.doctor_id);
   if (doctor) await send(viewDrProfile, { doctor_id: doctor, patient_id: patient });
+  else skip('no doctor is listed', viewDrProfile);
 
   // What the signed-in account reads.
   await send(getPatientHomeConfigs, {
@@ -272,6 +279,7 @@ export async function checkServer(options: CheckOptions): Promise<CheckRow[]> {
     });
     const written = list(detail?.prescription_details)[0]?.patient_prescription_id;
     if (written) await send(prescription, { prescription_id: text(written), patient_id: patient });
+    else skip('the consultation has no prescription', prescription);
     // The account's own consultations are paid, most likely: the server may refuse to price them again.
     const pricing = {
       dial_code: Number(options.dialCode.replace(/\D/g, '')),
@@ -284,10 +292,19 @@ export async function checkServer(options: CheckOptions): Promise<CheckRow[]> {
       await send(applyCouponCode, { ...pricing, coupon_code: options.coupon });
     }
     const email = text(payer?.user_email_id);
-    if (options.writes && email === '') note(sendInvoice, 'not sent', 'the account has no e-mail address');
+    if (options.writes && email === '') skip('the account has no e-mail address', sendInvoice);
     else if (options.writes)
       await send(sendInvoice, { patient_id: patient, request_id: request, user_email_id: email });
-  }
+  } else
+    skip(
+      'the account has no consultation',
+      consultationDetail,
+      listChat,
+      prescription,
+      getServiceCharge,
+      applyCouponCode,
+      sendInvoice,
+    );
 
   if (options.writes) {
     await send(updateGcm, { patient_id: patient, gcm_key: 'server-check' });
@@ -312,7 +329,10 @@ export async function checkServer(options: CheckOptions): Promise<CheckRow[]> {
       });
   }
   await send(clearGcm, { ...DEVICE, patient_id: patient, type: '' });
-  return finish(rows, options.writes ? 'cannot be undone' : 'changes the account: --writes');
+  return finish(
+    rows,
+    options.writes ? 'an earlier reply gave nothing to send it for' : 'changes the account: --writes',
+  );
 }
 
 type Send = <D extends ActionDeclaration>(
