@@ -15,18 +15,18 @@ import {
 /** The account summary of one patient, read by the account screen and the payment screen. */
 export const accountSummary = z.object({
   patient_name: replyText,
-  profile_pic: replyText,
-  contact_no: replyText,
-  email: replyText,
-  patient_sex: replyText,
-  patient_age: z.union([z.number(), z.literal('')]),
-  patient_weight: z.union([z.number(), z.literal('')]),
+  profile_pic: z.optional(replyText),
+  contact_no: z.optional(replyText),
+  email: z.optional(replyText),
+  patient_sex: z.optional(replyText),
+  patient_age: z.optional(z.union([z.number(), z.literal('')])),
+  patient_weight: z.optional(z.union([z.number(), z.literal('')])),
   /** Digits only. */
   patient_connect_no: replyText,
   /** Without its "+". */
   patient_connect_dial_code: replyText,
   /** "yes" for a hospital patient. */
-  hospital_patient: replyText,
+  hospital_patient: z.optional(replyText),
 });
 
 export const patientMyProfile = declareAction({
@@ -47,8 +47,8 @@ export const accountRecord = z.object({
   account_name: replyText,
   /** Shown, never changed by the app. */
   account_ph_no: replyCount,
-  account_email: replyText,
-  account_profile_pic: replyText,
+  account_email: z.optional(replyText),
+  account_profile_pic: z.optional(replyText),
 });
 
 export const viewPatientAccount = declareAction({

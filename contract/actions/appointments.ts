@@ -9,15 +9,15 @@ export const appointmentEntry = z.object({
   doctor_id: replyId,
   doctor_name: replyText,
   consulted_date: replyText,
-  speciality: replyText,
+  speciality: z.optional(replyText),
   /** Empty for a patient without a name. */
-  patient_name: replyText,
+  patient_name: z.optional(replyText),
   /** "1" while a message of the doctor is unread. */
-  unread_chat: replyText,
+  unread_chat: z.optional(replyText),
   /** "0" waiting for the doctor, "1" answered, "2" cancelled. */
   status: replyText,
   /** The path of one of the app's status pictures: "content/images/ok.png", "ok-old", "remove", "remove-old". */
-  icon_image: replyText,
+  icon_image: z.optional(replyText),
 });
 
 export const listAppointments = declareAction({

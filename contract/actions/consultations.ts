@@ -16,8 +16,8 @@ export const prescriptionEntry = z.object({
   /** "file": a picture or PDF at `doctor_prescription`. */
   prescription_type: replyText,
   doctor_prescription: replyText,
-  consultation_data: z.array(medicineLine),
-  doctor_comments: replyText,
+  consultation_data: z.optional(z.array(medicineLine)),
+  doctor_comments: z.optional(replyText),
 });
 
 /** One consultation with its prescriptions, as the details screen and the payment check read it. */
@@ -25,11 +25,11 @@ export const consultationRecord = z.object({
   request_id: replyId,
   patient_id: replyId,
   patient_name: replyText,
-  patient_profile_pic_small: replyText,
+  patient_profile_pic_small: z.optional(replyText),
   request_user_query: replyText,
   doctor_id: replyId,
   doctor_name: replyText,
-  doctor_profile_pic_small: replyText,
+  doctor_profile_pic_small: z.optional(replyText),
   /** Empty until the doctor has responded. */
   request_responded_datetime: replyText,
   /** "2": cancelled. */
@@ -38,7 +38,7 @@ export const consultationRecord = z.object({
   cancelled_by: replyText,
   ratingcompleted: replyText,
   request_payment_status: replyText,
-  prescription_details: z.array(prescriptionEntry),
+  prescription_details: z.optional(z.array(prescriptionEntry)),
 });
 
 export const consultationDetail = declareAction({

@@ -72,7 +72,7 @@ export const doctorRecord = z.object({
 const doctorList = {
   /** A list without it shows no doctors. */
   doctor: z.optional(z.array(doctorEntry)),
-  speciality_name: replyText,
+  speciality_name: z.optional(replyText),
   speciality_id: replyId,
 };
 

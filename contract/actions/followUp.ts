@@ -45,7 +45,7 @@ export const listChat = declareAction({
   reply: {
     chat_history: z.array(chatMessage),
     doctor_name: replyText,
-    doctor_profile_pic: replyText,
+    doctor_profile_pic: z.optional(replyText),
     /** 0 while the patient may write; anything else is read-only. */
     consultation_status: replyCount,
   },
@@ -119,7 +119,7 @@ export const reviewQuestion = z.object({
   rating_question_id: replyId,
   rating_question: replyText,
   /** "radio": one of the options; any other type is shown without an input. */
-  rating_answer_type: replyText,
+  rating_answer_type: z.optional(replyText),
   /** The options, separated by commas. */
   rating_answer_options: replyText,
 });

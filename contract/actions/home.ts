@@ -15,14 +15,14 @@ import {
 export const specialityTile = z.object({
   speciality_id: replyId,
   speciality_name: replyText,
-  base64_image: replyText,
+  base64_image: z.optional(replyText),
 });
 
 /** A doctor the signed-in account consulted often. */
 export const frequentDoctor = z.object({
   doctor_id: replyId,
   doctor_name: replyText,
-  doctor_profile_pic: replyText,
+  doctor_profile_pic: z.optional(replyText),
 });
 
 export const visitedDrSpeciality = declareAction({
@@ -38,9 +38,9 @@ export const visitedDrSpeciality = declareAction({
   },
   reply: {
     speciality: z.array(specialityTile),
-    doctors: z.array(frequentDoctor),
+    doctors: z.optional(z.array(frequentDoctor)),
     /** All the doctors consulted, of which `doctors` holds the first few. */
-    total_doctors: z.number(),
+    total_doctors: z.optional(z.number()),
   },
 });
 
@@ -63,17 +63,17 @@ export const getPatientHomeConfigs = declareAction({
     banner_image: z.optional(bool),
     app_name: optionalText(50),
   },
-  reply: { data: homeConfig },
+  reply: { data: z.optional(homeConfig) },
 });
 
 export const prescriptionNotice = z.object({
   doctor_id: replyId,
   request_id: replyId,
   doctor_name: replyText,
-  doctor_profile_pic: replyText,
+  doctor_profile_pic: z.optional(replyText),
   /** "0" until the patient opened it. */
   prescriptionViewed: replyText,
-  time_since: replyText,
+  time_since: z.optional(replyText),
 });
 
 /** The last message of a conversation. */
@@ -82,12 +82,12 @@ export const chatNotice = z.object({
   /** The chat route; absent on a row that leads to the consultation's details instead. */
   chat_url: z.optional(replyText),
   doctor_name: replyText,
-  doctor_profile_pic: replyText,
-  patient_name: replyText,
+  doctor_profile_pic: z.optional(replyText),
+  patient_name: z.optional(replyText),
   chat_content: replyText,
   /** "doctor" or "patient". */
-  added_by: replyText,
-  time_since: replyText,
+  added_by: z.optional(replyText),
+  time_since: z.optional(replyText),
 });
 
 export const chatLists = z.object({
@@ -103,7 +103,7 @@ export const listAllPrescriptions = declareAction({
   transport: 'post',
   background: true,
   request: signedInRequest,
-  reply: { prescription_items: z.array(prescriptionNotice), unread_count: z.number() },
+  reply: { prescription_items: z.array(prescriptionNotice), unread_count: z.optional(z.number()) },
 });
 
 export const listAllChat = declareAction({
@@ -111,7 +111,7 @@ export const listAllChat = declareAction({
   transport: 'post',
   background: true,
   request: signedInRequest,
-  reply: { ...chatLists.shape, unread_chat: z.number() },
+  reply: { ...chatLists.shape, unread_chat: z.optional(z.number()) },
 });
 
 export const searchEntry = z.object({ name: replyText, key: replyText, id: replyId });

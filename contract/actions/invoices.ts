@@ -9,19 +9,19 @@ import { actionName, appId, id, replyText, userType } from '../fields';
 export const invoiceRecord = z.object({
   invoice_id: replyText,
   payment_date: replyText,
-  payment_time: replyText,
+  payment_time: z.optional(replyText),
   dr_name: replyText,
   patient_name: replyText,
-  patient_phone: replyText,
+  patient_phone: z.optional(replyText),
   online_consultation_fee: replyText,
   discount_on_coupon: replyText,
   service_charge: replyText,
   total_amount: replyText,
-  name_on_card: replyText,
+  name_on_card: z.optional(replyText),
   /** Masked by the server but for the last digits. */
-  cardnum: replyText,
-  issuing_bank: replyText,
-  card_type: replyText,
+  cardnum: z.optional(replyText),
+  issuing_bank: z.optional(replyText),
+  card_type: z.optional(replyText),
 });
 
 export const getInvoice = declareAction({

@@ -22,14 +22,14 @@ import {
 export const patientEntry = z.object({
   patient_id: replyId,
   patient_name: replyText,
-  patient_profile_pic: replyText,
+  patient_profile_pic: z.optional(replyText),
   /** "user" on the account holder's own entry. */
   patient_relationship: replyText,
   patient_connect_dial_code: replyText,
   patient_connect_no: replyText,
   /** "user-active-div" on the entry of the patient the request named. */
-  active_class_div: replyText,
-  active_class: replyText,
+  active_class_div: z.optional(replyText),
+  active_class: z.optional(replyText),
 });
 
 /** One health-tracker reading of the account holder. */

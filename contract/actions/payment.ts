@@ -106,7 +106,7 @@ export const paymentInfo = declareAction({
     /** The number from which the doctor calls. */
     calling_no: replyText,
     /** Empty while the account has no e-mail address. */
-    user_email_id: replyText,
+    user_email_id: z.optional(replyText),
   },
 });
 

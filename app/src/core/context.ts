@@ -87,7 +87,7 @@ export function createAppContext(platform: Platform, settings: Settings, views: 
     timeoutMs: constant.REQ_TIMEOUT,
     go,
   });
-  const api = new Api(envelope, busy, alert, constant.APIURL, constant.SV_APIURL);
+  const api = new Api(envelope, busy, alert, constant.APIURL, constant.SV_APIURL, platform.diagnostics);
   const routeStartHandlers = new Set<(to: string) => void>();
 
   const location = new LocationServices({

@@ -170,6 +170,25 @@ describe('update-notifications', () => {
     expect(fake.calls.appBadge.at(-1)).toBe(1 + 3);
   });
 
+  it('without the counts, counts the unopened prescriptions and the conversations with unread messages', async () => {
+    const { ctx, fake } = createTestApp();
+    signIn(ctx);
+    startShell(ctx);
+    const opened = { ...prescription, prescriptionViewed: '1' };
+    fake.answer((action) =>
+      action === 'list-all-prescriptions'
+        ? [{ is_success: '1', prescription_items: [prescription, opened, prescription] }]
+        : [{ is_success: '1', chat_items: [chatNotice], unread_chatitems: [chatNotice, chatNotice] }],
+    );
+    const chat = vi.fn();
+    ctx.bus.on('update-chat', chat);
+    ctx.bus.emit('update-notifications');
+    await vi.advanceTimersByTimeAsync(0);
+    expect([ctx.appState.badgeCount, ctx.appState.badgeChatCount]).toEqual([2, 2]);
+    expect(chat).toHaveBeenCalledTimes(1);
+    expect(fake.platform.diagnostics.recent()).toEqual([]);
+  });
+
   it('with type "chat" leaves the prescriptions alone', async () => {
     const { ctx, fake } = createTestApp();
     signIn(ctx);

@@ -21,7 +21,9 @@ export function refreshNotifications(
       homeService.getUnreadList().then(
         (list) => {
           appState.notificationsList = list.prescription_items;
-          appState.badgeCount = list.unread_count;
+          // Without the server's count, the badge counts the prescriptions not yet opened.
+          appState.badgeCount =
+            list.unread_count ?? list.prescription_items.filter((p) => p.prescriptionViewed === '0').length;
         },
         () => {
           appState.notificationsList = [];

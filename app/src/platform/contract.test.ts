@@ -2,11 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type {
   FileTransfer,
   KeyValueStore,
-  PermissionDiagnostics,
+  Diagnostics,
   PickedFile,
   PictureOptions,
   PictureSource,
 } from './types';
+import { DIAGNOSTIC_LOG_SIZE } from './diagnosticLog';
 import { createFakePlatform, memoryStore } from './fake';
 import { webDiagnostics } from './web/webDiagnostics';
 import { webPictures } from './web/webPictures';
@@ -321,21 +322,25 @@ describe('web share sheet', () => {
   });
 });
 
-describe.each<[string, (enabled: boolean | 'unknown') => PermissionDiagnostics | undefined]>([
+describe.each<[string, (enabled: boolean | 'unknown') => Diagnostics]>([
   [
-    'web permission diagnostics',
+    'web diagnostics',
     (enabled) =>
-      webDiagnostics({
-        permissions: {
-          query: async ({ name }: PermissionDescriptor) => {
-            if (name !== 'camera' || enabled === 'unknown') throw new TypeError(`unknown permission ${name}`);
-            return { state: enabled ? 'prompt' : 'denied' } as PermissionStatus;
+      webDiagnostics(
+        {
+          permissions: {
+            query: async ({ name }: PermissionDescriptor) => {
+              if (name !== 'camera' || enabled === 'unknown')
+                throw new TypeError(`unknown permission ${name}`);
+              return { state: enabled ? 'prompt' : 'denied' } as PermissionStatus;
+            },
           },
-        },
-      } as unknown as Navigator),
+        } as unknown as Navigator,
+        () => {},
+      ),
   ],
   [
-    'fake permission diagnostics',
+    'fake diagnostics',
     (enabled) => {
       const fake = createFakePlatform();
       fake.state.cameraEnabled = enabled !== false;
@@ -348,13 +353,37 @@ describe.each<[string, (enabled: boolean | 'unknown') => PermissionDiagnostics |
     [false, false],
     ['unknown', true],
   ])('with the camera %s reports it enabled: %s', async (enabled, reported) => {
-    expect(await make(enabled)?.cameraEnabled()).toBe(reported);
+    expect(await make(enabled).cameraEnabled?.()).toBe(reported);
+  });
+
+  it('keeps the latest notes in order, each as it was recorded, and no more than its most', () => {
+    const diagnostics = make(true);
+    const details = { action: 'list-chat', member: 'doctor_name' };
+    diagnostics.record('reply-drift', details);
+    details.member = 'changed later';
+    expect(diagnostics.recent()).toEqual([
+      {
+        event: 'reply-drift',
+        details: { action: 'list-chat', member: 'doctor_name' },
+        at: expect.any(Number),
+      },
+    ]);
+    for (let i = 0; i < DIAGNOSTIC_LOG_SIZE + 5; i++) diagnostics.record('note', { n: String(i) });
+    const kept = diagnostics.recent();
+    expect(kept).toHaveLength(DIAGNOSTIC_LOG_SIZE);
+    expect(kept[0]?.details).toEqual({ n: '5' });
+    expect(kept.at(-1)?.details).toEqual({ n: String(DIAGNOSTIC_LOG_SIZE + 4) });
   });
 });
 
-describe('web permission diagnostics without the Permissions API', () => {
-  it('is absent', () => {
-    expect(webDiagnostics({} as Navigator)).toBeUndefined();
+describe('web diagnostics', () => {
+  it('has no camera check without the Permissions API, and still keeps notes', () => {
+    const lines: string[] = [];
+    const diagnostics = webDiagnostics({} as Navigator, (line) => lines.push(line));
+    expect(diagnostics.cameraEnabled).toBeUndefined();
+    diagnostics.record('reply-drift', { action: 'prescription', member: 'request_id' });
+    expect(lines).toEqual(['reply-drift {"action":"prescription","member":"request_id"}']);
+    expect(diagnostics.recent()).toHaveLength(1);
   });
 });
 

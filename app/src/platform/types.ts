@@ -244,9 +244,22 @@ export interface PhotoLibrary {
   saveImage(localAddress: string): Promise<void>;
 }
 
-/** Whether the app may use the camera, as the device's settings stand. */
-export interface PermissionDiagnostics {
-  cameraEnabled(): Promise<boolean>;
+/** One note of the diagnostics log: what happened, with the names that let the service team find it. */
+export interface DiagnosticRecord {
+  event: string;
+  details: Readonly<Record<string, string>>;
+  /** When, in milliseconds since 1970. */
+  at: number;
+}
+
+/** What a patient's report can carry: the device's permissions and the app's own notes. */
+export interface Diagnostics {
+  /** Whether the app may use the camera, as the device's settings stand; absent where the device cannot tell. */
+  cameraEnabled?(): Promise<boolean>;
+  /** Keeps a note; the oldest go once the log holds its most. */
+  record(event: string, details: Record<string, string>): void;
+  /** The notes kept, oldest first. */
+  recent(): readonly DiagnosticRecord[];
 }
 
 /** A browser the app opened: the in-app one over the app, or the system's own. */
@@ -313,7 +326,7 @@ export interface Platform {
   transfer?: FileTransfer;
   share?: ShareSheet;
   photoLibrary?: PhotoLibrary;
-  diagnostics?: PermissionDiagnostics;
+  diagnostics: Diagnostics;
   browser?: InAppBrowser;
   /** Absent where the files are on the device anyway, and in development. */
   appFiles?: AppFiles;

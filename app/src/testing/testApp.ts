@@ -1,5 +1,5 @@
 import { defineComponent, effectScope, type App, type Component, type EffectScope } from 'vue';
-import { buildSettings } from '../core/constant';
+import { buildSettings, type Settings } from '../core/constant';
 import { createAppContext, type AppContext } from '../core/context';
 import { installDirectives } from '../core/directives';
 import { appContextKey } from '../core/useAppContext';
@@ -31,6 +31,8 @@ export function createTestApp(
     stored?: Partial<LocalStoreKeys>;
     screens?: Partial<ScreenMap>;
     dialogs?: Partial<DialogViews>;
+    /** Beside the build's settings: another API server, for instance. */
+    settings?: Partial<Settings>;
   } = {},
 ): TestApp {
   const fake = createFakePlatform(options);
@@ -39,7 +41,11 @@ export function createTestApp(
     fake.platform.store.set(`ls.${key}`, value);
   const screens = { ...stubScreens, ...options.screens };
   const dialogs = { ...stubDialogs, ...options.dialogs };
-  const ctx = createAppContext(fake.platform, buildSettings, { screens, dialogs });
+  const ctx = createAppContext(
+    fake.platform,
+    { ...buildSettings, ...options.settings },
+    { screens, dialogs },
+  );
   const scope = effectScope();
   return { ctx, fake, scope, run: (make) => scope.run(make) as ReturnType<typeof make> };
 }

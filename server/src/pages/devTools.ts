@@ -3,11 +3,12 @@ import { reseed } from '../db/seed';
 import { sentMail, sentSms } from '../domain/outbox';
 import { devToolsRefusal } from '../http/origins';
 import type { Core } from '../protocol/context';
+import { registerApiDocs } from './apiDocs';
 import { registerDoctorConsole } from './doctorConsole';
 import { registerDocumentViewer } from './documentViewer';
 
 /**
- * Development tools: the SMS and e-mail outboxes, the document viewer, and a reset so that each browser journey
+ * Development tools: the SMS and e-mail outboxes, the document viewer, the API reference, and a reset so that each browser journey
  * starts on the same data.
  */
 export function registerDevTools(app: FastifyInstance, core: Core): void {
@@ -21,6 +22,7 @@ export function registerDevTools(app: FastifyInstance, core: Core): void {
 
     registerDoctorConsole(tools, core);
     registerDocumentViewer(tools, core);
+    registerApiDocs(tools);
     tools.get('/dev/mail', async (_request, reply) => reply.send(sentMail(core)));
 
     tools.post('/dev/reset', async (_request, reply) => {

@@ -1,7 +1,7 @@
 import type { ActionDeclaration, RequestValues } from '@contract/declare';
 import type { PickedFile } from '@app/platform/types';
 import { MAX_UPLOAD_SIZE_KB, messages } from '../constant';
-import { checkReply, type Api, type CheckedReply } from '../services/api';
+import type { Api, CheckedReply } from '../services/api';
 import { readApiResponse, type RequestEnvelope } from '../services/envelope';
 import type { Alert } from './alert';
 
@@ -56,6 +56,6 @@ export class FileUploadPlugin {
       fileField,
       file,
     });
-    return checkReply(declaration, readApiResponse(answer));
+    return api.checkReply(declaration, readApiResponse(answer));
   }
 }

@@ -1,4 +1,6 @@
 import type { ActionDeclaration, RequestValues, SuccessReply } from '@contract/declare';
+import { replyDrift } from '@contract/drift';
+import type { Diagnostics } from '@app/platform/types';
 import type { BusyOverlay } from '../busyOverlay';
 import type { Alert } from '../plugins/alert';
 import type { ApiRecord, ApiResponse } from '../records';
@@ -33,14 +35,6 @@ export interface CallRules {
 export type CheckedReply<D extends ActionDeclaration> =
   { ok: true; record: SuccessReply<D> } | { ok: false; record: ApiRecord };
 
-/** A success without what the declaration promises is no success: it counts as a refusal. */
-export function checkReply<D extends ActionDeclaration>(declaration: D, reply: ApiResponse): CheckedReply<D> {
-  const first = reply[0];
-  if (first?.is_success === '1' && declaration.reply.safeParse(first).success)
-    return { ok: true, record: first as unknown as SuccessReply<D> };
-  return { ok: false, record: first ?? {} };
-}
-
 /** The services' way to the servers: every action goes out as its declaration says. */
 export class Api {
   constructor(
@@ -49,7 +43,23 @@ export class Api {
     private readonly alert: Alert,
     private readonly apiUrl: string,
     private readonly contentUrl: string,
+    private readonly diagnostics: Pick<Diagnostics, 'record'>,
   ) {}
+
+  /**
+   * A success without what the declaration promises is no success: it counts as a refusal, and the log keeps which
+   * member drifted, for the service team.
+   */
+  checkReply<D extends ActionDeclaration>(declaration: D, reply: ApiResponse): CheckedReply<D> {
+    const first = reply[0];
+    if (first?.is_success === '1') {
+      const drift = replyDrift(declaration, first);
+      if (drift.length === 0) return { ok: true, record: first as unknown as SuccessReply<D> };
+      for (const { member, problem } of drift)
+        this.diagnostics.record('reply-drift', { action: declaration.name, member, problem });
+    }
+    return { ok: false, record: first ?? {} };
+  }
 
   /** The record in its declared order, with the action's name and the envelope's identity fields in place. */
   record<D extends ActionDeclaration>(declaration: D, values: RequestValues<D>): WireRecord {
@@ -93,7 +103,7 @@ export class Api {
       else this.report(rules.failed ?? rules.refused);
       return undefined;
     }
-    const checked = checkReply(declaration, reply);
+    const checked = this.checkReply(declaration, reply);
     if (checked.ok) return checked.record;
     const refusal = checked.record;
     if (typeof rules.refused === 'function') rules.refused(refusal);

@@ -185,6 +185,27 @@ describe('request envelope', () => {
     expect(await ctx.api.call(counted, {}, { refused: 'No count.' })).toMatchObject({ count: 3 });
   });
 
+  it('records which action and which member a refused success lacked or had of another type', async () => {
+    const titled = declareAction({
+      name: 'titled',
+      transport: 'post',
+      request: identity,
+      reply: { title: z.string(), count: z.number(), note: z.optional(z.string()) },
+    });
+    const { ctx, fake } = createTestApp();
+    fake.answer(() => [{ is_success: '1', count: 'many' }]);
+    expect(await ctx.api.call(titled, {}, { refused: 'No title.' })).toBeUndefined();
+    expect(fake.platform.diagnostics.recent().map((note) => [note.event, note.details])).toEqual([
+      ['reply-drift', { action: 'titled', member: 'title', problem: 'missing' }],
+      ['reply-drift', { action: 'titled', member: 'count', problem: 'mistyped' }],
+    ]);
+    fake.answer(() => [{ is_success: '0', message: 'No.' }]);
+    await ctx.api.call(titled, {}, { refused: 'No title.' });
+    fake.answer(() => [{ is_success: '1', title: 'T', count: 1 }]);
+    expect(await ctx.api.call(titled, {}, { refused: 'No title.' })).toMatchObject({ title: 'T' });
+    expect(fake.platform.diagnostics.recent()).toHaveLength(2);
+  });
+
   it.each([
     [{ is_success: '0', valid_appid: '1' }, true],
     [{ is_success: '0' }, true],

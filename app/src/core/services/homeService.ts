@@ -50,8 +50,10 @@ export class HomeService {
       chat_items: chats.chat_items,
       unread_chatitems: chats.unread_chatitems,
     };
-    this.appState.badgeChatCount = chats.unread_chat;
-    if (chats.unread_chat > 0) this.bus.emit('update-chat');
+    // Without the server's count, the badge counts the conversations with unread messages.
+    const unread = chats.unread_chat ?? chats.unread_chatitems.length;
+    this.appState.badgeChatCount = unread;
+    if (unread > 0) this.bus.emit('update-chat');
   }
 
   private patientId(): Identifier {

@@ -1,4 +1,5 @@
 import { createMemoryHistory } from 'vue-router';
+import { diagnosticLog } from '../diagnosticLog';
 import {
   HttpFailure,
   type DownloadTarget,
@@ -282,7 +283,7 @@ export function createFakePlatform(options: { isMobile?: boolean } = {}) {
         if (state.shareFails) throw new Error('dismissed');
       },
     },
-    diagnostics: { cameraEnabled: async () => state.cameraEnabled },
+    diagnostics: { ...diagnosticLog(() => Date.now()), cameraEnabled: async () => state.cameraEnabled },
     photoLibrary: {
       async saveImage(localAddress) {
         if (state.photoLibraryFails) throw new Error('not saved');

@@ -97,6 +97,14 @@ describe('doctor list', () => {
     expect(doctors.map((d) => vm.consultDisabled(d))).toEqual([false, true]);
   });
 
+  it('takes a list without its title, leaving the title empty', async () => {
+    const { vm, fake } = listApp('speciality', [{ is_success: '1', doctor: [doctor(4)], speciality_id: 3 }]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vm.state.doctors).toHaveLength(1);
+    expect(vm.header.header_title).toBe('');
+    expect(fake.toasts).toEqual([]);
+  });
+
   it('under speciality 71 every "Consult Now" is disabled, and an entry still opens the doctor at the next turn', async () => {
     const { ctx, vm } = listApp('speciality', [
       { is_success: '1', doctor: [doctor(4), doctor(5)], speciality_name: 'Closed', speciality_id: '71' },

@@ -61,7 +61,7 @@ export function doctorListCtrl(ctx: AppContext, params: DoctorListParams) {
       state.loadingComplete = true;
       if (!list) return;
       state.doctors = list.doctor ?? [];
-      state.speciality = list.speciality_name;
+      state.speciality = list.speciality_name ?? '';
       state.speciality_id = list.speciality_id;
       header.header_title = state.speciality;
     });

@@ -117,4 +117,24 @@ describe('home screen', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(vm.state.total_doctors).toBe(0);
   });
+
+  it('takes a reply without the frequent doctors, their count and the configuration: no doctors, no banner, no reminder', async () => {
+    const { ctx, fake, run } = createTestApp();
+    signIn(ctx);
+    fake.answer((action) =>
+      action === 'visited-dr-speciality'
+        ? [{ is_success: '1', speciality: [{ speciality_id: 3, speciality_name: 'Cardiology' }] }]
+        : action === 'get-patient-home-configs'
+          ? [{ is_success: '1' }]
+          : undefined,
+    );
+    const vm = run(() => homeCtrl(ctx));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vm.state.specialities).toHaveLength(1);
+    expect(vm.state.doctors).toEqual([]);
+    expect(vm.state.total_doctors).toBeUndefined();
+    expect(vm.state.banner_image_url).toBeUndefined();
+    expect(ctx.appState.showEmailAlert).toBe(false);
+    expect(fake.platform.diagnostics.recent()).toEqual([]);
+  });
 });

@@ -55,7 +55,7 @@ export function homeCtrl(ctx: AppContext) {
       .then((home) => {
         if (!home) return;
         state.specialities = markRaw(home.speciality);
-        state.doctors = markRaw(home.doctors);
+        state.doctors = markRaw(home.doctors ?? []);
         state.total_doctors = home.total_doctors;
         handoff.CAMPAIGN = 'speciality';
         store.setPlain('specialities', JSON.stringify(home.speciality));
@@ -76,7 +76,7 @@ export function homeCtrl(ctx: AppContext) {
       )
       .then((reply) => {
         if (!reply) return;
-        const { banner_image, user_email } = reply.data;
+        const { banner_image, user_email } = reply.data ?? {};
         if (banner_image) state.banner_image_url = banner_image;
         if (user_email === '' && !appState.showEmailAlert && state.redirect_path === null) showReminder();
       });

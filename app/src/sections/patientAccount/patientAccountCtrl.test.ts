@@ -46,6 +46,27 @@ describe('account screen', () => {
     expect(fake.toasts).toEqual(['Unable to retrive profile details from server.']);
   });
 
+  it('shows a summary that lacks what only decorates it, and refuses one without the name, noting the member', async () => {
+    const {
+      profile_pic: _picture,
+      email: _email,
+      hospital_patient: _hospital,
+      contact_no: _phone,
+      ...bare
+    } = summary;
+    const shown = await openAccount([bare]);
+    expect(shown.vm.state.summary?.patient_name).toBe('Asha Verma');
+    expect(shown.fake.toasts).toEqual([]);
+
+    const { patient_name: _name, ...nameless } = summary;
+    const refused = await openAccount([nameless]);
+    expect(refused.vm.state.summary).toBeUndefined();
+    expect(refused.fake.toasts).toEqual(['Unable to retrive profile details from server.']);
+    expect(refused.fake.platform.diagnostics.recent().map((note) => note.details)).toEqual([
+      { action: 'patient-my-profile', member: 'patient_name', problem: 'missing' },
+    ]);
+  });
+
   it.each<[string, object, ReturnType<typeof healthLine>]>([
     ['nothing known', { patient_sex: '', patient_age: '', patient_weight: '' }, undefined],
     ['only a weight', { patient_sex: '', patient_age: '', patient_weight: 61.5 }, { rest: '61.5 Kg' }],

@@ -101,7 +101,7 @@ export function patientChatCtrl(ctx: AppContext, params: ChatRouteParams) {
         if (!reply) return;
         take(reply.chat_history);
         state.doctor_name = reply.doctor_name;
-        state.doctor_profile_pic = reply.doctor_profile_pic;
+        state.doctor_profile_pic = reply.doctor_profile_pic ?? '';
         state.consultation_status = reply.consultation_status;
       });
   }

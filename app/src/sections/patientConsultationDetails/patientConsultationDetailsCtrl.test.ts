@@ -146,11 +146,16 @@ describe('loading the details', () => {
     expect(ctx.handoff.REQ_ID).toBe('');
   });
 
-  it('without prescriptions refreshes no badge, stores no prescription and arms no rating', async () => {
-    const { ctx, events, ratingDialogs } = detailsApp([
-      { is_success: '1', ...record({ prescription_details: [], request_responded_datetime: '' }) },
-    ]);
+  it.each([
+    ['an empty list of prescriptions', record({ prescription_details: [], request_responded_datetime: '' })],
+    [
+      'no list of prescriptions',
+      { ...record({ request_responded_datetime: '' }), prescription_details: undefined },
+    ],
+  ])('with %s refreshes no badge, stores no prescription and arms no rating', async (_case, fields) => {
+    const { ctx, vm, events, ratingDialogs } = detailsApp([{ is_success: '1', ...fields }]);
     await vi.advanceTimersByTimeAsync(0);
+    expect(vm.state.consultation?.doctor_name).toBe('Dr. Rohan Menon');
     expect(events).not.toContainEqual({ type: 'prescriptions' });
     expect(ctx.handoff.PRESCRIPTION_ID).toBe('');
     ctx.go('/home');

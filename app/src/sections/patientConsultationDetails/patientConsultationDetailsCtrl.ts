@@ -43,7 +43,8 @@ export function patientConsultationDetailsCtrl(ctx: AppContext, params: Consulta
     handoff.REQ_ID = record.request_id;
     state.consultation = record;
     store.set('doctor_id', record.doctor_id);
-    const [first] = record.prescription_details;
+    const prescriptions = record.prescription_details ?? [];
+    const [first] = prescriptions;
     if (!first) return;
     handoff.PRESCRIPTION_ID = first.patient_prescription_id;
     bus.emit('update-notifications', { type: 'prescriptions' });
@@ -52,7 +53,7 @@ export function patientConsultationDetailsCtrl(ctx: AppContext, params: Consulta
         request_id: record.request_id,
         doctor_id: record.doctor_id,
         prescription_id: first.patient_prescription_id,
-        prescriptions: record.prescription_details.map((p) => p.patient_prescription_id),
+        prescriptions: prescriptions.map((p) => p.patient_prescription_id),
       });
   }
 

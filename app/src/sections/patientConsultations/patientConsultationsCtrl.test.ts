@@ -101,18 +101,30 @@ describe('the chat shortcut and status picture', () => {
     ['finished', { unread_chat: '0', status: '1' }, 'plain'],
     ['finished', { unread_chat: '1', status: '1' }, 'none'],
     ['finished', { unread_chat: '0', status: '2' }, 'none'],
+    ['upcoming', { unread_chat: undefined }, 'none'],
+    ['finished', { unread_chat: undefined, status: '1' }, 'none'],
   ])('%s %j: %s', (section, changes, shortcut) => {
     expect(chatShortcut(entry('1', changes), section)).toBe(shortcut);
   });
 
-  it.each<[string, boolean]>([
+  it.each<[string | undefined, boolean]>([
     ['content/images/ok.png', true],
     ['content/images/remove-old.png', true],
     ['content/images/other.png', false],
     ['constructor', false],
+    [undefined, false],
   ])('%s has a picture: %s', (name, found) => {
     expect(statusPicture(name) !== undefined).toBe(found);
   });
+});
+
+it('lists entries that lack what only decorates them', async () => {
+  const { speciality: _s, patient_name: _p, unread_chat: _u, icon_image: _i, ...bare } = entry('8');
+  const { ctx, fake } = await openList(() => lists([bare], [bare]));
+  await vi.advanceTimersByTimeAsync(0);
+  expect(ctx.appState.upcoming_consultations).toEqual([bare]);
+  expect(ctx.appState.finished_consultations).toEqual([bare]);
+  expect(fake.platform.diagnostics.recent()).toEqual([]);
 });
 
 describe('cancelling from the list', () => {

@@ -12,5 +12,5 @@ const PICTURES: Readonly<Record<string, { src: string; alt: string }>> = {
 };
 
 /** The picture the server names, or none for any other value. */
-export const statusPicture = (name: string): { src: string; alt: string } | undefined =>
-  Object.hasOwn(PICTURES, name) ? PICTURES[name] : undefined;
+export const statusPicture = (name: string | undefined): { src: string; alt: string } | undefined =>
+  name !== undefined && Object.hasOwn(PICTURES, name) ? PICTURES[name] : undefined;

@@ -82,6 +82,13 @@ describe('completion screen', () => {
     expect(vm.emailPrompt).toBe(false);
   });
 
+  it('takes payment information without the address for an account without one: the prompt shows', async () => {
+    const { fake, vm } = await openComplete({
+      'payment-info': [{ is_success: '1', calling_no: '+91 80 4718 2200' }],
+    });
+    expect([fake.toasts, vm.state.callingNo, vm.emailPrompt]).toEqual([[], '+91 80 4718 2200', true]);
+  });
+
   it.each<[string, FakeAnswer, FakeAnswer, string[], boolean]>([
     ['the doctor failing', 'fail', info(''), ['Something went wrong. Please try again!'], true],
     ['the payment information failing', doctor, 'fail', ['Something went wrong. Please try again!'], false],

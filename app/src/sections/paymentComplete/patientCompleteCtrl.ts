@@ -70,8 +70,8 @@ export function patientCompleteCtrl(ctx: AppContext, params: PatientCompletePara
     .then((info) => {
       if (!info) return;
       state.callingNo = info.calling_no;
-      state.userEmail = info.user_email_id;
-      if (info.user_email_id !== '') alert.toast(constant.EMAIL_SENT);
+      state.userEmail = info.user_email_id ?? '';
+      if (state.userEmail !== '') alert.toast(constant.EMAIL_SENT);
     });
 
   // Nothing is said of the payment until the server has it on record.

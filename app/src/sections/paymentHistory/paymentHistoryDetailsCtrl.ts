@@ -8,7 +8,9 @@ interface InvoiceRow {
   value: string;
 }
 
-const AMOUNT_ROWS: readonly [label: string, field: keyof InvoiceRecord][] = [
+type AmountField = 'online_consultation_fee' | 'discount_on_coupon' | 'service_charge' | 'total_amount';
+
+const AMOUNT_ROWS: readonly [label: string, field: AmountField][] = [
   ['Consultation fees', 'online_consultation_fee'],
   ['Coupon Discount', 'discount_on_coupon'],
   ['Service Charges', 'service_charge'],
@@ -46,7 +48,7 @@ export function paymentHistoryDetailsCtrl(ctx: AppContext) {
       })),
       transaction: TRANSACTION_ROWS.map(([label, field]): InvoiceRow => ({
         label,
-        value: record[field].trim(),
+        value: (record[field] ?? '').trim(),
       })).filter((row) => row.value !== ''),
     },
     supportPhone: constant.SUPPORT_PHONE,

@@ -1,0 +1,65 @@
+import { createInterface } from 'node:readline/promises';
+import { parseArgs } from 'node:util';
+import { createServer } from 'vite';
+import type * as Check from './checkServer';
+
+const USAGE = `npm run check:server -- --base <address> [--phone <digits>] [--dial-code <+code>] [--writes] [--coupon <code>]
+
+Signs in with the test number (the SMS code is read from the server's development tools when it has them, else
+asked for here), sends every action the app reads with as the app sends it, and prints one row per action.
+--writes also sends the actions that change the account, undoing each change where an action allows: its own
+consultation request is paid with --coupon (one that leaves nothing to pay; FREECONSULT by default), then cancelled.
+The exit code is 1 when a reply lacks a member the app needs or has one of another type, or an action got no reply.`;
+
+const { values } = parseArgs({
+  options: {
+    base: { type: 'string' },
+    phone: { type: 'string', default: '9876543210' },
+    'dial-code': { type: 'string', default: '+91' },
+    writes: { type: 'boolean', default: false },
+    coupon: { type: 'string', default: 'FREECONSULT' },
+    help: { type: 'boolean', default: false },
+  },
+});
+if (values.help || !values.base) {
+  console.log(USAGE);
+  process.exit(values.help ? 0 : 2);
+}
+
+// The app's modules read the build's settings through Vite, so Vite loads them here as it does for the app.
+const vite = await createServer({
+  configFile: false,
+  logLevel: 'error',
+  appType: 'custom',
+  server: { middlewareMode: true, hmr: false, ws: false },
+  optimizeDeps: { noDiscovery: true, include: [] },
+});
+let code = 1;
+try {
+  const check = (await vite.ssrLoadModule('/scripts/checkServer/checkServer.ts')) as typeof Check;
+  const rows = await check.checkServer({
+    base: values.base.replace(/\/+$/, ''),
+    phone: values.phone,
+    dialCode: values['dial-code'],
+    writes: values.writes,
+    coupon: values.coupon,
+    async askCode(phone) {
+      const prompt = createInterface({ input: process.stdin, output: process.stdout });
+      try {
+        return await prompt.question(`The SMS code sent to ${phone}: `);
+      } finally {
+        prompt.close();
+      }
+    },
+  });
+  console.log(check.formatTable(rows));
+  code = check.passed(rows) ? 0 : 1;
+  console.log(
+    code === 0
+      ? '\nThe server answers every action as the app reads it.'
+      : '\nThe app would refuse some replies.',
+  );
+} finally {
+  await vite.close();
+}
+process.exit(code);
