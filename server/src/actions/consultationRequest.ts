@@ -1,7 +1,7 @@
 import { consultationRequest } from '../../../contract/actions/consultationRequest';
 import { insert, run } from '../db/query';
 import { findDoctor } from '../domain/doctors';
-import { healthProblem, saveHealth } from '../domain/health';
+import { healthProblem, saveHealth, staleHealth } from '../domain/health';
 import { findAccount, findPatient } from '../domain/patients';
 import { patientAction, type ServedAction } from '../protocol/action';
 import { dialCodeText, personName, phoneDigits } from '../protocol/fields';
@@ -20,6 +20,9 @@ export const consultationRequestActions: ServedAction[] = [
       if (problem) return fail(problem);
 
       const patient = findPatient(ctx.db, who.patientId);
+      // The details sent become the patient's: sent from an older copy, they would undo a later save.
+      const stale = staleHealth(patient, input);
+      if (stale) return stale;
       if (patient.name === '') {
         const name = personName.safeParse(input.patient_name ?? '');
         if (!name.success)
