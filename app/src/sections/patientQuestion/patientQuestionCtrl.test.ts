@@ -62,7 +62,7 @@ function withRouteStarts(app: TestApp): void {
 }
 
 async function openQuestion(
-  params: Partial<{ patient_id: string; dr_available: string }> = {},
+  params: Partial<{ patient_id: string; doctor_id: string; dr_available: string }> = {},
   answer: (action: string) => FakeAnswer | undefined = () => [record(params.patient_id)],
   app: TestApp = createTestApp(),
 ) {
@@ -200,7 +200,7 @@ describe('question screen: symptoms', () => {
 });
 
 describe('question screen: the draft', () => {
-  it('leaves its own record as the draft at every route change; the next person of the strip gets the question', async () => {
+  it('leaves its own record at every route change; the next person of the strip gets the question', async () => {
     const app = createTestApp();
     withRouteStarts(app);
     const first = await openQuestion({}, undefined, app);
@@ -211,10 +211,7 @@ describe('question screen: the draft', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(app.ctx.router.currentRoute.value.fullPath).toBe('/patient/question/13/4/1');
     expect(app.ctx.handoff.PROFILE_DATA_TEMP).toBe(toRaw(first.vm.state.profile));
-    expect(app.ctx.handoff.PROFILE_DATA_TEMP).toMatchObject({
-      question: 'Sore throat',
-      profileDetailsShown: true,
-    });
+    expect(app.ctx.handoff.PROFILE_DATA_TEMP).toMatchObject({ profileDetailsShown: true });
     first.scope.stop();
 
     const next = await openQuestion({ patient_id: '13' }, () => [record('13')], app);
@@ -246,6 +243,72 @@ describe('question screen: the draft', () => {
     expect(back.numberShown('patient_weight')).toBe(61);
     expect(app.ctx.handoff.IS_FROM_VIEW_DOCS).toBe(false);
     expect(app.ctx.handoff.IS_FROM_PAT_QUE).toBe(false);
+  });
+
+  it('keeps the question after Back to the doctor, whose screen empties the hand-off, and a new request', async () => {
+    const app = createTestApp();
+    withRouteStarts(app);
+    const first = await openQuestion({}, undefined, app);
+    first.vm.typeQuestion('Sore throat since Monday');
+    app.ctx.go('/doctor/4');
+    await vi.advanceTimersByTimeAsync(0);
+    first.scope.stop();
+    app.ctx.handoff.PROFILE_DATA_TEMP = '';
+
+    const again = await openQuestion({}, undefined, app);
+    expect(again.vm.state.question).toBe('Sore throat since Monday');
+    // Another doctor gets a question of its own.
+    again.scope.stop();
+    const toOther = await openQuestion({ doctor_id: '9' }, undefined, app);
+    expect(toOther.vm.state.question).toBe('');
+  });
+
+  it("keeps a family member's changed details through a switch to another person and back", async () => {
+    const app = createTestApp();
+    withRouteStarts(app);
+    const answer = (patientId: string) => () => [record(patientId, {}, '')];
+    const kabir = await openQuestion({ patient_id: '13' }, answer('13'), app);
+    kabir.vm.enterNumber('patient_weight', 24);
+    if (kabir.vm.state.profile) kabir.vm.state.profile.patient_connect_no = '501234567';
+    const holder = kabir.vm.stripItems[0];
+    if (holder) kabir.vm.openPatient(holder.entry);
+    await vi.advanceTimersByTimeAsync(0);
+    kabir.scope.stop();
+
+    const asha = await openQuestion({}, answer('11'), app);
+    expect(asha.vm.numberShown('patient_weight')).toBe(58);
+    const back = asha.vm.stripItems[1];
+    if (back) asha.vm.openPatient(back.entry);
+    await vi.advanceTimersByTimeAsync(0);
+    asha.scope.stop();
+
+    const again = await openQuestion({ patient_id: '13' }, answer('13'), app);
+    expect(sent(app, 'patient-health-profile')).toHaveLength(3);
+    expect(again.vm.numberShown('patient_weight')).toBe(24);
+    expect(again.vm.state.profile?.patient_connect_no).toBe('501234567');
+  });
+
+  it('lets the drafts go once the request is sent, and keeps none for another sign-in', async () => {
+    const app = createTestApp();
+    withRouteStarts(app);
+    const answer = (action: string) =>
+      action === 'patient-health-profile' ? [record()] : [{ is_success: '1', request_id: 77 }];
+    const first = await openQuestion({}, answer, app);
+    first.vm.typeQuestion('Fever');
+    first.vm.enterNumber('patient_weight', 61);
+    first.vm.proceed();
+    await vi.advanceTimersByTimeAsync(800);
+    expect(app.ctx.router.currentRoute.value.fullPath).toBe('/patient/payment/11/4');
+    first.scope.stop();
+    const after = await openQuestion({}, answer, app);
+    expect([after.vm.state.question, after.vm.numberShown('patient_weight')]).toEqual(['', 58]);
+
+    after.vm.typeQuestion('Cough');
+    app.ctx.go('/home');
+    await vi.advanceTimersByTimeAsync(0);
+    after.scope.stop();
+    signIn(app.ctx, 21);
+    expect(app.ctx.drafts.question('4')).toBe('');
   });
 
   it('back from the documents screen after a restart (no draft) goes home', async () => {

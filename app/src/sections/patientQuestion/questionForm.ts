@@ -13,7 +13,7 @@ import { numberFromRecord } from '@app/core/directives';
 import { esc } from '@app/core/scripts/esc';
 import type { Identifier } from '@app/core/services/localStore';
 
-/** The health profile record as the question screen edits it, and as it leaves it behind as the draft. */
+/** The health profile record as the question screen edits it, and as it leaves it for the documents round trip. */
 export type QuestionRecord = Omit<HealthProfile, 'quick_questions'> & {
   quick_questions?: QuickItem[];
   /** "user" for the account holder. */
@@ -21,8 +21,7 @@ export type QuestionRecord = Omit<HealthProfile, 'quick_questions'> & {
   /** A family member's number for the doctor's call; null for the account holder. */
   patient_connect_dial_code?: string | null;
   patient_connect_no?: string | null;
-  // What the draft carries beside the record.
-  question?: string;
+  // What the form left for the documents round trip carries beside the record.
   profileDetailsShown?: boolean;
   patientname_box_needed?: boolean;
   new_patient_name?: string;
@@ -149,5 +148,6 @@ export function requestValues(
     medicines_exist: answer(record.medicines_exist),
     illness_exist: answer(record.illness_exist),
     request_question: esc(form.question),
+    health_revision: record.health_revision,
   };
 }
