@@ -101,17 +101,23 @@ describe('question screen: loading', () => {
     expect(vm.state.profile).toBeUndefined();
   });
 
-  it('opens the panel by itself for a family member without a number, and keeps "Proceed" from sending', async () => {
+  it('opens the panel by itself for a family member without a number; a blocked "Proceed" says what is missing', async () => {
     const app = await openQuestion({ patient_id: '13' }, (action) =>
       action === 'patient-health-profile' ? [record('13', {}, '')] : undefined,
     );
     expect(app.vm.state.profile?.patient_connect_no).toBe('');
     expect(app.vm.state.profileDetailsShown).toBe(true);
     app.vm.state.question = 'Cough';
+    expect([app.vm.message('dial_code'), app.vm.missing]).toEqual([null, '']);
     app.vm.proceed();
     await vi.advanceTimersByTimeAsync(0);
     expect(sent(app, 'consultation-request')).toEqual([]);
-    expect(app.vm.message('connect_no')).toBeNull();
+    expect(app.vm.message('dial_code')).toBe('Please choose a dial code.');
+    expect(app.vm.message('connect_no')).toBe('Please enter a number of up to 10 digits.');
+    expect(app.vm.missing).toBe('Still missing: Dial code, Number.');
+    // A number typed, the code still unchosen: only the code is missing.
+    if (app.vm.state.profile) app.vm.state.profile.patient_connect_no = '501234567';
+    expect(app.vm.missing).toBe('Still missing: Dial code.');
   });
 
   it('shows the name box for a record without a name and sends the name typed', async () => {

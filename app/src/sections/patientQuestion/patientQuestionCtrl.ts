@@ -22,6 +22,7 @@ import type { AppContext } from '@app/core/context';
 import { country_code_data } from '@app/core/dialCodes';
 import {
   detailsIncomplete,
+  missingSummary,
   questionErrors,
   requestValues,
   selectPerson,
@@ -221,6 +222,10 @@ export function patientQuestionCtrl(ctx: AppContext, params: PatientQuestionPara
     },
     ...healthFormBindings<QuestionField, QuestionRecord>(state, () => errors.value),
     invalid: (field: QuestionField) => errors.value[field] !== undefined,
+    /** After a blocked "Proceed": what the form still lacks. */
+    get missing() {
+      return state.progress.submitted ? missingSummary(errors.value) : '';
+    },
     /** A typed edit: the ticks go back to the loaded state unless the text is still the dialog's. */
     typeQuestion(text: string) {
       state.question = text;

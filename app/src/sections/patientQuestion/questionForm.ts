@@ -35,6 +35,33 @@ export interface QuestionTexts extends ValidationTexts {
 }
 
 export const INVALID_NAME = 'Please enter a valid name';
+export const CHOOSE_DIAL_CODE = 'Please choose a dial code.';
+export const ENTER_PHONE = 'Please enter a number of up to 10 digits.';
+
+/** The names of the fields as the form labels them, in the form's order, for what a blocked "Proceed" lacks. */
+const FIELD_LABELS: Record<QuestionField, string> = {
+  new_patient_name: 'Name',
+  question: 'Your problem',
+  dial_code: 'Dial code',
+  connect_no: 'Number',
+  patient_gender: 'Gender',
+  patient_age: 'Age',
+  patient_weight: 'Weight',
+  allergies_exist: 'Allergies',
+  allergies: 'Allergies',
+  medicines_exist: 'Medicines',
+  medicines: 'Medicines',
+  illness_exist: 'Illness',
+  illness: 'Illness',
+};
+
+/** What keeps the form from being sent, said in one line; empty when nothing does. */
+export function missingSummary(errors: Partial<Record<QuestionField, FieldError>>): string {
+  const labels = Object.entries(FIELD_LABELS)
+    .filter(([field]) => errors[field as QuestionField] !== undefined)
+    .map(([, label]) => label);
+  return labels.length === 0 ? '' : `Still missing: ${[...new Set(labels)].join(', ')}.`;
+}
 
 const NAME = /^[A-Za-z ]+$/;
 const PHONE = /^\d{1,10}$/;
@@ -92,11 +119,11 @@ export function questionErrors(
       errors.new_patient_name = { message: INVALID_NAME, alsoWhenTouched: true };
   }
   if (form.question.trim() === '') errors.question = { message: texts.VALIDATE_QUES, alsoWhenTouched: true };
-  // The phone row only keeps the form from being sent.
   if (!isHolder(record)) {
-    if (blank(record.patient_connect_dial_code)) errors.dial_code = { message: null, alsoWhenTouched: false };
+    if (blank(record.patient_connect_dial_code))
+      errors.dial_code = { message: CHOOSE_DIAL_CODE, alsoWhenTouched: false };
     if (!PHONE.test(record.patient_connect_no ?? ''))
-      errors.connect_no = { message: null, alsoWhenTouched: false };
+      errors.connect_no = { message: ENTER_PHONE, alsoWhenTouched: false };
   }
   return errors;
 }
