@@ -246,4 +246,16 @@ describe('TRY AGAIN', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(ctx.busy.visible).toBe(false);
   });
+
+  it.each([
+    ['a connection', 'wifi', false],
+    ['an online event that finds none', 'none', true],
+  ])('the device reporting %s: the overlay shows %s', (_case, network, shown) => {
+    const { ctx, fake } = createTestApp();
+    startShell(ctx);
+    fake.state.network = 'none';
+    ctx.appState.noInternet = true;
+    fake.fire.online(network);
+    expect(ctx.appState.noInternet).toBe(shown);
+  });
 });

@@ -223,6 +223,10 @@ export function startShell(ctx: AppContext, readyAt = Date.now()): void {
     checkPaymentOnResume(ctx);
   });
   platform.lifecycle.onBackButton(() => onDeviceBack(ctx));
+  // The connection is back: the no-network overlay goes, and the screens' stopped loads run again.
+  platform.network?.onOnline?.(() => {
+    if (appState.noInternet && platform.network?.type() !== 'none') appState.noInternet = false;
+  });
 
   ctx.push.start();
   ctx.carrier.getCarrier();

@@ -3,6 +3,7 @@ import type { BusyOverlay } from '../busyOverlay';
 import type { Alert } from '../plugins/alert';
 import type { ApiRecord, ApiResponse } from '../records';
 import {
+  NoNetwork,
   readApiResponse,
   type EnvelopeRequest,
   type RequestEnvelope,
@@ -20,6 +21,8 @@ export interface CallRules {
   replyMessage?: boolean;
   /** A failed request (no network, an HTTP error, no API reply): a toast text or a handler; else as `refused`. */
   failed?: string | (() => void);
+  /** A request that the missing network stopped or failed (the no-network overlay shows): run before `failed`. */
+  offline?: () => void;
 }
 
 /** The services' way to the servers: every action goes out as its declaration says. */
@@ -69,7 +72,8 @@ export class Api {
     let reply: ApiResponse;
     try {
       reply = await ((rules.busy ?? !declaration.background) ? this.busy.during(sending) : sending);
-    } catch {
+    } catch (error) {
+      if (error instanceof NoNetwork) rules.offline?.();
       this.report(rules.failed ?? rules.refused);
       return undefined;
     }

@@ -40,6 +40,13 @@ export interface EnvelopeDeps {
   go(path: string): void;
 }
 
+/** A request that the missing network stopped or failed, while the no-network overlay shows. */
+export class NoNetwork extends HttpFailure {
+  constructor(message = 'stopped for want of a network') {
+    super(0, message);
+  }
+}
+
 /**
  * `myInterceptor`: every request to the API or content server passes here on its way out and back.
  * It adds the identity fields, checks the network, bounds the wait and guards the sign-in.
@@ -84,7 +91,7 @@ export class RequestEnvelope {
     }
 
     try {
-      if (controller.signal.aborted) throw new HttpFailure(0, 'stopped for want of a network');
+      if (controller.signal.aborted) throw new NoNetwork();
       const response = await platform.http.send({
         method: request.method,
         url: request.url,
@@ -101,6 +108,7 @@ export class RequestEnvelope {
       if (platform.network?.type() === 'wifi' && failure.status === 0 && carriedData) {
         appState.noInternet = true;
         busy.stop();
+        throw new NoNetwork(failure.message);
       }
       throw failure;
     } finally {

@@ -135,6 +135,7 @@ export function createFakePlatform(options: { isMobile?: boolean } = {}) {
     resume: [] as (() => void)[],
     back: [] as (() => void)[],
     idle: [] as (() => void)[],
+    online: [] as (() => void)[],
   };
   const browsers: FakeBrowser[] = [];
   const calls = { exitApp: 0, historyBack: 0, openExternal: [] as string[], keepAppFiles: 0 };
@@ -198,7 +199,7 @@ export function createFakePlatform(options: { isMobile?: boolean } = {}) {
     store: memoryStore(),
     http,
     history: () => createMemoryHistory(),
-    network: { type: () => state.network },
+    network: { type: () => state.network, onOnline: (h) => void handlers.online.push(h) },
     lifecycle: {
       onReady: (h) => void handlers.ready.push(h),
       onResume: (h) => void handlers.resume.push(h),
@@ -303,6 +304,11 @@ export function createFakePlatform(options: { isMobile?: boolean } = {}) {
       resume: () => handlers.resume.forEach((h) => h()),
       back: () => handlers.back.forEach((h) => h()),
       idle: () => handlers.idle.splice(0).forEach((h) => h()),
+      /** The connection comes back as `type`. */
+      online: (type = 'wifi') => {
+        state.network = type;
+        handlers.online.forEach((h) => h());
+      },
     },
     /** Answers every request with `reply(action, fields)`; an undefined result answers success. */
     answer(reply: (action: string, fields: Record<string, unknown>) => FakeAnswer | undefined) {
