@@ -100,7 +100,10 @@ const ACTION_TOAST_MARGIN_PX = 28;
 function keepRoomFor(box: HTMLElement): () => void {
   const root = document.documentElement;
   const measure = () =>
-    root.style.setProperty(ACTION_TOAST_ROOM, `${box.getBoundingClientRect().height + ACTION_TOAST_MARGIN_PX}px`);
+    root.style.setProperty(
+      ACTION_TOAST_ROOM,
+      `${box.getBoundingClientRect().height + ACTION_TOAST_MARGIN_PX}px`,
+    );
   measure();
   // The text wraps anew when the window's width changes.
   const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
