@@ -217,7 +217,10 @@ describe('question screen: the draft', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(app.ctx.router.currentRoute.value.fullPath).toBe('/patient/question/13/4/1');
     expect(app.ctx.handoff.PROFILE_DATA_TEMP).toBe(toRaw(first.vm.state.profile));
-    expect(app.ctx.handoff.PROFILE_DATA_TEMP).toMatchObject({ profileDetailsShown: true });
+    expect(app.ctx.handoff.PROFILE_DATA_TEMP).toMatchObject({
+      question: 'Sore throat',
+      profileDetailsShown: true,
+    });
     first.scope.stop();
 
     const next = await openQuestion({ patient_id: '13' }, () => [record('13')], app);
@@ -294,7 +297,7 @@ describe('question screen: the draft', () => {
     expect(again.vm.state.profile?.patient_connect_no).toBe('501234567');
   });
 
-  it('lets the drafts go once the request is sent, and keeps none for another sign-in', async () => {
+  it('lets the drafts go once the request is sent (the question still shows on the way back), and keeps none for another sign-in', async () => {
     const app = createTestApp();
     withRouteStarts(app);
     const answer = (action: string) =>
@@ -306,8 +309,15 @@ describe('question screen: the draft', () => {
     await vi.advanceTimersByTimeAsync(800);
     expect(app.ctx.router.currentRoute.value.fullPath).toBe('/patient/payment/11/4');
     first.scope.stop();
+    // Back from the payment screen the question sent still shows; after the doctor's screen, none.
+    const back = await openQuestion({}, answer, app);
+    expect([back.vm.state.question, back.vm.numberShown('patient_weight')]).toEqual(['Fever', 58]);
+    app.ctx.go('/doctor/4');
+    await vi.advanceTimersByTimeAsync(0);
+    back.scope.stop();
+    app.ctx.handoff.PROFILE_DATA_TEMP = '';
     const after = await openQuestion({}, answer, app);
-    expect([after.vm.state.question, after.vm.numberShown('patient_weight')]).toEqual(['', 58]);
+    expect(after.vm.state.question).toBe('');
 
     after.vm.typeQuestion('Cough');
     app.ctx.go('/home');

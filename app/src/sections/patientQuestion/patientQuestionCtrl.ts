@@ -41,8 +41,8 @@ export interface PatientQuestionParams {
 const STRIP_DELAY_MS = 30;
 const TO_PAYMENT_MS = 800;
 
-/** The form left behind for the documents round trip; the empty text (or anything else) counts as none. */
-function leftForm(value: unknown): QuestionRecord | undefined {
+/** The record the screen left behind; the empty text (or anything else) counts as none. */
+function draftRecord(value: unknown): QuestionRecord | undefined {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
     ? (value as QuestionRecord)
     : undefined;
@@ -89,6 +89,7 @@ export function patientQuestionCtrl(ctx: AppContext, params: PatientQuestionPara
   store.set('responseQuestion', '');
   handoff.IS_FROM_PAT_QUE = false;
   let sent = false;
+  let sentQuestion: string | undefined;
 
   /** Opens the health details panel, at the next turn, when they lack something; it never closes it. */
   function autoOpen(): void {
@@ -121,13 +122,13 @@ export function patientQuestionCtrl(ctx: AppContext, params: PatientQuestionPara
     state.illnessColBackup = copyItems(state.illnessCol);
     state.profileDetailsShown = false;
     autoOpen();
-    state.question = drafts.question(params.doctor_id);
+    state.question = questionKept(draftRecord(handoff.PROFILE_DATA_TEMP));
     scrollStrip();
   }
 
   /** Back from the documents screen: the draft is the form as it was left, with only the ticks loaded afresh. */
   function restore(): void {
-    const left = leftForm(handoff.PROFILE_DATA_TEMP);
+    const left = draftRecord(handoff.PROFILE_DATA_TEMP);
     if (!left) {
       ctx.goTo('home');
       return;
@@ -135,7 +136,7 @@ export function patientQuestionCtrl(ctx: AppContext, params: PatientQuestionPara
     draft.overLeftForm(left);
     state.profile = left;
     state.users = left.patient ?? [];
-    state.question = drafts.question(params.doctor_id);
+    state.question = questionKept(left);
     state.profileDetailsShown = left.profileDetailsShown === true;
     state.illnessCol = copyItems(left.quick_questions ?? []);
     state.illnessColBackup = copyItems(state.illnessCol);
@@ -155,20 +156,33 @@ export function patientQuestionCtrl(ctx: AppContext, params: PatientQuestionPara
       });
   }
 
+  /**
+   * The question not yet sent to this doctor; else the one sent, which the record left behind still carries on the
+   * way back from the payment screen (the doctor's screen empties it).
+   */
+  function questionKept(left: QuestionRecord | undefined): string {
+    const draft = drafts.question(params.doctor_id);
+    if (draft !== '') return draft;
+    sentQuestion = left?.question;
+    return left?.question ?? '';
+  }
+
   /** The question and the changed details stay until they are sent, whichever screen comes next. */
   function keepDrafts(): void {
     if (sent) return;
-    drafts.keepQuestion(params.doctor_id, state.question);
+    // A question sent before is no draft until the patient changes it.
+    if (state.question !== sentQuestion) drafts.keepQuestion(params.doctor_id, state.question);
     if (state.profile) draft.keep(toRaw(state.profile));
   }
 
-  // Whatever the destination, the form goes along for the documents round trip: the same record, with what the
-  // screen adds.
+  // Whatever the destination, the form goes along as the record left behind: the same record, with what the screen
+  // adds.
   ctx.onRouteStart((to) => {
     if (to.includes('/patient/documents/')) handoff.IS_FROM_PAT_QUE = true;
     keepDrafts();
     const record = state.profile ? toRaw(state.profile) : undefined;
     if (record) {
+      record.question = state.question;
       record.profileDetailsShown = state.profileDetailsShown;
       record.patientname_box_needed = state.patientname_box_needed;
       record.new_patient_name = state.new_patient_name;

@@ -13,7 +13,7 @@ import { numberFromRecord } from '@app/core/directives';
 import { esc } from '@app/core/scripts/esc';
 import type { Identifier } from '@app/core/services/localStore';
 
-/** The health profile record as the question screen edits it, and as it leaves it for the documents round trip. */
+/** The health profile record as the question screen edits it, and as it leaves it behind for the next screen. */
 export type QuestionRecord = Omit<HealthProfile, 'quick_questions'> & {
   quick_questions?: QuickItem[];
   /** "user" for the account holder. */
@@ -21,7 +21,8 @@ export type QuestionRecord = Omit<HealthProfile, 'quick_questions'> & {
   /** A family member's number for the doctor's call; null for the account holder. */
   patient_connect_dial_code?: string | null;
   patient_connect_no?: string | null;
-  // What the form left for the documents round trip carries beside the record.
+  // What the record left behind carries beside the record.
+  question?: string;
   profileDetailsShown?: boolean;
   patientname_box_needed?: boolean;
   new_patient_name?: string;
