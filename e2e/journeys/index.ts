@@ -13,6 +13,7 @@ import doctorConsole from './doctorConsole';
 import doctorListAndBack from './doctorListAndBack';
 import documentsUpload from './documentsUpload';
 import documentsViewDelete from './documentsViewDelete';
+import familyMemberNumber from './familyMemberNumber';
 import keyboardOnly from './keyboardOnly';
 import offline from './offline';
 import paymentHistoryInvoice from './paymentHistoryInvoice';
@@ -46,6 +47,7 @@ export const journeys: Journey[] = [
   consultSignedOut,
   profileEdit,
   addFamilyMember,
+  familyMemberNumber,
   aboutTerms,
   documentsUpload,
   documentsViewDelete,
