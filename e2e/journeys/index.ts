@@ -16,6 +16,7 @@ import documentsViewDelete from './documentsViewDelete';
 import familyMemberNumber from './familyMemberNumber';
 import keyboardOnly from './keyboardOnly';
 import offline from './offline';
+import offlineDoctorList from './offlineDoctorList';
 import paymentHistoryInvoice from './paymentHistoryInvoice';
 import questionDocuments from './questionDocuments';
 import { payThroughPayU, payUFails } from './payThroughPayU';
@@ -37,6 +38,7 @@ export const journeys: Journey[] = [
   signInOut,
   secondDevice,
   offline,
+  offlineDoctorList,
   offlineStart,
   installable,
   backForwardCache,
