@@ -23,6 +23,7 @@ import { payThroughPayU, payUFails } from './payThroughPayU';
 import payThroughPaytm from './payThroughPaytm';
 import prescriptionToRating from './prescriptionToRating';
 import prescriptionViewer from './prescriptionViewer';
+import homeReminder from './homeReminder';
 import installable from './installable';
 import offlineStart from './offlineStart';
 import profileEdit from './profileEdit';
@@ -36,6 +37,7 @@ import updateOnNextStart from './updateOnNextStart';
 export const journeys: Journey[] = [
   startToHome,
   signInOut,
+  homeReminder,
   secondDevice,
   offline,
   offlineDoctorList,

@@ -92,7 +92,7 @@ export const domDialogs: NativeDialogs = {
 
 const actionRegion = liveRegion('action-toast');
 
-/** The page's end keeps this much room below the toast's top, so the toast covers nothing at the end of a screen. */
+/** A screen's scroll area ends with this much room (styles.css), so the toast covers nothing at its end. */
 const ACTION_TOAST_ROOM = '--action-toast-room';
 /** The toast's distance from the window's bottom edge and a gap above it (styles.css). */
 const ACTION_TOAST_MARGIN_PX = 28;
