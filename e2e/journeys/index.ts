@@ -9,6 +9,7 @@ import consultFreeWithCoupon from './consultFreeWithCoupon';
 import chatBothWays from './chatBothWays';
 import chatMarkup from './chatMarkup';
 import consultSignedOut from './consultSignedOut';
+import doctorClosed from './doctorClosed';
 import doctorConsole from './doctorConsole';
 import doctorListAndBack from './doctorListAndBack';
 import documentsUpload from './documentsUpload';
@@ -46,6 +47,7 @@ export const journeys: Journey[] = [
   backForwardCache,
   updateOnNextStart,
   doctorListAndBack,
+  doctorClosed,
   browserBack,
   searchCampaign,
   consultSignedOut,
