@@ -382,6 +382,30 @@ describe('question screen: sending', () => {
     expect(app.ctx.router.currentRoute.value.fullPath).toBe('/');
   });
 
+  it('sent from an older copy of the details: shows why, loads them again and keeps the changes typed', async () => {
+    const STALE = 'These health details were changed on another device since this form was loaded.';
+    let copy = record('11', { health_revision: '2' });
+    const app = await openQuestion({}, (action) =>
+      action === 'patient-health-profile'
+        ? [copy]
+        : [{ is_success: '0', message: STALE, health_revision: '3' }],
+    );
+    app.vm.typeQuestion('Fever');
+    app.vm.enterNumber('patient_weight', 61);
+    copy = record('11', { health_revision: '3', illness_exist: '1', illness: 'Asthma' });
+    app.vm.proceed();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(asked(app)?.health_revision).toBe('2');
+    expect(app.fake.confirms).toEqual([{ message: STALE, title: 'Alert', labels: ['OK'] }]);
+    expect(sent(app, 'patient-health-profile')).toHaveLength(2);
+    expect(app.vm.state.profile).toMatchObject({
+      illness: 'Asthma',
+      patient_weight: '61',
+      health_revision: '3',
+    });
+    expect(app.vm.state.question).toBe('Fever');
+  });
+
   it('a failed request toasts ALERT_ERROR and can be sent again', async () => {
     const app = await openQuestion({}, (action) =>
       action === 'patient-health-profile' ? [record()] : 'fail',
