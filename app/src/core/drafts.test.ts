@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Drafts } from './drafts';
 
 function drafts(signedIn: string | undefined = '11') {
-  const who = { id: signedIn };
+  const who: { id: string | undefined } = { id: signedIn };
   return { who, drafts: new Drafts(() => who.id) };
 }
 

@@ -135,6 +135,19 @@ describe('profile screen: loading', () => {
   });
 });
 
+describe('profile screen: no network', () => {
+  it('loads the form once the network is back, when no network stopped its load', async () => {
+    const app = createTestApp();
+    app.fake.state.network = 'none';
+    const { vm, ctx } = await openProfile('12', [record()], app);
+    expect(vm.state.profile).toBeUndefined();
+    app.fake.state.network = 'wifi';
+    ctx.appState.noInternet = false;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vm.state.profile?.patient_id).toBe('12');
+  });
+});
+
 describe('profile screen: patient strip', () => {
   it('puts the account holder first as "You", the others in the server order, an empty name as "Anonymous Member"', async () => {
     const { vm } = await openProfile('12');

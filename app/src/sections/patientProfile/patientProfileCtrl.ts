@@ -18,6 +18,7 @@ import {
   type StripScroller,
 } from '@app/components/patientStrip/stripScroll';
 import type { AppContext } from '@app/core/context';
+import { loadAgainOnline } from '@app/core/networkRetry';
 import type { ApiRecord } from '@app/core/records';
 import { patientHealthProfile, updateHealthProfile } from '@contract/actions/patients';
 import { healthUpdate, type HealthProfile, type PatientEntry } from './healthProfile';
@@ -70,6 +71,8 @@ export function patientProfileCtrl(ctx: AppContext, params: { patient_id: string
     setTimeout(() => void bringActiveIntoView(strip, nudge), STRIP_DELAY_MS);
   }
 
+  const retry = loadAgainOnline(ctx, load);
+
   function load(): void {
     const kept = sharedRecord(handoff.PROFILE_DATA_TEMP);
     // A form kept for another patient is not this patient's: it is loaded afresh.
@@ -91,7 +94,7 @@ export function patientProfileCtrl(ctx: AppContext, params: { patient_id: string
         patientHealthProfile,
         { patient_id: params.patient_id },
         // A failed request keeps the loading tile.
-        { refused: () => (state.showloading = false), failed: constant.ALERT_ERROR },
+        { refused: () => (state.showloading = false), failed: constant.ALERT_ERROR, offline: retry.offline },
       )
       .then((record) => {
         if (!record) return;

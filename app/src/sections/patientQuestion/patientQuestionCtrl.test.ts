@@ -101,6 +101,17 @@ describe('question screen: loading', () => {
     expect(vm.state.profile).toBeUndefined();
   });
 
+  it('loads the form once the network is back, when no network stopped its load', async () => {
+    const app = createTestApp();
+    app.fake.state.network = 'none';
+    const { vm, ctx } = await openQuestion({}, undefined, app);
+    expect(vm.state.profile).toBeUndefined();
+    app.fake.state.network = 'wifi';
+    ctx.appState.noInternet = false;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vm.state.profile?.patient_id).toBe('11');
+  });
+
   it('opens the panel by itself for a family member without a number; a blocked "Proceed" says what is missing', async () => {
     const app = await openQuestion({ patient_id: '13' }, (action) =>
       action === 'patient-health-profile' ? [record('13', {}, '')] : undefined,

@@ -20,6 +20,7 @@ import {
 } from '@app/components/quickQuestions/quickQuestionsCtrl';
 import type { AppContext } from '@app/core/context';
 import { country_code_data } from '@app/core/dialCodes';
+import { loadAgainOnline } from '@app/core/networkRetry';
 import {
   detailsIncomplete,
   missingSummary,
@@ -148,9 +149,15 @@ export function patientQuestionCtrl(ctx: AppContext, params: PatientQuestionPara
     scrollStrip();
   }
 
+  const retry = loadAgainOnline(ctx, load);
+
   function load(): void {
     void api
-      .call(patientHealthProfile, { patient_id: params.patient_id }, { refused: constant.UNABLE_PROFILE })
+      .call(
+        patientHealthProfile,
+        { patient_id: params.patient_id },
+        { refused: constant.UNABLE_PROFILE, offline: retry.offline },
+      )
       .then((record) => {
         if (record) showLoaded(record as QuestionRecord);
       });
