@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
-import { pathAliases } from './scripts/build/pathAliases';
+import { pathAliases } from './scripts/build/pathAliases.ts';
 
 export default defineConfig({
   resolve: { alias: pathAliases },

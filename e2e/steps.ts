@@ -50,7 +50,8 @@ export async function menuHas(page: Page, caption: string): Promise<boolean> {
   const menu = page.getByRole('dialog', { name: 'Menu' });
   await menu.getByRole('button', { name: 'Profile', exact: true }).waitFor();
   const found = await menu.getByRole('button', { name: caption, exact: true }).isVisible();
-  await page.getByRole('button', { name: 'Close menu' }).click({ position: { x: 10, y: 10 } });
+  // A tap on the backdrop, beside the menu.
+  await page.locator('.van-overlay:visible').click({ position: { x: 10, y: 10 } });
   await menu.waitFor({ state: 'hidden' });
   return found;
 }

@@ -14,6 +14,7 @@ import {
   text,
   userType,
 } from '../fields';
+import { healthRevision } from './patients';
 
 export const consultationRequest = declareAction({
   name: 'consultation-request',
@@ -37,6 +38,8 @@ export const consultationRequest = declareAction({
     medicines_exist: flag,
     illness_exist: flag,
     request_question: escText(5000),
+    /** The health details are the patient's: a request sent from an older copy of them is refused. */
+    health_revision: healthRevision,
     app_id: appId,
     user_type: userType,
   },

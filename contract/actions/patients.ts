@@ -13,6 +13,7 @@ import {
   replyCount,
   replyId,
   replyText,
+  optionalId,
   text,
   textOrNumber,
   userType,
@@ -46,6 +47,12 @@ export const boltReading = z.object({
 /** A suggested complaint of the question screen: "have", "want" or "need" names the sentence it goes in. */
 export const quickQuestion = z.object({ name: replyText, v: replyText });
 
+/**
+ * Which copy of the health details a form was loaded from: the server counts their writes, and refuses a save of
+ * an older copy than its own. Absent from the requests of apps that do not know it, whose saves are taken as sent.
+ */
+export const healthRevision = optionalId;
+
 /** A number of the profile form: the one that arrived, or the decimal text typed since; null when cleared. */
 const formNumber = z.optional(z.nullable(replyCount));
 
@@ -62,6 +69,7 @@ export const healthProfile = z.object({
   medicines: z.optional(replyText),
   illness_exist: z.optional(replyText),
   illness: z.optional(replyText),
+  health_revision: z.optional(replyCount),
   /** The holder's latest reading, absent before the first. */
   bolt_readings: z.optional(boltReading),
   quick_questions: z.optional(z.array(quickQuestion)),
@@ -90,6 +98,7 @@ export const updateHealthProfile = declareAction({
     medicines_exist: flag,
     illness_exist: flag,
     illness: escText(HEALTH_DETAIL_MAX),
+    health_revision: healthRevision,
     app_id: appId,
     user_type: userType,
   },

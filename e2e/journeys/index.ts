@@ -10,18 +10,22 @@ import chatBothWays from './chatBothWays';
 import chatDoctorArrives from './chatDoctorArrives';
 import chatMarkup from './chatMarkup';
 import consultSignedOut from './consultSignedOut';
+import doctorClosed from './doctorClosed';
 import doctorConsole from './doctorConsole';
 import doctorListAndBack from './doctorListAndBack';
 import documentsUpload from './documentsUpload';
 import documentsViewDelete from './documentsViewDelete';
+import familyMemberNumber from './familyMemberNumber';
 import keyboardOnly from './keyboardOnly';
 import offline from './offline';
+import offlineDoctorList from './offlineDoctorList';
 import paymentHistoryInvoice from './paymentHistoryInvoice';
 import questionDocuments from './questionDocuments';
 import { payThroughPayU, payUClosedUnpaid, payUFails, payUStatusDropped } from './payThroughPayU';
 import payThroughPaytm from './payThroughPaytm';
 import prescriptionToRating from './prescriptionToRating';
 import prescriptionViewer from './prescriptionViewer';
+import homeReminder from './homeReminder';
 import installable from './installable';
 import offlineStart from './offlineStart';
 import profileEdit from './profileEdit';
@@ -35,18 +39,22 @@ import updateOnNextStart from './updateOnNextStart';
 export const journeys: Journey[] = [
   startToHome,
   signInOut,
+  homeReminder,
   secondDevice,
   offline,
+  offlineDoctorList,
   offlineStart,
   installable,
   backForwardCache,
   updateOnNextStart,
   doctorListAndBack,
+  doctorClosed,
   browserBack,
   searchCampaign,
   consultSignedOut,
   profileEdit,
   addFamilyMember,
+  familyMemberNumber,
   aboutTerms,
   documentsUpload,
   documentsViewDelete,

@@ -24,13 +24,13 @@ async function focusInside(page: Page, panel: Locator, where: string): Promise<v
   });
 }
 
-/** Tab and Shift+Tab go round the panel and its backdrop, never to the screen behind. */
-async function focusStaysInside(page: Page, panel: Locator, backdrop: Locator, where: string): Promise<void> {
+/** Tab and Shift+Tab go round the panel's own controls, never to its backdrop or the screen behind. */
+async function focusStaysInside(page: Page, panel: Locator, where: string): Promise<void> {
   const stops = (await panel.locator('button, input, select, a[href]').count()) + 2;
   for (const key of [...Array<string>(stops).fill('Tab'), ...Array<string>(stops).fill('Shift+Tab')]) {
     await page.keyboard.press(key);
     const inside = await panel.evaluate((element) => element.contains(document.activeElement));
-    if (!inside && !(await hasFocus(backdrop))) throw new Error(`${key} took the focus out of ${where}`);
+    if (!inside) throw new Error(`${key} took the focus out of ${where}`);
     await expectVisibleFocus(page, where);
   }
 }
@@ -53,28 +53,30 @@ async function openMenu(page: Page): Promise<void> {
   await focusInside(page, menuPanel(page), 'the side menu');
 }
 
-/** Each way of closing a panel by keyboard: Escape, or Enter or Space on its backdrop button. */
-async function closeEachWay(
+/** The panel keeps the focus among its own controls, and Escape closes it; its backdrop is no control. */
+async function closeByEscape(
   t: JourneyContext,
   page: Page,
   open: () => Promise<void>,
   panel: Locator,
-  backdropName: string,
   where: string,
 ): Promise<void> {
-  // The backdrop stands before its panel on the page; a dialog's own close button may share its name.
-  const backdrop = page.getByRole('button', { name: backdropName, exact: true }).first();
-  for (const key of ['Escape', 'Enter', ' ']) {
-    await open();
-    if (key === 'Escape') {
-      await focusStaysInside(page, panel, backdrop, where);
-      await t.checkA11y(page, where);
-    } else {
-      await tabTo(page, backdrop, where, 20);
-    }
-    await page.keyboard.press(key);
-    await closedBackTo(panel, menuButton(page), where);
-  }
+  await open();
+  await focusStaysInside(page, panel, where);
+  await t.checkA11y(page, where);
+  const backdrops = await page
+    .locator('.van-overlay:visible')
+    .evaluateAll((nodes) =>
+      nodes.map((node) => [
+        node.getAttribute('role'),
+        (node as HTMLElement).tabIndex,
+        node.getAttribute('aria-hidden'),
+      ]),
+    );
+  if (backdrops.some(([role, tabIndex, hidden]) => role !== null || tabIndex !== -1 || hidden !== 'true'))
+    throw new Error(`the backdrop of ${where} is a control: ${JSON.stringify(backdrops)}`);
+  await page.keyboard.press('Escape');
+  await closedBackTo(panel, menuButton(page), where);
 }
 
 export default journey('keyboard-only-walk', async (t) => {
@@ -82,15 +84,15 @@ export default journey('keyboard-only-walk', async (t) => {
   if ((await headingFocused(page)) !== 'Home') throw new Error('the home screen did not focus its heading');
   const docTitle = await page.title();
 
-  // The side menu, then the login dialog from its "Login": each closes by Escape and by its backdrop.
-  await closeEachWay(t, page, () => openMenu(page), menuPanel(page), 'Close menu', 'the side menu');
+  // The side menu, then the login dialog from its "Login": each closes by Escape.
+  await closeByEscape(t, page, () => openMenu(page), menuPanel(page), 'the side menu');
   const openLogin = async () => {
     await openMenu(page);
     await tabTo(page, menuPanel(page).getByRole('button', { name: 'Login' }), 'the side menu');
     await page.keyboard.press('Enter');
     await focusInside(page, loginDialog(page), 'the login dialog');
   };
-  await closeEachWay(t, page, openLogin, loginDialog(page), 'Close dialog', 'the login dialog');
+  await closeByEscape(t, page, openLogin, loginDialog(page), 'the login dialog');
 
   // Signing in by keyboard: the step change keeps the focus in the dialog.
   await openLogin();
@@ -101,8 +103,11 @@ export default journey('keyboard-only-walk', async (t) => {
   await page.keyboard.press('Enter');
   const otp = dialog.getByPlaceholder('Enter verification code');
   await otp.waitFor();
-  await focusInside(page, dialog, 'the login dialog, OTP step');
-  await tabTo(page, otp, 'the login dialog, OTP step');
+  // The OTP step takes the focus to its code field: typing and Enter sign in, with no Tab.
+  await eventually(async () => {
+    if (!(await hasFocus(otp))) throw new Error('the OTP step did not take the focus to its code field');
+  });
+  await t.checkA11y(page, 'the login dialog, OTP step');
   await page.keyboard.type(await t.otpAfter(seen, DEMO_NUMBER));
   await page.keyboard.press('Enter');
   await closedBackTo(dialog, menuButton(page), 'the login dialog');

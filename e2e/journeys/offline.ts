@@ -36,8 +36,8 @@ export default journey('offline-stored-specialities-and-overlay', async (t) => {
   await t.reached(page, '/about/about_us', headerTitle(page).getByText('About'));
   await overlay.waitFor();
 
+  // Back online, the overlay goes by itself.
   await page.context().setOffline(false);
-  await overlay.getByRole('button', { name: 'TRY AGAIN' }).click();
   await overlay.waitFor({ state: 'detached' });
   await t.checkA11y(page, 'about screen, back online');
 });

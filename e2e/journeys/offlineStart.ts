@@ -33,7 +33,9 @@ export default journey('offline-start-after-one-visit', async (t) => {
   // No API request was answered from a copy: what the screens showed came from the app's own store.
   if (answered.length > 0) throw new Error(`API requests were answered offline: ${answered.join(', ')}`);
 
+  // Back online, the overlay goes by itself and the doctor's profile, whose load was stopped, loads.
   await page.context().setOffline(false);
-  await overlay.getByRole('button', { name: 'TRY AGAIN' }).click();
   await overlay.waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Request A Consultation' }).waitFor();
+  await t.checkA11y(page, 'doctor profile, back online');
 });

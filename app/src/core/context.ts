@@ -5,6 +5,7 @@ import { createAppState, type AppStateFields } from './appState';
 import { BusyOverlay } from './busyOverlay';
 import { createConstant, freshHandoff, type Constant, type Handoff, type Settings } from './constant';
 import { Dialogs, type DialogViews } from './dialogs';
+import { Drafts } from './drafts';
 import { EventBus } from './eventBus';
 import { Alert } from './plugins/alert';
 import { CarrierInfoPlugin } from './plugins/carrierInfoPlugin';
@@ -31,6 +32,8 @@ export interface AppContext {
   constant: Constant;
   /** What one screen leaves for the next: the list kind, the draft being edited, where a round trip began. */
   handoff: Handoff;
+  /** What the patient typed and has not sent yet, per doctor and per patient. */
+  drafts: Drafts;
   store: LocalStore;
   appState: AppStateFields;
   bus: EventBus;
@@ -108,6 +111,7 @@ export function createAppContext(platform: Platform, settings: Settings, views: 
     settings,
     constant,
     handoff: freshHandoff(),
+    drafts: new Drafts(() => store.get('patient_id')),
     store,
     appState,
     bus,

@@ -6,14 +6,14 @@ afterEach(() => {
   document.body.replaceChildren();
 });
 
-/** A screen with a button behind, a backdrop and a panel of controls, as a dialog shows over a screen. */
+/** A screen with a button behind, a backdrop (no control) and a panel of controls, as a dialog shows over a screen. */
 function page(panelHtml = '<button>First</button><input aria-label="Field" /><button>Last</button>') {
   document.body.innerHTML = `
     <main><button id="opener">Open</button><button id="behind">Behind</button></main>
-    <div id="backdrop" role="button" tabindex="0" aria-label="Close dialog"></div>
+    <div id="backdrop" aria-hidden="true"></div>
     <div id="panel" role="dialog" aria-modal="true">${panelHtml}</div>`;
   const get = (selector: string) => document.querySelector<HTMLElement>(selector) as HTMLElement;
-  return { get, panel: get('#panel'), backdrop: get('#backdrop'), opener: get('#opener') };
+  return { get, panel: get('#panel'), opener: get('#opener') };
 }
 
 const press = (key: string, shiftKey = false) => {
@@ -25,14 +25,14 @@ const focused = () =>
   document.activeElement?.textContent || document.activeElement?.getAttribute('aria-label');
 
 describe('a modal panel holding the focus', () => {
-  it('takes the focus to its first control and goes round its controls and backdrop with Tab', () => {
-    const { panel, backdrop, opener } = page();
+  it('takes the focus to its first control and goes round its own controls with Tab, never to the backdrop', () => {
+    const { panel, opener } = page();
     opener.focus();
-    const release = holdFocus({ panel, backdrop, onEscape: () => undefined });
+    const release = holdFocus({ panel, onEscape: () => undefined });
     expect(focused()).toBe('First');
     panel.querySelectorAll('button')[1]?.focus();
     expect(press('Tab').defaultPrevented).toBe(true);
-    expect(focused()).toBe('Close dialog');
+    expect(focused()).toBe('First');
     expect(press('Tab', true).defaultPrevented).toBe(true);
     expect(focused()).toBe('Last');
     // Between the ends the browser moves the focus itself.
@@ -42,8 +42,8 @@ describe('a modal panel holding the focus', () => {
   });
 
   it('brings back the focus that something moved behind it', () => {
-    const { panel, backdrop, get } = page();
-    const release = holdFocus({ panel, backdrop, onEscape: () => undefined });
+    const { panel, get } = page();
+    const release = holdFocus({ panel, onEscape: () => undefined });
     get('#panel input').focus();
     get('#behind').focus();
     expect(focused()).toBe('Field');
@@ -51,8 +51,8 @@ describe('a modal panel holding the focus', () => {
   });
 
   it('leaves the focus to an alert shown over it', () => {
-    const { panel, backdrop } = page();
-    const release = holdFocus({ panel, backdrop, onEscape: () => undefined });
+    const { panel } = page();
+    const release = holdFocus({ panel, onEscape: () => undefined });
     const alert = document.createElement('div');
     alert.setAttribute('role', 'dialog');
     alert.innerHTML = '<button>OK</button>';
@@ -63,9 +63,9 @@ describe('a modal panel holding the focus', () => {
   });
 
   it('asks to be dismissed on Escape, but not while an alert over it has the focus', () => {
-    const { panel, backdrop } = page();
+    const { panel } = page();
     const onEscape = vi.fn();
-    const release = holdFocus({ panel, backdrop, onEscape });
+    const release = holdFocus({ panel, onEscape });
     press('Escape');
     expect(onEscape).toHaveBeenCalledOnce();
     const alert = document.createElement('div');
@@ -91,9 +91,9 @@ describe('a modal panel holding the focus', () => {
   });
 
   it('gives the focus back to the opener when it closes', () => {
-    const { panel, backdrop, opener } = page();
+    const { panel, opener } = page();
     opener.focus();
-    const release = holdFocus({ panel, backdrop, onEscape: () => undefined });
+    const release = holdFocus({ panel, onEscape: () => undefined });
     release();
     expect(document.activeElement).toBe(opener);
     release();
@@ -102,8 +102,8 @@ describe('a modal panel holding the focus', () => {
 
   it('puts a removed control’s focus back into the panel', async () => {
     vi.useFakeTimers();
-    const { panel, backdrop, get } = page();
-    const release = holdFocus({ panel, backdrop, onEscape: () => undefined });
+    const { panel, get } = page();
+    const release = holdFocus({ panel, onEscape: () => undefined });
     const last = get('#panel button:last-of-type');
     last.focus();
     last.remove();
@@ -116,12 +116,12 @@ describe('a modal panel holding the focus', () => {
 describe('modal panels over each other', () => {
   /** The side menu, and the login dialog opened from its "Login" entry. */
   function menuAndDialog(onMenuEscape: () => void = () => undefined) {
-    const { panel: menu, backdrop, opener } = page('<button id="login">Login</button>');
+    const { panel: menu, opener } = page('<button id="login">Login</button>');
     const dialog = document.createElement('div');
     dialog.innerHTML = '<button>Close dialog</button>';
     document.body.append(dialog);
     opener.focus();
-    const releaseMenu = holdFocus({ panel: menu, backdrop, onEscape: onMenuEscape });
+    const releaseMenu = holdFocus({ panel: menu, onEscape: onMenuEscape });
     return { menu, dialog, opener, releaseMenu };
   }
 

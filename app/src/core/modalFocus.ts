@@ -1,9 +1,7 @@
 /** What holds the focus while a modal panel is open. */
 export interface ModalFocusOptions {
-  /** The panel itself; it takes the focus when it holds no control. */
+  /** The panel itself; it takes the focus when it holds no control. Its backdrop is no stop of the Tab cycle. */
   panel: HTMLElement;
-  /** The backdrop that closes the panel when pressed: part of the Tab cycle, before the panel. */
-  backdrop?: HTMLElement | null;
   /** What a tap on the backdrop does; Escape does the same. */
   onEscape(): void;
 }
@@ -38,23 +36,18 @@ function isShown(element: Element): boolean {
   return true;
 }
 
-const regions = (hold: Hold): HTMLElement[] => (hold.backdrop ? [hold.backdrop, hold.panel] : [hold.panel]);
+const holdsElement = (hold: Hold, node: Node | null): boolean => node !== null && hold.panel.contains(node);
 
-const holdsElement = (hold: Hold, node: Node | null): boolean =>
-  node !== null && regions(hold).some((region) => region.contains(node));
-
-/** The controls of a hold that Tab stops at, in page order: the backdrop before the panel's own. */
+/** The panel's controls that Tab stops at, in page order. */
 function tabStops(hold: Hold): HTMLElement[] {
-  const inPanel = [...hold.panel.querySelectorAll<HTMLElement>(CONTROLS)].filter(
+  return [...hold.panel.querySelectorAll<HTMLElement>(CONTROLS)].filter(
     (element) => element.tabIndex >= 0 && isShown(element),
   );
-  return hold.backdrop && isShown(hold.backdrop) ? [hold.backdrop, ...inPanel] : inPanel;
 }
 
 /** The panel's first control, else the panel itself. */
 function focusInto(hold: Hold): void {
-  const first = tabStops(hold).find((element) => element !== hold.backdrop);
-  (first ?? hold.panel).focus();
+  (tabStops(hold)[0] ?? hold.panel).focus();
 }
 
 const top = (): Hold | undefined => holds.at(-1);
@@ -92,7 +85,7 @@ function onKeydown(event: KeyboardEvent): void {
 /** Another app's or the UI kit's dialog (an alert over the panel) may take the focus. */
 const inForeignDialog = (node: Element): boolean => {
   const dialog = node.closest('[role="dialog"], [role="alertdialog"]');
-  return dialog !== null && !holds.some((hold) => regions(hold).includes(dialog as HTMLElement));
+  return dialog !== null && !holds.some((hold) => hold.panel === dialog);
 };
 
 function onFocusin(event: FocusEvent): void {
@@ -120,8 +113,8 @@ function listen(on: boolean): void {
 }
 
 /**
- * Moves the focus into a modal panel and keeps it there: Tab and Shift+Tab go round the panel's controls and its
- * backdrop, Escape does what a tap on the backdrop does. The returned function lets go; the focus then goes back
+ * Moves the focus into a modal panel and keeps it there: Tab and Shift+Tab go round the panel's controls, Escape
+ * does what a tap on the backdrop does. The returned function lets go; the focus then goes back
  * to the control that had it before the panel opened, or, where that one has gone, to the opener of the panel
  * below.
  */

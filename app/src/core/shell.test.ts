@@ -256,6 +256,23 @@ describe('device back button', () => {
   });
 });
 
+describe('Enter in a field', () => {
+  it('only closes the keyboard, but in a field whose Enter key says "go"', async () => {
+    const { ctx } = createTestApp();
+    startShell(ctx);
+    document.body.innerHTML = '<input id="plain" /><input id="code" enterkeyhint="go" />';
+    ctx.go('/home');
+    await vi.advanceTimersByTimeAsync(300);
+    const enter = (id: string) => {
+      const event = new KeyboardEvent('keydown', { key: 'Enter', cancelable: true });
+      document.getElementById(id)?.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    expect([enter('plain'), enter('code')]).toEqual([true, false]);
+    document.body.innerHTML = '';
+  });
+});
+
 describe('TRY AGAIN', () => {
   it('still offline: keeps the overlay and stops the busy indicator at once', () => {
     const { ctx, fake } = createTestApp();
@@ -274,5 +291,17 @@ describe('TRY AGAIN', () => {
     expect(ctx.busy.visible).toBe(true);
     await vi.advanceTimersByTimeAsync(1000);
     expect(ctx.busy.visible).toBe(false);
+  });
+
+  it.each([
+    ['a connection', 'wifi', false],
+    ['an online event that finds none', 'none', true],
+  ])('the device reporting %s: the overlay shows %s', (_case, network, shown) => {
+    const { ctx, fake } = createTestApp();
+    startShell(ctx);
+    fake.state.network = 'none';
+    ctx.appState.noInternet = true;
+    fake.fire.online(network);
+    expect(ctx.appState.noInternet).toBe(shown);
   });
 });

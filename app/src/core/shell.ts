@@ -104,10 +104,13 @@ export function reportFailure(ctx: AppContext, error: unknown, cause: unknown): 
 
 const enterHandled = new WeakSet<HTMLInputElement>();
 
-/** In every input on the page now, Enter only takes the focus away, which closes the keyboard. */
+/**
+ * In every input on the page now, Enter only takes the focus away, which closes the keyboard; but for a field whose
+ * Enter key says "go", which sends its form.
+ */
 function enterOnlyBlurs(): void {
   for (const input of document.querySelectorAll('input')) {
-    if (enterHandled.has(input)) continue;
+    if (enterHandled.has(input) || input.getAttribute('enterkeyhint') === 'go') continue;
     enterHandled.add(input);
     input.addEventListener('keydown', (event) => {
       if (event.key !== 'Enter') return;
@@ -226,6 +229,10 @@ export function startShell(ctx: AppContext, readyAt = Date.now()): void {
     checkPaymentOnResume(ctx);
   });
   platform.lifecycle.onBackButton(() => onDeviceBack(ctx));
+  // The connection is back: the no-network overlay goes, and the screens' stopped loads run again.
+  platform.network?.onOnline?.(() => {
+    if (appState.noInternet && platform.network?.type() !== 'none') appState.noInternet = false;
+  });
 
   ctx.push.start();
   startPushStandIn(ctx);

@@ -40,6 +40,8 @@ export class HttpFailure extends Error {
 /** "none" when there is no connection, "wifi", or any other connection type. */
 export interface NetworkState {
   type(): string;
+  /** The device reports a connection again. */
+  onOnline?(handler: () => void): void;
 }
 
 export interface DeviceInfo {

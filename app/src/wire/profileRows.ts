@@ -29,6 +29,7 @@ export const profileRows: WireRow[] = [
         medicines_exist: '0',
         illness_exist: '1',
         illness: 'Low BP',
+        health_revision: '0',
         patient: [],
       };
       ctx.handoff.IS_FROM_VIEW_DOCS = true;
@@ -39,7 +40,7 @@ export const profileRows: WireRow[] = [
     },
     method: 'POST',
     address: 'update-health-profile',
-    body: 'data={"action":"update-health-profile","patient_id":"12","patient_gender":"female","patient_age":25,"patient_weight":"70.5","allergies":"RHVzdA==","medicines":"","allergies_exist":"1","medicines_exist":"0","illness_exist":"1","illness":"TG93IEJQ","app_id":"app-1","user_type":"1"}',
+    body: 'data={"action":"update-health-profile","patient_id":"12","patient_gender":"female","patient_age":25,"patient_weight":"70.5","allergies":"RHVzdA==","medicines":"","allergies_exist":"1","medicines_exist":"0","illness_exist":"1","illness":"TG93IEJQ","health_revision":"0","app_id":"app-1","user_type":"1"}',
   },
   {
     action: 'relationship-list',

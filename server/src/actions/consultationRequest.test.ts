@@ -45,6 +45,43 @@ describe('consultation-request', () => {
     expect(profile).toMatchObject({ patient_weight: 61.5, allergies: 'Penicillin', medicines_exist: '0' });
   });
 
+  it('sent from an older copy of the health details, is refused and drops no fact saved since', async () => {
+    const asHolder = { patient_id: holder.patientId, app_id: holder.appId };
+    const loaded = await server.post('patient-health-profile', asHolder);
+    // Another device adds an illness after the question screen loaded the details.
+    const saved = await server.post('update-health-profile', {
+      ...asHolder,
+      patient_gender: 'female',
+      patient_age: '34',
+      patient_weight: '58',
+      allergies_exist: '1',
+      allergies: base64('Penicillin'),
+      medicines_exist: '0',
+      medicines: '',
+      illness_exist: '1',
+      illness: base64('Asthma'),
+      health_revision: loaded.health_revision,
+    });
+    expect(saved.is_success).toBe('1');
+    const before = snapshot();
+    const stale = await askDoctor(server, holder, { health_revision: loaded.health_revision });
+    expect(stale).toMatchObject({
+      is_success: '0',
+      message: expect.stringContaining('changed on another device') as unknown,
+    });
+    expect(snapshot()).toEqual(before);
+    const current = await server.post('patient-health-profile', asHolder);
+    expect(current).toMatchObject({ illness_exist: '1', illness: 'Asthma' });
+    // From the copy loaded again the request goes through, and the illness stays.
+    const reply = await askDoctor(server, holder, {
+      illness_exist: '1',
+      illness: base64('Asthma'),
+      health_revision: current.health_revision,
+    });
+    expect(reply.is_success).toBe('1');
+    expect(await server.post('patient-health-profile', asHolder)).toMatchObject({ illness: 'Asthma' });
+  });
+
   it("takes a family member's number for the doctor's call, and asks for one where none is on record", async () => {
     const without = await askDoctor(server, holder, {
       patient_id: SON,

@@ -1,7 +1,7 @@
 import { consultationRequest } from '../../../contract/actions/consultationRequest';
 import { insert, run } from '../db/query';
 import { findDoctor } from '../domain/doctors';
-import { checkHealth, saveHealth } from '../domain/health';
+import { checkFreshHealth, checkHealth, saveHealth } from '../domain/health';
 import { findAccount, findPatient } from '../domain/patients';
 import { patientAction, type ServedAction } from '../protocol/action';
 import { isPhoneNumber } from '../../../contract/fields';
@@ -21,6 +21,8 @@ export const consultationRequestActions: ServedAction[] = [
       checkHealth(input);
 
       const patient = findPatient(ctx.db, who.patientId);
+      // The details sent become the patient's: sent from an older copy, they would undo a later save.
+      checkFreshHealth(patient, input);
       if (patient.name === '') {
         const name = personName.safeParse(input.patient_name ?? '');
         if (!name.success)

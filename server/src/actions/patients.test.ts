@@ -115,6 +115,61 @@ describe('update-health-profile', () => {
   });
 });
 
+describe('two copies of the health details', () => {
+  const load = async () => server.post('patient-health-profile', asPatient(2));
+
+  it('refuse the save of the older copy, naming the stored revision, and keep the fact the newer one saved', async () => {
+    // Two devices load the same details; the first saves an allergy, the second then its weight.
+    const first = await load();
+    const second = await load();
+    expect(first.health_revision).toBe(second.health_revision);
+    const allergy = {
+      ...health,
+      allergies_exist: '1',
+      allergies: 'RHVzdA==',
+      medicines_exist: '0',
+      medicines: '',
+    };
+    const saved = await server.post('update-health-profile', {
+      ...asPatient(2),
+      ...allergy,
+      health_revision: first.health_revision,
+    });
+    expect(saved.is_success).toBe('1');
+    const before = snapshot();
+    const stale = await server.post('update-health-profile', {
+      ...asPatient(2),
+      ...health,
+      allergies_exist: '0',
+      allergies: '',
+      patient_weight: '70',
+      health_revision: second.health_revision,
+    });
+    const current = await load();
+    expect(stale).toMatchObject({
+      is_success: '0',
+      message: expect.stringContaining('changed on another device') as unknown,
+      health_revision: current.health_revision,
+    });
+    expect(snapshot()).toEqual(before);
+    expect(current).toMatchObject({ allergies_exist: '1', allergies: 'Dust' });
+    // Saved again from the copy just loaded, the weight goes in beside the allergy.
+    const again = await server.post('update-health-profile', {
+      ...asPatient(2),
+      ...allergy,
+      patient_weight: '70',
+      health_revision: current.health_revision,
+    });
+    expect(again.is_success).toBe('1');
+    expect(await load()).toMatchObject({ allergies: 'Dust', patient_weight: 70 });
+  });
+
+  it('take a save that names no revision, as an app that does not know them sends it', async () => {
+    await server.post('update-health-profile', { ...asPatient(2), ...health, patient_weight: '71' });
+    expect((await server.post('update-health-profile', { ...asPatient(2), ...health })).is_success).toBe('1');
+  });
+});
+
 describe('family members', () => {
   it('lists the relationships', async () => {
     const reply = await server.post('relationship-list', asPatient());

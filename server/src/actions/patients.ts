@@ -9,7 +9,7 @@ import {
 import { insert, row, rows } from '../db/query';
 import type { Db } from '../db/schema';
 import { dateTime } from '../domain/format';
-import { checkHealth, saveHealth } from '../domain/health';
+import { checkFreshHealth, checkHealth, saveHealth } from '../domain/health';
 import { findPatient, patientEntry, patientsOf, readFamilyMember } from '../domain/patients';
 import { patientAction, type ServedAction } from '../protocol/action';
 import { fail, ok } from '../protocol/reply';
@@ -65,6 +65,7 @@ export const patientActions: ServedAction[] = [
         medicines: patient.medicines,
         illness_exist: patient.illness_exist,
         illness: patient.illness,
+        health_revision: String(patient.health_revision),
         ...(latest ? { bolt_readings: readingRecord(latest) } : {}),
         quick_questions: quick.map((q) => ({ name: q.name, v: q.kind })),
         patient: patientsOf(ctx.db, who.accountId).map((p) =>
@@ -77,6 +78,7 @@ export const patientActions: ServedAction[] = [
   patientAction(updateHealthProfile, {
     run(ctx, input, who) {
       checkHealth(input);
+      checkFreshHealth(findPatient(ctx.db, who.patientId), input);
       saveHealth(ctx.db, who.patientId, input);
       return ok('Profile updated successfully.');
     },

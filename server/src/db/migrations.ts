@@ -354,6 +354,10 @@ ALTER TABLE files ADD COLUMN thumb_file_id INTEGER REFERENCES files(id);
 CREATE UNIQUE INDEX reviews_once_per_consultation ON reviews(consultation_id) WHERE consultation_id IS NOT NULL;
 `,
   onceCouponUsesAndInvoiceMails,
+  `
+-- Each write of a patient's health details counts up, so that a save made from an older copy is told apart.
+ALTER TABLE patients ADD COLUMN health_revision INTEGER NOT NULL DEFAULT 0;
+`,
 ];
 
 export const SCHEMA_VERSION = migrations.length;

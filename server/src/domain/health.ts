@@ -3,6 +3,7 @@ import type { RequestInput } from '../../../contract/declare';
 import { run } from '../db/query';
 import type { Db } from '../db/schema';
 import { refuse } from '../protocol/reply';
+import type { PatientRow } from './patients';
 
 /** The health details of a patient, as an update carries them. */
 export type Health = Omit<
@@ -28,13 +29,25 @@ export function checkHealth(health: Health): void {
   }
 }
 
-/** A "no" answer keeps no text behind it. */
+export const STALE_HEALTH =
+  'These health details were changed on another device since this form was loaded. The form now shows them as saved, with your changes: please check them and try again.';
+
+/**
+ * Refuses a write made from another copy of the details than the stored one, naming the stored revision so that
+ * the app loads them again. A write that names no revision is taken as sent.
+ */
+export function checkFreshHealth(patient: PatientRow, health: Health): void {
+  if (health.health_revision === undefined || health.health_revision === patient.health_revision) return;
+  refuse(STALE_HEALTH, { health_revision: String(patient.health_revision) });
+}
+
+/** A "no" answer keeps no text behind it; every write counts up the revision. */
 export function saveHealth(db: Db, patientId: number, health: Health): void {
   const detail = (answer: '1' | '0', text: string): string => (answer === '1' ? text.trim() : '');
   run(
     db,
     `UPDATE patients SET gender = ?, age = ?, weight = ?, allergies_exist = ?, allergies = ?, medicines_exist = ?,
-       medicines = ?, illness_exist = ?, illness = ? WHERE id = ?`,
+       medicines = ?, illness_exist = ?, illness = ?, health_revision = health_revision + 1 WHERE id = ?`,
     health.patient_gender,
     health.patient_age,
     health.patient_weight,

@@ -26,6 +26,8 @@ export interface PatientRow {
   connect_dial_code: string;
   connect_no: string;
   picture_file_id: number | null;
+  /** Counts the writes of the health details. */
+  health_revision: number;
 }
 
 export interface AccountRow {

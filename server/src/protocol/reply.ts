@@ -26,14 +26,14 @@ export function failWith<M extends object>(message: string, members: M): Refusal
  * answers with `reply` (and rolls the action's writes back, as for any refusal).
  */
 export class Refused extends Error {
-  constructor(readonly reply: Refusal) {
+  constructor(readonly reply: Refusal & object) {
     super(reply.message);
   }
 }
 
-/** Refuses the request with this message: the one way a rule or a check says no. */
-export function refuse(message: string, members: { valid_appid?: '0' } = {}): never {
-  throw new Refused(fail(message, members));
+/** Refuses the request with this message (and members, as `failWith`): the one way a rule or a check says no. */
+export function refuse(message: string, members: object = {}): never {
+  throw new Refused(failWith(message, members));
 }
 
 /** What `work` answers, or the reply of the refusal it throws; anything else thrown goes on. */

@@ -4,7 +4,7 @@ import { declareAction } from '@contract/declare';
 import { actionName, appId, id, replyText, text, userType } from '@contract/fields';
 import { pickedFile, type FakeAnswer } from '@app/platform/fake';
 import { createTestApp, signIn } from '@app/testing/testApp';
-import { mayHaveActed, NotSent } from '../services/envelope';
+import { mayHaveActed, NoNetwork, NotSent } from '../services/envelope';
 import { FileTooLarge } from './fileUploadPlugin';
 
 const uploadProbe = declareAction({
@@ -91,7 +91,9 @@ describe('FileUploadPlugin.upload', () => {
     const { ctx, fake } = app();
     fake.state.network = 'none';
     const upload = ctx.fileUpload.upload(uploadProbe, values, 'file', pickedFile(3));
-    await expect(upload).rejects.toBeInstanceOf(NotSent);
+    const error = await upload.catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(NoNetwork);
+    expect(mayHaveActed(error)).toBe(false);
     expect(fake.uploads).toEqual([]);
     expect(ctx.appState.noInternet).toBe(true);
   });

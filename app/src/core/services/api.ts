@@ -6,6 +6,7 @@ import type { Alert } from '../plugins/alert';
 import type { ApiRecord, ApiResponse } from '../records';
 import {
   mayHaveActed,
+  NoNetwork,
   readApiResponse,
   type EnvelopeRequest,
   type RequestEnvelope,
@@ -29,6 +30,8 @@ export interface CallRules {
    * tries once more.
    */
   uncertain?: () => void;
+  /** A request that the missing network stopped or failed (the no-network overlay shows): run before `failed`. */
+  offline?: () => void;
 }
 
 /** A reply read against its declaration: the success record the screens may trust, or the refusal's record. */
@@ -99,6 +102,7 @@ export class Api {
     try {
       reply = await ((rules.busy ?? !declaration.background) ? this.busy.during(sending) : sending);
     } catch (error) {
+      if (error instanceof NoNetwork) rules.offline?.();
       if (rules.uncertain && mayHaveActed(error)) rules.uncertain();
       else this.report(rules.failed ?? rules.refused);
       return undefined;

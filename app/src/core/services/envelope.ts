@@ -21,6 +21,7 @@ export class NotSent extends HttpFailure {
  */
 export function mayHaveActed(error: unknown): boolean {
   if (!(error instanceof HttpFailure) || error instanceof NotSent) return false;
+  if (error instanceof NoNetwork && !error.sent) return false;
   return error.status < 400 || error.status > 499;
 }
 
@@ -55,6 +56,19 @@ export interface EnvelopeDeps {
   contentUrl: string;
   timeoutMs: number;
   go(path: string): void;
+}
+
+/**
+ * A request that the missing network stopped (`sent` false) or failed, while the no-network overlay shows: the
+ * screen may load again once the network is back.
+ */
+export class NoNetwork extends HttpFailure {
+  constructor(
+    message: string,
+    readonly sent: boolean,
+  ) {
+    super(0, message);
+  }
 }
 
 /**
@@ -119,16 +133,18 @@ export class RequestEnvelope {
     }
 
     try {
-      if (controller.signal.aborted) throw new NotSent('stopped for want of a network');
+      if (controller.signal.aborted) throw new NoNetwork('stopped for want of a network', false);
       const response = await exchange(controller.signal);
       if (response.status < 200 || response.status > 299) throw new HttpFailure(response.status);
       this.guardSignIn(response.text);
       return response;
     } catch (error) {
       const failure = error instanceof HttpFailure ? error : new HttpFailure(0, String(error));
+      if (failure instanceof NoNetwork) throw failure;
       if (platform.network?.type() === 'wifi' && failure.status === 0 && carriedData) {
         appState.noInternet = true;
         busy.stop();
+        throw new NoNetwork(failure.message, true);
       }
       throw failure;
     } finally {

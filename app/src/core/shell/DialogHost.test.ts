@@ -27,6 +27,16 @@ const key = (target: Element, name: string) =>
   target.dispatchEvent(new KeyboardEvent('keydown', { key: name, bubbles: true, cancelable: true }));
 
 describe('dialogs opened by name', () => {
+  it('have a backdrop that is no control: no Tab stop, nothing for a screen reader', async () => {
+    await openDialog();
+    const backdrop = document.querySelector('.van-overlay') as HTMLElement;
+    expect([backdrop.getAttribute('aria-hidden'), backdrop.tabIndex, backdrop.getAttribute('role')]).toEqual([
+      'true',
+      -1,
+      null,
+    ]);
+  });
+
   it('are named modal panels that take the focus', async () => {
     await openDialog();
     const panel = document.querySelector('[role="dialog"]');
@@ -37,14 +47,7 @@ describe('dialogs opened by name', () => {
 
   it.each([
     ['Escape in the dialog', () => key(document.activeElement as Element, 'Escape')],
-    [
-      'Enter on the backdrop',
-      () => key(document.querySelector('[aria-label="Close dialog"]') as Element, 'Enter'),
-    ],
-    [
-      'Space on the backdrop',
-      () => key(document.querySelector('[aria-label="Close dialog"]') as Element, ' '),
-    ],
+    ['a tap on the backdrop', () => (document.querySelector('.van-overlay') as HTMLElement).click()],
   ])('close as cancelled on %s, and the focus goes back to the opener', async (_case, press) => {
     const { result, opener } = await openDialog();
     press();

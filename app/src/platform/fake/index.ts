@@ -145,6 +145,7 @@ export function createFakePlatform(options: { isMobile?: boolean } = {}) {
     pause: [] as (() => void)[],
     back: [] as (() => void)[],
     idle: [] as (() => void)[],
+    online: [] as (() => void)[],
   };
   const browsers: FakeBrowser[] = [];
   const calls = {
@@ -213,7 +214,7 @@ export function createFakePlatform(options: { isMobile?: boolean } = {}) {
     store: memoryStore(),
     http,
     history: () => createMemoryHistory(),
-    network: { type: () => state.network },
+    network: { type: () => state.network, onOnline: (h) => void handlers.online.push(h) },
     lifecycle: {
       onReady: (h) => void handlers.ready.push(h),
       onResume: (h) => void handlers.resume.push(h),
@@ -321,6 +322,11 @@ export function createFakePlatform(options: { isMobile?: boolean } = {}) {
       pause: () => handlers.pause.forEach((h) => h()),
       back: () => handlers.back.forEach((h) => h()),
       idle: () => handlers.idle.splice(0).forEach((h) => h()),
+      /** The connection comes back as `type`. */
+      online: (type = 'wifi') => {
+        state.network = type;
+        handlers.online.forEach((h) => h());
+      },
     },
     /** Answers every request with `reply(action, fields)`; an undefined result answers success. */
     answer(reply: (action: string, fields: Record<string, unknown>) => FakeAnswer | undefined) {

@@ -62,6 +62,19 @@ describe('toasts with an action', () => {
     expect(region?.childElementCount).toBe(0);
   });
 
+  it('keep room at the end of the page while shown, as tall as the toast and its margin, and give it back', () => {
+    const region = actionRegion() as HTMLElement;
+    const room = () => document.documentElement.style.getPropertyValue('--action-toast-room');
+    vi.spyOn(region, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 300, 72));
+    const shown = domActionToasts.show({ message: 'Add', actionText: 'Add', duration: 5000, onAction() {} });
+    expect(room()).toBe('100px');
+    domActionToasts.show({ message: 'Newer', actionText: 'Add', duration: 5000, onAction() {} });
+    shown.hide();
+    expect(room()).toBe('100px');
+    vi.advanceTimersByTime(5000);
+    expect(room()).toBe('');
+  });
+
   it('let a newer toast replace an older one, whose end then leaves the newer one shown', () => {
     const older = domActionToasts.show({
       message: 'Older',

@@ -92,6 +92,30 @@ export const domDialogs: NativeDialogs = {
 
 const actionRegion = liveRegion('action-toast');
 
+/** A screen's scroll area ends with this much room (styles.css), so the toast covers nothing at its end. */
+const ACTION_TOAST_ROOM = '--action-toast-room';
+/** The toast's distance from the window's bottom edge and a gap above it (styles.css). */
+const ACTION_TOAST_MARGIN_PX = 28;
+
+function keepRoomFor(box: HTMLElement): () => void {
+  const root = document.documentElement;
+  const measure = () =>
+    root.style.setProperty(
+      ACTION_TOAST_ROOM,
+      `${box.getBoundingClientRect().height + ACTION_TOAST_MARGIN_PX}px`,
+    );
+  measure();
+  // The text wraps anew when the window's width changes.
+  const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
+  observer?.observe(box);
+  return () => {
+    observer?.disconnect();
+    root.style.removeProperty(ACTION_TOAST_ROOM);
+  };
+}
+
+let releaseRoom = () => {};
+
 /** A toast with an action button, such as the e-mail reminder of the home screen; a new one replaces the last. */
 export const domActionToasts: ActionToasts = {
   show({ message, actionText, duration, onAction }) {
@@ -103,13 +127,17 @@ export const domActionToasts: ActionToasts = {
     button.textContent = actionText;
     const hide = () => {
       clearTimeout(timer);
-      if (text.parentElement === box) box.replaceChildren();
+      if (text.parentElement !== box) return;
+      box.replaceChildren();
+      releaseRoom();
     };
     button.addEventListener('click', () => {
       hide();
       onAction();
     });
     box.replaceChildren(text, button);
+    releaseRoom();
+    releaseRoom = keepRoomFor(box);
     const timer = setTimeout(hide, duration);
     return { hide };
   },

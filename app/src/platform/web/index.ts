@@ -61,6 +61,9 @@ export function createWebPlatform(): Platform {
         const connection = (navigator as Navigator & { connection?: ConnectionInfo }).connection;
         return connection?.type ?? 'unknown';
       },
+      onOnline(handler) {
+        window.addEventListener('online', handler);
+      },
     },
     lifecycle: {
       onReady(handler) {

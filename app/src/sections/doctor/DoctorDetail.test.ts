@@ -68,6 +68,7 @@ describe('doctor profile', () => {
     expect(shown.facts).toEqual(['Consultation Fee', 'Experience', 'Rating', 'Consultations Done']);
     expect(shown.today).toEqual(['Available', '10:00 AM - 1:00 PM']);
     expect(shown.consult.attributes('disabled')).toBeUndefined();
+    expect(shown.consult.attributes('aria-describedby')).toBeUndefined();
     for (const text of [
       '₹500',
       'FREE',
@@ -92,5 +93,8 @@ describe('doctor profile', () => {
     expect(shown.facts).toEqual(['Consultation Fee', 'Experience', 'Rating']);
     expect(shown.today).toBeUndefined();
     expect(shown.consult.attributes('disabled')).toBeDefined();
+    // The disabled button says why, and is described by that reason.
+    expect(shown.consult.attributes('aria-describedby')).toBe('consultation-closed');
+    expect(shown.text).toContain('Consultation requests are not taken in this speciality.');
   });
 });

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { HeaderSettings } from '@app/components/header/headerSettings';
 import type { AppContext } from '@app/core/context';
+import { loadAgainOnline } from '@app/core/networkRetry';
 import { pullRefresh } from '@app/core/pullRefresh';
 import { viewDrProfile } from '@contract/actions/discovery';
 import type { Identifier } from '@app/core/services/localStore';
@@ -37,12 +38,14 @@ export function doctorDetailCtrl(ctx: AppContext, params: DoctorDetailParams) {
   handoff.PROFILE_DATA_TEMP = '';
   store.remove('login_redirect_doc');
 
+  const retry = loadAgainOnline(ctx, load);
+
   function load(): void {
     void api
       .call(
         viewDrProfile,
         { doctor_id: params.doctor_id, patient_id: store.get('patient_id') },
-        { refused: constant.UNABLE_DOC_DET },
+        { refused: constant.UNABLE_DOC_DET, offline: retry.offline },
       )
       .then((doctor) => {
         if (!doctor) return;

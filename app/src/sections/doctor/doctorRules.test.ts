@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { DoctorRecord } from './doctorRecord';
 import {
   availabilityLine,
+  consultationClosedReason,
   consultationDisabled,
   consultationsDoneText,
   detailSections,
@@ -17,15 +18,18 @@ const record = (fields: Partial<DoctorRecord>): DoctorRecord => ({
 });
 
 describe('doctor detail visibility', () => {
+  const closedNow = 'This doctor does not take consultation requests now.';
+  const closedSpeciality = 'Consultation requests are not taken in this speciality.';
   it.each([
-    ['takes requests', { consult_now_status: '1', speciality_id: 3 }, false],
-    ['takes none now', { consult_now_status: '0', speciality_id: 3 }, true],
-    ['has no status', { speciality_id: 3 }, true],
-    ['has an empty status', { consult_now_status: '', speciality_id: 3 }, true],
-    ['is under speciality 71', { consult_now_status: '1', speciality_id: '71' }, true],
-    ['is under speciality 71 as a number', { consult_now_status: '1', speciality_id: 71 }, true],
-  ])('"Request A Consultation" for a doctor who %s is disabled: %s', (_case, fields, disabled) => {
-    expect(consultationDisabled(record(fields))).toBe(disabled);
+    ['takes requests', { consult_now_status: '1', speciality_id: 3 }, undefined],
+    ['takes none now', { consult_now_status: '0', speciality_id: 3 }, closedNow],
+    ['has no status', { speciality_id: 3 }, closedNow],
+    ['has an empty status', { consult_now_status: '', speciality_id: 3 }, closedNow],
+    ['is under speciality 71', { consult_now_status: '1', speciality_id: '71' }, closedSpeciality],
+    ['is under speciality 71 as a number', { consult_now_status: '1', speciality_id: 71 }, closedSpeciality],
+  ])('"Request A Consultation" for a doctor who %s: disabled with the reason %s', (_case, fields, reason) => {
+    expect(consultationClosedReason(record(fields))).toBe(reason);
+    expect(consultationDisabled(record(fields))).toBe(reason !== undefined);
   });
 
   it.each([

@@ -2,10 +2,17 @@ import { readDate } from '@app/core/filters/readDate';
 import { CLOSED_SPECIALITY_ID } from '@app/core/closedSpeciality';
 import type { DoctorRecord } from './doctorRecord';
 
-export function consultationDisabled(doctor: DoctorRecord): boolean {
+/** Why "Request A Consultation" is disabled for this doctor; undefined while it is enabled. */
+export function consultationClosedReason(doctor: DoctorRecord): string | undefined {
+  if (String(doctor.speciality_id) === CLOSED_SPECIALITY_ID)
+    return 'Consultation requests are not taken in this speciality.';
   const status = doctor.consult_now_status;
-  return !status || status === '0' || String(doctor.speciality_id) === CLOSED_SPECIALITY_ID;
+  if (!status || status === '0') return 'This doctor does not take consultation requests now.';
+  return undefined;
 }
+
+export const consultationDisabled = (doctor: DoctorRecord): boolean =>
+  consultationClosedReason(doctor) !== undefined;
 
 /** `dr_available` as the question route carries it; a record without it counts as not available today. */
 export function availableText(doctor: DoctorRecord): string {

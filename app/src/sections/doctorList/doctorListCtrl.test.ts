@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { reTryNetWork } from '@app/core/shell';
 import { createTestApp, signIn } from '@app/testing/testApp';
 import { doctorListCtrl } from './doctorListCtrl';
 import type { DoctorEntry } from './listRules';
@@ -22,6 +23,48 @@ function listApp(
   const vm = app.run(() => doctorListCtrl(app.ctx, { speciality_id: '7' }));
   return { ...app, vm };
 }
+
+describe('doctor list without a network', () => {
+  it.each([
+    ['TRY AGAIN', reTryNetWork],
+    [
+      'the network coming back',
+      (ctx: ReturnType<typeof createTestApp>['ctx']) => (ctx.appState.noInternet = false),
+    ],
+  ])('says nothing of the doctors while its load is stopped, and loads on %s', async (_case, back) => {
+    const app = createTestApp();
+    app.ctx.handoff.CAMPAIGN = 'speciality';
+    app.fake.state.network = 'none';
+    app.fake.state.server = () => [
+      { is_success: '1', doctor: [doctor(1)], speciality_name: 'Cardiology', speciality_id: 3 },
+    ];
+    const vm = app.run(() => doctorListCtrl(app.ctx, { speciality_id: '7' }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.ctx.appState.noInternet).toBe(true);
+    expect(app.fake.requests).toEqual([]);
+    // Not "No records.": the list was never asked for.
+    expect(vm.state.loadingComplete).toBe(false);
+    expect(vm.header.header_title).toBe('');
+
+    app.fake.state.network = 'wifi';
+    back(app.ctx);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.fake.requests.map((r) => r.action)).toEqual(['dr-list-speciality']);
+    expect(vm.state.doctors.map((d) => d.doctor_id)).toEqual([1]);
+    expect(vm.header.header_title).toBe('Cardiology');
+    expect(vm.state.loadingComplete).toBe(true);
+  });
+
+  it('loads once only after a load that the network did not stop', async () => {
+    const { ctx, fake, vm } = listApp('speciality');
+    await vi.advanceTimersByTimeAsync(0);
+    ctx.appState.noInternet = true;
+    ctx.appState.noInternet = false;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fake.requests).toHaveLength(1);
+    expect(vm.state.loadingComplete).toBe(true);
+  });
+});
 
 describe('doctor list', () => {
   it.each([

@@ -5,6 +5,7 @@ import { pullRefresh } from '@app/core/pullRefresh';
 import { drListCampaign, drListHospital, drListSpeciality } from '@contract/actions/discovery';
 import type { Identifier } from '@app/core/services/localStore';
 import { listModeOf } from '@app/core/listKind';
+import { loadAgainOnline } from '@app/core/networkRetry';
 import { consultNowDisabled, type DoctorEntry } from './listRules';
 
 export interface DoctorListParams {
@@ -22,7 +23,8 @@ interface DoctorListState {
 
 export function doctorListCtrl(ctx: AppContext, params: DoctorListParams) {
   const { api, store, constant, handoff } = ctx;
-  const failedList = { refused: constant.UNABLE_DOC_LIST };
+  const retry = loadAgainOnline(ctx, load);
+  const failedList = { refused: constant.UNABLE_DOC_LIST, offline: retry.offline };
   handoff.CAMPAIGN = listModeOf(ctx.router.currentRoute.value.query) ?? handoff.CAMPAIGN;
   const header = reactive<HeaderSettings>({
     header_title: '',
@@ -58,6 +60,8 @@ export function doctorListCtrl(ctx: AppContext, params: DoctorListParams) {
 
   function load(): void {
     void listRequest().then((list) => {
+      // Stopped for want of a network, the list has not been asked for: it says nothing of the doctors yet.
+      if (retry.waiting) return;
       state.loadingComplete = true;
       if (!list) return;
       state.doctors = list.doctor ?? [];

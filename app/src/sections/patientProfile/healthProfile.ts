@@ -41,5 +41,6 @@ export function healthUpdate(
     medicines_exist,
     illness_exist,
     illness: esc(profile.illness ?? ''),
+    health_revision: profile.health_revision,
   };
 }

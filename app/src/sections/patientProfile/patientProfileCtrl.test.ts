@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { toRaw } from 'vue';
+import { effectScope, toRaw } from 'vue';
 import type { FakeAnswer } from '@app/platform/fake';
 import { createTestApp, signIn, type TestApp } from '@app/testing/testApp';
 import type { patientHealthProfile } from '@contract/actions/patients';
@@ -135,6 +135,19 @@ describe('profile screen: loading', () => {
   });
 });
 
+describe('profile screen: no network', () => {
+  it('loads the form once the network is back, when no network stopped its load', async () => {
+    const app = createTestApp();
+    app.fake.state.network = 'none';
+    const { vm, ctx } = await openProfile('12', [record()], app);
+    expect(vm.state.profile).toBeUndefined();
+    app.fake.state.network = 'wifi';
+    ctx.appState.noInternet = false;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vm.state.profile?.patient_id).toBe('12');
+  });
+});
+
 describe('profile screen: patient strip', () => {
   it('puts the account holder first as "You", the others in the server order, an empty name as "Anonymous Member"', async () => {
     const { vm } = await openProfile('12');
@@ -239,6 +252,75 @@ describe('profile screen: form and saving', () => {
     expect(ctx.busy.visible).toBe(false);
     vm.saveProfile();
     expect(fake.requests.filter((r) => r.action === 'update-health-profile')).toHaveLength(2);
+  });
+});
+
+describe("profile screen: a copy older than the server's", () => {
+  const STALE = 'These health details were changed on another device since this form was loaded.';
+
+  it('a refused save shows why and loads the form again: the fact saved elsewhere and the weight typed here', async () => {
+    const app = await openProfile('12', [{ ...record(), health_revision: '4' }]);
+    app.vm.enterNumber('patient_weight', 64);
+    // Meanwhile another device saved an allergy: the server's copy is newer.
+    const newer = { ...record(), allergies_exist: '1', allergies: 'Dust', health_revision: '5' };
+    app.fake.answer((action) =>
+      action === 'update-health-profile'
+        ? [{ is_success: '0', message: STALE, health_revision: '5' }]
+        : [newer],
+    );
+    app.vm.saveProfile();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.fake.requests.map((r) => [r.action, r.fields?.health_revision])).toEqual([
+      ['patient-health-profile', undefined],
+      ['update-health-profile', '4'],
+      ['patient-health-profile', undefined],
+    ]);
+    expect(app.fake.toasts).toEqual([STALE]);
+    expect(app.vm.state.profile).toMatchObject({
+      allergies_exist: '1',
+      allergies: 'Dust',
+      patient_weight: '64',
+    });
+
+    app.fake.answer(() => undefined);
+    app.vm.saveProfile();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.fake.requests.at(-1)?.fields).toMatchObject({
+      allergies_exist: '1',
+      patient_weight: '64',
+      health_revision: '5',
+    });
+  });
+
+  it('keeps the changed weight through a switch to another patient and back, until it is saved', async () => {
+    const app = createTestApp();
+    signIn(app.ctx, 11);
+    app.fake.answer(() => [record()]);
+    // Each screen in a scope of its own, which ends when it is left.
+    const screen = () => {
+      const scope = effectScope();
+      const vm = scope.run(() =>
+        patientProfileCtrl(app.ctx, { patient_id: '12' }, recordingStrip().scroller),
+      );
+      if (!vm) throw new Error('the screen did not start');
+      return { scope, vm };
+    };
+    const leave = (to: string) => {
+      for (const handler of [...app.ctx.routeStartHandlers]) handler(to);
+    };
+    const first = screen();
+    await vi.advanceTimersByTimeAsync(0);
+    first.vm.enterNumber('patient_weight', 64);
+    leave('/patient/profile/13');
+    first.scope.stop();
+    const again = screen();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(again.vm.numberShown('patient_weight')).toBe(64);
+    app.fake.answer(() => undefined);
+    again.vm.saveProfile();
+    await vi.advanceTimersByTimeAsync(0);
+    leave('/patient/account');
+    expect(app.ctx.drafts.healthChanges('12')).toEqual({});
   });
 });
 

@@ -1,4 +1,4 @@
-import { computed, reactive } from 'vue';
+import { computed, reactive, toRaw } from 'vue';
 import type { AddPatientItems } from '@app/components/addPatientDialog/addPatientDialogCtrl';
 import { isReading, readingLines } from '@app/components/boltReading/readingLines';
 import type { HeaderSettings } from '@app/components/header/headerSettings';
@@ -11,12 +11,15 @@ import {
   type NumberEntry,
   type ValidationTexts,
 } from '@app/components/healthForm/healthForm';
+import { healthDraft } from '@app/components/healthForm/healthDraft';
 import {
   bringActiveIntoView,
   stripItems,
   type StripScroller,
 } from '@app/components/patientStrip/stripScroll';
 import type { AppContext } from '@app/core/context';
+import { loadAgainOnline } from '@app/core/networkRetry';
+import type { ApiRecord } from '@app/core/records';
 import { patientHealthProfile, updateHealthProfile } from '@contract/actions/patients';
 import { healthUpdate, type HealthProfile, type PatientEntry } from './healthProfile';
 
@@ -53,6 +56,7 @@ export function patientProfileCtrl(ctx: AppContext, params: { patient_id: string
     state.profile && state.texts ? formErrors(state.profile, state.progress.notANumber, state.texts) : {},
   );
   const ordered = computed(() => stripItems(state.users, loggedinPatientId));
+  const draft = healthDraft(ctx, params.patient_id);
   const summary = computed(() => {
     const reading = state.profile?.bolt_readings;
     return isReading(reading) ? readingLines(reading) : undefined;
@@ -67,6 +71,8 @@ export function patientProfileCtrl(ctx: AppContext, params: { patient_id: string
     setTimeout(() => void bringActiveIntoView(strip, nudge), STRIP_DELAY_MS);
   }
 
+  const retry = loadAgainOnline(ctx, load);
+
   function load(): void {
     const kept = sharedRecord(handoff.PROFILE_DATA_TEMP);
     // A form kept for another patient is not this patient's: it is loaded afresh.
@@ -77,6 +83,7 @@ export function patientProfileCtrl(ctx: AppContext, params: { patient_id: string
         return;
       }
       handoff.IS_FROM_VIEW_DOCS = false;
+      draft.overLeftForm(kept);
       show(kept);
       return;
     }
@@ -87,15 +94,28 @@ export function patientProfileCtrl(ctx: AppContext, params: { patient_id: string
         patientHealthProfile,
         { patient_id: params.patient_id },
         // A failed request keeps the loading tile.
-        { refused: () => (state.showloading = false), failed: constant.ALERT_ERROR },
+        { refused: () => (state.showloading = false), failed: constant.ALERT_ERROR, offline: retry.offline },
       )
       .then((record) => {
         if (!record) return;
         state.showloading = false;
+        draft.overServerCopy(record);
         // The same record, not a copy: edits in the form survive a visit to the documents screen.
         handoff.PROFILE_DATA_TEMP = record;
         show(record);
       });
+  }
+
+  /** The server's own reason where it gives one: the form could not tell. */
+  function refusedSave(reply: ApiRecord): void {
+    const message = typeof reply.message === 'string' ? reply.message.trim() : '';
+    alert.toast(message === '' ? constant.HEALTH_PROF_UPD_ERR : message);
+    // Saved elsewhere since this copy was loaded: the form shows the server's copy with the patient's changes on top.
+    if ('health_revision' in reply && state.profile) {
+      draft.keep(state.profile);
+      handoff.IS_FROM_VIEW_DOCS = false;
+      load();
+    }
   }
 
   function saveProfile(): void {
@@ -105,15 +125,18 @@ export function patientProfileCtrl(ctx: AppContext, params: { patient_id: string
     const update = healthUpdate(params.patient_id, profile);
     if (!update) return;
     void api
-      // The server's own reason where it gives one: the form could not tell.
-      .call(updateHealthProfile, update, { refused: constant.HEALTH_PROF_UPD_ERR, replyMessage: true })
+      .call(updateHealthProfile, update, { refused: refusedSave, failed: constant.HEALTH_PROF_UPD_ERR })
       .then((saved) => {
         if (!saved) return;
+        draft.sent();
         alert.toast(constant.HEALTH_PROF_UPD_SUCC);
         setTimeout(() => location.back(), 0);
       });
   }
 
+  ctx.onRouteStart(() => {
+    if (state.profile) draft.keep(toRaw(state.profile));
+  });
   load();
 
   return {

@@ -62,7 +62,7 @@ function withRouteStarts(app: TestApp): void {
 }
 
 async function openQuestion(
-  params: Partial<{ patient_id: string; dr_available: string }> = {},
+  params: Partial<{ patient_id: string; doctor_id: string; dr_available: string }> = {},
   answer: (action: string) => FakeAnswer | undefined = () => [record(params.patient_id)],
   app: TestApp = createTestApp(),
 ) {
@@ -101,17 +101,34 @@ describe('question screen: loading', () => {
     expect(vm.state.profile).toBeUndefined();
   });
 
-  it('opens the panel by itself for a family member without a number, and keeps "Proceed" from sending', async () => {
+  it('loads the form once the network is back, when no network stopped its load', async () => {
+    const app = createTestApp();
+    app.fake.state.network = 'none';
+    const { vm, ctx } = await openQuestion({}, undefined, app);
+    expect(vm.state.profile).toBeUndefined();
+    app.fake.state.network = 'wifi';
+    ctx.appState.noInternet = false;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vm.state.profile?.patient_id).toBe('11');
+  });
+
+  it('opens the panel by itself for a family member without a number; a blocked "Proceed" says what is missing', async () => {
     const app = await openQuestion({ patient_id: '13' }, (action) =>
       action === 'patient-health-profile' ? [record('13', {}, '')] : undefined,
     );
     expect(app.vm.state.profile?.patient_connect_no).toBe('');
     expect(app.vm.state.profileDetailsShown).toBe(true);
     app.vm.state.question = 'Cough';
+    expect([app.vm.message('dial_code'), app.vm.missing]).toEqual([null, '']);
     app.vm.proceed();
     await vi.advanceTimersByTimeAsync(0);
     expect(sent(app, 'consultation-request')).toEqual([]);
-    expect(app.vm.message('connect_no')).toBeNull();
+    expect(app.vm.message('dial_code')).toBe('Please choose a dial code.');
+    expect(app.vm.message('connect_no')).toBe('Please enter a number of up to 15 digits.');
+    expect(app.vm.missing).toBe('Still missing: Dial code, Number.');
+    // A number typed, the code still unchosen: only the code is missing.
+    if (app.vm.state.profile) app.vm.state.profile.patient_connect_no = '501234567';
+    expect(app.vm.missing).toBe('Still missing: Dial code.');
   });
 
   it('shows the name box for a record without a name and sends the name typed', async () => {
@@ -200,7 +217,7 @@ describe('question screen: symptoms', () => {
 });
 
 describe('question screen: the draft', () => {
-  it('leaves its own record as the draft at every route change; the next person of the strip gets the question', async () => {
+  it('leaves its own record at every route change; the next person of the strip gets the question', async () => {
     const app = createTestApp();
     withRouteStarts(app);
     const first = await openQuestion({}, undefined, app);
@@ -246,6 +263,79 @@ describe('question screen: the draft', () => {
     expect(back.numberShown('patient_weight')).toBe(61);
     expect(app.ctx.handoff.IS_FROM_VIEW_DOCS).toBe(false);
     expect(app.ctx.handoff.IS_FROM_PAT_QUE).toBe(false);
+  });
+
+  it('keeps the question after Back to the doctor, whose screen empties the hand-off, and a new request', async () => {
+    const app = createTestApp();
+    withRouteStarts(app);
+    const first = await openQuestion({}, undefined, app);
+    first.vm.typeQuestion('Sore throat since Monday');
+    app.ctx.go('/doctor/4');
+    await vi.advanceTimersByTimeAsync(0);
+    first.scope.stop();
+    app.ctx.handoff.PROFILE_DATA_TEMP = '';
+
+    const again = await openQuestion({}, undefined, app);
+    expect(again.vm.state.question).toBe('Sore throat since Monday');
+    // Another doctor gets a question of its own.
+    again.scope.stop();
+    const toOther = await openQuestion({ doctor_id: '9' }, undefined, app);
+    expect(toOther.vm.state.question).toBe('');
+  });
+
+  it("keeps a family member's changed details through a switch to another person and back", async () => {
+    const app = createTestApp();
+    withRouteStarts(app);
+    const answer = (patientId: string) => () => [record(patientId, {}, '')];
+    const kabir = await openQuestion({ patient_id: '13' }, answer('13'), app);
+    kabir.vm.enterNumber('patient_weight', 24);
+    if (kabir.vm.state.profile) kabir.vm.state.profile.patient_connect_no = '501234567';
+    const holder = kabir.vm.stripItems[0];
+    if (holder) kabir.vm.openPatient(holder.entry);
+    await vi.advanceTimersByTimeAsync(0);
+    kabir.scope.stop();
+
+    const asha = await openQuestion({}, answer('11'), app);
+    expect(asha.vm.numberShown('patient_weight')).toBe(58);
+    const back = asha.vm.stripItems[1];
+    if (back) asha.vm.openPatient(back.entry);
+    await vi.advanceTimersByTimeAsync(0);
+    asha.scope.stop();
+
+    const again = await openQuestion({ patient_id: '13' }, answer('13'), app);
+    expect(sent(app, 'patient-health-profile')).toHaveLength(3);
+    expect(again.vm.numberShown('patient_weight')).toBe(24);
+    expect(again.vm.state.profile?.patient_connect_no).toBe('501234567');
+  });
+
+  it('lets the drafts go once the request is sent (the question still shows on the way back), and keeps none for another sign-in', async () => {
+    const app = createTestApp();
+    withRouteStarts(app);
+    const answer = (action: string) =>
+      action === 'patient-health-profile' ? [record()] : [{ is_success: '1', request_id: 77 }];
+    const first = await openQuestion({}, answer, app);
+    first.vm.typeQuestion('Fever');
+    first.vm.enterNumber('patient_weight', 61);
+    first.vm.proceed();
+    await vi.advanceTimersByTimeAsync(800);
+    expect(app.ctx.router.currentRoute.value.fullPath).toBe('/patient/payment/11/4');
+    first.scope.stop();
+    // Back from the payment screen the question sent still shows; after the doctor's screen, none.
+    const back = await openQuestion({}, answer, app);
+    expect([back.vm.state.question, back.vm.numberShown('patient_weight')]).toEqual(['Fever', 58]);
+    app.ctx.go('/doctor/4');
+    await vi.advanceTimersByTimeAsync(0);
+    back.scope.stop();
+    app.ctx.handoff.PROFILE_DATA_TEMP = '';
+    const after = await openQuestion({}, answer, app);
+    expect(after.vm.state.question).toBe('');
+
+    after.vm.typeQuestion('Cough');
+    app.ctx.go('/home');
+    await vi.advanceTimersByTimeAsync(0);
+    after.scope.stop();
+    signIn(app.ctx, 21);
+    expect(app.ctx.drafts.question('4')).toBe('');
   });
 
   it('back from the documents screen after a restart (no draft) goes home', async () => {
@@ -301,6 +391,30 @@ describe('question screen: sending', () => {
     expect(app.fake.confirms).toEqual([{ message: 'Doctor is on leave.', title: 'Alert', labels: ['OK'] }]);
     expect(app.vm.state.question).toBe('Fever');
     expect(app.ctx.router.currentRoute.value.fullPath).toBe('/');
+  });
+
+  it('sent from an older copy of the details: shows why, loads them again and keeps the changes typed', async () => {
+    const STALE = 'These health details were changed on another device since this form was loaded.';
+    let copy = record('11', { health_revision: '2' });
+    const app = await openQuestion({}, (action) =>
+      action === 'patient-health-profile'
+        ? [copy]
+        : [{ is_success: '0', message: STALE, health_revision: '3' }],
+    );
+    app.vm.typeQuestion('Fever');
+    app.vm.enterNumber('patient_weight', 61);
+    copy = record('11', { health_revision: '3', illness_exist: '1', illness: 'Asthma' });
+    app.vm.proceed();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(asked(app)?.health_revision).toBe('2');
+    expect(app.fake.confirms).toEqual([{ message: STALE, title: 'Alert', labels: ['OK'] }]);
+    expect(sent(app, 'patient-health-profile')).toHaveLength(2);
+    expect(app.vm.state.profile).toMatchObject({
+      illness: 'Asthma',
+      patient_weight: '61',
+      health_revision: '3',
+    });
+    expect(app.vm.state.question).toBe('Fever');
   });
 
   it('a failed request toasts ALERT_ERROR and can be sent again', async () => {

@@ -7,6 +7,7 @@ import {
   validationTexts,
   type FormProgress,
 } from '@app/components/healthForm/healthForm';
+import { healthDraft } from '@app/components/healthForm/healthDraft';
 import {
   bringActiveIntoView,
   stripItems,
@@ -19,8 +20,10 @@ import {
 } from '@app/components/quickQuestions/quickQuestionsCtrl';
 import type { AppContext } from '@app/core/context';
 import { country_code_data } from '@contract/dialCodes';
+import { loadAgainOnline } from '@app/core/networkRetry';
 import {
   detailsIncomplete,
+  missingSummary,
   questionErrors,
   requestValues,
   selectPerson,
@@ -39,7 +42,7 @@ export interface PatientQuestionParams {
 const STRIP_DELAY_MS = 30;
 const TO_PAYMENT_MS = 800;
 
-/** A record left as the draft; the empty text (or anything else) counts as none. */
+/** The record the screen left behind; the empty text (or anything else) counts as none. */
 function draftRecord(value: unknown): QuestionRecord | undefined {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
     ? (value as QuestionRecord)
@@ -47,7 +50,7 @@ function draftRecord(value: unknown): QuestionRecord | undefined {
 }
 
 export function patientQuestionCtrl(ctx: AppContext, params: PatientQuestionParams, strip: StripScroller) {
-  const { api, store, alert, constant, dialogs, handoff, busy } = ctx;
+  const { api, store, alert, constant, dialogs, handoff, busy, drafts } = ctx;
   const header: HeaderSettings = {
     header_title: 'Ask a Question',
     show_search_icon: true,
@@ -82,9 +85,12 @@ export function patientQuestionCtrl(ctx: AppContext, params: PatientQuestionPara
       : {},
   );
   const ordered = computed(() => stripItems(state.users, loggedinPatientId));
+  const draft = healthDraft(ctx, params.patient_id);
 
   store.set('responseQuestion', '');
   handoff.IS_FROM_PAT_QUE = false;
+  let sent = false;
+  let sentQuestion: string | undefined;
 
   /** Opens the health details panel, at the next turn, when they lack something; it never closes it. */
   function autoOpen(): void {
@@ -108,51 +114,79 @@ export function patientQuestionCtrl(ctx: AppContext, params: PatientQuestionPara
 
   function showLoaded(record: QuestionRecord): void {
     state.users = record.patient ?? [];
+    selectPerson(record, state.users);
+    draft.overServerCopy(record);
     state.profile = record;
-    selectPerson(state.profile, state.users);
     state.patientname_box_needed = !record.patient_name;
     setTexts();
     state.illnessCol = copyItems(record.quick_questions ?? []);
     state.illnessColBackup = copyItems(state.illnessCol);
     state.profileDetailsShown = false;
     autoOpen();
-    const draft = draftRecord(handoff.PROFILE_DATA_TEMP);
-    if (draft) state.question = draft.question ?? '';
+    state.question = questionKept(draftRecord(handoff.PROFILE_DATA_TEMP));
     scrollStrip();
   }
 
   /** Back from the documents screen: the draft is the form as it was left, with only the ticks loaded afresh. */
   function restore(): void {
-    const draft = draftRecord(handoff.PROFILE_DATA_TEMP);
-    if (!draft) {
+    const left = draftRecord(handoff.PROFILE_DATA_TEMP);
+    if (!left) {
       ctx.goTo('home');
       return;
     }
-    state.profile = draft;
-    state.users = draft.patient ?? [];
-    state.question = draft.question ?? '';
-    state.profileDetailsShown = draft.profileDetailsShown === true;
-    state.illnessCol = copyItems(draft.quick_questions ?? []);
+    draft.overLeftForm(left);
+    state.profile = left;
+    state.users = left.patient ?? [];
+    state.question = questionKept(left);
+    state.profileDetailsShown = left.profileDetailsShown === true;
+    state.illnessCol = copyItems(left.quick_questions ?? []);
     state.illnessColBackup = copyItems(state.illnessCol);
-    state.patientname_box_needed = draft.patientname_box_needed === true;
-    state.new_patient_name = draft.new_patient_name ?? '';
+    state.patientname_box_needed = left.patientname_box_needed === true;
+    state.new_patient_name = left.new_patient_name ?? '';
     setTexts();
     autoOpen();
     handoff.IS_FROM_VIEW_DOCS = false;
     scrollStrip();
   }
 
+  const retry = loadAgainOnline(ctx, load);
+
   function load(): void {
     void api
-      .call(patientHealthProfile, { patient_id: params.patient_id }, { refused: constant.UNABLE_PROFILE })
+      .call(
+        patientHealthProfile,
+        { patient_id: params.patient_id },
+        { refused: constant.UNABLE_PROFILE, offline: retry.offline },
+      )
       .then((record) => {
         if (record) showLoaded(record as QuestionRecord);
       });
   }
 
-  // Whatever the destination, the form goes along as the draft: the same record, with what the screen adds.
+  /**
+   * The question not yet sent to this doctor; else the one sent, which the record left behind still carries on the
+   * way back from the payment screen (the doctor's screen empties it).
+   */
+  function questionKept(left: QuestionRecord | undefined): string {
+    const draft = drafts.question(params.doctor_id);
+    if (draft !== '') return draft;
+    sentQuestion = left?.question;
+    return left?.question ?? '';
+  }
+
+  /** The question and the changed details stay until they are sent, whichever screen comes next. */
+  function keepDrafts(): void {
+    if (sent) return;
+    // A question sent before is no draft until the patient changes it.
+    if (state.question !== sentQuestion) drafts.keepQuestion(params.doctor_id, state.question);
+    if (state.profile) draft.keep(toRaw(state.profile));
+  }
+
+  // Whatever the destination, the form goes along as the record left behind: the same record, with what the screen
+  // adds.
   ctx.onRouteStart((to) => {
     if (to.includes('/patient/documents/')) handoff.IS_FROM_PAT_QUE = true;
+    keepDrafts();
     const record = state.profile ? toRaw(state.profile) : undefined;
     if (record) {
       record.question = state.question;
@@ -169,11 +203,21 @@ export function patientQuestionCtrl(ctx: AppContext, params: PatientQuestionPara
     autoOpen();
     void api
       .call(consultationRequest, requestValues(record, form(), params), {
-        refused: (reply) => void alert.confirm(reply.message ?? '', 'Alert', ['OK']),
+        refused: (reply) => {
+          void alert.confirm(reply.message ?? '', 'Alert', ['OK']);
+          // The details changed elsewhere since they were loaded: the form shows them again, the patient's changes on top.
+          if ('health_revision' in reply) {
+            keepDrafts();
+            load();
+          }
+        },
         failed: constant.ALERT_ERROR,
       })
       .then((reply) => {
         if (!reply) return;
+        sent = true;
+        drafts.keepQuestion(params.doctor_id, '');
+        draft.sent();
         store.set('request_id', reply.request_id);
         busy.start();
         setTimeout(() => {
@@ -199,6 +243,10 @@ export function patientQuestionCtrl(ctx: AppContext, params: PatientQuestionPara
     },
     ...healthFormBindings<QuestionField, QuestionRecord>(state, () => errors.value),
     invalid: (field: QuestionField) => errors.value[field] !== undefined,
+    /** After a blocked "Proceed": what the form still lacks. */
+    get missing() {
+      return state.progress.submitted ? missingSummary(errors.value) : '';
+    },
     /** A typed edit: the ticks go back to the loaded state unless the text is still the dialog's. */
     typeQuestion(text: string) {
       state.question = text;

@@ -93,6 +93,7 @@ describe('the form', () => {
     form: Partial<{ question: string; nameNeeded: boolean; name: string }>,
   ) => questionErrors(record, { question: 'Fever', nameNeeded: false, name: '', ...form }, {}, texts);
 
+  const NUMBER = 'Please enter a number of up to 15 digits.';
   it.each<
     [
       string,
@@ -112,14 +113,14 @@ describe('the form', () => {
     ],
     ['a name of letters and blanks', complete, { nameNeeded: true, name: 'Asha Verma' }, {}],
     [
-      'a family member without a dial code or number: no messages',
+      'a family member without a dial code or number',
       { ...member, patient_connect_dial_code: '', patient_connect_no: '' },
       {},
-      { dial_code: null, connect_no: null },
+      { dial_code: 'Please choose a dial code.', connect_no: NUMBER },
     ],
-    ['a number of letters', { ...member, patient_connect_no: '98abc' }, {}, { connect_no: null }],
+    ['a number of letters', { ...member, patient_connect_no: '98abc' }, {}, { connect_no: NUMBER }],
     ['a number of 15 digits', { ...member, patient_connect_no: '9'.repeat(15) }, {}, {}],
-    ['a number of 16 digits', { ...member, patient_connect_no: '9'.repeat(16) }, {}, { connect_no: null }],
+    ['a number of 16 digits', { ...member, patient_connect_no: '9'.repeat(16) }, {}, { connect_no: NUMBER }],
   ])('%s', (_case, record, form, expected) => {
     const found = Object.fromEntries(
       Object.entries(errors(record, form)).map(([field, e]) => [field, e?.message]),

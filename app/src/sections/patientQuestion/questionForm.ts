@@ -1,7 +1,7 @@
 import type { consultationRequest } from '@contract/actions/consultationRequest';
 import type { HealthProfile, PatientEntry } from '@contract/actions/patients';
 import type { RequestValues } from '@contract/declare';
-import { isPhoneNumber, PERSON_NAME } from '@contract/fields';
+import { isPhoneNumber, PERSON_NAME, PHONE_DIGITS } from '@contract/fields';
 import {
   formErrors,
   type FieldError,
@@ -14,7 +14,7 @@ import { numberFromRecord } from '@app/core/directives';
 import { esc } from '@app/core/scripts/esc';
 import type { Identifier } from '@app/core/services/localStore';
 
-/** The health profile record as the question screen edits it, and as it leaves it behind as the draft. */
+/** The health profile record as the question screen edits it, and as it leaves it behind for the next screen. */
 export type QuestionRecord = Omit<HealthProfile, 'quick_questions'> & {
   quick_questions?: QuickItem[];
   /** "user" for the account holder. */
@@ -22,7 +22,7 @@ export type QuestionRecord = Omit<HealthProfile, 'quick_questions'> & {
   /** A family member's number for the doctor's call; null for the account holder. */
   patient_connect_dial_code?: string | null;
   patient_connect_no?: string | null;
-  // What the draft carries beside the record.
+  // What the record left behind carries beside the record.
   question?: string;
   profileDetailsShown?: boolean;
   patientname_box_needed?: boolean;
@@ -37,6 +37,33 @@ export interface QuestionTexts extends ValidationTexts {
 }
 
 export const INVALID_NAME = 'Please enter a valid name';
+export const CHOOSE_DIAL_CODE = 'Please choose a dial code.';
+export const ENTER_PHONE = `Please enter a number of up to ${PHONE_DIGITS.familyMember.max} digits.`;
+
+/** The names of the fields as the form labels them, in the form's order, for what a blocked "Proceed" lacks. */
+const FIELD_LABELS: Record<QuestionField, string> = {
+  new_patient_name: 'Name',
+  question: 'Your problem',
+  dial_code: 'Dial code',
+  connect_no: 'Number',
+  patient_gender: 'Gender',
+  patient_age: 'Age',
+  patient_weight: 'Weight',
+  allergies_exist: 'Allergies',
+  allergies: 'Allergies',
+  medicines_exist: 'Medicines',
+  medicines: 'Medicines',
+  illness_exist: 'Illness',
+  illness: 'Illness',
+};
+
+/** What keeps the form from being sent, said in one line; empty when nothing does. */
+export function missingSummary(errors: Partial<Record<QuestionField, FieldError>>): string {
+  const labels = Object.entries(FIELD_LABELS)
+    .filter(([field]) => errors[field as QuestionField] !== undefined)
+    .map(([, label]) => label);
+  return labels.length === 0 ? '' : `Still missing: ${[...new Set(labels)].join(', ')}.`;
+}
 
 const isHolder = (record: QuestionRecord) => record.patient_relationship === 'user';
 const blank = (value: unknown) => value === undefined || value === null || String(value).trim() === '';
@@ -91,11 +118,11 @@ export function questionErrors(
       errors.new_patient_name = { message: INVALID_NAME, alsoWhenTouched: true };
   }
   if (form.question.trim() === '') errors.question = { message: texts.VALIDATE_QUES, alsoWhenTouched: true };
-  // The phone row only keeps the form from being sent.
   if (!isHolder(record)) {
-    if (blank(record.patient_connect_dial_code)) errors.dial_code = { message: null, alsoWhenTouched: false };
+    if (blank(record.patient_connect_dial_code))
+      errors.dial_code = { message: CHOOSE_DIAL_CODE, alsoWhenTouched: false };
     if (!isPhoneNumber('familyMember', record.patient_connect_no ?? ''))
-      errors.connect_no = { message: null, alsoWhenTouched: false };
+      errors.connect_no = { message: ENTER_PHONE, alsoWhenTouched: false };
   }
   return errors;
 }
@@ -147,5 +174,6 @@ export function requestValues(
     medicines_exist: answer(record.medicines_exist),
     illness_exist: answer(record.illness_exist),
     request_question: esc(form.question),
+    health_revision: record.health_revision,
   };
 }
