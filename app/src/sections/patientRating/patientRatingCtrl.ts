@@ -3,7 +3,7 @@ import type { AppContext } from '@app/core/context';
 import type { DialogHandle } from '@app/core/dialogs';
 import { esc } from '@app/core/scripts/esc';
 import type { Identifier } from '@app/core/services/localStore';
-import { viewDrProfile, type DoctorRecord } from '@contract/actions/discovery';
+import { viewDrProfileByPost, type DoctorRecord } from '@contract/actions/discovery';
 import {
   patientReview,
   reviewQuestions,
@@ -80,7 +80,7 @@ export function patientRatingCtrl(ctx: AppContext, params: RatingParams) {
 
   void api
     .call(
-      viewDrProfile,
+      viewDrProfileByPost,
       { doctor_id: doctorId() ?? '', patient_id: store.get('patient_id') },
       { refused: constant.UNABLE_DOC_DET },
     )
