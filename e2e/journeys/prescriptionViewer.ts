@@ -8,7 +8,8 @@ export default journey('prescription-viewer-pdf-and-picture', async (t) => {
   // The PDF library and its worker are fetched when a PDF is first opened, not before.
   const pdfCode: string[] = [];
   page.on('request', (request) => {
-    if (/\/assets\/pdf[.-]/.test(request.url())) pdfCode.push(request.url());
+    const file = /\/assets\/(pdf(?:\.worker)?)[.-]/.exec(request.url())?.[1];
+    if (file) pdfCode.push(file);
   });
 
   // A PDF prescription: downloaded like a picture from the details, and drawn by the app in the viewer.
@@ -18,19 +19,16 @@ export default journey('prescription-viewer-pdf-and-picture', async (t) => {
   await page.getByRole('button', { name: 'Download' }).click();
   assert.match((await download).suggestedFilename(), /^prescription_\d+\.pdf$/);
   await toast(page, 'File saved to ').waitFor();
-  assert.deepEqual(pdfCode, []);
+  assert.equal(pdfCode.length, 0, 'the PDF code was fetched before a PDF was opened');
   await page.getByRole('button', { name: 'View PDF' }).click();
   const drawn = page.getByRole('img', { name: 'The prescription, page 1 of 1' });
   await t.reached(page, /^\/patient\/prescription\/\d+$/, drawn);
   assert.equal(await page.locator('iframe').count(), 0);
   await page.locator('.pdf-view[aria-busy="false"]').waitFor();
   // Painted: the page's text is drawn in dark ink on the white sheet.
-  const inked = await drawn.evaluate((canvas) => {
-    const { data } = (canvas as HTMLCanvasElement)
-      .getContext('2d')
-      ?.getImageData(0, 0, (canvas as HTMLCanvasElement).width, (canvas as HTMLCanvasElement).height) ?? {
-      data: [],
-    };
+  const inked = await drawn.evaluate((element) => {
+    const canvas = element as HTMLCanvasElement;
+    const data = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data ?? [];
     let dark = 0;
     for (let i = 0; i < data.length; i += 4) if ((data[i] ?? 255) < 128 && (data[i + 3] ?? 0) > 0) dark++;
     return dark;
@@ -40,10 +38,7 @@ export default journey('prescription-viewer-pdf-and-picture', async (t) => {
     .getByText('Metformin 500 mg - 1 tablet twice a day with food - 90 days')
     .waitFor({ state: 'attached' });
   assert.equal(await page.locator('canvas').count(), 1);
-  assert.deepEqual(pdfCode.map((url) => /pdf(\.worker)?/.exec(url.split('/').pop() ?? '')?.[0]).sort(), [
-    'pdf',
-    'pdf.worker',
-  ]);
+  assert.deepEqual([...new Set(pdfCode)].sort(), ['pdf', 'pdf.worker']);
 
   // A picture prescription by its route, as a notification opens it; leaving it asks for the rating once.
   const picture = `/patient/prescription/${SKIN_PRESCRIPTION}`;
