@@ -5,6 +5,7 @@ import addFamilyMember from './addFamilyMember';
 import backForwardCache from './backForwardCache';
 import browserBack from './browserBack';
 import cancelFromList from './cancelFromList';
+import consultationRows from './consultationRows';
 import consultFreeWithCoupon from './consultFreeWithCoupon';
 import chatBothWays from './chatBothWays';
 import chatMarkup from './chatMarkup';
@@ -57,6 +58,7 @@ export const journeys: Journey[] = [
   payThroughPaytm,
   payUFails,
   cancelFromList,
+  consultationRows,
   keyboardOnly,
   reflow,
   prescriptionToRating,
