@@ -3,7 +3,7 @@ import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 /** One opened PDF, as the viewer draws it. */
 export interface PdfDocument {
   pageCount: number;
-  /** Draws the page into the canvas at `width` CSS pixels wide, sharp at the screen's pixel ratio. */
+  /** Draws the page into the canvas at `width` CSS pixels wide (its own width for 0), sharp at the pixel ratio. */
   drawPage(number: number, canvas: HTMLCanvasElement, width: number, pixelRatio: number): Promise<void>;
   /** The page's text, for a screen reader: the drawing is a picture. */
   pageText(number: number): Promise<string>;
