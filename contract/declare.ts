@@ -26,6 +26,8 @@ export interface ActionDeclaration<
   request: z.ZodMiniObject<Request>;
   /** The members of a successful reply that the app reads. */
   reply: z.ZodMiniObject<Reply>;
+  /** Set on another form of a declared action (`declareForm`): the server serves that declaration for both. */
+  formOf?: ActionDeclaration<Name, Request, Reply>;
 }
 
 export function declareAction<Name extends string, Request extends Shape, Reply extends Shape>(declaration: {
@@ -42,6 +44,26 @@ export function declareAction<Name extends string, Request extends Shape, Reply 
     request: z.object(declaration.request),
     reply: z.object(declaration.reply),
   };
+}
+
+/**
+ * The same action sent another way: the same fields and reply, with its own transport and field order, for screens
+ * that send it so. The server serves `of`; the wire table has rows for each form.
+ */
+export function declareForm<Name extends string, Request extends Shape, Reply extends Shape>(
+  of: ActionDeclaration<Name, Request, Reply>,
+  form: { transport: Exclude<Transport, 'multipart'>; order: readonly (keyof Request & string)[] },
+): ActionDeclaration<Name, Request, Reply> {
+  const original: Shape = of.request.shape;
+  const fields = Object.keys(original);
+  const shape: Shape = {};
+  for (const field of form.order) {
+    const type = original[field];
+    if (type !== undefined && !(field in shape)) Object.assign(shape, { [field]: type });
+  }
+  if (form.order.length !== fields.length || Object.keys(shape).length !== fields.length)
+    throw new Error(`A form of ${of.name} names each of its fields once: ${fields.join(', ')}`);
+  return { ...of, transport: form.transport, request: z.object(shape as Request), formOf: of };
 }
 
 /** The record as it travels. */

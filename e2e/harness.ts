@@ -273,6 +273,9 @@ export class JourneyContext {
   private watch(context: BrowserContext): void {
     context.on('weberror', (error) => this.problems.push(`page error: ${error.error().message}`));
     context.on('console', (message) => {
+      // Chromium only warns of a frame whose page could lift its own sandbox; the app makes none.
+      if (message.text().includes('can escape its sandboxing'))
+        this.problems.push(`console warning: ${message.text()} (${shortUrl(message.location().url)})`);
       if (message.type() !== 'error') return;
       // The browser reports each failed load on the console too; declared failures are expected there.
       const source = message.location().url;

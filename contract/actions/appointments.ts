@@ -18,6 +18,8 @@ export const appointmentEntry = z.object({
   status: replyText,
   /** The path of one of the app's status pictures: "content/images/ok.png", "ok-old", "remove", "remove-old". */
   icon_image: z.optional(replyText),
+  /** The question as the patient wrote it; the list shows its first words. */
+  request_user_query: z.optional(replyText),
 });
 
 export const listAppointments = declareAction({

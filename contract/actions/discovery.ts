@@ -1,5 +1,5 @@
 import * as z from 'zod/mini';
-import { declareAction } from '../declare';
+import { declareAction, declareForm } from '../declare';
 import {
   actionName,
   appId,
@@ -136,12 +136,26 @@ export const viewDrProfile = declareAction({
   reply: doctorRecord.shape,
 });
 
+/** The payment screen's plain POST, in its own field order. */
+export const viewDrProfileForPayment = declareForm(viewDrProfile, {
+  transport: 'post',
+  order: ['action', 'doctor_id', 'app_id', 'user_type', 'patient_id'],
+});
+
+/** The completion screen's and the rating dialog's plain POST, in their field order. */
+export const viewDrProfileByPost = declareForm(viewDrProfile, {
+  transport: 'post',
+  order: ['action', 'doctor_id', 'patient_id', 'app_id', 'user_type'],
+});
+
 export const discoveryDeclarations = [
   drListSpeciality,
   drListCampaign,
   drListHospital,
   listAllSpeciality,
   viewDrProfile,
+  viewDrProfileForPayment,
+  viewDrProfileByPost,
 ];
 
 export type DoctorEntry = z.output<typeof doctorEntry>;

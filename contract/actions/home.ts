@@ -74,6 +74,8 @@ export const prescriptionNotice = z.object({
   /** "0" until the patient opened it. */
   prescriptionViewed: replyText,
   time_since: z.optional(replyText),
+  /** The family member the prescription is for. */
+  patient_name: z.optional(replyText),
 });
 
 /** The last message of a conversation. */

@@ -1,6 +1,6 @@
 import { journey } from '../harness';
 import { confirmation } from '../paymentSteps';
-import { menuEntry, signedInHome, signedInPatient } from '../steps';
+import { menuEntry, signedInHome, signedInPatient, toast } from '../steps';
 
 export default journey('cancel-from-consultations-list', async (t) => {
   const page = await signedInHome(t);
@@ -19,7 +19,8 @@ export default journey('cancel-from-consultations-list', async (t) => {
   await confirm.getByRole('button', { name: 'Yes' }).click();
 
   const moved = finished.locator('li.consultation-entry').first();
-  await moved.getByRole('img', { name: 'Cancelled by you' }).waitFor();
+  await moved.getByText('Cancelled by you').waitFor();
+  await toast(page, 'You have successfully cancelled the appointment.').waitFor();
   if ((await moved.locator('.doctor-name').innerText()) !== doctor)
     throw new Error('another consultation moved');
   await upcoming.getByText('No upcoming consultations right now.').waitFor();

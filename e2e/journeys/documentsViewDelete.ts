@@ -9,12 +9,12 @@ export default journey('documents-strip-viewer-round-trip', async (t) => {
   const documentsPath = `/patient/documents/${holder}`;
   const tiles = page.locator('.doc-tile');
   await t.reached(page, documentsPath, tiles);
-  const dividers = await page.locator('.divider').allInnerTexts();
+  const dividers = await page.locator('.doc-group h2').allInnerTexts();
   if (dividers.length !== 3) throw new Error(`the holder's documents stand in ${dividers.length} groups`);
   await page.locator('.user-active-div').getByText('Asha Verma').waitFor();
 
   // A PDF opens in the server's online viewer, framed.
-  await tap(tiles.filter({ has: page.getByAltText('blood-test-report.pdf') }));
+  await tap(tiles.filter({ hasText: 'blood-test-report.pdf' }));
   const frame = page.locator('iframe[title="blood-test-report.pdf"]');
   await t.reached(page, '/patient/file/blood-test-report.pdf', frame);
   await page
@@ -27,7 +27,7 @@ export default journey('documents-strip-viewer-round-trip', async (t) => {
   // A family member's documents from the strip.
   await page.getByRole('button', { name: 'Ramesh Verma' }).click();
   await page.locator('.user-active-div').getByText('Ramesh Verma').waitFor();
-  await tiles.filter({ has: page.getByAltText('fasting-sugar-log.pdf') }).waitFor();
+  await tiles.filter({ hasText: 'fasting-sugar-log.pdf' }).waitFor();
 
   // From the profile form: no strip, and back to the form as it was left.
   await t.go(page, `/patient/profile/${holder}`);

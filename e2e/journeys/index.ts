@@ -5,6 +5,7 @@ import addFamilyMember from './addFamilyMember';
 import backForwardCache from './backForwardCache';
 import browserBack from './browserBack';
 import cancelFromList from './cancelFromList';
+import consultationRows from './consultationRows';
 import consultFreeWithCoupon from './consultFreeWithCoupon';
 import chatBothWays from './chatBothWays';
 import chatDoctorArrives from './chatDoctorArrives';
@@ -68,6 +69,7 @@ export const journeys: Journey[] = [
   payUStatusDropped,
   payUClosedUnpaid,
   cancelFromList,
+  consultationRows,
   keyboardOnly,
   reflow,
   prescriptionToRating,

@@ -1,12 +1,13 @@
 import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
-import { declarations } from '../../contract';
+import { declarations as everyForm } from '../../contract';
 import { API_PATH, openApiDocument } from './openApi';
 import { OPENAPI_FILE } from './openApiFile';
 
 type Schema = Record<string, never> & Record<string, unknown>;
 
 const document = openApiDocument();
+const declarations = everyForm.filter((declaration) => declaration.formOf === undefined);
 const schemas = (document.components as { schemas: Record<string, Schema> }).schemas;
 const properties = (name: string) => (schemas[name]?.properties ?? {}) as Record<string, Schema>;
 
@@ -23,6 +24,16 @@ describe('the OpenAPI document', () => {
       const methods = Object.keys(paths[`${API_PATH}${declaration.name}`] ?? {});
       expect(methods, declaration.name).toEqual([declaration.transport === 'get' ? 'get' : 'post']);
     }
+  });
+
+  it('tells the other forms a screen sends an action in, with their field order', () => {
+    const paths = document.paths as Record<string, { post?: { description?: string } }>;
+    const forms = everyForm.filter((declaration) => declaration.formOf !== undefined);
+    expect(forms.length).toBeGreaterThan(0);
+    for (const form of forms)
+      expect(paths[`${API_PATH}${form.name}`]?.post?.description).toContain(
+        Object.keys(form.request.shape).join(', '),
+      );
   });
 
   it('lists the request fields in wire order', () => {

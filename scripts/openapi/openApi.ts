@@ -107,7 +107,18 @@ function replySchema(declaration: ActionDeclaration): Schema {
 
 const ref = (name: string) => ({ $ref: `#/components/schemas/${name}` });
 
-function operation(declaration: ActionDeclaration): Schema {
+/** The other ways the app sends one action: each form's transport and field order. */
+function formsText(forms: readonly ActionDeclaration[]): string {
+  return forms
+    .map(
+      (form) =>
+        `Some screens send it another way: ${TRAVELS[form.transport]} Its fields then stand in the order ` +
+        `${Object.keys(form.request.shape).join(', ')}.`,
+    )
+    .join(' ');
+}
+
+function operation(declaration: ActionDeclaration, forms: readonly ActionDeclaration[]): Schema {
   const { name, transport } = declaration;
   const request = ref(`${name}.request`);
   const queryCopy = {
@@ -146,6 +157,7 @@ function operation(declaration: ActionDeclaration): Schema {
       declaration.background
         ? 'A background request: the app sends it without checking the network first and waits for it without a time limit.'
         : '',
+      formsText(forms),
     ]
       .filter(Boolean)
       .join(' '),
@@ -186,11 +198,15 @@ const refusal: Schema = {
 export function openApiDocument(all: readonly ActionDeclaration[] = declarations): Schema {
   const schemas: Record<string, Schema> = { Refusal: refusal };
   const paths: Record<string, Schema> = {};
-  for (const declaration of all) {
+  const actions = all.filter((declaration) => declaration.formOf === undefined);
+  for (const declaration of actions) {
     schemas[`${declaration.name}.request`] = requestSchema(declaration);
     schemas[`${declaration.name}.reply`] = replySchema(declaration);
     paths[`${API_PATH}${declaration.name}`] = {
-      [declaration.transport === 'get' ? 'get' : 'post']: operation(declaration),
+      [declaration.transport === 'get' ? 'get' : 'post']: operation(
+        declaration,
+        all.filter((form) => form.formOf === declaration),
+      ),
     };
   }
   return {
@@ -199,7 +215,7 @@ export function openApiDocument(all: readonly ActionDeclaration[] = declarations
       title: 'Sanovia patient app API',
       version: '13',
       description: [
-        `Every action the patient app sends, ${all.length} in all, each at \`${API_PATH}<action>\`.`,
+        `Every action the patient app sends, ${actions.length} in all, each at \`${API_PATH}<action>\`.`,
         'A request is one JSON record; the app writes its fields in the order given here. Identifiers and ' +
           'numbers may travel as JSON numbers or as their decimal text. Free texts travel in the `esc` ' +
           "encoding, as each field says: Base64 of the text's UTF-8 bytes, except that each half of a character " +

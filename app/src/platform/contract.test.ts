@@ -409,3 +409,21 @@ describe.each<[string, () => AppFiles | undefined]>([
     }).not.toThrow();
   });
 });
+
+describe('web pictures for the documents screen', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each<[string, 'library' | 'camera', boolean, string]>([
+    ['the library asked for documents too', 'library', true, 'image/*,application/pdf'],
+    ['the library asked for pictures', 'library', false, 'image/*'],
+    ['the camera, whatever it is asked', 'camera', true, 'image/*'],
+  ])('%s offers %s', (_case, member, withDocuments, accept) => {
+    const opened: HTMLInputElement[] = [];
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+      opened.push(this);
+    });
+    void webPictures(document, true)[member]?.({ ...OPTIONS, withDocuments });
+    expect(opened.at(-1)?.accept).toBe(accept);
+    opened.at(-1)?.dispatchEvent(new Event('cancel'));
+  });
+});

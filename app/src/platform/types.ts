@@ -189,6 +189,8 @@ export interface PictureOptions {
   correctOrientation: boolean;
   /** The camera offers its cropping step. */
   allowEdit: boolean;
+  /** The library offers PDF documents beside pictures ("all media kinds"): the documents screen takes reports. */
+  withDocuments?: boolean;
 }
 
 /**

@@ -85,6 +85,13 @@ export const followUpRows: WireRow[] = [
     body: 'data={"action":"prescription","prescription_id":"4","app_id":"app-1","user_type":"1","patient_id":11}',
   },
   {
+    action: 'view-dr-profile',
+    send: rate,
+    method: 'POST',
+    address: 'view-dr-profile',
+    body: 'data={"action":"view-dr-profile","doctor_id":"3","patient_id":11,"app_id":"app-1","user_type":"1"}',
+  },
+  {
     action: 'review-questions',
     send: rate,
     method: 'POST',

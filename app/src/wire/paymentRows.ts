@@ -104,6 +104,14 @@ export const paymentRows: WireRow[] = [
     body: 'data={"action":"patient-my-profile","patient_id":"13","app_id":"app-1","user_type":"1","app_name":"marigold"}',
   },
   {
+    action: 'view-dr-profile',
+    ...payment(),
+    answers: { 'patient-my-profile': account(), 'view-dr-profile': doctor },
+    method: 'POST',
+    address: 'view-dr-profile',
+    body: 'data={"action":"view-dr-profile","doctor_id":"4","app_id":"app-1","user_type":"1","patient_id":11}',
+  },
+  {
     action: 'get-service-charge',
     ...payment(),
     answers: { 'patient-my-profile': account(), 'view-dr-profile': doctor },
@@ -146,6 +154,13 @@ export const paymentRows: WireRow[] = [
     method: 'POST',
     address: 'consultation-detail',
     body: 'data={"action":"consultation-detail","request_id":77,"app_id":"app-1","user_type":"1","patient_id":11}',
+  },
+  {
+    action: 'view-dr-profile',
+    send: ({ ctx, run }) => void run(() => patientCompleteCtrl(ctx, { patient_id: '13', doctor_id: '4' })),
+    method: 'POST',
+    address: 'view-dr-profile',
+    body: 'data={"action":"view-dr-profile","doctor_id":"4","patient_id":11,"app_id":"app-1","user_type":"1"}',
   },
   {
     action: 'payment-info',

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { row, run } from '../db/query';
+import { row, rows, run } from '../db/query';
 import { DEMO_COUPONS } from '../db/seedPayments';
 import { openRequest, proceed, type SignedIn } from '../paymentTestSupport';
 import { testServer, type TestServer } from '../testSupport';
@@ -32,6 +32,9 @@ const cancel = (request: number | string, fields: Record<string, unknown> = {}, 
     ...fields,
   });
 
+const rowsOfQuestions = () =>
+  rows<{ id: number; question: string }>(server.db, 'SELECT id, question FROM consultations');
+
 /** The seeded consultation that still waits for the doctor. */
 const waiting = async () => {
   const entry = (await list()).upcoming[0];
@@ -55,6 +58,17 @@ describe('list-appointments', () => {
       ['Kabir Verma', '1', 'content/images/ok.png', '0'],
     ]);
     expect(finished[0]).toMatchObject({ doctor_id: '1', speciality: 'General Physician' });
+  });
+
+  it('names the question of each consultation, as the patient wrote it', async () => {
+    const { upcoming, finished } = await list();
+    const questions = new Map(rowsOfQuestions().map(({ id, question }) => [String(id), question]));
+    const listed = [...upcoming, ...finished];
+    expect(listed.length).toBeGreaterThan(0);
+    expect(listed.map((entry) => entry.request_user_query)).toEqual(
+      listed.map((entry) => questions.get(entry.request_id ?? '')),
+    );
+    expect(listed.map((entry) => entry.request_user_query)).not.toContain('');
   });
 
   it('leaves out a request that is not paid, and shows it once it is', async () => {

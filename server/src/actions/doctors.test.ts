@@ -100,3 +100,45 @@ describe('view-dr-profile', () => {
     expect(reply.dr_profile_pic).toMatch(/\/media\/dr_(male|female)\.jpg$/);
   });
 });
+
+describe('view-dr-profile in each of its forms', () => {
+  const send = async (address: string, record: Record<string, unknown>) => {
+    const response = await server.app.inject({
+      method: 'POST',
+      url: `/api_v13/${address}`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8' },
+      payload: `data=${JSON.stringify(record)}`,
+    });
+    return JSON.parse(response.body) as Entry[];
+  };
+
+  it('answers the plain POSTs of the payment, completion and rating screens as it answers the doctor screen', async () => {
+    const { appId, patientId } = await server.signIn();
+    const discovery = {
+      action: 'view-dr-profile',
+      doctor_id: '1',
+      user_type: '1',
+      app_id: appId,
+      patient_id: patientId,
+    };
+    const query = encodeURIComponent(JSON.stringify(discovery));
+    const expected = await send(`view-dr-profile?data=${query}`, discovery);
+    expect(expected[0]).toMatchObject({ is_success: '1', dr_name: 'Dr. Anil Rao' });
+    const payment = {
+      action: 'view-dr-profile',
+      doctor_id: '1',
+      app_id: appId,
+      user_type: '1',
+      patient_id: patientId,
+    };
+    const afterwards = {
+      action: 'view-dr-profile',
+      doctor_id: '1',
+      patient_id: patientId,
+      app_id: appId,
+      user_type: '1',
+    };
+    expect(await send('view-dr-profile', payment)).toEqual(expected);
+    expect(await send('view-dr-profile', afterwards)).toEqual(expected);
+  });
+});

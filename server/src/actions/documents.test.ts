@@ -67,10 +67,8 @@ describe('list-patient-documents', () => {
     ]);
     expect(groups[1]?.patient_docs[0]).toMatchObject({
       document_type: 'application/pdf',
-      document_saved_path_original: expect.stringMatching(/\/files\/[0-9a-f]{40}\/blood-test-report\.pdf$/),
-      document_saved_path_thumb: expect.stringMatching(
-        /\/files\/[0-9a-f]{40}\/blood-test-report-thumb\.png$/,
-      ),
+      document_saved_path_original: expect.stringMatching(/\/files\/[\w-]{32}\/blood-test-report\.pdf$/),
+      document_saved_path_thumb: expect.stringMatching(/\/files\/[\w-]{32}\/blood-test-report-thumb\.png$/),
     });
   });
 

@@ -46,12 +46,12 @@ describe('the notices of the home service', () => {
   it('lists the prescriptions newest first with the unread ones counted', async () => {
     const reply = await server.post('list-all-prescriptions', asPatient());
     const items = reply.prescription_items as Record<string, string>[];
-    expect(items.map((i) => [i.request_id, i.prescriptionViewed, i.time_since])).toEqual([
-      ['1', '0', '2 hours ago'],
-      ['5', '0', '3 hours ago'],
-      ['2', '1', '3 days ago'],
-      ['6', '1', '5 days ago'],
-      ['3', '0', '12 days ago'],
+    expect(items.map((i) => [i.request_id, i.prescriptionViewed, i.time_since, i.patient_name])).toEqual([
+      ['1', '0', '2 hours ago', 'Asha Verma'],
+      ['5', '0', '3 hours ago', 'Asha Verma'],
+      ['2', '1', '3 days ago', 'Ramesh Verma'],
+      ['6', '1', '5 days ago', 'Ramesh Verma'],
+      ['3', '0', '12 days ago', 'Kabir Verma'],
     ]);
     expect(reply.unread_count).toBe(3);
   });

@@ -101,9 +101,10 @@ export const homeActions: ServedAction[] = [
         added_at: number;
         request_id: number;
         doctor_id: number;
+        patient_id: number;
       }>(
         ctx.db,
-        `SELECT p.id, p.viewed_at, p.added_at, c.id AS request_id, c.doctor_id FROM prescriptions p
+        `SELECT p.id, p.viewed_at, p.added_at, c.id AS request_id, c.doctor_id, c.patient_id FROM prescriptions p
          JOIN consultations c ON c.id = p.consultation_id WHERE c.account_id = ? ORDER BY p.added_at DESC, p.id DESC`,
         who.accountId,
       );
@@ -115,6 +116,7 @@ export const homeActions: ServedAction[] = [
           ...doctorMembers(ctx, item.doctor_id),
           prescriptionViewed: item.viewed_at === null ? '0' : '1',
           time_since: timeSince(item.added_at, ctx.now),
+          patient_name: findPatient(ctx.db, item.patient_id).name,
         })),
         unread_count: items.filter((item) => item.viewed_at === null).length,
       });

@@ -4,11 +4,16 @@ import { actionTable } from '../protocol/action';
 import { allActions } from '.';
 
 describe('the served actions', () => {
-  it('are the declared ones, each served under its own declaration', () => {
-    expect([...allActions.keys()].sort()).toEqual(declarations.map((d) => d.name).sort());
+  it('are the declared ones, each served under its own declaration, which serves its other forms too', () => {
+    expect([...allActions.keys()].sort()).toEqual([...new Set(declarations.map((d) => d.name))].sort());
     for (const declaration of declarations) {
-      expect(allActions.get(declaration.name)?.declaration, declaration.name).toBe(declaration);
+      expect(allActions.get(declaration.name)?.declaration, declaration.name).toBe(
+        declaration.formOf ?? declaration,
+      );
     }
+    expect(declarations.filter((d) => !d.formOf).map((d) => d.name)).toEqual([
+      ...new Set(declarations.map((d) => d.name)),
+    ]);
   });
 
   it('cannot hold two actions of one name', () => {

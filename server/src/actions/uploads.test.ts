@@ -74,6 +74,21 @@ describe('upload-patient-documents', () => {
     expect((await sharp(thumb.rawPayload).metadata()).width).toBe(200);
   });
 
+  it.each([
+    ['a picture', `${'x'.repeat(92)}.png`, picture],
+    ['a PDF', `${'Befund '.repeat(15)}.pdf`, async () => pdf()],
+  ])(
+    'stores, lists and opens %s named with 92 characters or more, and its thumbnail',
+    async (_kind, name, make) => {
+      await upload('upload-patient-documents', 3, { name, bytes: await make() });
+      const [doc] = (await groupsOf(3))[0]?.patient_docs ?? [];
+      for (const address of [doc?.document_saved_path_original, doc?.document_saved_path_thumb]) {
+        const response = await server.app.inject({ method: 'GET', url: new URL(address ?? '').pathname });
+        expect(response.statusCode).toBe(200);
+      }
+    },
+  );
+
   it('puts a new upload first among the documents of the day', async () => {
     await upload('upload-patient-documents', demo.patientId, { name: 'first.pdf', bytes: pdf() });
     server.advance(60_000);

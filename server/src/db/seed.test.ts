@@ -16,6 +16,13 @@ const dump = (db: Db) =>
   rows<{ name: string }>(db, "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").map(
     ({ name }) => [name, rows(db, `SELECT * FROM "${name}"`)],
   );
+const tokens = (db: Db) => rows<{ token: string }>(db, 'SELECT token FROM files').map(({ token }) => token);
+/** The data without the files' tokens, which are random. */
+const dumpWithoutTokens = (db: Db) =>
+  dump(db).map(([name, records]) => [
+    name,
+    name === 'files' ? (records as object[]).map((file) => ({ ...file, token: '' })) : records,
+  ]);
 
 describe('migrations', () => {
   it('bring a new database to the newest version, and a second run changes nothing', () => {
@@ -41,14 +48,24 @@ describe('migrations', () => {
 });
 
 describe('the demo data', () => {
-  it('is the same for the same moment, and again after a reset', () => {
+  it("is the same for the same moment, and again after a reset, but for the files' tokens", () => {
     const a = fresh();
     const b = fresh();
     seed(a, START);
     seed(b, START);
-    expect(dump(a)).toEqual(dump(b));
+    expect(dumpWithoutTokens(a)).toEqual(dumpWithoutTokens(b));
     reseed(a, START);
-    expect(dump(a)).toEqual(dump(b));
+    expect(dumpWithoutTokens(a)).toEqual(dumpWithoutTokens(b));
+  });
+
+  it('gives its files random addresses: two seeds of one moment share no token', () => {
+    const a = fresh();
+    const b = fresh();
+    seed(a, START);
+    seed(b, START);
+    expect(tokens(a).length).toBeGreaterThan(0);
+    expect(tokens(a).filter((token) => tokens(b).includes(token))).toEqual([]);
+    for (const token of tokens(a)) expect(token).toMatch(/^[\w-]{32}$/);
   });
 
   it('stays as it was when a reset fails on the way', () => {

@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto';
 import { addMessage } from '../domain/chat';
 import { storeFile } from '../domain/files';
 import { DAY_MS } from '../domain/format';
@@ -64,19 +63,6 @@ const EXERCISE_CHART: Drawing = {
   ],
 };
 
-interface DemoFile {
-  name: string;
-  mime: string;
-  bytes: Buffer;
-  thumbnailId?: number;
-}
-
-/** Demo files get tokens derived from the seed moment, so the same moment seeds the same data. */
-function seededFile(db: Db, now: number, label: string, file: DemoFile) {
-  const token = createHash('sha256').update(`demo-file:${now}:${label}`).digest('base64url');
-  return storeFile(db, { ...file, token }, now);
-}
-
 function pictureMessage(
   db: Db,
   now: number,
@@ -86,17 +72,25 @@ function pictureMessage(
   name: string,
   drawing: Drawing,
 ): void {
-  const thumb = seededFile(db, now, `${name}-thumb`, {
-    name: `${name}_thumb.png`,
-    mime: 'image/png',
-    bytes: draw(drawing, 5),
-  });
-  const original = seededFile(db, now, `${name}-original`, {
-    name: `${name}.png`,
-    mime: 'image/png',
-    bytes: draw(drawing, 20),
-    thumbnailId: thumb.id,
-  });
+  const thumb = storeFile(
+    db,
+    {
+      name: `${name}_thumb.png`,
+      mime: 'image/png',
+      bytes: draw(drawing, 5),
+    },
+    now,
+  );
+  const original = storeFile(
+    db,
+    {
+      name: `${name}.png`,
+      mime: 'image/png',
+      bytes: draw(drawing, 20),
+      thumbnailId: thumb.id,
+    },
+    now,
+  );
   const added = addMessage(db, at, consultationId, { by, body: '', pictureId: original.id });
   run(db, 'UPDATE chat_messages SET seen_by_patient = 1 WHERE id = ?', added.id);
 }
@@ -232,11 +226,15 @@ export function seedFollowUp(db: Db, now: number): void {
   text(db, skinId, 'patient', skin + 10 * MINUTE_MS, 'It started two days ago and itches at night.');
   pictureMessage(db, now, skinId, 'patient', skin + 12 * MINUTE_MS, 'forearm_patch', RASH_PHOTO);
   text(db, skinId, 'doctor', skin + 90 * MINUTE_MS, 'Thank you. It looks like <b>contact dermatitis</b>.');
-  const sheet = seededFile(db, now, 'prescription-sheet', {
-    name: 'prescription_skin.png',
-    mime: 'image/png',
-    bytes: draw(PRESCRIPTION_SHEET, 20),
-  });
+  const sheet = storeFile(
+    db,
+    {
+      name: 'prescription_skin.png',
+      mime: 'image/png',
+      bytes: draw(PRESCRIPTION_SHEET, 20),
+    },
+    now,
+  );
   prescriptionOf(
     db,
     skinId,
@@ -264,17 +262,21 @@ export function seedFollowUp(db: Db, now: number): void {
       at: sugar + 3 * HOUR_MS,
     },
   );
-  const report = seededFile(db, now, 'prescription-pdf', {
-    name: 'prescription_diabetes.pdf',
-    mime: 'application/pdf',
-    bytes: pdfDocument([
-      'Prescription',
-      'Patient: Ramesh Verma',
-      'Metformin 500 mg - 1 tablet twice a day with food - 90 days',
-      'Walk for 30 minutes every day.',
-      'Repeat HbA1c after three months.',
-    ]),
-  });
+  const report = storeFile(
+    db,
+    {
+      name: 'prescription_diabetes.pdf',
+      mime: 'application/pdf',
+      bytes: pdfDocument([
+        'Prescription',
+        'Patient: Ramesh Verma',
+        'Metformin 500 mg - 1 tablet twice a day with food - 90 days',
+        'Walk for 30 minutes every day.',
+        'Repeat HbA1c after three months.',
+      ]),
+    },
+    now,
+  );
   const reportPrescription = prescriptionOf(
     db,
     sugarId,

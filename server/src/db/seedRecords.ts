@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { newFileToken } from '../domain/files';
 import { DAY_MS } from '../domain/format';
 import { reportPdf, sheetPicture, type SheetStyle } from '../media/demoDocuments';
 import { DEMO_ACCOUNT } from './demo';
@@ -130,16 +130,11 @@ const PAYMENTS: readonly DemoPayment[] = [
 
 const WALLET: DemoPayment['card'] = ['', '', 'Paytm Payments Bank', 'Paytm Wallet'];
 
-/** A token of the same seed and file is the same, so each seeded database holds the same data. */
-function seededToken(now: number, key: string): string {
-  return createHash('sha256').update(`demo-file:${now}:${key}`).digest('hex').slice(0, 40);
-}
-
-function storeFile(db: Db, now: number, file: DemoFile, at: number, thumbId: number | null = null): number {
+function storeFile(db: Db, file: DemoFile, at: number, thumbId: number | null = null): number {
   return insert(
     db,
     'INSERT INTO files (token, name, mime, bytes, created_at, thumb_file_id) VALUES (?, ?, ?, ?, ?, ?)',
-    seededToken(now, `${at}:${file.name}`),
+    newFileToken(),
     file.name,
     file.mime,
     file.bytes(),
@@ -173,7 +168,7 @@ export function seedRecords(db: Db, now: number): void {
       db,
       'INSERT INTO documents (patient_id, file_id, name, mime, added_at) VALUES (?, ?, ?, ?, ?)',
       patients[doc.patient],
-      storeFile(db, now, doc.original, at, storeFile(db, now, doc.thumb, at)),
+      storeFile(db, doc.original, at, storeFile(db, doc.thumb, at)),
       doc.name,
       doc.original.mime,
       at,

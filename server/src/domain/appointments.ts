@@ -34,6 +34,7 @@ function entry(db: Db, consultation: ConsultationRow): AppointmentEntry {
     unread_chat: unreadDoctorMessages(db, consultation.id) > 0 ? '1' : '0',
     status: consultation.state === 'cancelled' ? '2' : consultation.state === 'answered' ? '1' : '0',
     icon_image: picture(consultation),
+    request_user_query: consultation.question,
   };
 }
 

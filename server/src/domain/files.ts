@@ -25,16 +25,18 @@ export function thumbnailOf(db: Db, id: number): StoredFile | undefined {
   );
 }
 
-/**
- * Stores the bytes under a fresh random token, or the demo data's own; `name` is only shown, never used to find the
- * file.
- */
+/** A file's address key: 192 random bits, so that no address can be worked out from another or from a time. */
+export function newFileToken(): string {
+  return randomBytes(24).toString('base64url');
+}
+
+/** Stores the bytes under a fresh random token; `name` is only shown, never used to find the file. */
 export function storeFile(
   db: Db,
-  file: { name: string; mime: string; bytes: Buffer; thumbnailId?: number; token?: string },
+  file: { name: string; mime: string; bytes: Buffer; thumbnailId?: number },
   now: number,
 ): StoredFile {
-  const token = file.token ?? randomBytes(24).toString('base64url');
+  const token = newFileToken();
   const id = insert(
     db,
     'INSERT INTO files (token, name, mime, bytes, created_at, thumb_file_id) VALUES (?, ?, ?, ?, ?, ?)',

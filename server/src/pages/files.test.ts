@@ -13,10 +13,12 @@ async function filesServer() {
   const app = Fastify();
   registerFiles(app, { db, clock: { now: () => 0 }, settings, log: () => {} });
   await app.ready();
-  const get = (url: string) => app.inject({ method: 'GET', url });
+  const get = (url: string, headers: Record<string, string> = {}) =>
+    app.inject({ method: 'GET', url, headers });
   const stored = (name: string, mime: string) =>
     new URL(fileUrl(settings, storeFile(db, { name, mime, bytes: Buffer.from('bytes') }, 0))).pathname;
-  return { get, stored };
+  const remove = (url: string) => db.prepare('DELETE FROM files WHERE token = ?').run(url.split('/')[2]);
+  return { get, stored, remove };
 }
 
 describe('stored files', () => {
@@ -59,5 +61,36 @@ describe('stored files', () => {
     const policy = (await get(stored(name, mime))).headers['content-security-policy'];
     if (framed) expect(String(policy).split('; ')).toContain("frame-ancestors 'self'");
     else expect(policy).toBeUndefined();
+  });
+
+  it.each([
+    ['a name of 101 characters', `${'r'.repeat(97)}.pdf`, 'application/pdf'],
+    ['the thumbnail of a picture named with 92 characters', `${'s'.repeat(92)}_thumb.jpg`, 'image/jpeg'],
+    ['a long name written in another script', `${'ärztlicher Befund '.repeat(8)}.png`, 'image/png'],
+  ])('opens with %s', async (_case, name, mime) => {
+    const { get, stored } = await filesServer();
+    const response = await get(stored(name, mime));
+    expect(response.statusCode).toBe(200);
+    expect(response.body).toBe('bytes');
+  });
+
+  it('is checked again on every use, so that a deleted file is not shown from a cache', async () => {
+    const { get, stored, remove } = await filesServer();
+    const url = stored('scan.png', 'image/png');
+    const first = await get(url);
+    expect(first.headers['cache-control']).toBe('private, no-cache');
+    const tag = String(first.headers.etag);
+    expect(tag).toMatch(/^".+"$/);
+
+    const again = await get(url, { 'if-none-match': tag });
+    expect(again.statusCode).toBe(304);
+    expect(again.body).toBe('');
+    expect(again.headers.etag).toBe(tag);
+    expect((await get(url, { 'if-none-match': '"another"' })).statusCode).toBe(200);
+
+    remove(url);
+    const gone = await get(url, { 'if-none-match': tag });
+    expect(gone.statusCode).toBe(404);
+    expect(gone.headers.etag).toBeUndefined();
   });
 });

@@ -23,7 +23,8 @@ function contentDisposition(mime: string, name: string): string {
 export function registerFiles(app: FastifyInstance, core: Core): void {
   // The token is the only key: the address is handed to the signed-in patient and works without a sign-in, so
   // that pictures load and the document viewer can fetch it; the name in the address is for the saved file only.
-  app.get<{ Params: { token: string; name: string } }>('/files/:token/:name', async (request, reply) => {
+  // The name is the wildcard: a parameter would be cut at the router's length limit, and long names would 404.
+  app.get<{ Params: { token: string } }>('/files/:token/*', async (request, reply) => {
     const file = row<{ name: string; mime: string; bytes: Buffer }>(
       core.db,
       'SELECT name, mime, bytes FROM files WHERE token = ?',
@@ -31,12 +32,15 @@ export function registerFiles(app: FastifyInstance, core: Core): void {
     );
     reply.header('x-content-type-options', 'nosniff');
     if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('No such file');
+    // A token names one file's bytes for good, so it is the tag; checked on every use, a deleted file is gone.
+    const tag = `"${request.params.token}"`;
+    reply.header('cache-control', 'private, no-cache').header('etag', tag);
+    if (request.headers['if-none-match'] === tag) return reply.code(304).send();
     // The document viewer of this server frames the files shown inline.
     if (SHOWN_INLINE.has(file.mime)) reply.header('content-security-policy', FRAMED_FILE_POLICY);
     return reply
       .type(file.mime)
       .header('content-disposition', contentDisposition(file.mime, file.name))
-      .header('cache-control', `private, max-age=${DAY_SECONDS}`)
       .header('referrer-policy', 'no-referrer')
       .send(file.bytes);
   });

@@ -1,6 +1,4 @@
-import { readDate, twoDigits } from './readDate';
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+import { MONTHS, readDate, twoDigits } from './readDate';
 const DAY_SECONDS = 86400;
 
 function clockTime(date: Date): string {

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { camelCase, chattime, fillName, formatDate, orderProfiles, searchFor, setBounds } from './index';
+import {
+  camelCase,
+  chattime,
+  fillName,
+  formatDate,
+  orderProfiles,
+  readableDate,
+  searchFor,
+  setBounds,
+} from './index';
 
 describe('searchFor', () => {
   const doctors = [
@@ -128,5 +137,20 @@ describe('formatDate', () => {
     [null, ''],
   ])('%j gives %j', (text, shown) => {
     expect(formatDate(text)).toBe(shown);
+  });
+});
+
+describe('readableDate', () => {
+  it.each([
+    ['2027-01-02 23:40:28', '2 Jan 2027, 11:40 pm'],
+    ['2027-01-02 00:05:00', '2 Jan 2027, 12:05 am'],
+    ['2026-09-15 12:00:00', '15 Sep 2026, 12:00 pm'],
+    ['2026-12-31 09:07:59', '31 Dec 2026, 9:07 am'],
+    ['2017-02-30 10:00:00', '2017-02-30 10:00:00'],
+    ['not a date', 'not a date'],
+    ['', ''],
+    [null, ''],
+  ])('%j reads %j', (text, shown) => {
+    expect(readableDate(text)).toBe(shown);
   });
 });

@@ -5,3 +5,4 @@ export { chattime } from './chattime';
 export { setBounds } from './setBounds';
 export { camelCase } from './camelCase';
 export { formatDate } from './formatDate';
+export { readableDate } from './readableDate';

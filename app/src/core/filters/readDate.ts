@@ -25,6 +25,8 @@ export function readDate(text: string): Date | undefined {
   return sameDay && hours < 24 && minutes < 60 && seconds < 60 ? date : undefined;
 }
 
+export const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
 export function twoDigits(n: number): string {
   return String(n).padStart(2, '0');
 }

@@ -28,6 +28,16 @@ describe('picture choice', () => {
     },
   );
 
+  it.each([
+    ['UPLOAD', true],
+    ['CAMERA', undefined],
+  ] as const)('%s asked for documents too offers them from the library only: %s', async (source, offered) => {
+    const { ctx, fake } = createTestApp();
+    fake.state.pictureAnswers.push(pickedFile(10));
+    await ctx.pictures.take(source, true);
+    expect(fake.pictures.map((p) => p.options.withDocuments)).toEqual([offered]);
+  });
+
   it('tells a cancelled choice from a failed one', async () => {
     const { ctx, fake } = createTestApp();
     fake.state.pictureAnswers.push(null, 'fail');

@@ -26,13 +26,19 @@ export class PictureChoice {
     private readonly settings: PictureSettings,
   ) {}
 
-  async take(source: PictureSourceName): Promise<PictureOutcome> {
+  /** `withDocuments`: the library offers PDF documents beside pictures. */
+  async take(source: PictureSourceName, withDocuments = false): Promise<PictureOutcome> {
     const pictures = this.platform.pictures;
     if (!pictures || (source === 'CAMERA' && !pictures.camera)) {
       this.alert.toast(messages.CAM_ERROR);
       return { status: 'unsupported' };
     }
-    const options = { ...this.settings, correctOrientation: true, allowEdit: source === 'CAMERA' };
+    const options = {
+      ...this.settings,
+      correctOrientation: true,
+      allowEdit: source === 'CAMERA',
+      ...(withDocuments && source === 'UPLOAD' ? { withDocuments } : {}),
+    };
     try {
       const file = await (source === 'CAMERA' ? pictures.camera?.(options) : pictures.library(options));
       return file ? { status: 'picked', file } : { status: 'cancelled' };

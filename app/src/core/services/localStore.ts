@@ -26,6 +26,8 @@ export interface LocalStoreKeys {
   responseQuestion: string;
   path: string;
   type: string;
+  /** The documents screen has told once that a long press selects a document. */
+  long_press_hinted: boolean;
 }
 
 export type LocalStoreKey = keyof LocalStoreKeys;
@@ -49,6 +51,7 @@ const checks: { [K in LocalStoreKey]: (v: StoredValue) => boolean } = {
   responseQuestion: isText,
   path: isText,
   type: isText,
+  long_press_hinted: (v) => typeof v === 'boolean',
 };
 
 /** The values kept beside the LocalStore under bare names; the reset rule leaves them alone. */

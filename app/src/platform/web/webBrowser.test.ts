@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { onReturn } from '.';
-import { webBrowser, WINDOW_CLOSED_CHECK_MS } from './webBrowser';
+import { frameSandbox, webBrowser, WINDOW_CLOSED_CHECK_MS } from './webBrowser';
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -16,7 +16,7 @@ describe('the web in-app browser', () => {
     const frame = document.querySelector('iframe');
     frame?.dispatchEvent(new Event('load'));
     expect(loaded).toHaveLength(1);
-    expect(frame?.getAttribute('sandbox')).toBe('allow-forms allow-scripts allow-same-origin');
+    expect(frame?.getAttribute('sandbox')).toBe(frameSandbox('about:blank', document));
     expect(document.querySelector('.browser-overlay')?.getAttribute('aria-label')).toBe('Browser');
   });
 
@@ -50,6 +50,29 @@ describe('the web in-app browser', () => {
       0,
       true,
     ]);
+  });
+
+  it.each([
+    [
+      "a page of the app's origin keeps it, without scripts",
+      '/payu-biz/checkout/1',
+      'allow-forms allow-same-origin',
+    ],
+    [
+      'the same, named in full',
+      `${location.origin}/gateway/payu-biz-payment-success/1`,
+      'allow-forms allow-same-origin',
+    ],
+    [
+      'a page of another origin runs its scripts as an opaque origin',
+      'https://pay.example/checkout',
+      'allow-forms allow-scripts',
+    ],
+  ])('never lets a page hold scripts and the same origin together: %s', (_case, url, sandbox) => {
+    webBrowser(window).open(url, '_blank', 'location=no');
+    const flags = document.querySelector('iframe')?.getAttribute('sandbox') ?? '';
+    expect(flags).toBe(sandbox);
+    expect(flags.includes('allow-scripts') && flags.includes('allow-same-origin')).toBe(false);
   });
 
   it('hands "_system" pages to a window of their own, cut off from the app, and sees the patient close it', () => {

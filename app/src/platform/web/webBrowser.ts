@@ -27,6 +27,16 @@ function setInert(doc: Document, except: Element): () => void {
 }
 
 /**
+ * Never scripts and the same origin together: with both, a page could lift its own sandbox. A page of the app's
+ * origin (the server's script-free gateway pages) keeps its origin, so that the app can read where it is; any other
+ * page runs its scripts as an opaque origin.
+ */
+export function frameSandbox(url: string, doc: Document): string {
+  const own = new URL(url, doc.baseURI).origin === doc.location.origin;
+  return own ? 'allow-forms allow-same-origin' : 'allow-forms allow-scripts';
+}
+
+/**
  * The in-app browser as a frame over the whole page, with a bar holding its close button. Like the app's dialogs
  * it holds the focus while open, closes on Escape and gives the focus back to where it was.
  */
@@ -48,8 +58,8 @@ function overlayBrowser(url: string, doc: Document): BrowserWindow {
   bar.append(closeButton);
   const frame = doc.createElement('iframe');
   frame.title = 'Browser page';
-  // Pages keep their scripts and forms, but may neither steer the app's page nor open windows.
-  frame.setAttribute('sandbox', 'allow-forms allow-scripts allow-same-origin');
+  // Pages keep their forms, but may neither steer the app's page nor open windows.
+  frame.setAttribute('sandbox', frameSandbox(url, doc));
   let open = true;
   const opener = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
   const loadStarted = (address: string | undefined) => {

@@ -2,7 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ConsultationEntry } from '@app/core/records';
 import type { FakeAnswer } from '@app/platform/fake';
 import { createTestApp, signIn, type TestApp } from '@app/testing/testApp';
-import { chatShortcut, patientConsultationsCtrl } from './patientConsultationsCtrl';
+import {
+  chatShortcut,
+  consultationRow,
+  patientConsultationsCtrl,
+  questionStart,
+} from './patientConsultationsCtrl';
 import { statusPicture } from './statusPictures';
 
 beforeEach(() => vi.useFakeTimers());
@@ -127,6 +132,79 @@ it('lists entries that lack what only decorates them', async () => {
   expect(fake.platform.diagnostics.recent()).toEqual([]);
 });
 
+describe('the rows', () => {
+  const question = 'My son has had a fever of 101 F for two days and a dry cough at night';
+
+  it('tell three consultations with one doctor apart: when, for whom, what was asked and how it stands', () => {
+    const rows = [
+      entry('1', {
+        consulted_date: '2027-01-02 23:40:28',
+        patient_name: 'Kabir Verma',
+        request_user_query: question,
+      }),
+      entry('2', {
+        consulted_date: '2026-12-20 08:05:00',
+        patient_name: 'Asha Verma',
+        request_user_query: 'Rash on the arm',
+        status: '1',
+        icon_image: 'content/images/ok.png',
+      }),
+      entry('3', {
+        consulted_date: '2026-11-02 12:30:00',
+        patient_name: 'Asha Verma',
+        request_user_query: 'Knee pain',
+        status: '2',
+        icon_image: 'content/images/remove-old.png',
+      }),
+    ].map((e, i) => consultationRow(e, i === 0 ? 'upcoming' : 'finished'));
+    expect(
+      rows.map(({ date, forWhom, question: asked, state }) => [date, forWhom, asked, state?.words]),
+    ).toEqual([
+      [
+        '2 Jan 2027, 11:40 pm',
+        'Consult for Kabir Verma',
+        'My son has had a fever of 101 F for two days and a dry cough…',
+        undefined,
+      ],
+      ['20 Dec 2026, 8:05 am', 'Consult for Asha Verma', 'Rash on the arm', 'Answered'],
+      ['2 Nov 2026, 12:30 pm', 'Consult for Asha Verma', 'Knee pain', 'Cancelled by the doctor'],
+    ]);
+  });
+
+  it.each<[Partial<ConsultationEntry>, string, string]>([
+    [{ patient_name: '' }, '', ''],
+    [{ request_user_query: undefined }, 'Consult for Asha', ''],
+    [{ consulted_date: 'yesterday' }, 'Consult for Asha', ''],
+  ])('%j: no line that has nothing to say', (changes, forWhom, asked) => {
+    const row = consultationRow(entry('1', changes), 'upcoming');
+    expect([row.forWhom, row.question]).toEqual([forWhom, asked]);
+    if (changes.consulted_date) expect(row.date).toBe(changes.consulted_date);
+  });
+
+  it.each([
+    ['Short question', 'Short question'],
+    ['  Two\n lines   of  it ', 'Two lines of it'],
+    ['a'.repeat(80), `${'a'.repeat(60)}…`],
+    [`${'word '.repeat(11)}and more words`, `${'word '.repeat(11)}and…`],
+    [`${'x'.repeat(55)}, then more`, `${'x'.repeat(55)}…`],
+  ])('the question %j starts as %j', (text, shown) => {
+    expect(questionStart(text)).toBe(shown);
+  });
+
+  it("lists the screen's rows in the lists' order", async () => {
+    const { vm } = await openList(() =>
+      lists([entry('5')], [entry('2', { status: '1', icon_image: 'content/images/ok.png' })]),
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vm.rows('upcoming').map(({ entry: e, row }) => [e.request_id, row.state])).toEqual([
+      ['5', undefined],
+    ]);
+    expect(vm.rows('finished').map(({ entry: e, row }) => [e.request_id, row.state?.words])).toEqual([
+      ['2', 'Answered'],
+    ]);
+  });
+});
+
 describe('cancelling from the list', () => {
   async function listed(cancelReply: FakeAnswer | Promise<FakeAnswer>, confirm = 1) {
     const app = await openList((action) =>
@@ -142,15 +220,15 @@ describe('cancelling from the list', () => {
 
   it('"No" in the confirmation sends nothing', async () => {
     const app = await listed([{ is_success: '1' }], 2);
-    app.vm.cancel(entry('6'));
+    void app.vm.cancel(entry('6'));
     await vi.advanceTimersByTimeAsync(0);
     expect(cancels(app)).toEqual([]);
   });
 
-  it('a cancellation moves the entry to the top of the finished list with the remove picture, without a toast', async () => {
+  it('a cancellation moves the entry to the top of the finished list with the remove picture, and says so', async () => {
     const app = await listed([{ is_success: '1' }]);
     const six = app.ctx.appState.upcoming_consultations[1];
-    if (six) app.vm.cancel(six);
+    if (six) void app.vm.cancel(six);
     await vi.advanceTimersByTimeAsync(0);
     expect(cancels(app)[0]?.body).toBe(
       'data={"action":"cancel-patient-appointment","doctor_id":"4","app_id":"app-1","patient_appointment_id":"6","patient_id":11,"cancelled_by":"1","message":"","user_type":"1"}',
@@ -161,14 +239,15 @@ describe('cancelling from the list', () => {
       icon_image: 'content/images/remove.png',
       button_clicked: true,
     });
-    expect(app.fake.toasts).toEqual([]);
+    expect(app.fake.toasts).toEqual(['You have successfully cancelled the appointment.']);
+    expect(app.vm.rows('finished')[0]?.row.state?.words).toBe('Cancelled by you');
   });
 
   it("a refusal keeps the entry in place with the server's message, and its CANCEL no longer reacts", async () => {
     const app = await listed([{ is_success: '0', message: 'The doctor has answered this consultation.' }]);
     const five = app.ctx.appState.upcoming_consultations[0];
     if (!five) throw new Error('no entry');
-    app.vm.cancel(five);
+    void app.vm.cancel(five);
     await vi.advanceTimersByTimeAsync(0);
     expect(app.fake.toasts).toEqual(['The doctor has answered this consultation.']);
     expect(app.ctx.appState.upcoming_consultations[0]).toMatchObject({
@@ -176,14 +255,14 @@ describe('cancelling from the list', () => {
       icon_image: 'content/images/ok-old.png',
       button_clicked: true,
     });
-    app.vm.cancel(five);
+    void app.vm.cancel(five);
     await vi.advanceTimersByTimeAsync(0);
     expect(cancels(app)).toHaveLength(1);
   });
 
   it('a failure in transit changes nothing and leaves CANCEL working', async () => {
     const app = await listed('fail');
-    app.vm.cancel(entry('5'));
+    void app.vm.cancel(entry('5'));
     await vi.advanceTimersByTimeAsync(0);
     expect(app.fake.toasts).toEqual(['Error occured. Please try again!']);
     expect(app.ctx.appState.upcoming_consultations[0]?.button_clicked).toBeUndefined();
@@ -196,7 +275,7 @@ describe('cancelling from the list', () => {
     let listReply = lists([entry('5'), entry('6')]);
     const app = await openList((action) => (action === 'list-appointments' ? listReply : late));
     await vi.advanceTimersByTimeAsync(0);
-    app.vm.cancel(entry('6'));
+    void app.vm.cancel(entry('6'));
     await vi.advanceTimersByTimeAsync(0);
     // Meanwhile a pull brings a new consultation to the top: position 1 now holds consultation 5.
     listReply = lists([entry('9'), entry('5'), entry('6')]);
@@ -214,7 +293,7 @@ describe('cancelling from the list', () => {
     let listReply = lists([entry('5'), entry('6')]);
     const app = await openList((action) => (action === 'list-appointments' ? listReply : late));
     await vi.advanceTimersByTimeAsync(0);
-    app.vm.cancel(entry('6'));
+    void app.vm.cancel(entry('6'));
     await vi.advanceTimersByTimeAsync(0);
     listReply = lists([entry('5')], [entry('6', { status: '2' })]);
     app.vm.refresh();

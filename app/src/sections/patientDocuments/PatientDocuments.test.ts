@@ -7,10 +7,10 @@ import PatientDocuments from './PatientDocuments.vue';
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-const doc = (id: number) => ({
+const doc = (id: number, type = 'image/png') => ({
   patient_doc_id: String(id),
-  document_name: `doc-${id}.png`,
-  document_type: 'image/png',
+  document_name: `doc-${id}.${type === 'application/pdf' ? 'pdf' : 'png'}`,
+  document_type: type,
   document_saved_path_thumb: `/files/t${id}/thumb.png`,
   document_saved_path_original: `/files/o${id}/doc-${id}.png`,
 });
@@ -20,7 +20,7 @@ const LIST = [
     is_success: '1',
     result: [
       { document_date: '2017-07-05', patient_docs: [doc(1)] },
-      { document_date: '2017-07-06', patient_docs: [doc(2), doc(3)] },
+      { document_date: '2017-07-06', patient_docs: [doc(2), doc(3, 'application/pdf')] },
     ],
   },
 ];
@@ -55,14 +55,41 @@ async function mountScreen(options: { documents?: FakeAnswer; fromQuestion?: boo
 }
 
 describe('documents screen template', () => {
-  it('shows the groups newest first, each grid above its date, and the bottom bar', async () => {
+  it('shows the groups newest first, each date heading above its grid, and the bottom bar', async () => {
     const { wrapper } = await mountScreen();
-    expect(wrapper.findAll('.divider').map((d) => d.text())).toEqual(['06/07/2017', '05/07/2017']);
-    expect(wrapper.findAll('.doc-tile img').map((i) => i.attributes('alt'))).toEqual([
-      'doc-2.png',
-      'doc-3.png',
-      'doc-1.png',
+    const groups = wrapper.findAll('.doc-group');
+    expect(groups.map((g) => g.element.firstElementChild?.tagName)).toEqual(['H2', 'H2']);
+    expect(groups.map((g) => g.get('h2').text())).toEqual(['06/07/2017', '05/07/2017']);
+    expect(groups.map((g) => g.attributes('aria-labelledby'))).toEqual(
+      groups.map((g) => g.get('h2').attributes('id')),
+    );
+    expect(wrapper.find('.delete-button').exists()).toBe(true);
+    expect(wrapper.text()).not.toContain('Continue Consultation');
+  });
+
+  it("names each tile's file and its kind", async () => {
+    const { wrapper } = await mountScreen();
+    expect(wrapper.findAll('.doc-tile').map((t) => t.text())).toEqual([
+      'doc-2.png, Picture',
+      'doc-3.pdf, PDF document',
+      'doc-1.png, Picture',
     ]);
+  });
+
+  it('hints at the long press on the first visit with documents, and never again', async () => {
+    const first = await mountScreen({ documents: [{ is_success: '1', result: [] }] });
+    expect(first.wrapper.find('.hint').exists()).toBe(false);
+    const { ctx, wrapper } = await mountScreen();
+    expect(wrapper.get('.hint').text()).toContain('Press and hold a document to select it');
+    expect(ctx.store.get('long_press_hinted')).toBe(true);
+    const again = mount(PatientDocuments, {
+      props: { patient_id: '11' },
+      global: { ...appGlobals(ctx), stubs: { 'van-icon': true, 'van-popup': true } },
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    await flushPromises();
+    expect(again.findAll('.doc-tile')).toHaveLength(3);
+    expect(again.find('.hint').exists()).toBe(false);
     expect(wrapper.find('.delete-button').exists()).toBe(true);
     expect(wrapper.text()).not.toContain('Continue Consultation');
   });
@@ -117,6 +144,6 @@ describe('documents screen template', () => {
     await vi.advanceTimersByTimeAsync(1);
     await tile(1)?.trigger('keydown', { key: 'Enter' });
     await vi.advanceTimersByTimeAsync(1);
-    expect(ctx.router.currentRoute.value.fullPath).toBe('/patient/file/doc-3.png');
+    expect(ctx.router.currentRoute.value.fullPath).toBe('/patient/file/doc-3.pdf');
   });
 });

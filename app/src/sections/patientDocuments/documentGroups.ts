@@ -34,6 +34,13 @@ export function selectedIds(groups: readonly ShownGroup[]): Identifier[] {
   );
 }
 
+/** What kind of file a tile holds, in words beside its name. */
+export function documentKind(type: string): string {
+  const mime = type.trim().toLowerCase();
+  if (mime === 'application/pdf') return 'PDF document';
+  return mime.startsWith('image/') ? 'Picture' : 'Document';
+}
+
 /** The confirmation's "%s": "this 1 document" or "these 3 documents". */
 export function deletionCount(count: number): string {
   return count === 1 ? `this ${count} document` : `these ${count} documents`;

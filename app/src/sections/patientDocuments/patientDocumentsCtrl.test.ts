@@ -344,35 +344,39 @@ describe('documents screen: uploading', () => {
     await vi.advanceTimersByTimeAsync(0);
   }
 
-  it.each<['UPLOAD' | 'CAMERA', 'library' | 'camera']>([
-    ['UPLOAD', 'library'],
-    ['CAMERA', 'camera'],
-  ])('"%s" takes the picture from the %s and sends it to the patient shown', async (option, source) => {
-    const app = await openDocuments({ patientId: '12' });
-    app.fake.state.pictureAnswers = [pickedFile(2048, 'scan.jpg')];
-    const lists = app.fake.requests.filter((r) => r.action === 'list-patient-documents').length;
-    await choose(app, option);
-    expect(
-      app.fake.pictures.map((p) => [
-        p.source,
-        p.options.quality,
-        p.options.targetWidth,
-        p.options.targetHeight,
-      ]),
-    ).toEqual([[source, 60, 768, 1024]]);
-    expect(app.fake.uploads.map((u) => [u.url, u.parts, u.fields.data])).toEqual([
-      [
-        '/api_v13/upload-patient-documents',
-        ['data', 'file'],
-        '{"patient_id":"12","action":"upload-patient-documents","app_id":"app-1","user_type":"1"}',
-      ],
-    ]);
-    expect(app.fake.uploads[0]?.file.name).toBe('scan.jpg');
-    expect(app.fake.requests.filter((r) => r.action === 'list-patient-documents')).toHaveLength(lists + 1);
-    await vi.advanceTimersByTimeAsync(200);
-    expect(app.ctx.busy.visible).toBe(false);
-    expect(app.fake.toasts).toEqual([]);
-  });
+  it.each<['UPLOAD' | 'CAMERA', 'library' | 'camera', boolean | undefined]>([
+    ['UPLOAD', 'library', true],
+    ['CAMERA', 'camera', undefined],
+  ])(
+    '"%s" takes the file from the %s and sends it to the patient shown',
+    async (option, source, documents) => {
+      const app = await openDocuments({ patientId: '12' });
+      app.fake.state.pictureAnswers = [pickedFile(2048, 'scan.jpg')];
+      const lists = app.fake.requests.filter((r) => r.action === 'list-patient-documents').length;
+      await choose(app, option);
+      expect(
+        app.fake.pictures.map((p) => [
+          p.source,
+          p.options.quality,
+          p.options.targetWidth,
+          p.options.targetHeight,
+          p.options.withDocuments,
+        ]),
+      ).toEqual([[source, 60, 768, 1024, documents]]);
+      expect(app.fake.uploads.map((u) => [u.url, u.parts, u.fields.data])).toEqual([
+        [
+          '/api_v13/upload-patient-documents',
+          ['data', 'file'],
+          '{"patient_id":"12","action":"upload-patient-documents","app_id":"app-1","user_type":"1"}',
+        ],
+      ]);
+      expect(app.fake.uploads[0]?.file.name).toBe('scan.jpg');
+      expect(app.fake.requests.filter((r) => r.action === 'list-patient-documents')).toHaveLength(lists + 1);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(app.ctx.busy.visible).toBe(false);
+      expect(app.fake.toasts).toEqual([]);
+    },
+  );
 
   it('does nothing when the chooser is closed, or the picture is cancelled with the camera allowed', async () => {
     const app = await openDocuments();

@@ -59,6 +59,8 @@ export function patientDocumentsCtrl(ctx: AppContext, params: { patient_id: stri
     active_div: '' as Identifier,
     IS_FROM_PAT_QUE: handoff.IS_FROM_PAT_QUE,
     selectOnProgress: false,
+    /** The hint that a long press selects, shown on the first visit that lists documents. */
+    longPressHint: false,
   });
   ctx.onRouteStart(() => (handoff.IS_FROM_PAT_QUE = false));
 
@@ -91,6 +93,10 @@ export function patientDocumentsCtrl(ctx: AppContext, params: { patient_id: stri
         state.active_div = patientId;
         if (result) state.documents = withSelection(result);
         state.gridLoadingComplete = true;
+        if (state.documents.length > 0 && !store.get('long_press_hinted')) {
+          state.longPressHint = true;
+          store.set('long_press_hinted', true);
+        }
         return result !== undefined;
       });
   }
@@ -160,7 +166,8 @@ export function patientDocumentsCtrl(ctx: AppContext, params: { patient_id: stri
   }
 
   async function capturePhoto(source: PictureSourceName): Promise<void> {
-    const outcome = await pictures.take(source);
+    // Reports come as PDFs as often as pictures: the library offers both.
+    const outcome = await pictures.take(source, true);
     if (outcome.status === 'picked') await uploadFile(outcome.file);
     else if (outcome.status !== 'unsupported')
       await warnIfCameraDisabled(platform, alert, constant.CAM_DISABLED);

@@ -1,6 +1,6 @@
 import { computed, onScopeDispose, reactive } from 'vue';
 import { patientMyProfile } from '@contract/actions/account';
-import { viewDrProfile, type DoctorRecord } from '@contract/actions/discovery';
+import { viewDrProfileForPayment, type DoctorRecord } from '@contract/actions/discovery';
 import { addPaymentDetails, paymentProceed, type PaymentMethod } from '@contract/actions/payment';
 import type { HeaderSettings } from '@app/components/header/headerSettings';
 import type { AppContext } from '@app/core/context';
@@ -130,7 +130,7 @@ export function patientPaymentCtrl(ctx: AppContext, params: PatientPaymentParams
   function loadDoctor(): void {
     void api
       .call(
-        viewDrProfile,
+        viewDrProfileForPayment,
         { doctor_id: params.doctor_id, patient_id: store.get('patient_id') },
         { busy: false, refused: () => undefined, failed: constant.ALERT_ERROR },
       )

@@ -47,7 +47,7 @@ describe('the prescription viewer', () => {
     expect(isImageType(type)).toBe(picture);
   });
 
-  it('clears the documents flag, waits with an empty type, then shows a PDF in a frame', async () => {
+  it('clears the documents flag, waits with an empty type, then has a PDF drawn by the app', async () => {
     const { ctx, vm, fake, events } = viewerApp(found('application/pdf'));
     expect(ctx.handoff.IS_FROM_VIEW_DOCS).toBe(false);
     expect(vm.state.type).toBe('');
@@ -58,9 +58,20 @@ describe('the prescription viewer', () => {
     expect(vm.state).toEqual({
       type: 'application/pdf',
       isTypeImage: false,
+      isPdf: true,
       url: 'http://127.0.0.1:8100/files/tok/rx',
     });
     expect(events).toContainEqual({ type: 'prescriptions' });
+  });
+
+  it.each([
+    ['image/png', false],
+    ['application/msword', false],
+    ['Application/PDF', true],
+  ])('a file of type %s is drawn as a PDF: %s', async (type, pdf) => {
+    const { vm } = viewerApp(found(type));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vm.state.isPdf).toBe(pdf);
   });
 
   it('an unrated one names its own consultation and doctor for the rating, which opens on leaving', async () => {

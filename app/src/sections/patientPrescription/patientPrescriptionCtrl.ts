@@ -9,6 +9,9 @@ const IMAGE_TYPES = 'image/jpeg,image/png,image/jpg,image/gif,img';
 /** A type counts as a picture when it is a piece of the list of picture types. */
 export const isImageType = (type: string): boolean => IMAGE_TYPES.includes(type);
 
+/** A PDF is drawn by the app itself: phones' web views show a PDF in a frame as a blank page. */
+export const isPdfType = (type: string): boolean => type.trim().toLowerCase() === 'application/pdf';
+
 export function patientPrescriptionCtrl(ctx: AppContext, params: { prescription_id: string }) {
   const { api, store, bus, constant, handoff, alert } = ctx;
   const header: HeaderSettings = {
@@ -18,7 +21,7 @@ export function patientPrescriptionCtrl(ctx: AppContext, params: { prescription_
     show_menu_icon: true,
   };
   /** `type` stays empty, and the waiting text shows, until a file has been delivered. */
-  const state = reactive({ type: '', isTypeImage: false, url: '' });
+  const state = reactive({ type: '', isTypeImage: false, isPdf: false, url: '' });
   const prompt = ratingPrompt(ctx);
 
   handoff.IS_FROM_VIEW_DOCS = false;
@@ -50,6 +53,7 @@ export function patientPrescriptionCtrl(ctx: AppContext, params: { prescription_
         state.type = file.type;
         state.url = file.url;
         state.isTypeImage = isImageType(file.type);
+        state.isPdf = !state.isTypeImage && isPdfType(file.type);
       });
   }
 

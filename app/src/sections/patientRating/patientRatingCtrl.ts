@@ -3,7 +3,7 @@ import type { AppContext } from '@app/core/context';
 import type { DialogHandle } from '@app/core/dialogs';
 import { esc } from '@app/core/scripts/esc';
 import type { RatingTarget } from '@app/components/ratingPrompt/ratingPrompt';
-import { viewDrProfile, type DoctorRecord } from '@contract/actions/discovery';
+import { viewDrProfileByPost, type DoctorRecord } from '@contract/actions/discovery';
 import {
   patientReview,
   reviewQuestions,
@@ -87,7 +87,7 @@ export function patientRatingCtrl(ctx: AppContext, params: RatingParams) {
 
   void api
     .call(
-      viewDrProfile,
+      viewDrProfileByPost,
       { doctor_id: rated.doctor_id, patient_id: store.get('patient_id') },
       { refused: constant.UNABLE_DOC_DET },
     )

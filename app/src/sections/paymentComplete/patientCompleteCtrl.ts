@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue';
 import { consultationDetail } from '@contract/actions/consultations';
-import { viewDrProfile, type DoctorRecord } from '@contract/actions/discovery';
+import { viewDrProfileByPost, type DoctorRecord } from '@contract/actions/discovery';
 import { paymentInfo } from '@contract/actions/payment';
 import type { HeaderSettings } from '@app/components/header/headerSettings';
 import type { EmailAnswer } from '@app/components/patientEmail/patientEmailCtrl';
@@ -54,7 +54,7 @@ export function patientCompleteCtrl(ctx: AppContext, params: PatientCompletePara
 
   void api
     .call(
-      viewDrProfile,
+      viewDrProfileByPost,
       { doctor_id: params.doctor_id, patient_id: store.get('patient_id') },
       { busy: false, refused: () => undefined, failed: constant.ALERT_ERROR },
     )
