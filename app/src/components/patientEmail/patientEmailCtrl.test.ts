@@ -51,7 +51,12 @@ describe('"Update Email" dialog', () => {
   });
 
   it.each<[string, FakeAnswer, string[], EmailAnswer[]]>([
-    ['a refusal leaves it open and says nothing', [{ is_success: '0', message: 'x' }], [], []],
+    [
+      'a refusal leaves it open and says why',
+      [{ is_success: '0', message: 'Your invoices have been sent 5 times in the last hour.' }],
+      ['Your invoices have been sent 5 times in the last hour.'],
+      [],
+    ],
     [
       'a failure in transit toasts and closes with "cancelled"',
       'fail',

@@ -35,23 +35,29 @@ export function patientEmailCtrl(ctx: AppContext, params: { dialog: DialogHandle
     update() {
       state.submitted = true;
       if (error.value) return;
-      api
-        .send(sendInvoice, {
-          patient_id: store.get('patient_id') ?? '',
-          request_id: store.get('request_id') ?? '',
-          user_email_id: state.email.trim(),
-        })
-        .then(
-          ([reply]) => {
-            if (reply?.is_success !== '1') return;
-            alert.toast(constant.EMAIL_SENT);
-            params.dialog.close('sent');
+      void api
+        .call(
+          sendInvoice,
+          {
+            patient_id: store.get('patient_id') ?? '',
+            request_id: store.get('request_id') ?? '',
+            user_email_id: state.email.trim(),
           },
-          () => {
-            alert.toast(constant.ALERT_ERROR);
-            params.dialog.close('cancelled');
+          {
+            busy: false,
+            // The dialog stays open on a refusal, saying why (a mistyped address, too many invoices this hour).
+            replyMessage: true,
+            failed: () => {
+              alert.toast(constant.ALERT_ERROR);
+              params.dialog.close('cancelled');
+            },
           },
-        );
+        )
+        .then((sent) => {
+          if (!sent) return;
+          alert.toast(constant.EMAIL_SENT);
+          params.dialog.close('sent');
+        });
     },
     cancel: () => params.dialog.close('cancelled'),
   };

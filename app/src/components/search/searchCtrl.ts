@@ -15,15 +15,18 @@ export function loadSearchEntries(ctx: AppContext): void {
     // Thousands of entries that are only read: kept out of reactivity, the list is replaced as a whole.
     appState.repos = markRaw(takeInEntries((first as { speciality?: unknown } | undefined)?.speciality));
   };
-  api
-    .send(searchDoctorSpeciality, { patient_id: store.get('patient_id'), app_name: ctx.constant.APP_NAME })
-    .then(
-      (reply) => {
-        takeIn(reply);
-        store.setPlain('search_list', JSON.stringify(reply));
-      },
-      () => undefined,
-    );
+  // Only a list the server gave replaces the stored copy: a refusal would leave the patient none offline.
+  void api
+    .call(
+      searchDoctorSpeciality,
+      { patient_id: store.get('patient_id'), app_name: ctx.constant.APP_NAME },
+      { refused: () => undefined },
+    )
+    .then((list) => {
+      if (!list) return;
+      takeIn([list]);
+      store.setPlain('search_list', JSON.stringify([list]));
+    });
   const stored = store.getPlain('search_list');
   if (appState.noInternet && stored !== undefined) {
     try {

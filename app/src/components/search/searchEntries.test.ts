@@ -107,14 +107,28 @@ describe('choosing a list with the number of the list shown', () => {
 });
 
 describe('loading the list', () => {
-  it('a guest sends no patient_id; the reply is stored even without a list', async () => {
+  it('a guest sends no patient_id; the list the server gives is taken in and stored', async () => {
     const { ctx, fake } = createTestApp();
-    fake.answer(() => [{ is_success: '0' }]);
+    const list = [{ is_success: '1', message: '', speciality: [{ name: 'ENT', key: 'speciality', id: 1 }] }];
+    fake.answer(() => list);
     loadSearchEntries(ctx);
     await vi.advanceTimersByTimeAsync(0);
     expect(fake.requests[0]?.fields).not.toHaveProperty('patient_id');
-    expect(ctx.store.getPlain('search_list')).toBe('[{"is_success":"0"}]');
-    expect(ctx.appState.repos).toEqual([]);
+    expect(ctx.appState.repos.map((e) => e.name)).toEqual(['ENT']);
+    expect(JSON.parse(ctx.store.getPlain('search_list') ?? '')).toEqual(list);
+  });
+
+  it.each([
+    ['a refusal', [{ is_success: '0', message: 'No' }]],
+    ['a "success" without its list', [{ is_success: '1', message: '' }]],
+  ])('%s leaves the stored list as it was', async (_case, reply) => {
+    const { ctx, fake } = createTestApp();
+    const stored = JSON.stringify([{ speciality: [{ name: 'ENT', key: 'speciality', id: 1 }] }]);
+    ctx.store.setPlain('search_list', stored);
+    fake.answer(() => reply);
+    loadSearchEntries(ctx);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ctx.store.getPlain('search_list')).toBe(stored);
   });
 
   it('offline, the stored list serves at once', () => {
