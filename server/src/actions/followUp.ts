@@ -85,7 +85,7 @@ export const followUpActions: ServedAction[] = [
           consultation_status,
         });
       return ok('Conversation.', {
-        chat_history: messages.map((m) => messageRecord(ctx.db, ctx.settings, m)),
+        chat_history: messages.map((m) => messageRecord(ctx.settings, m)),
         ...doctor,
         consultation_status,
       });
@@ -100,7 +100,7 @@ export const followUpActions: ServedAction[] = [
       if (text === '') return fail('Please type a message.');
       if (text.length > MAX_CHAT_TEXT) return fail(`A message holds at most ${MAX_CHAT_TEXT} characters.`);
       const added = addMessage(ctx.db, ctx.now, consultation.id, { by: 'patient', body: textAsMarkup(text) });
-      return ok('Message sent.', { data: messageRecord(ctx.db, ctx.settings, added) });
+      return ok('Message sent.', { data: messageRecord(ctx.settings, added) });
     },
   }),
 
@@ -118,7 +118,7 @@ export const followUpActions: ServedAction[] = [
           body: '',
           pictureId: upload.file.id,
         });
-        return ok('Picture sent.', { data: messageRecord(ctx.db, ctx.settings, added) });
+        return ok('Picture sent.', { data: messageRecord(ctx.settings, added) });
       },
     },
   ),

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { DAY_MS } from '../domain/format';
+import { storeFile } from '../domain/files';
 import { reportPdf, sheetPicture, type SheetStyle } from '../media/demoDocuments';
 import { DEMO_ACCOUNT } from './demo';
 import { insert, row, rows } from './query';
@@ -132,17 +133,9 @@ function seededToken(now: number, key: string): string {
   return createHash('sha256').update(`demo-file:${now}:${key}`).digest('hex').slice(0, 40);
 }
 
-function storeFile(db: Db, now: number, file: DemoFile, at: number, thumbId: number | null = null): number {
-  return insert(
-    db,
-    'INSERT INTO files (token, name, mime, bytes, created_at, thumb_file_id) VALUES (?, ?, ?, ?, ?, ?)',
-    seededToken(now, `${at}:${file.name}`),
-    file.name,
-    file.mime,
-    file.bytes(),
-    at,
-    thumbId,
-  );
+function storeDemoFile(db: Db, now: number, file: DemoFile, at: number, thumbnailId?: number): number {
+  const token = seededToken(now, `${at}:${file.name}`);
+  return storeFile(db, { name: file.name, mime: file.mime, bytes: file.bytes(), thumbnailId, token }, at).id;
 }
 
 /** The demo patients' medical documents, and the payments of the account's paid consultations. */
@@ -170,7 +163,7 @@ export function seedRecords(db: Db, now: number): void {
       db,
       'INSERT INTO documents (patient_id, file_id, name, mime, added_at) VALUES (?, ?, ?, ?, ?)',
       patients[doc.patient],
-      storeFile(db, now, doc.original, at, storeFile(db, now, doc.thumb, at)),
+      storeDemoFile(db, now, doc.original, at, storeDemoFile(db, now, doc.thumb, at)),
       doc.name,
       doc.original.mime,
       at,

@@ -26,7 +26,7 @@ export function registerFiles(app: FastifyInstance, core: Core): void {
   app.get<{ Params: { token: string; name: string } }>('/files/:token/:name', async (request, reply) => {
     const file = row<{ name: string; mime: string; bytes: Buffer }>(
       core.db,
-      'SELECT name, mime, bytes FROM files WHERE token = ?',
+      'SELECT f.name, f.mime, c.bytes FROM files f JOIN file_contents c ON c.file_id = f.id WHERE f.token = ?',
       request.params.token,
     );
     reply.header('x-content-type-options', 'nosniff');
