@@ -8,11 +8,17 @@ export const appIdDigest = (appId: string): string => createHash('sha256').updat
 
 const SIGNED_OUT_MESSAGE = 'Your sign-in has ended. Please login again.';
 
-type SessionClock = Pick<ActionContext, 'db' | 'now' | 'settings'>;
+type SessionClock = Pick<ActionContext, 'db' | 'now' | 'settings' | 'afterwards'>;
+
+/**
+ * A sign-in's last use is written at most this often, so that reads seldom write; its idle end may come this much
+ * early.
+ */
+export const SESSION_USE_STEP_MS = 60 * 1000;
 
 /** The account of a live sign-in, marked used; or the refusal that ends the app's sign-in. */
 function signedIn(
-  { db, now, settings }: SessionClock,
+  { db, now, settings, afterwards }: SessionClock,
   appId: string | undefined,
 ): { accountId: number } | ActionReply {
   const session = appId
@@ -30,7 +36,12 @@ function signedIn(
     now - session.created_at >= settings.sessionMaxAgeMs
   )
     return fail(SIGNED_OUT_MESSAGE, { valid_appid: '0' });
-  run(db, 'UPDATE sessions SET last_used_at = ? WHERE app_id_digest = ?', now, appIdDigest(appId));
+  if (now - session.last_used_at >= SESSION_USE_STEP_MS) {
+    const digest = appIdDigest(appId);
+    afterwards.push(() =>
+      run(db, 'UPDATE sessions SET last_used_at = ? WHERE app_id_digest = ?', now, digest),
+    );
+  }
   return { accountId: session.account_id };
 }
 
