@@ -88,7 +88,7 @@ function addConversation(db: Db, accountId: number, patientId: number, now: numb
 export async function listFigures(): Promise<[string, Row[]][]> {
   const folder = await mkdtemp(join(tmpdir(), 'sanovia-lists-'));
   const now = Date.now();
-  const db = openDataFolder(folder, now);
+  const db = openDataFolder(folder, now).db;
   const app = buildServer({
     db,
     clock: { now: () => Date.now() },

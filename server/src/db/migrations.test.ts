@@ -93,7 +93,7 @@ describe('the move of file contents out of the file rows', () => {
 
   it('keeps every byte of every file, each under its own token, and the server serves them', async () => {
     oldFolder();
-    db = openDataFolder(dir, START);
+    db = openDataFolder(dir, START).db;
     expect(
       rows<{ name: string }>(db, 'SELECT name FROM pragma_table_info(?)', 'files').map((c) => c.name),
     ).toEqual(['id', 'token', 'name', 'mime', 'created_at', 'thumb_file_id']);
@@ -110,7 +110,7 @@ describe('the move of file contents out of the file rows', () => {
 
   it('leaves no file without its bytes, nor bytes without their file, and deleting a document takes both', () => {
     oldFolder();
-    db = openDataFolder(dir, START);
+    db = openDataFolder(dir, START).db;
     const orphans = (d: Db) =>
       row<{ rows: number; contents: number }>(
         d,

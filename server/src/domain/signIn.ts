@@ -118,19 +118,47 @@ function waitForLimit(
   return freedBy ? freedBy.at + windowMs - ctx.now : undefined;
 }
 
-/** The refusal for a number that has entered too many wrong codes lately. */
-function lockedOut(ctx: ActionContext, number: PhoneNumber): Refusal | undefined {
-  const wait = waitForLimit(
-    ctx,
-    ctx.settings.otpGuessLimit,
-    ctx.settings.otpGuessWindowMs,
-    'SELECT at FROM otp_failures WHERE dial_code = ? AND phone = ? AND at > ? ORDER BY at DESC',
+/**
+ * How long the number as a whole stays locked: once `otpGuessLimit` wrong codes were entered for it within the
+ * window, for `otpNumberLockMs` after the latest, doubled for each wrong code beyond the limit.
+ */
+function numberLockWait(ctx: ActionContext, number: PhoneNumber): number | undefined {
+  const { otpGuessLimit, otpGuessWindowMs, otpNumberLockMs } = ctx.settings;
+  const failures = row<{ n: number; latest: number | null }>(
+    ctx.db,
+    'SELECT COUNT(*) AS n, MAX(at) AS latest FROM otp_failures WHERE dial_code = ? AND phone = ? AND at > ?',
     number.dial,
     number.phone,
+    ctx.now - otpGuessWindowMs,
   );
-  return wait === undefined
+  if (!failures || failures.latest === null || failures.n < otpGuessLimit) return undefined;
+  const lockMs = Math.min(otpGuessWindowMs, otpNumberLockMs * 2 ** (failures.n - otpGuessLimit));
+  const wait = failures.latest + lockMs - ctx.now;
+  return wait > 0 ? wait : undefined;
+}
+
+/**
+ * The refusal for a client that has entered too many wrong codes for the number lately, or for anyone while the
+ * number as a whole is locked.
+ */
+function lockedOut(ctx: ActionContext, number: PhoneNumber, client: string): Refusal | undefined {
+  const clientWait = waitForLimit(
+    ctx,
+    ctx.settings.otpClientGuessLimit,
+    ctx.settings.otpGuessWindowMs,
+    'SELECT at FROM otp_failures WHERE dial_code = ? AND phone = ? AND client = ? AND at > ? ORDER BY at DESC',
+    number.dial,
+    number.phone,
+    client,
+  );
+  if (clientWait !== undefined)
+    return fail(
+      `Too many wrong OTPs for this number from your network. Please try again in ${inTime(clientWait)}.`,
+    );
+  const numberWait = numberLockWait(ctx, number);
+  return numberWait === undefined
     ? undefined
-    : fail(`Too many wrong OTPs for this number. Please try again in ${inTime(wait)}.`);
+    : fail(`Too many wrong OTPs for this number. Please try again in ${inTime(numberWait)}.`);
 }
 
 function sendRefused(ctx: ActionContext, number: PhoneNumber, client: string): Refusal | undefined {
@@ -216,7 +244,7 @@ export function startSignIn(
   const { db, settings, now } = ctx;
   purge(ctx);
   const client = clientKey(ctx.clientAddress);
-  const refusal = lockedOut(ctx, number) ?? sendRefused(ctx, number, client);
+  const refusal = lockedOut(ctx, number, client) ?? sendRefused(ctx, number, client);
   if (refusal) return refusal;
   const code = codeFor(ctx, number);
   const tempId = randomBytes(16).toString('hex');
@@ -281,18 +309,19 @@ interface PendingRow extends Device {
   state: 'pending' | 'verified' | 'locked';
 }
 
-function wrongCode(ctx: ActionContext, pending: PendingRow, number: PhoneNumber): Refusal {
+function wrongCode(ctx: ActionContext, pending: PendingRow, number: PhoneNumber, client: string): Refusal {
   const attempts = pending.attempts + 1;
   const state = attempts >= ctx.settings.otpMaxAttempts ? 'locked' : 'pending';
   run(ctx.db, 'UPDATE otp_codes SET attempts = ?, state = ? WHERE id = ?', attempts, state, pending.code_id);
   run(
     ctx.db,
-    'INSERT INTO otp_failures (dial_code, phone, at) VALUES (?, ?, ?)',
+    'INSERT INTO otp_failures (dial_code, phone, client, at) VALUES (?, ?, ?, ?)',
     number.dial,
     number.phone,
+    client,
     ctx.now,
   );
-  return lockedOut(ctx, number) ?? fail(state === 'locked' ? TOO_MANY_TRIES : 'Invalid OTP');
+  return lockedOut(ctx, number, client) ?? fail(state === 'locked' ? TOO_MANY_TRIES : 'Invalid OTP');
 }
 
 /**
@@ -310,13 +339,14 @@ export function verifyOtp(ctx: ActionContext, tempId: string, otp: string): Repl
   );
   if (!pending || pending.state === 'verified') return fail(NO_LONGER_VALID);
   const number = { dial: pending.dial_code, phone: pending.phone };
-  const locked = lockedOut(ctx, number);
+  const client = clientKey(ctx.clientAddress);
+  const locked = lockedOut(ctx, number, client);
   if (locked) return locked;
   if (pending.state === 'locked') return fail(TOO_MANY_TRIES);
   if (now >= pending.expires_at) return fail('The OTP has expired. Please request a new one.');
   const code = openCode(settings.otpKey, number, pending.sealed);
   if (code === null) return fail(NO_LONGER_VALID);
-  if (!sameCode(otp, code)) return wrongCode(ctx, pending, number);
+  if (!sameCode(otp, code)) return wrongCode(ctx, pending, number, client);
 
   run(db, "UPDATE otp_codes SET state = 'verified' WHERE id = ?", pending.code_id);
   const { accountId, holderId } = accountFor(ctx, number);
