@@ -24,7 +24,8 @@ export interface Named {
 export const runningCampaigns = (ctx: ActionContext): Named[] =>
   rows<Named>(
     ctx.db,
-    'SELECT id, name FROM campaigns WHERE starts_at <= ? AND ends_at > ? ORDER BY id',
+    // "+id": sorted after the end-time index found the running ones, not by walking every campaign in id order.
+    'SELECT id, name FROM campaigns WHERE ends_at > ? AND starts_at <= ? ORDER BY +id',
     ctx.now,
     ctx.now,
   );

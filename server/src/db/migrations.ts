@@ -361,6 +361,7 @@ CREATE INDEX doctor_qualifications_by_doctor ON doctor_qualifications(doctor_id,
 CREATE INDEX doctor_services_by_doctor ON doctor_services(doctor_id, position);
 CREATE INDEX doctor_clinics_by_doctor ON doctor_clinics(doctor_id, position);
 CREATE INDEX review_answers_by_review ON review_answers(review_id);
+CREATE INDEX campaigns_by_end ON campaigns(ends_at);
 -- Wrong codes count per client address as well, so that one client's guesses lock that client out alone.
 ALTER TABLE otp_failures ADD COLUMN client TEXT NOT NULL DEFAULT '';
 CREATE INDEX otp_failures_by_client ON otp_failures(dial_code, phone, client, at);
