@@ -74,3 +74,18 @@ describe('the query plans of the lists', () => {
     expect(reads.flatMap((sql) => planFaults(sql, inOrder).map((fault) => `${fault} in ${sql}`))).toEqual([]);
   });
 });
+
+describe('the statements of a signed-in read', () => {
+  it('patient-health-profile reads the family list once, the latest reading alone, and writes nothing', async () => {
+    const { appId, patientId } = signIn;
+    statements = [];
+    expect(
+      (await server.post('patient-health-profile', { patient_id: patientId, app_id: appId })).is_success,
+    ).toBe('1');
+    const family = statements.filter((sql) => /FROM patients p\b/.test(sql));
+    const readings = statements.filter((sql) => /FROM bolt_readings\b/.test(sql));
+    expect([family.length, readings.length]).toEqual([1, 1]);
+    expect(readings[0]).toMatch(/LIMIT 1$/);
+    expect(statements.filter((sql) => /^\s*(INSERT|UPDATE|DELETE)\b/i.test(sql))).toEqual([]);
+  });
+});

@@ -159,15 +159,13 @@ export function doctorProfile(db: Db, settings: Settings, doctor: DoctorRow, now
   };
 }
 
-const tiles = new Map<string, string>();
+const tiles = new Map<number, { name: string; tile: string }>();
 
-/** A speciality tile's picture as a data address, drawn once for each speciality and name it has had. */
+/** A speciality tile's picture as a data address, drawn once for each speciality and drawn again when renamed. */
 export function specialityTile(id: number, name: string): string {
-  const key = `${id}:${name}`;
-  let tile = tiles.get(key);
-  if (tile === undefined) {
-    tile = svgDataUri(specialityIcon(id, name));
-    tiles.set(key, tile);
-  }
+  const cached = tiles.get(id);
+  if (cached?.name === name) return cached.tile;
+  const tile = svgDataUri(specialityIcon(id, name));
+  tiles.set(id, { name, tile });
   return tile;
 }
