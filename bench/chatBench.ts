@@ -4,7 +4,7 @@ import { VIEWPORT } from '../e2e/harness';
 import { CPU_SLOWDOWN } from './browserBench';
 import { demoSignIn, keepSignIn } from './demoSignIn';
 import { HOME_GRID, throttleCpu } from './paint';
-import { median, percentile } from './stats';
+import { highEndRow, median } from './stats';
 
 const PROBE_PATH = fileURLToPath(new URL('./chatProbe.js', import.meta.url));
 const BUBBLE = 'li.bubble';
@@ -149,11 +149,11 @@ export async function chatSection(browser: Browser, url: string): Promise<[strin
     `Chat of ${CHAT_MESSAGES} messages after its reply arrived, CPU ${CPU_SLOWDOWN}× slower, ${CHAT_SAMPLES} openings`,
     [
       ['all messages painted, median', ms(median(t.paintedMs))],
-      ['all messages painted, p95', ms(percentile(t.paintedMs, 0.95))],
+      highEndRow(`all messages painted`, t.paintedMs, ms),
       ['last message scrolled into view, median', ms(median(t.inViewMs)), '≤ 100 ms'],
-      ['last message scrolled into view, p95', ms(percentile(t.inViewMs, 0.95)), '≤ 100 ms'],
+      highEndRow(`last message scrolled into view`, t.inViewMs, ms, '≤ 100 ms'),
       ['one message sent: reply to painted, median', ms(median(t.appendMs)), '≤ 16 ms'],
-      ['one message sent: reply to painted, p95', ms(percentile(t.appendMs, 0.95)), '≤ 16 ms'],
+      highEndRow(`one message sent: reply to painted`, t.appendMs, ms, '≤ 16 ms'),
     ],
   ];
 }

@@ -3,7 +3,7 @@ import { VIEWPORT } from '../e2e/harness';
 import { CPU_SLOWDOWN } from './browserBench';
 import { demoSignIn, keepSignIn } from './demoSignIn';
 import { installPaintProbe, throttleCpu } from './paint';
-import { median, percentile } from './stats';
+import { highEndRow, median } from './stats';
 
 const DOCTOR_ID = 1;
 const REQUEST_BUTTON = '.intro .primary-button';
@@ -73,9 +73,9 @@ export async function consultationScreens(
     `Question and payment screens painted after their replies arrived, CPU ${CPU_SLOWDOWN}× slower`,
     [
       [`doctor → question form, median of ${questionMs.length}`, ms(median(questionMs)), '≤ 100 ms'],
-      ['doctor → question form, p95', ms(percentile(questionMs, 0.95)), '≤ 100 ms'],
+      highEndRow(`doctor → question form`, questionMs, ms, '≤ 100 ms'),
       [`question → payment figures, median of ${paymentMs.length}`, ms(median(paymentMs)), '≤ 100 ms'],
-      ['question → payment figures, p95', ms(percentile(paymentMs, 0.95)), '≤ 100 ms'],
+      highEndRow(`question → payment figures`, paymentMs, ms, '≤ 100 ms'),
     ],
   ];
 }

@@ -3,7 +3,7 @@ import { VIEWPORT } from '../e2e/harness';
 import { CPU_SLOWDOWN } from './browserBench';
 import { demoSignIn, keepSignIn } from './demoSignIn';
 import { HOME_GRID, installPaintProbe, throttleCpu, type ProbeWindow } from './paint';
-import { median, percentile } from './stats';
+import { highEndRow, median } from './stats';
 
 const DOCUMENTS = 200;
 const GROUPS = 30;
@@ -77,9 +77,9 @@ export async function documentsScreen(browser: Browser, appUrl: string): Promise
     `Documents screen, ${DOCUMENTS} documents in ${GROUPS} days, painted after its reply arrived, CPU ${CPU_SLOWDOWN}× slower`,
     [
       [`first entries on the screen, median of ${SAMPLES}`, ms(median(times.firstMs)), '≤ 100 ms'],
-      ['first entries on the screen, p95', ms(percentile(times.firstMs, 0.95))],
+      highEndRow(`first entries on the screen`, times.firstMs, ms),
       [`all ${DOCUMENTS} entries in the page, median`, ms(median(times.allMs))],
-      [`all ${DOCUMENTS} entries in the page, p95`, ms(percentile(times.allMs, 0.95))],
+      highEndRow(`all ${DOCUMENTS} entries in the page`, times.allMs, ms),
     ],
   ];
 }

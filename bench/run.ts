@@ -1,12 +1,12 @@
 import vue from '@vitejs/plugin-vue';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { cpus, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { build } from 'vite';
 import { ensureBuilt } from '../e2e/build';
 import { findChromium, launchChromium } from '../e2e/chromium';
-import { startAppServer, startServerProcess, type RunningServer } from '../e2e/server';
+import { freePort, HOST, startAppServer, startServerProcess, type RunningServer } from '../e2e/server';
 import {
   coldStarts,
   CPU_SLOWDOWN,
@@ -22,8 +22,9 @@ import { documentsScreen } from './documentsBench';
 import { chatSection } from './chatBench';
 import { lighthouseRuns, type LighthouseFigures } from './lighthouse';
 import { measureFirstLoad, screenChunks } from './sizes';
-import { load } from './serverLoad';
-import { median, percentile } from './stats';
+import { listFigures } from './listBench';
+import { load, type LoadResult } from './serverLoad';
+import { highEndRow, median } from './stats';
 import { traceReplyToGrid } from './trace';
 
 const COLD_STARTS = 7;
@@ -106,13 +107,13 @@ async function browserFigures(browser: Browser, appUrl: string, emptyUrl: string
       '≤ 2×',
     ],
     ['speciality reply → painted grid, median', ms(median(starts.replyToGrid))],
-    ['speciality reply → painted grid, p95', ms(percentile(starts.replyToGrid, 0.95))],
+    highEndRow(`speciality reply → painted grid`, starts.replyToGrid, ms),
     [
       `  reply held ${HELD_REPLY_MS} ms (phone network), so it meets a built screen: median`,
       ms(median(starts.heldReplyToGrid)),
       '≤ 50 ms',
     ],
-    ['  reply held: p95', ms(percentile(starts.heldReplyToGrid, 0.95))],
+    highEndRow('  reply held', starts.heldReplyToGrid, ms),
   ]);
 
   step('one cold start traced');
@@ -161,16 +162,16 @@ async function browserFigures(browser: Browser, appUrl: string, emptyUrl: string
       `keystroke to painted suggestions, median of ${search.keystrokes.length}`,
       ms(median(search.keystrokes)),
     ],
-    ['keystroke, p95', ms(percentile(search.keystrokes, 0.95))],
+    highEndRow(`keystroke`, search.keystrokes, ms),
   ]);
 
   step(`tap on a home tile → ${LIST_DOCTORS} doctors (${TAP_SAMPLES} taps)`);
   const taps = await tapToDoctorList(browser, appUrl, LIST_DOCTORS, TAP_SAMPLES);
   section(`Doctor list of ${LIST_DOCTORS} painted after its reply arrived, CPU ${CPU_SLOWDOWN}× slower`, [
     [`first entries on the screen, median of ${taps.firstMs.length}`, ms(median(taps.firstMs)), '≤ 100 ms'],
-    ['first entries on the screen, p95', ms(percentile(taps.firstMs, 0.95))],
+    highEndRow(`first entries on the screen`, taps.firstMs, ms),
     [`all ${LIST_DOCTORS} entries in the page, median`, ms(median(taps.allMs))],
-    [`all ${LIST_DOCTORS} entries in the page, p95`, ms(percentile(taps.allMs, 0.95))],
+    highEndRow(`all ${LIST_DOCTORS} entries in the page`, taps.allMs, ms),
   ]);
   section(...(await consultationScreens(browser, appUrl, TAP_SAMPLES)));
   section(...(await documentsScreen(browser, appUrl)));
@@ -200,36 +201,72 @@ function lighthouseSection(title: string, figures: LighthouseFigures): void {
   ]);
 }
 
-async function serverFigures(appUrl: string, workDir: string, started: RunningServer[]): Promise<void> {
-  step(`server load: ${CONNECTIONS} connections, ${LOAD_SECONDS} s each`);
-  const reply = await fetch(appUrl + HOME_PATH + HOME_QUERY);
-  const replyFile = join(workDir, 'home-reply.json');
-  await writeFile(replyFile, await reply.text());
-  const bare = await startServerProcess(
-    'bench/bareServer.ts',
-    () => ({ REPLY_FILE: replyFile, REPLY_PATH: HOME_PATH }),
+const LOAD_ROUNDS = 2;
+
+async function serverFigures(started: RunningServer[]): Promise<void> {
+  step(`server lists: large pictures against small ones`);
+  for (const figures of await listFigures()) section(...figures);
+
+  step(`server load: ${CONNECTIONS} connections, A/B ${LOAD_ROUNDS} times, ${LOAD_SECONDS} s each`);
+  const barePort = await freePort();
+  const servers = await startServerProcess(
+    'bench/homeServers.ts',
+    () => ({ BARE_PORT: String(barePort), REPLY_PATH: HOME_PATH }),
     HOME_PATH,
   );
-  started.push(bare);
-  const results = [];
-  for (const url of [appUrl, bare.url]) {
-    await load(url + HOME_PATH + HOME_QUERY, CONNECTIONS, 2);
-    results.push(await load(url + HOME_PATH + HOME_QUERY, CONNECTIONS, LOAD_SECONDS));
+  started.push(servers);
+  const urls = {
+    server: servers.url + HOME_PATH + HOME_QUERY,
+    bare: `http://${HOST}:${barePort}${HOME_PATH}${HOME_QUERY}`,
+  };
+  const body = async (url: string) => (await fetch(url)).text();
+  const served = await body(urls.server);
+  if (served !== (await body(urls.bare)))
+    throw new Error('The bare route does not send the bytes the development server sends.');
+  for (const url of [urls.server, urls.bare]) await load(url, CONNECTIONS, 2);
+  const runs = { server: [] as LoadResult[], bare: [] as LoadResult[] };
+  for (let round = 0; round < LOAD_ROUNDS; round++) {
+    runs.server.push(await load(urls.server, CONNECTIONS, LOAD_SECONDS));
+    runs.bare.push(await load(urls.bare, CONNECTIONS, LOAD_SECONDS));
   }
-  const [app, baseline] = results as [Awaited<ReturnType<typeof load>>, Awaited<ReturnType<typeof load>>];
-  section(`Server: GET visited-dr-speciality, ${CONNECTIONS} connections, ${LOAD_SECONDS} s`, [
-    ['development server: requests/s', app.requestsPerSecond.toFixed(0)],
-    ['development server: p99', ms(app.p99Ms)],
-    ['bare Fastify route, same JSON: requests/s', baseline.requestsPerSecond.toFixed(0)],
-    ['bare Fastify route: p99', ms(baseline.p99Ms)],
-    ['requests/s, server ÷ bare', ratio(app.requestsPerSecond / baseline.requestsPerSecond)],
-    ['p99, server ÷ bare', ratio(app.p99Ms / baseline.p99Ms)],
-    ['failed requests (server / bare)', `${app.failures} / ${baseline.failures}`],
-  ]);
+  const mean = (results: LoadResult[], figure: (r: LoadResult) => number) =>
+    results.reduce((sum, r) => sum + figure(r), 0) / results.length;
+  const each = (results: LoadResult[], figure: (r: LoadResult) => number, format: (v: number) => string) =>
+    results.map((r) => format(figure(r))).join(' / ');
+  const rate = (r: LoadResult) => r.requestsPerSecond;
+  const p99 = (r: LoadResult) => r.p99Ms;
+  const count = (value: number) => value.toFixed(0);
+  section(
+    `Server: GET visited-dr-speciality, ${CONNECTIONS} connections, ${LOAD_SECONDS} s per run, runs A/B/A/B (${served.length} bytes a reply)`,
+    [
+      ['development server: requests/s, each run', each(runs.server, rate, count)],
+      ['development server: p99, each run', each(runs.server, p99, ms)],
+      ['bare Fastify route, same query and bytes: requests/s, each run', each(runs.bare, rate, count)],
+      ['bare Fastify route: p99, each run', each(runs.bare, p99, ms)],
+      ['requests/s, server ÷ bare (means)', ratio(mean(runs.server, rate) / mean(runs.bare, rate)), '≥ 0.8×'],
+      ['p99, server ÷ bare (means)', ratio(mean(runs.server, p99) / mean(runs.bare, p99))],
+      [
+        'failed requests (server / bare)',
+        `${mean(runs.server, (r) => r.failures) * LOAD_ROUNDS} / ${mean(runs.bare, (r) => r.failures) * LOAD_ROUNDS}`,
+      ],
+    ],
+  );
 }
 
 async function main(): Promise<void> {
   const began = Date.now();
+  // `npm run bench -- --server` measures the server alone, without a build or a browser.
+  if (process.argv.includes('--server')) {
+    const started: RunningServer[] = [];
+    try {
+      await serverFigures(started);
+    } finally {
+      await Promise.all(started.map((server) => server.stop()));
+    }
+    printTable();
+    console.log(`\nBenchmarks took ${((Date.now() - began) / 1000).toFixed(0)} s.`);
+    return;
+  }
   const chromiumPath = findChromium();
   await ensureBuilt();
   const workDir = await mkdtemp(join(tmpdir(), 'sanovia-bench-'));
@@ -255,7 +292,7 @@ async function main(): Promise<void> {
       'Lighthouse 12, mobile: doctor profile, reopened by a signed-in patient',
       audits.doctor,
     );
-    await serverFigures(app.url, workDir, started);
+    await serverFigures(started);
   } finally {
     await browser?.close();
     await Promise.all(started.map((server) => server.stop()));

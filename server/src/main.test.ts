@@ -22,3 +22,16 @@ it('serves the built app from APP_DIR, so that the browser journeys need not tou
   }));
   expect(await (await fetch(`${server.url}/`)).text()).toBe('<p>the test build</p>');
 }, 40_000);
+
+it('prints one line that names the file and the cause, and stops, on a data folder it cannot use', async () => {
+  folder = await mkdtemp(join(tmpdir(), 'sanovia-main-'));
+  const dataDir = join(folder, 'data');
+  await mkdir(dataDir);
+  await writeFile(join(dataDir, 'sanovia.db'), 'name,phone\nAsha,9876543210\n'.repeat(20));
+  const started = startServerProcess('server/src/main.ts', () => ({ DATA_DIR: dataDir }));
+  await expect(started).rejects.toThrow(
+    new Error(
+      `server/src/main.ts stopped at start (exit 1):\n${join(dataDir, 'sanovia.db')} is not a database: move it out of the data folder to start afresh with the demo data.\n`,
+    ),
+  );
+}, 40_000);

@@ -2,9 +2,8 @@ import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './app';
-import type { Db } from './db/schema';
-import { defaultSettings, keyFile, systemClock } from './settings';
-import { openDataFolder } from './start';
+import { defaultSettings, systemClock } from './settings';
+import { openDataFolder, type DataFolder } from './start';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -15,11 +14,17 @@ const dataDir = resolve(process.env.DATA_DIR ?? join(repoRoot, 'data'));
 const appDir = resolve(process.env.APP_DIR ?? join(repoRoot, 'dist'));
 const list = (value: string | undefined) => (value ?? '').split(',').filter((item) => item !== '');
 
-let db: Db;
+let folder: DataFolder;
 try {
-  db = openDataFolder(dataDir, systemClock.now());
+  folder = openDataFolder(dataDir, systemClock.now());
 } catch (error) {
   console.error(error instanceof Error ? error.message : String(error));
+  process.exit(1);
+}
+const { db, otpKey } = folder;
+const serverSendLimit = process.env.OTP_SERVER_SEND_LIMIT;
+if (serverSendLimit !== undefined && !/^[1-9]\d*$/.test(serverSendLimit)) {
+  console.error(`OTP_SERVER_SEND_LIMIT must be a whole number above 0, not "${serverSendLimit}".`);
   process.exit(1);
 }
 
@@ -27,7 +32,8 @@ const settings = defaultSettings({
   publicUrl: process.env.PUBLIC_URL ?? `http://${host}:${port}`,
   appDir: existsSync(join(appDir, 'index.html')) ? appDir : null,
   devTools: process.env.DEV_TOOLS !== '0',
-  otpKey: keyFile(join(dataDir, 'otp.key')),
+  otpKey,
+  ...(serverSendLimit ? { otpServerSendLimit: Number(serverSendLimit) } : {}),
   // Beside the public address, the API answers this machine on the port it listens on.
   apiHosts: [`127.0.0.1:${port}`, `localhost:${port}`, ...list(process.env.API_HOSTS)],
   apiOrigins: [`http://127.0.0.1:${port}`, `http://localhost:${port}`, ...list(process.env.API_ORIGINS)],

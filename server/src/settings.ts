@@ -29,14 +29,20 @@ export interface Settings {
   otpTtlMs: number;
   /** Wrong codes that end one code. */
   otpMaxAttempts: number;
-  /** Wrong codes one number may enter within `otpGuessWindowMs`; past that every code for it is refused. */
+  /** Wrong codes one client address may enter for one number within `otpGuessWindowMs`; past that it is refused. */
+  otpClientGuessLimit: number;
+  /**
+   * Wrong codes for one number from all clients within `otpGuessWindowMs` that lock the number for everyone, for
+   * `otpNumberLockMs` after the latest, doubled for each one beyond.
+   */
   otpGuessLimit: number;
+  otpNumberLockMs: number;
   otpGuessWindowMs: number;
   /** Within `otpSendWindowMs`, at most this many OTP messages to one number... */
   otpSendLimit: number;
   /** ...at the request of one client address (an IPv6 client counts by its /64)... */
   otpClientSendLimit: number;
-  /** ...and from the whole server. */
+  /** ...and from the whole server: a last guard far above a busy day's peak, the other two carry the load. */
   otpServerSendLimit: number;
   otpSendWindowMs: number;
   /** 32 bytes: seals a live code in the database so that a re-send can repeat it. */
@@ -54,6 +60,7 @@ export interface Settings {
 }
 
 const MINUTE_MS = 60 * 1000;
+const HOUR_MS = 60 * MINUTE_MS;
 
 export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
   return {
@@ -67,11 +74,14 @@ export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
     idleTimeoutMs: 30_000,
     otpTtlMs: 10 * MINUTE_MS,
     otpMaxAttempts: 5,
-    otpGuessLimit: 10,
+    // Three clients' budgets lock the number for two hours, doubling: at most 10 wrong codes a day in all.
+    otpClientGuessLimit: 3,
+    otpGuessLimit: 7,
+    otpNumberLockMs: 2 * HOUR_MS,
     otpGuessWindowMs: DAY_MS,
     otpSendLimit: 5,
     otpClientSendLimit: 20,
-    otpServerSendLimit: 500,
+    otpServerSendLimit: 5000,
     otpSendWindowMs: 10 * MINUTE_MS,
     // A fresh key serves a database that lives no longer than the process; a data folder keeps its own.
     otpKey: randomBytes(32),

@@ -1,11 +1,21 @@
 import Database from 'better-sqlite3';
-import { chmodSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  mkdirSync,
+  mkdtempSync,
+  openSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Db } from './db/schema';
 import { isSeeded, seed } from './db/seed';
-import { openDataFolder, startInMemoryServer } from './start';
+import { openDataFolder, StartFailure, startInMemoryServer } from './start';
 import { START } from './testSupport';
 
 vi.mock('./db/seed', async (original) => {
@@ -13,6 +23,16 @@ vi.mock('./db/seed', async (original) => {
   return { ...real, seed: vi.fn(real.seed) };
 });
 const realSeed = (await vi.importActual<typeof import('./db/seed')>('./db/seed')).seed;
+// The faults of storage that a test cannot make for real (root writes anywhere; no disk fills on demand).
+vi.mock('node:fs', async (original) => {
+  const real = await original<typeof import('node:fs')>();
+  return { ...real, chmodSync: vi.fn(real.chmodSync), openSync: vi.fn(real.openSync) };
+});
+
+/** The error node's file functions throw, as they word it. */
+function fsError(code: string, text: string, syscall: string, path: string): NodeJS.ErrnoException {
+  return Object.assign(new Error(`${code}: ${text}, ${syscall} '${path}'`), { code, syscall, path });
+}
 
 describe('startInMemoryServer', () => {
   it('serves a seeded database on 127.0.0.1 until it is closed', async () => {
@@ -39,7 +59,7 @@ describe('the data folder', () => {
   let dir: string;
   const opened: Db[] = [];
   const open = () => {
-    const db = openDataFolder(dir, START);
+    const { db } = openDataFolder(dir, START);
     opened.push(db);
     return db;
   };
@@ -105,5 +125,106 @@ describe('the data folder', () => {
     expect(() => open()).toThrow('power cut');
     expect(peek((db) => db.prepare('SELECT COUNT(*) FROM sqlite_master').pluck().get())).toBe(0);
     expect(isSeeded(open())).toBe(true);
+  });
+
+  /** A folder the server has used: its database closed, its key beside it. */
+  const usedFolder = () => {
+    open().close();
+    return join(dir, 'sanovia.db');
+  };
+
+  it('refuses a damaged database, naming the file and what to do, and leaves it as it was', () => {
+    const file = usedFolder();
+    const page = peek((db) =>
+      db.prepare("SELECT rootpage FROM sqlite_master WHERE name = 'patients'").pluck().get(),
+    );
+    const bytes = readFileSync(file);
+    const pageSize = bytes.readUInt16BE(16);
+    // The first page of the patients' table garbled, the header and the schema whole.
+    bytes.fill(0x5a, (Number(page) - 1) * pageSize, Number(page) * pageSize);
+    writeFileSync(file, bytes);
+    expect(() => open()).toThrow(
+      new RegExp(
+        `^The database ${file} is damaged \\(.+\\): restore it from a backup, or move it out of the data folder to start afresh with the demo data\\.$`,
+      ),
+    );
+    expect(readFileSync(file).equals(bytes)).toBe(true);
+  });
+
+  it.each([
+    ['a folder that was in use', true, 'is refused'],
+    ['a new folder', false, 'is seeded'],
+  ])('takes an empty database file in %s: it %s', (_case, inUse, _outcome) => {
+    mkdirSync(dir);
+    writeFileSync(join(dir, 'sanovia.db'), '');
+    if (inUse) writeFileSync(join(dir, 'otp.key'), 'ab'.repeat(32));
+    if (inUse)
+      expect(() => open()).toThrow(
+        `The database ${join(dir, 'sanovia.db')} is empty, but the data folder was in use: restore the database from a backup, or move the folder away to start afresh with the demo data.`,
+      );
+    else expect(isSeeded(open())).toBe(true);
+  });
+
+  const enospc = (path: string) => fsError('ENOSPC', 'no space left on device', 'open', path);
+  const erofs = (path: string) => fsError('EROFS', 'read-only file system', 'chmod', path);
+
+  // Each start fails in one way; the server prints the one line.
+  it.each<[string, () => string]>([
+    [
+      'a missing folder (its link points nowhere)',
+      () => {
+        symlinkSync(join(parent, 'unmounted'), join(parent, 'disk'));
+        dir = join(parent, 'disk', 'data');
+        return `Cannot use ${dir}: a folder on its path is missing (a dangling link, or a disk not mounted).`;
+      },
+    ],
+    [
+      'a folder whose path runs through a file',
+      () => {
+        writeFileSync(join(parent, 'disk'), '');
+        dir = join(parent, 'disk', 'data');
+        return `Cannot use ${dir}: a part of its path is a file, not a folder.`;
+      },
+    ],
+    [
+      'a read-only folder',
+      () => {
+        mkdirSync(dir);
+        vi.mocked(chmodSync).mockImplementationOnce((path) => {
+          throw erofs(String(path));
+        });
+        return `Cannot use ${dir}: the file system is read-only.`;
+      },
+    ],
+    [
+      'a full disk, making the database file',
+      () => {
+        vi.mocked(openSync).mockImplementationOnce((path) => {
+          throw enospc(String(path));
+        });
+        return `Cannot use ${join(dir, 'sanovia.db')}: the disk is full.`;
+      },
+    ],
+    [
+      'a full disk, writing the database',
+      () => {
+        vi.mocked(seed).mockImplementationOnce(() => {
+          throw new Database.SqliteError('database or disk is full', 'SQLITE_FULL');
+        });
+        return `Cannot use ${join(dir, 'sanovia.db')}: the disk is full.`;
+      },
+    ],
+    [
+      'a file that is not a database',
+      () => {
+        mkdirSync(dir);
+        writeFileSync(join(dir, 'sanovia.db'), 'name,phone\nAsha,9876543210\n'.repeat(20));
+        return `${join(dir, 'sanovia.db')} is not a database: move it out of the data folder to start afresh with the demo data.`;
+      },
+    ],
+  ])('on %s says so in one line', (_case, arrange) => {
+    const line = arrange();
+    expect(() => open()).toThrow(new StartFailure(line));
+    expect(line).not.toContain('\n');
   });
 });

@@ -1,10 +1,10 @@
-import { chmodSync, closeSync, mkdirSync, openSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildServer } from './app';
 import { migrate } from './db/migrations';
 import { openDatabase, type Db } from './db/schema';
 import { isSeeded, seed } from './db/seed';
-import { defaultSettings, systemClock, type Settings } from './settings';
+import { defaultSettings, keyFile, systemClock, type Settings } from './settings';
 
 export interface RunningServer {
   url: string;
@@ -29,33 +29,112 @@ function ownerOnly(path: string, mode: number): void {
   }
 }
 
-/**
- * The database of the data folder `dir`, made and seeded on first use, for this server alone: the folder and its
- * files are readable by their owner only, and a second server on the same folder is refused.
- */
-export function openDataFolder(dir: string, now: number): Db {
-  mkdirSync(dir, { recursive: true, mode: 0o700 });
-  chmodSync(dir, 0o700);
-  const file = join(dir, DATABASE_FILE);
-  // SQLite gives its -wal and -shm files the mode of the database file.
-  closeSync(openSync(file, 'a', 0o600));
-  for (const suffix of ['', '-wal', '-shm', '-journal']) ownerOnly(file + suffix, 0o600);
+/** What an error code of the file system or of SQLite means for the data folder, in the words of its owner. */
+const CAUSES: Readonly<Record<string, string>> = {
+  ENOENT: 'a folder on its path is missing (a dangling link, or a disk not mounted)',
+  ENOTDIR: 'a part of its path is a file, not a folder',
+  EACCES: 'this user may not write there',
+  EPERM: 'this user may not write there',
+  EROFS: 'the file system is read-only',
+  ENOSPC: 'the disk is full',
+  EDQUOT: 'the disk quota is used up',
+  SQLITE_FULL: 'the disk is full',
+  SQLITE_READONLY: 'the file is read-only',
+  SQLITE_CANTOPEN: 'the file cannot be opened',
+  SQLITE_IOERR: 'reading or writing it failed',
+};
+
+/** A start that cannot go on; its message is the one line the server prints. */
+export class StartFailure extends Error {}
+
+function causeOf(error: unknown): string {
+  const code = String((error as { code?: unknown }).code ?? '');
+  const cause = CAUSES[code] ?? CAUSES[code.replace(/_[A-Z_]+$/, '')];
+  return cause ?? (error instanceof Error ? error.message : String(error));
+}
+
+/** Runs one step of the start on `path`, turning a failure into a line that names the path and the cause. */
+function step<T>(path: string, work: () => T): T {
+  try {
+    return work();
+  } catch (error) {
+    if (error instanceof StartFailure) throw error;
+    throw new StartFailure(`Cannot use ${path}: ${causeOf(error)}.`);
+  }
+}
+
+const KEY_FILE = 'otp.key';
+
+function openChecked(file: string, dir: string): Db {
   let db: Db;
   try {
     db = openDatabase(file, { exclusive: true });
   } catch (error) {
-    if ((error as { code?: unknown }).code !== 'SQLITE_BUSY') throw error;
-    throw new Error(
-      `Another server is using the data folder ${dir}: stop it first, or give this one another DATA_DIR.`,
+    const code = (error as { code?: unknown }).code;
+    if (code === 'SQLITE_BUSY')
+      throw new StartFailure(
+        `Another server is using the data folder ${dir}: stop it first, or give this one another DATA_DIR.`,
+      );
+    if (code === 'SQLITE_NOTADB')
+      throw new StartFailure(
+        `${file} is not a database: move it out of the data folder to start afresh with the demo data.`,
+      );
+    throw error;
+  }
+  let problems: string[];
+  try {
+    problems = (db.pragma('quick_check') as { quick_check: string }[]).map((r) => r.quick_check);
+  } catch (error) {
+    problems = [error instanceof Error ? error.message : String(error)];
+  }
+  if (problems.length !== 1 || problems[0] !== 'ok') {
+    db.close();
+    throw new StartFailure(
+      `The database ${file} is damaged (${problems[0] ?? 'no answer to its check'}): restore it from a backup, or move it out of the data folder to start afresh with the demo data.`,
     );
   }
+  return db;
+}
+
+export interface DataFolder {
+  db: Db;
+  /** The key that seals live sign-in codes, kept beside the database. */
+  otpKey: Buffer;
+}
+
+/**
+ * The database of the data folder `dir`, made and seeded on first use, for this server alone: the folder and its
+ * files are readable by their owner only, and a second server on the same folder is refused. A damaged database, or
+ * an empty one in a folder that was in use (its key file is there), stops the start with the line to print.
+ */
+export function openDataFolder(dir: string, now: number): DataFolder {
+  step(dir, () => {
+    mkdirSync(dir, { recursive: true, mode: 0o700 });
+    chmodSync(dir, 0o700);
+  });
+  const file = join(dir, DATABASE_FILE);
+  const keyPath = join(dir, KEY_FILE);
+  const inUse = existsSync(keyPath);
+  const existed = existsSync(file);
+  const db = step(file, () => {
+    // SQLite gives its -wal and -shm files the mode of the database file.
+    closeSync(openSync(file, 'a', 0o600));
+    for (const suffix of ['', '-wal', '-shm', '-journal']) ownerOnly(file + suffix, 0o600);
+    return openChecked(file, dir);
+  });
   try {
-    prepare(db, now);
+    const empty = db.prepare('SELECT COUNT(*) FROM sqlite_master').pluck().get() === 0;
+    if (empty && existed && inUse)
+      throw new StartFailure(
+        `The database ${file} is empty, but the data folder was in use: restore the database from a backup, or move the folder away to start afresh with the demo data.`,
+      );
+    step(file, () => prepare(db, now));
+    const otpKey = step(keyPath, () => keyFile(keyPath));
+    return { db, otpKey };
   } catch (error) {
     db.close();
     throw error;
   }
-  return db;
 }
 
 /** A server on 127.0.0.1 over a fresh seeded in-memory database, for benchmarks; port 0 picks a free one. */

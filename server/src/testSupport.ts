@@ -56,9 +56,13 @@ function firstElement(body: string): Reply {
   return first;
 }
 
-export async function testServer(overrides: Partial<Settings> = {}): Promise<TestServer> {
+/** `trace` sees every statement the database runs, its values written in. */
+export async function testServer(
+  overrides: Partial<Settings> = {},
+  trace?: (sql: string) => void,
+): Promise<TestServer> {
   let now = START;
-  const db = openDatabase(':memory:');
+  const db = openDatabase(':memory:', { trace });
   migrate(db);
   seed(db, now);
   const settings = defaultSettings({ apiHosts: [INJECT_HOST], ...overrides });

@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { insert, row, rows } from '../db/query';
 import { DAY_MS, isoDate } from '../domain/format';
+import { storeFile } from '../domain/files';
 import { START, testServer, type TestServer } from '../testSupport';
 
 const OTHER_NUMBER = '9000054321';
@@ -34,12 +35,9 @@ const remove = (patientId: number, ids: unknown, appId = demo.appId) =>
 
 /** A document stored straight into the database, for patients the seed gives none. */
 function addDocument(patientId: number, name: string, at = START): number {
-  const fileId = insert(
+  const { id: fileId } = storeFile(
     server.db,
-    "INSERT INTO files (token, name, mime, bytes, created_at) VALUES (?, ?, 'application/pdf', ?, ?)",
-    `token-${patientId}-${name}`,
-    name,
-    Buffer.from('%PDF-1.4\n'),
+    { name, mime: 'application/pdf', bytes: Buffer.from('%PDF-1.4\n') },
     at,
   );
   return insert(

@@ -79,7 +79,7 @@ export const followUpActions: ServedAction[] = [
           consultation_status,
         });
       return ok('Conversation.', {
-        chat_history: messages.map((m) => messageRecord(ctx.db, ctx.settings, m)),
+        chat_history: messages.map((m) => messageRecord(ctx.settings, m)),
         ...doctor,
         consultation_status,
       });
@@ -94,7 +94,7 @@ export const followUpActions: ServedAction[] = [
       const text = input.message.trim();
       if (text === '') return fail('Please type a message.');
       const added = addMessage(ctx.db, ctx.now, consultation.id, { by: 'patient', body: textAsMarkup(text) });
-      return ok('Message sent.', { data: messageRecord(ctx.db, ctx.settings, added) });
+      return ok('Message sent.', { data: messageRecord(ctx.settings, added) });
     },
   }),
 
@@ -113,7 +113,7 @@ export const followUpActions: ServedAction[] = [
           body: '',
           pictureId: upload.file.id,
         });
-        return ok('Picture sent.', { data: messageRecord(ctx.db, ctx.settings, added) });
+        return ok('Picture sent.', { data: messageRecord(ctx.settings, added) });
       },
     },
   ),

@@ -1,11 +1,10 @@
 import { row, rows } from '../db/query';
 import { markupAsText } from '../domain/chat';
 import { chatRoute, unreadDoctorMessages, type ConsultationRow } from '../domain/consultations';
-import { doctorPicture, findDoctor, type DoctorRow } from '../domain/doctors';
+import { doctorPicture, findDoctor, specialityTile, type DoctorRow } from '../domain/doctors';
 import { mediaUrl } from '../domain/files';
 import { timeSince } from '../domain/format';
 import { findAccount, findPatient } from '../domain/patients';
-import { specialityIcon, svgDataUri } from '../media/svg';
 import {
   getPatientHomeConfigs,
   listAllChat,
@@ -25,7 +24,8 @@ export interface Named {
 export const runningCampaigns = (ctx: ActionContext): Named[] =>
   rows<Named>(
     ctx.db,
-    'SELECT id, name FROM campaigns WHERE starts_at <= ? AND ends_at > ? ORDER BY id',
+    // "+id": sorted after the end-time index found the running ones, not by walking every campaign in id order.
+    'SELECT id, name FROM campaigns WHERE ends_at > ? AND starts_at <= ? ORDER BY +id',
     ctx.now,
     ctx.now,
   );
@@ -69,7 +69,7 @@ export const homeActions: ServedAction[] = [
         speciality: specialitiesUpTo(ctx, input.limit_count).map((s) => ({
           speciality_id: String(s.id),
           speciality_name: s.name,
-          base64_image: svgDataUri(specialityIcon(s.id, s.name)),
+          base64_image: specialityTile(s.id, s.name),
         })),
         doctors: doctors.slice(0, FREQUENT_DOCTORS_SHOWN).map((d) => ({
           doctor_id: String(d.id),

@@ -37,18 +37,20 @@ function readingRecord(reading: ReadingRow): BoltReading {
   };
 }
 
+const READINGS_OF_PATIENT =
+  'SELECT * FROM bolt_readings WHERE patient_id = ? ORDER BY taken_at DESC, id DESC';
+
 const readingsOf = (db: Db, patientId: number): ReadingRow[] =>
-  rows<ReadingRow>(
-    db,
-    'SELECT * FROM bolt_readings WHERE patient_id = ? ORDER BY taken_at DESC, id DESC',
-    patientId,
-  );
+  rows<ReadingRow>(db, READINGS_OF_PATIENT, patientId);
 
 export const patientActions: ServedAction[] = [
   patientAction(patientHealthProfile, {
     run(ctx, _input, who) {
-      const patient = findPatient(ctx.db, who.patientId);
-      const latest = readingsOf(ctx.db, patient.id)[0];
+      // The family list holds the patient named, whom the sign-in check found in this account.
+      const family = patientsOf(ctx.db, who.accountId);
+      const patient = family.find((p) => p.id === who.patientId);
+      if (!patient) throw new Error(`patient ${who.patientId} is not in account ${who.accountId}`);
+      const latest = row<ReadingRow>(ctx.db, `${READINGS_OF_PATIENT} LIMIT 1`, patient.id);
       const quick = rows<{ name: string; kind: string }>(
         ctx.db,
         'SELECT name, kind FROM quick_questions ORDER BY position',
@@ -68,9 +70,7 @@ export const patientActions: ServedAction[] = [
         health_revision: String(patient.health_revision),
         ...(latest ? { bolt_readings: readingRecord(latest) } : {}),
         quick_questions: quick.map((q) => ({ name: q.name, v: q.kind })),
-        patient: patientsOf(ctx.db, who.accountId).map((p) =>
-          patientEntry(ctx.db, ctx.settings, p, patient.id),
-        ),
+        patient: family.map((p) => patientEntry(ctx.db, ctx.settings, p, patient.id)),
       });
     },
   }),

@@ -358,6 +358,37 @@ CREATE UNIQUE INDEX reviews_once_per_consultation ON reviews(consultation_id) WH
 -- Each write of a patient's health details counts up, so that a save made from an older copy is told apart.
 ALTER TABLE patients ADD COLUMN health_revision INTEGER NOT NULL DEFAULT 0;
 `,
+  `
+-- A file's bytes live in a table of their own, so that no list of files walks them; deleting the file deletes them.
+CREATE TABLE file_contents (
+  file_id INTEGER PRIMARY KEY REFERENCES files(id) ON DELETE CASCADE,
+  bytes BLOB NOT NULL
+);
+INSERT INTO file_contents (file_id, bytes) SELECT id, bytes FROM files;
+ALTER TABLE files DROP COLUMN bytes;
+CREATE INDEX documents_by_patient ON documents(patient_id, added_at);
+CREATE INDEX reviews_by_doctor ON reviews(doctor_id, added_at);
+CREATE INDEX consultations_by_doctor ON consultations(doctor_id);
+CREATE INDEX prescriptions_by_consultation ON prescriptions(consultation_id, added_at);
+CREATE INDEX prescription_medicines_by_prescription ON prescription_medicines(prescription_id, position);
+CREATE INDEX gateway_orders_by_consultation ON gateway_orders(consultation_id);
+CREATE INDEX coupon_uses_by_account ON coupon_uses(code, account_id);
+CREATE INDEX coupon_uses_by_consultation ON coupon_uses(consultation_id);
+CREATE INDEX bolt_readings_by_patient ON bolt_readings(patient_id, taken_at);
+DROP INDEX chat_by_consultation;
+CREATE INDEX chat_by_conversation ON chat_messages(consultation_id, added_at);
+CREATE INDEX doctors_by_speciality ON doctors(speciality_id);
+CREATE INDEX doctors_by_hospital ON doctors(hospital_id);
+CREATE INDEX campaign_doctors_by_doctor ON campaign_doctors(doctor_id);
+CREATE INDEX doctor_qualifications_by_doctor ON doctor_qualifications(doctor_id, position);
+CREATE INDEX doctor_services_by_doctor ON doctor_services(doctor_id, position);
+CREATE INDEX doctor_clinics_by_doctor ON doctor_clinics(doctor_id, position);
+CREATE INDEX review_answers_by_review ON review_answers(review_id);
+CREATE INDEX campaigns_by_end ON campaigns(ends_at);
+-- Wrong codes count per client address as well, so that one client's guesses lock that client out alone.
+ALTER TABLE otp_failures ADD COLUMN client TEXT NOT NULL DEFAULT '';
+CREATE INDEX otp_failures_by_client ON otp_failures(dial_code, phone, client, at);
+`,
 ];
 
 export const SCHEMA_VERSION = migrations.length;

@@ -1,5 +1,5 @@
-import { newFileToken } from '../domain/files';
 import { DAY_MS } from '../domain/format';
+import { storeFile } from '../domain/files';
 import { reportPdf, sheetPicture, type SheetStyle } from '../media/demoDocuments';
 import { DEMO_ACCOUNT } from './demo';
 import { insert, row, rows } from './query';
@@ -130,17 +130,8 @@ const PAYMENTS: readonly DemoPayment[] = [
 
 const WALLET: DemoPayment['card'] = ['', '', 'Paytm Payments Bank', 'Paytm Wallet'];
 
-function storeFile(db: Db, file: DemoFile, at: number, thumbId: number | null = null): number {
-  return insert(
-    db,
-    'INSERT INTO files (token, name, mime, bytes, created_at, thumb_file_id) VALUES (?, ?, ?, ?, ?, ?)',
-    newFileToken(),
-    file.name,
-    file.mime,
-    file.bytes(),
-    at,
-    thumbId,
-  );
+function storeDemoFile(db: Db, file: DemoFile, at: number, thumbnailId?: number): number {
+  return storeFile(db, { name: file.name, mime: file.mime, bytes: file.bytes(), thumbnailId }, at).id;
 }
 
 /** The demo patients' medical documents. */
@@ -168,7 +159,7 @@ export function seedRecords(db: Db, now: number): void {
       db,
       'INSERT INTO documents (patient_id, file_id, name, mime, added_at) VALUES (?, ?, ?, ?, ?)',
       patients[doc.patient],
-      storeFile(db, doc.original, at, storeFile(db, doc.thumb, at)),
+      storeDemoFile(db, doc.original, at, storeDemoFile(db, doc.thumb, at)),
       doc.name,
       doc.original.mime,
       at,

@@ -3,7 +3,7 @@ import { insert, row, rows, run } from '../db/query';
 import type { Db } from '../db/schema';
 import type { Settings } from '../settings';
 import type { ConsultationRow } from './consultations';
-import { fileById, fileUrl, thumbnailOf } from './files';
+import { fileUrl, type StoredFile } from './files';
 import { DAY_MS, dateTime } from './format';
 
 /** After the answer the patient may write for this long; then the conversation is kept read-only. */
@@ -56,20 +56,42 @@ export interface MessageRow {
   body: string;
   file_id: number | null;
   added_at: number;
+  file_token: string | null;
+  file_name: string | null;
+  file_mime: string | null;
+  thumb_id: number | null;
+  thumb_token: string | null;
+  thumb_name: string | null;
+  thumb_mime: string | null;
 }
 
-const MESSAGE_COLUMNS = 'id, consultation_id, by_whom, chat_type, body, file_id, added_at';
+/** Messages with their picture and its thumbnail, in one read that touches no file's bytes. */
+const MESSAGE_SELECT = `SELECT m.id, m.consultation_id, m.by_whom, m.chat_type, m.body, m.file_id, m.added_at,
+    f.token AS file_token, f.name AS file_name, f.mime AS file_mime,
+    t.id AS thumb_id, t.token AS thumb_token, t.name AS thumb_name, t.mime AS thumb_mime
+  FROM chat_messages m LEFT JOIN files f ON f.id = m.file_id LEFT JOIN files t ON t.id = f.thumb_file_id`;
 
-export function messageRecord(db: Db, settings: Settings, message: MessageRow): ChatMessage {
-  const picture = message.file_id === null ? undefined : fileById(db, message.file_id);
-  const thumbnail = picture && thumbnailOf(db, picture.id);
+function storedFile(
+  id: number | null,
+  token: string | null,
+  name: string | null,
+  mime: string | null,
+): StoredFile | undefined {
+  return id === null || token === null || name === null || mime === null
+    ? undefined
+    : { id, token, name, mime };
+}
+
+export function messageRecord(settings: Settings, message: MessageRow): ChatMessage {
+  const picture = storedFile(message.file_id, message.file_token, message.file_name, message.file_mime);
+  const thumbnail = storedFile(message.thumb_id, message.thumb_token, message.thumb_name, message.thumb_mime);
   return {
     chat_id: String(message.id),
     by_whom: message.by_whom,
     chat_type: message.chat_type,
     chat_message: message.body,
     date_added: dateTime(message.added_at),
-    document_saved_path_thumb: thumbnail ? fileUrl(settings, thumbnail) : '',
+    document_saved_path_thumb: picture && thumbnail ? fileUrl(settings, thumbnail) : '',
     document_saved_path_original: picture ? fileUrl(settings, picture) : '',
   };
 }
@@ -78,7 +100,7 @@ export function messageRecord(db: Db, settings: Settings, message: MessageRow): 
 export function messagesOf(db: Db, consultationId: number): MessageRow[] {
   return rows<MessageRow>(
     db,
-    `SELECT ${MESSAGE_COLUMNS} FROM chat_messages WHERE consultation_id = ? ORDER BY added_at, id`,
+    `${MESSAGE_SELECT} WHERE m.consultation_id = ? ORDER BY m.added_at, m.id`,
     consultationId,
   );
 }
@@ -105,7 +127,7 @@ export function addMessage(db: Db, now: number, consultationId: number, message:
     now,
     message.by === 'patient' ? 1 : 0,
   );
-  const added = row<MessageRow>(db, `SELECT ${MESSAGE_COLUMNS} FROM chat_messages WHERE id = ?`, id);
+  const added = row<MessageRow>(db, `${MESSAGE_SELECT} WHERE m.id = ?`, id);
   if (!added) throw new Error(`chat message ${id} is missing`);
   return added;
 }

@@ -1,10 +1,16 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { insert, run } from '../db/query';
 import { migrate } from '../db/migrations';
 import { openDatabase, type Db } from '../db/schema';
 import { defaultSettings } from '../settings';
-import { doctorListEntry, doctorProfile, findDoctor } from './doctors';
+import { specialityIcon, svgDataUri } from '../media/svg';
+import { doctorListEntry, doctorProfile, findDoctor, specialityTile } from './doctors';
 import { doctorPrice } from './pricing';
+
+vi.mock('../media/svg', async (original) => {
+  const real = await original<typeof import('../media/svg')>();
+  return { ...real, specialityIcon: vi.fn(real.specialityIcon) };
+});
 
 // Wednesday 2026-06-17, noon local time.
 const NOW = new Date(2026, 5, 17, 12, 0, 0).getTime();
@@ -147,5 +153,34 @@ describe('doctor profile figures', () => {
       '2026-12-01 23:59:00',
       '2026-01-31 08:05:09',
     ]);
+  });
+});
+
+describe('the picture of a speciality tile', () => {
+  it('is drawn once per speciality, and drawn again for a new name', () => {
+    const drawn = vi.mocked(specialityIcon);
+    drawn.mockClear();
+    const tiles = [
+      specialityTile(901, 'Dermatology'),
+      specialityTile(901, 'Dermatology'),
+      specialityTile(902, 'Dermatology'),
+      specialityTile(901, 'Skin care'),
+      specialityTile(901, 'Skin care'),
+    ];
+    expect(drawn.mock.calls).toEqual([
+      [901, 'Dermatology'],
+      [902, 'Dermatology'],
+      [901, 'Skin care'],
+    ]);
+    drawn.mockClear();
+    expect(tiles).toEqual(
+      [
+        [901, 'Dermatology'],
+        [901, 'Dermatology'],
+        [902, 'Dermatology'],
+        [901, 'Skin care'],
+        [901, 'Skin care'],
+      ].map(([id, name]) => svgDataUri(specialityIcon(Number(id), String(name)))),
+    );
   });
 });

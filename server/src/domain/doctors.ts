@@ -2,6 +2,7 @@ import { row, rows } from '../db/query';
 import type { Db } from '../db/schema';
 import type { DoctorEntry, DoctorRecord } from '../../../contract/actions/discovery';
 import type { Settings } from '../settings';
+import { specialityIcon, svgDataUri } from '../media/svg';
 import { dateTime } from './format';
 import { mediaUrl } from './files';
 import { pictureUrl } from './patients';
@@ -156,4 +157,15 @@ export function doctorProfile(db: Db, settings: Settings, doctor: DoctorRow, now
       review_rate: review.rate,
     })),
   };
+}
+
+const tiles = new Map<number, { name: string; tile: string }>();
+
+/** A speciality tile's picture as a data address, drawn once for each speciality and drawn again when renamed. */
+export function specialityTile(id: number, name: string): string {
+  const cached = tiles.get(id);
+  if (cached?.name === name) return cached.tile;
+  const tile = svgDataUri(specialityIcon(id, name));
+  tiles.set(id, { name, tile });
+  return tile;
 }

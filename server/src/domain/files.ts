@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { insert, row } from '../db/query';
+import { inTransaction, insert, row, run } from '../db/query';
 import type { Db } from '../db/schema';
 import type { Settings } from '../settings';
 
@@ -16,15 +16,6 @@ export function fileById(db: Db, id: number): StoredFile {
   return file;
 }
 
-/** The thumbnail made from an uploaded picture, if one was made. */
-export function thumbnailOf(db: Db, id: number): StoredFile | undefined {
-  return row<StoredFile>(
-    db,
-    'SELECT t.id, t.token, t.name, t.mime FROM files f JOIN files t ON t.id = f.thumb_file_id WHERE f.id = ?',
-    id,
-  );
-}
-
 /** A file's address key: 192 random bits, so that no address can be worked out from another or from a time. */
 export function newFileToken(): string {
   return randomBytes(24).toString('base64url');
@@ -37,16 +28,20 @@ export function storeFile(
   now: number,
 ): StoredFile {
   const token = newFileToken();
-  const id = insert(
-    db,
-    'INSERT INTO files (token, name, mime, bytes, created_at, thumb_file_id) VALUES (?, ?, ?, ?, ?, ?)',
-    token,
-    file.name,
-    file.mime,
-    file.bytes,
-    now,
-    file.thumbnailId ?? null,
-  );
+  // The row and its bytes land together, so neither is ever left without the other.
+  const id = inTransaction(db, () => {
+    const fileId = insert(
+      db,
+      'INSERT INTO files (token, name, mime, created_at, thumb_file_id) VALUES (?, ?, ?, ?, ?)',
+      token,
+      file.name,
+      file.mime,
+      now,
+      file.thumbnailId ?? null,
+    );
+    run(db, 'INSERT INTO file_contents (file_id, bytes) VALUES (?, ?)', fileId, file.bytes);
+    return fileId;
+  });
   return { id, token, name: file.name, mime: file.mime };
 }
 

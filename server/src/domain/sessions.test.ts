@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { testServer } from '../testSupport';
+import { rows } from '../db/query';
+import { START, testServer, type TestServer } from '../testSupport';
+import { SESSION_USE_STEP_MS } from './sessions';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -33,5 +35,49 @@ describe('the end of a sign-in', () => {
     expect((await use()).is_success).toBe('1');
     server.advance(501);
     expect((await use()).valid_appid).toBe('0');
+  });
+});
+
+describe('a sign-in used for reading', () => {
+  const MINUTE = SESSION_USE_STEP_MS;
+  const lastUsed = (server: TestServer) =>
+    rows<{ last_used_at: number }>(server.db, 'SELECT last_used_at FROM sessions WHERE ended_at IS NULL').map(
+      (s) => s.last_used_at,
+    );
+
+  it('records its use at most once a minute', async () => {
+    const server = await testServer();
+    const { appId, patientId } = await server.signIn();
+    const use = () => server.post('list-all-chat', { patient_id: patientId, app_id: appId });
+    const written: number[][] = [];
+    for (const step of [0, 30, 29, 1, 59, 1]) {
+      server.advance(step * 1000);
+      expect((await use()).is_success).toBe('1');
+      written.push(lastUsed(server));
+    }
+    expect(written.map(([at]) => ((at ?? 0) - START) / 1000)).toEqual([0, 0, 0, 60, 60, 120]);
+  });
+
+  // Each fault makes every write of the session table fail, as a full disk or a read-only folder would.
+  it.each([
+    ['the disk is full', 'database or disk is full'],
+    ['the folder is read-only', 'attempt to write a readonly database'],
+  ])('still reads the chat when %s, and logs the write that failed', async (_case, cause) => {
+    const server = await testServer();
+    const { appId, patientId } = await server.signIn();
+    server.db.exec(
+      `CREATE TEMP TRIGGER failing_write BEFORE UPDATE ON sessions BEGIN SELECT RAISE(ABORT, '${cause}'); END`,
+    );
+    server.advance(MINUTE);
+    const reply = await server.post('list-chat', {
+      patient_id: patientId,
+      app_id: appId,
+      request_id: 1,
+      consult_patient_id: patientId,
+    });
+    expect(reply.is_success).toBe('1');
+    expect(reply.chat_history).not.toEqual([]);
+    expect(server.logs.at(-1)).toBe(`A write after list-chat failed: ${cause}`);
+    expect(lastUsed(server)).toEqual([START]);
   });
 });

@@ -8,10 +8,19 @@ export const appIdDigest = (appId: string): string => createHash('sha256').updat
 
 const SIGNED_OUT_MESSAGE = 'Your sign-in has ended. Please login again.';
 
-type SessionClock = Pick<ActionContext, 'db' | 'now' | 'settings'>;
+type SessionClock = Pick<ActionContext, 'db' | 'now' | 'settings' | 'afterwards'>;
+
+/**
+ * A sign-in's last use is written at most this often, so that reads seldom write; its idle end may come this much
+ * early.
+ */
+export const SESSION_USE_STEP_MS = 60 * 1000;
 
 /** The account of a live sign-in, marked used; else refuses with the reply that ends the app's sign-in. */
-function signedIn({ db, now, settings }: SessionClock, appId: string | undefined): { accountId: number } {
+function signedIn(
+  { db, now, settings, afterwards }: SessionClock,
+  appId: string | undefined,
+): { accountId: number } {
   const session = appId
     ? row<{ account_id: number; ended_at: number | null; created_at: number; last_used_at: number }>(
         db,
@@ -27,7 +36,12 @@ function signedIn({ db, now, settings }: SessionClock, appId: string | undefined
     now - session.created_at >= settings.sessionMaxAgeMs
   )
     refuse(SIGNED_OUT_MESSAGE, { valid_appid: '0' });
-  run(db, 'UPDATE sessions SET last_used_at = ? WHERE app_id_digest = ?', now, appIdDigest(appId));
+  if (now - session.last_used_at >= SESSION_USE_STEP_MS) {
+    const digest = appIdDigest(appId);
+    afterwards.push(() =>
+      run(db, 'UPDATE sessions SET last_used_at = ? WHERE app_id_digest = ?', now, digest),
+    );
+  }
   return { accountId: session.account_id };
 }
 

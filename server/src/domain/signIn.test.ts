@@ -1,12 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT } from '../db/demo';
 import { row, rows } from '../db/query';
-import { base64, testServer, type TestServer } from '../testSupport';
+import { base64, testServer, type Reply, type TestServer } from '../testSupport';
 import { openCode } from './signIn';
 
 const MINUTE = 60 * 1000;
 const HOUR = 60 * MINUTE;
-const LOCKED = /^Too many wrong OTPs for this number\. Please try again in \d+ (hours|minutes)\.$/;
+const DAY = 24 * HOUR;
+const CLIENT_LOCKED =
+  /^Too many wrong OTPs for this number from your network\. Please try again in \d+ (hours|minutes)\.$/;
 
 let server: TestServer;
 beforeEach(async () => {
@@ -33,27 +35,43 @@ const send = ({ phone = DEMO_ACCOUNT.phone, dial = '91', from, gcm = 'web_gcm', 
     },
     from,
   );
-const verify = (otp: string, tempId: unknown) => server.post('otp-verify', { otp, user_temp_id: tempId });
+const verify = (otp: string, tempId: unknown, from?: string) =>
+  server.post('otp-verify', { otp, user_temp_id: tempId }, from);
 const wrongCode = (otp: string) => (otp === '999999' ? '888888' : '999999');
 const count = (table: string) => row<{ n: number }>(server.db, `SELECT COUNT(*) AS n FROM ${table}`)?.n;
 const number = (i: number) => String(9100000000 + i);
 
-describe('wrong codes per number', () => {
-  // Each round asks for a code after `gapMinutes` and enters that many wrong codes; `compared` is how many of them
-  // the server checked against a code.
+/** Asks for a code from `from` and enters `wrong` wrong ones for it; the reply to the last entry, or to the send. */
+async function guess(from: string, wrong: number): Promise<Reply> {
+  const sent = await send({ from, gcm: from });
+  if (sent.is_success !== '1') return sent;
+  let reply = sent;
+  for (let i = 0; i < wrong; i++) reply = await verify(wrongCode(server.lastOtp()), sent.user_temp_id, from);
+  return reply;
+}
+
+/** Whether `from` signs in to the demo number now with the code sent to it. */
+async function signsIn(from: string): Promise<boolean | string> {
+  const sent = await send({ from, gcm: from });
+  if (sent.is_success !== '1') return sent.message;
+  const verified = await verify(server.lastOtp(), sent.user_temp_id, from);
+  return verified.is_success === '1' || verified.message;
+}
+
+describe('wrong codes per number and client', () => {
+  // Each round asks for a code after `gapMinutes` and enters that many wrong codes, all from one client;
+  // `compared` is how many of them the server checked against a code.
   it.each([
-    ['4 wrong codes of one send', [4], 11, 4, false],
-    ['5 and 4 over two codes', [5, 4], 11, 9, false],
-    ['3 for each of three codes', [3, 3, 3], 11, 9, false],
-    ['5 and 5 over two codes', [5, 5], 11, 10, true],
-    ['2 for each of five codes', [2, 2, 2, 2, 2], 11, 10, true],
-    ['5 for each of five codes sent at once (25 guesses before)', [5, 5, 5, 5, 5], 0, 10, true],
-  ])('%s', async (_case, rounds, gapMinutes, compared, locked) => {
+    ['2 wrong codes of one send', [2], 2, false],
+    ['1 and 1 over two codes', [1, 1], 2, false],
+    ['2 and 1 over two codes', [2, 1], 3, true],
+    ['5 for each of five codes sent at once (25 guesses before)', [5, 5, 5, 5, 5], 3, true],
+  ])('%s', async (_case, rounds, compared, locked) => {
     for (const wrong of rounds) {
-      server.advance(gapMinutes * MINUTE);
+      server.advance(11 * MINUTE);
       const sent = await send();
       if (sent.is_success !== '1') {
-        expect(sent.message).toMatch(LOCKED);
+        expect(sent.message).toMatch(CLIENT_LOCKED);
         break;
       }
       for (let i = 0; i < wrong; i++) {
@@ -61,42 +79,106 @@ describe('wrong codes per number', () => {
       }
     }
     expect(count('otp_failures')).toBe(compared);
-
     server.advance(11 * MINUTE);
-    const again = await send();
-    if (locked) {
-      expect(again).toMatchObject({ is_success: '0', message: expect.stringMatching(LOCKED) });
-    } else {
-      expect((await verify(server.lastOtp(), again.user_temp_id)).is_success).toBe('1');
-    }
+    expect(await signsIn('127.0.0.1')).toEqual(locked ? expect.stringMatching(CLIENT_LOCKED) : true);
   });
 
-  it('refuses even the right code once the number is locked, and takes one again 24 hours after the first', async () => {
+  // Every attacker spends a whole budget (3 wrong codes) on the owner's number, one after the other; then the
+  // owner's client asks for a code and enters it: it signs in (true) or is refused as the pattern says.
+  it.each<[string, string[], string, true | RegExp]>([
+    ['one attacker: the owner elsewhere signs in', ['10.6.6.6'], '10.0.0.7', true],
+    [
+      'one attacker, two codes of five wrong guesses: the owner elsewhere signs in',
+      ['10.6.6.6', '10.6.6.6'],
+      '10.0.0.7',
+      true,
+    ],
+    ['one attacker: it is itself shut out', ['10.6.6.6'], '10.6.6.6', CLIENT_LOCKED],
+    ['one attacker on IPv6: a client of another /64 signs in', ['2001:db8:6::6'], '2001:db8:7::7', true],
+    ['one attacker on IPv6: its own /64 is shut out', ['2001:db8:6::6'], '2001:db8:6::7', CLIENT_LOCKED],
+    ["the owner's own wrong codes: another of the owner's networks signs in", ['10.0.0.7'], '10.0.0.8', true],
+    ['two attackers: the owner elsewhere still signs in', ['10.6.6.6', '10.6.6.7'], '10.0.0.7', true],
+    [
+      'three attackers: the number is locked for everyone, for 2 hours',
+      ['10.6.6.6', '10.6.6.7', '10.6.6.8'],
+      '10.0.0.7',
+      /^Too many wrong OTPs for this number\. Please try again in 2 hours\.$/,
+    ],
+  ])('%s', async (_case, attackers, owner, outcome) => {
+    for (const attacker of attackers) {
+      server.advance(MINUTE);
+      expect((await guess(attacker, 3)).message).toMatch(/^Too many wrong/);
+    }
+    expect(await signsIn(owner)).toEqual(outcome === true ? true : expect.stringMatching(outcome));
+  });
+
+  it('locks the whole number only for a short time, which doubles with every wrong code after it', async () => {
+    for (const attacker of ['10.6.6.1', '10.6.6.2', '10.6.6.3']) await guess(attacker, 3);
+    expect((await send({ from: '10.0.0.7' })).message).toBe(
+      'Too many wrong OTPs for this number. Please try again in 2 hours.',
+    );
+    const waits: string[] = [];
+    for (const [attacker, lockHours] of [
+      ['10.6.6.4', 2],
+      ['10.6.6.5', 4],
+      ['10.6.6.6', 8],
+    ] as const) {
+      server.advance(lockHours * HOUR);
+      // Free again: one more wrong code locks it twice as long.
+      waits.push(String((await guess(attacker, 1)).message));
+    }
+    // The third would be 16 hours, but the day's first wrong codes leave the window in 10, and the lock with them.
+    expect(waits).toEqual(
+      ['4 hours', '8 hours', '10 hours'].map(
+        (wait) => `Too many wrong OTPs for this number. Please try again in ${wait}.`,
+      ),
+    );
+    server.advance(10 * HOUR - MINUTE);
+    expect(await signsIn('10.0.0.7')).toBe(
+      'Too many wrong OTPs for this number. Please try again in 1 minute.',
+    );
+    server.advance(MINUTE);
+    expect(await signsIn('10.0.0.7')).toBe(true);
+  });
+
+  it('lets no more than 10 wrong codes for one number be checked in any day, however many clients guess', async () => {
+    const checked: number[] = [];
+    for (let step = 0; step < 2 * 24 * 12; step++) {
+      server.advance(5 * MINUTE);
+      const from = `10.9.${Math.floor(step / 200)}.${(step % 200) + 1}`;
+      const sent = await send({ from, gcm: from });
+      if (sent.is_success !== '1') continue;
+      const before = count('otp_failures');
+      await verify(wrongCode(server.lastOtp()), sent.user_temp_id, from);
+      if (count('otp_failures') !== before) checked.push(step * 5 * MINUTE);
+    }
+    const mostInADay = Math.max(
+      ...checked.map((at) => checked.filter((t) => t >= at && t < at + DAY).length),
+    );
+    expect(checked.length).toBeGreaterThan(10);
+    expect(mostInADay).toBeLessThanOrEqual(10);
+  });
+
+  it('refuses even the right code to the client shut out, and takes one again 24 hours after its first wrong code', async () => {
     const first = await send();
-    for (let i = 0; i < 5; i++) await verify(wrongCode(server.lastOtp()), first.user_temp_id);
+    for (let i = 0; i < 2; i++) await verify(wrongCode(server.lastOtp()), first.user_temp_id);
     server.advance(11 * MINUTE);
     const second = await send();
-    for (let i = 0; i < 4; i++) await verify(wrongCode(server.lastOtp()), second.user_temp_id);
-    server.advance(11 * MINUTE);
-    const third = await send();
     const otp = server.lastOtp();
-    expect((await verify(wrongCode(otp), third.user_temp_id)).message).toMatch(LOCKED);
-
-    const refused = await verify(otp, third.user_temp_id);
-    expect(refused).toMatchObject({
-      is_success: '0',
-      message: 'Too many wrong OTPs for this number. Please try again in 24 hours.',
-    });
+    expect((await verify(wrongCode(otp), second.user_temp_id)).message).toBe(
+      'Too many wrong OTPs for this number from your network. Please try again in 24 hours.',
+    );
+    const refused = await verify(otp, second.user_temp_id);
+    expect(refused).toMatchObject({ is_success: '0', message: expect.stringMatching(CLIENT_LOCKED) });
     expect(refused.app_id).toBeUndefined();
-    expect((await send({ from: '10.9.9.9', gcm: 'other' })).message).toMatch(LOCKED);
     expect((await send({ phone: number(1) })).is_success).toBe('1');
 
-    server.advance(24 * HOUR - 22 * MINUTE - MINUTE);
-    expect((await send()).message).toBe('Too many wrong OTPs for this number. Please try again in 1 minute.');
+    server.advance(24 * HOUR - 11 * MINUTE - MINUTE);
+    expect((await send()).message).toBe(
+      'Too many wrong OTPs for this number from your network. Please try again in 1 minute.',
+    );
     server.advance(MINUTE);
-    const fresh = await send();
-    expect(fresh.is_success).toBe('1');
-    expect((await verify(server.lastOtp(), fresh.user_temp_id)).is_success).toBe('1');
+    expect(await signsIn('127.0.0.1')).toBe(true);
   });
 });
 
@@ -119,10 +201,12 @@ describe('re-sending a code', () => {
   it('carries the wrong entries of the code on: five over two requests end it, and the next send has a new code', async () => {
     const first = await send();
     const otp = server.lastOtp();
-    for (let i = 0; i < 3; i++) await verify(wrongCode(otp), first.user_temp_id);
-    const again = await send({ action: 'resend-otp' });
-    for (let i = 0; i < 2; i++) await verify(wrongCode(otp), again.user_temp_id);
-    expect((await verify(otp, again.user_temp_id)).message).toBe(
+    for (let i = 0; i < 2; i++) await verify(wrongCode(otp), first.user_temp_id);
+    // From other networks, so that no client spends its own budget.
+    const again = await send({ action: 'resend-otp', from: '10.1.1.1' });
+    for (let i = 0; i < 2; i++) await verify(wrongCode(otp), again.user_temp_id, '10.1.1.1');
+    await verify(wrongCode(otp), again.user_temp_id, '10.2.2.2');
+    expect((await verify(otp, again.user_temp_id, '10.2.2.2')).message).toBe(
       'Too many wrong attempts. Please request a new OTP.',
     );
     expect((await verify(otp, first.user_temp_id)).is_success).toBe('0');
@@ -133,8 +217,8 @@ describe('re-sending a code', () => {
   });
 
   it('sends a new code once the old one has expired, with ten minutes and five tries of its own', async () => {
-    const first = await send();
-    for (let i = 0; i < 4; i++) await verify(wrongCode(server.lastOtp()), first.user_temp_id);
+    const first = await send({ from: '10.1.1.1' });
+    for (let i = 0; i < 4; i++) await verify(wrongCode(server.lastOtp()), first.user_temp_id, '10.1.1.1');
     server.advance(10 * MINUTE);
     const again = await send({ action: 'resend-otp' });
     const otp = server.lastOtp();
@@ -195,6 +279,13 @@ describe('send limits per client and for the whole server', () => {
     expect((await send({ phone: number(3), from: '10.0.1.3' })).is_success).toBe('1');
   });
 
+  it('keeps signing in while 25 clients spend their whole send budgets: the server-wide one is a last guard', async () => {
+    for (let c = 0; c < 25; c++)
+      for (let i = 0; i < 20; i++) await send({ phone: number(c * 20 + i), from: `10.0.2.${c}` });
+    expect(count('pending_signins')).toBe(500);
+    expect(await signsIn('10.0.0.7')).toBe(true);
+  });
+
   it('purges the requests, codes, wrong entries and messages that no limit counts any more', async () => {
     const first = await send();
     await verify(wrongCode(server.lastOtp()), first.user_temp_id);
@@ -225,15 +316,15 @@ describe('one account per handset', () => {
   });
 
   it('counts the wrong codes of every spelling against the one number', async () => {
-    for (const [dial, phone] of [
-      ['91', '9876543210'],
-      ['091', '09876543210'],
-    ]) {
+    for (const [dial, phone, wrong] of [
+      ['91', '9876543210', 3],
+      ['091', '09876543210', 2],
+    ] as const) {
       server.advance(11 * MINUTE);
       const sent = await send({ dial, phone });
-      for (let i = 0; i < 5; i++) await verify(wrongCode(server.lastOtp()), sent.user_temp_id);
+      for (let i = 0; i < wrong; i++) await verify(wrongCode(server.lastOtp()), sent.user_temp_id);
     }
-    expect((await send({ dial: '0091' })).message).toMatch(LOCKED);
+    expect((await send({ dial: '0091' })).message).toMatch(CLIENT_LOCKED);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { createCipheriv, createDecipheriv, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import { isIPv6 } from 'node:net';
-import { insert, row, run } from '../db/query';
+import { insert, row, rows, run } from '../db/query';
 import type { ActionContext } from '../protocol/context';
 import type { otpVerify, resendOtp } from '../../../contract/actions/signIn';
 import { isDialCode } from '../../../contract/dialCodes';
@@ -120,17 +120,50 @@ function waitForLimit(
   return freedBy ? freedBy.at + windowMs - ctx.now : undefined;
 }
 
-/** Refuses a number that has entered too many wrong codes lately. */
-function refuseIfLockedOut(ctx: ActionContext, number: PhoneNumber): void {
-  const wait = waitForLimit(
-    ctx,
-    ctx.settings.otpGuessLimit,
-    ctx.settings.otpGuessWindowMs,
-    'SELECT at FROM otp_failures WHERE dial_code = ? AND phone = ? AND at > ? ORDER BY at DESC',
+/**
+ * How long the number as a whole stays locked: while `otpGuessLimit` wrong codes or more for it stand within the
+ * window, for `otpNumberLockMs` after the latest, doubled for each one beyond the limit. As the oldest leave the
+ * window the count falls, and the lock with it; so no more than about `otpGuessLimit` + log2(day / lock) wrong
+ * codes fit in a day, whatever the number of clients.
+ */
+function numberLockWait(ctx: ActionContext, number: PhoneNumber): number | undefined {
+  const { otpGuessLimit: limit, otpGuessWindowMs: windowMs, otpNumberLockMs: lockMs } = ctx.settings;
+  const times = rows<{ at: number }>(
+    ctx.db,
+    'SELECT at FROM otp_failures WHERE dial_code = ? AND phone = ? AND at > ? ORDER BY at',
     number.dial,
     number.phone,
+    ctx.now - windowMs,
+  ).map((failure) => failure.at);
+  const latest = times.at(-1);
+  if (latest === undefined || times.length < limit) return undefined;
+  for (let gone = 0; times.length - gone >= limit; gone++) {
+    const from = gone === 0 ? ctx.now : (times[gone - 1] ?? 0) + windowMs;
+    const until = (times[gone] ?? 0) + windowMs;
+    const free = Math.max(from, latest + Math.min(windowMs, lockMs * 2 ** (times.length - gone - limit)));
+    if (free < until) return free > ctx.now ? free - ctx.now : undefined;
+  }
+  return (times[times.length - limit] ?? 0) + windowMs - ctx.now;
+}
+
+/** Refuses a client that has entered too many wrong codes for the number lately, and anyone while the number is locked. */
+function refuseIfLockedOut(ctx: ActionContext, number: PhoneNumber, client: string): void {
+  const clientWait = waitForLimit(
+    ctx,
+    ctx.settings.otpClientGuessLimit,
+    ctx.settings.otpGuessWindowMs,
+    'SELECT at FROM otp_failures WHERE dial_code = ? AND phone = ? AND client = ? AND at > ? ORDER BY at DESC',
+    number.dial,
+    number.phone,
+    client,
   );
-  if (wait !== undefined) refuse(`Too many wrong OTPs for this number. Please try again in ${inTime(wait)}.`);
+  if (clientWait !== undefined)
+    refuse(
+      `Too many wrong OTPs for this number from your network. Please try again in ${inTime(clientWait)}.`,
+    );
+  const numberWait = numberLockWait(ctx, number);
+  if (numberWait !== undefined)
+    refuse(`Too many wrong OTPs for this number. Please try again in ${inTime(numberWait)}.`);
 }
 
 /** Refuses a code over any of the send limits. */
@@ -216,7 +249,7 @@ export function startSignIn(
   const { db, settings, now } = ctx;
   purge(ctx);
   const client = clientKey(ctx.clientAddress);
-  refuseIfLockedOut(ctx, number);
+  refuseIfLockedOut(ctx, number, client);
   refuseIfSendLimited(ctx, number, client);
   const code = codeFor(ctx, number);
   const tempId = randomBytes(16).toString('hex');
@@ -281,18 +314,19 @@ interface PendingRow extends Device {
   state: 'pending' | 'verified' | 'locked';
 }
 
-function wrongCode(ctx: ActionContext, pending: PendingRow, number: PhoneNumber): Refusal {
+function wrongCode(ctx: ActionContext, pending: PendingRow, number: PhoneNumber, client: string): Refusal {
   const attempts = pending.attempts + 1;
   const state = attempts >= ctx.settings.otpMaxAttempts ? 'locked' : 'pending';
   run(ctx.db, 'UPDATE otp_codes SET attempts = ?, state = ? WHERE id = ?', attempts, state, pending.code_id);
   run(
     ctx.db,
-    'INSERT INTO otp_failures (dial_code, phone, at) VALUES (?, ?, ?)',
+    'INSERT INTO otp_failures (dial_code, phone, client, at) VALUES (?, ?, ?, ?)',
     number.dial,
     number.phone,
+    client,
     ctx.now,
   );
-  refuseIfLockedOut(ctx, number);
+  refuseIfLockedOut(ctx, number, client);
   return fail(state === 'locked' ? TOO_MANY_TRIES : 'Invalid OTP');
 }
 
@@ -311,12 +345,13 @@ export function verifyOtp(ctx: ActionContext, tempId: string, otp: string): Repl
   );
   if (!pending || pending.state === 'verified') return fail(NO_LONGER_VALID);
   const number = { dial: pending.dial_code, phone: pending.phone };
-  refuseIfLockedOut(ctx, number);
+  const client = clientKey(ctx.clientAddress);
+  refuseIfLockedOut(ctx, number, client);
   if (pending.state === 'locked') return fail(TOO_MANY_TRIES);
   if (now >= pending.expires_at) return fail('The OTP has expired. Please request a new one.');
   const code = openCode(settings.otpKey, number, pending.sealed);
   if (code === null) return fail(NO_LONGER_VALID);
-  if (!sameCode(otp, code)) return wrongCode(ctx, pending, number);
+  if (!sameCode(otp, code)) return wrongCode(ctx, pending, number, client);
 
   run(db, "UPDATE otp_codes SET state = 'verified' WHERE id = ?", pending.code_id);
   const { accountId, holderId } = accountFor(ctx, number);

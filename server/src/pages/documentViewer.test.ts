@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { insert } from '../db/query';
-import { fileUrl } from '../domain/files';
+import { fileUrl, storeFile } from '../domain/files';
 import { testServer, type TestServer } from '../testSupport';
 import { VIEWER_PATH } from './documentViewer';
 
@@ -10,17 +9,8 @@ beforeEach(async () => {
   server = await testServer();
 });
 
-function storeFile(name: string, mime: string): string {
-  const token = `t${Math.random().toString(16).slice(2)}`;
-  const id = insert(
-    server.db,
-    'INSERT INTO files (token, name, mime, bytes, created_at) VALUES (?, ?, ?, ?, 0)',
-    token,
-    name,
-    mime,
-    Buffer.from('bytes'),
-  );
-  return fileUrl(server.settings, { id, token, name, mime });
+function storedFileUrl(name: string, mime: string): string {
+  return fileUrl(server.settings, storeFile(server.db, { name, mime, bytes: Buffer.from('bytes') }, 0));
 }
 
 const view = (url: string, embedded = 'true', target = server) =>
@@ -37,7 +27,7 @@ describe('the development document viewer', () => {
     ['a picture', 'scan.png', 'image/png', (path: string) => `<img src="${path}" alt="scan.png">`],
     ['a PDF', 'report.pdf', 'application/pdf', (path: string) => `<iframe src="${path}" title="report.pdf">`],
   ])('shows %s of this server in a page the app may frame', async (_kind, name, mime, element) => {
-    const address = storeFile(name, mime);
+    const address = storedFileUrl(name, mime);
     const reply = await view(address);
     expect(reply.statusCode).toBe(200);
     expect(reply.body).toContain(element(pathOf(address)));
@@ -49,7 +39,7 @@ describe('the development document viewer', () => {
   });
 
   it('takes an address of the file with & and # in its name, as the app sends it', async () => {
-    const address = storeFile('x-ray & scan #2.png', 'image/png');
+    const address = storedFileUrl('x-ray & scan #2.png', 'image/png');
     const reply = await view(address);
     expect(reply.statusCode).toBe(200);
     expect(reply.body).toContain(`src="${pathOf(address)}"`);
@@ -57,7 +47,7 @@ describe('the development document viewer', () => {
   });
 
   it('shows a title bar unless embedded, with the name escaped', async () => {
-    const reply = await view(storeFile('<b>scan</b>.png', 'image/png'), 'false');
+    const reply = await view(storedFileUrl('<b>scan</b>.png', 'image/png'), 'false');
     expect(reply.body).toContain('<h1>&lt;b&gt;scan&lt;/b&gt;.png</h1>');
     expect(reply.body).not.toContain('<b>');
   });
@@ -77,7 +67,7 @@ describe('the development document viewer', () => {
   });
 
   it('refuses stored files that are neither pictures nor PDFs', async () => {
-    const reply = await view(storeFile('notes.html', 'text/html'));
+    const reply = await view(storedFileUrl('notes.html', 'text/html'));
     expect(reply.statusCode).toBe(415);
     expect(reply.body).not.toMatch(/<(img|iframe)/);
   });
@@ -94,7 +84,7 @@ describe('stored files', () => {
     ['image/jpeg', "frame-ancestors 'self'"],
     ['text/plain', "frame-ancestors 'none'"],
   ])('of type %s are served with %s', async (mime, policy) => {
-    const reply = await server.app.inject({ method: 'GET', url: pathOf(storeFile('f', mime)) });
+    const reply = await server.app.inject({ method: 'GET', url: pathOf(storedFileUrl('f', mime)) });
     expect(reply.headers['content-type']).toContain(mime);
     expect(reply.headers['x-content-type-options']).toBe('nosniff');
     expect(String(reply.headers['content-security-policy'])).toContain(policy);

@@ -27,7 +27,7 @@ export function registerFiles(app: FastifyInstance, core: Core): void {
   app.get<{ Params: { token: string } }>('/files/:token/*', async (request, reply) => {
     const file = row<{ name: string; mime: string; bytes: Buffer }>(
       core.db,
-      'SELECT name, mime, bytes FROM files WHERE token = ?',
+      'SELECT f.name, f.mime, c.bytes FROM files f JOIN file_contents c ON c.file_id = f.id WHERE f.token = ?',
       request.params.token,
     );
     reply.header('x-content-type-options', 'nosniff');

@@ -15,6 +15,11 @@ export interface ActionContext extends Core {
   appId: string | undefined;
   /** The network address the request came from. */
   clientAddress: string;
+  /**
+   * Writes that the reply does not depend on (a sign-in's last use), each run in a transaction of its own after the
+   * action's; one that fails is logged and the reply stands.
+   */
+  afterwards: (() => void)[];
 }
 
 /** The signed-in account behind a request, and the patient of that account that the request names. */

@@ -42,11 +42,26 @@ function contextFor(core: Core, request: ApiRequest, record: Record<string, unkn
     now: core.clock.now(),
     appId: typeof record.app_id === 'string' && record.app_id !== '' ? record.app_id : undefined,
     clientAddress: request.ip,
+    afterwards: [],
   };
 }
 
 /** Runs an action's work in one transaction; a refusal rolls it back unless the action keeps its writes. */
-function transact(core: Core, action: ServedAction, work: () => ActionReply): ActionReply {
+function transact(ctx: ActionContext, action: ServedAction, work: () => ActionReply): ActionReply {
+  const reply = runInTransaction(ctx, action, work);
+  for (const write of ctx.afterwards.splice(0)) {
+    try {
+      inTransaction(ctx.db, write);
+    } catch (error) {
+      ctx.log(
+        `A write after ${action.declaration.name} failed: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
+  }
+  return reply;
+}
+
+function runInTransaction(core: Core, action: ServedAction, work: () => ActionReply): ActionReply {
   try {
     return inTransaction(core.db, () => {
       const result = answered(work);
@@ -72,7 +87,7 @@ function answer(core: Core, actions: ReadonlyMap<string, ServedAction>, request:
     throw error;
   }
   const ctx = contextFor(core, request, record);
-  return transact(core, action, () => action.execute(ctx, record));
+  return transact(ctx, action, () => action.execute(ctx, record));
 }
 
 /** A multipart request: the record is checked before the file is read, the file before the action runs. */
@@ -89,7 +104,7 @@ async function answerUpload(
   );
   const prepared = await prepareUpload(form.file, upload.accept);
   const ctx = contextFor(core, request, form.record);
-  return transact(core, action, () => upload.execute(ctx, form.record, prepared));
+  return transact(ctx, action, () => upload.execute(ctx, form.record, prepared));
 }
 
 /** `POST|GET /api_v13/:action`: one handler per action, every reply an `ApiResponse`. */
