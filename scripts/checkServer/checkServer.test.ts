@@ -1,4 +1,6 @@
+import { execFile } from 'node:child_process';
 import { createServer, type Server } from 'node:http';
+import { promisify } from 'node:util';
 import { afterEach, describe, expect, it } from 'vitest';
 import { declarations } from '../../contract';
 import { startInMemoryServer, type RunningServer } from '../../server/src/start';
@@ -69,7 +71,14 @@ const row = (rows: CheckRow[], action: string) => rows.find((r) => r.action === 
 describe('the server check', () => {
   it('passes against the development server, every read action sent and conforming', async () => {
     const rows = await checkServer(options(await developmentServer()));
-    expect(rows.map((r) => r.action)).toEqual(declarations.map((d) => d.name));
+    // One row per declared action and per other form a screen sends it in.
+    expect(rows).toHaveLength(declarations.length);
+    expect(rows.map((r) => r.action.split(' ')[0])).toEqual(declarations.map((d) => d.name));
+    expect(rows.filter((r) => r.action.startsWith('view-dr-profile')).map((r) => r.result)).toEqual([
+      'conforms',
+      'conforms',
+      'conforms',
+    ]);
     expect(passed(rows)).toBe(true);
     const sent = rows.filter((r) => r.result !== 'not sent');
     expect(sent.filter((r) => r.result !== 'conforms').map((r) => r.action)).toEqual([
@@ -140,4 +149,34 @@ describe('the server check', () => {
     expect(row(rows, 'user-authentication')?.result).toBe('refused');
     expect(passed(rows)).toBe(false);
   });
+
+  it.each<[string, boolean]>([
+    ['exits 0 and prints its table against the development server', false],
+    ['exits 1 against a server whose reply drops a member the app needs', true],
+  ])(
+    'npm run check:server %s',
+    async (_case, drifted) => {
+      let base = await developmentServer();
+      if (drifted)
+        base = await inFront(base, (action, record) => {
+          if (action === 'list-all-speciality') delete record.speciality;
+        });
+      const run = promisify(execFile)(process.execPath, [
+        '--import',
+        'tsx',
+        'scripts/checkServer/main.ts',
+        '--base',
+        base,
+      ]);
+      const outcome = await run.then(
+        ({ stdout }) => ({ code: 0, stdout }),
+        (error: { code: number; stdout: string }) => ({ code: error.code, stdout: error.stdout }),
+      );
+      expect(outcome.code).toBe(drifted ? 1 : 0);
+      expect(outcome.stdout).toMatch(
+        drifted ? /^list-all-speciality +\| missing members/m : /^list-all-speciality +\| conforms/m,
+      );
+    },
+    30_000,
+  );
 });

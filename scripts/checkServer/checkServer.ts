@@ -15,6 +15,8 @@ import {
   drListSpeciality,
   listAllSpeciality,
   viewDrProfile,
+  viewDrProfileByPost,
+  viewDrProfileForPayment,
 } from '../../contract/actions/discovery';
 import {
   listPatientDocuments,
@@ -131,9 +133,9 @@ export async function checkServer(options: CheckOptions): Promise<CheckRow[]> {
   fake.platform.transfer = webTransfer({} as Document);
   ctx.store.set('gcm', '');
 
-  const rows = new Map<string, CheckRow>();
+  const rows = new Map<ActionDeclaration, CheckRow>();
   const note = (declaration: ActionDeclaration, result: Result, detail: string) =>
-    rows.set(declaration.name, { action: declaration.name, result, detail });
+    rows.set(declaration, { action: label(declaration), result, detail });
   const skip = (why: string, ...skipped: ActionDeclaration[]) => {
     for (const declaration of skipped) note(declaration, 'not sent', why);
   };
@@ -240,8 +242,10 @@ export async function checkServer(options: CheckOptions): Promise<CheckRow[]> {
   if (hospital) await send(drListHospital, { hospital_id: text(hospital), patient_id: patient });
   else skip('the search lists no hospital', drListHospital);
   const doctor = text(list(doctors?.doctor)[0]?.doctor_id);
-  if (doctor) await send(viewDrProfile, { doctor_id: doctor, patient_id: patient });
-  else skip('no doctor is listed', viewDrProfile);
+  const profileForms = [viewDrProfile, viewDrProfileForPayment, viewDrProfileByPost];
+  for (const form of profileForms)
+    if (doctor) await send(form, { doctor_id: doctor, patient_id: patient });
+    else skip('no doctor is listed', form);
 
   // What the signed-in account reads.
   await send(getPatientHomeConfigs, {
@@ -435,7 +439,14 @@ async function askAndCancel(
 }
 
 /** Every declared action gets a row: those not sent say why. */
-function finish(rows: Map<string, CheckRow>, why: string): CheckRow[] {
+/** An action's name; another form of it also says how it travels, with its fields in their order. */
+function label(declaration: ActionDeclaration): string {
+  if (!declaration.formOf) return declaration.name;
+  const fields = Object.keys(declaration.request.shape).filter((field) => field !== 'action');
+  return `${declaration.name} (${declaration.transport}: ${fields.join(', ')})`;
+}
+
+function finish(rows: Map<ActionDeclaration, CheckRow>, why: string): CheckRow[] {
   const reasons: Record<string, string> = {
     [addPatientRelation.name]: 'cannot be undone: no action removes a family member',
     [patientReview.name]: 'cannot be undone: a rating stays',
@@ -444,8 +455,8 @@ function finish(rows: Map<string, CheckRow>, why: string): CheckRow[] {
   };
   return declarations.map(
     (declaration) =>
-      rows.get(declaration.name) ?? {
-        action: declaration.name,
+      rows.get(declaration) ?? {
+        action: label(declaration),
         result: 'not sent',
         detail: reasons[declaration.name] ?? why,
       },

@@ -1,6 +1,7 @@
 import { createInterface } from 'node:readline/promises';
 import { parseArgs } from 'node:util';
 import { createServer } from 'vite';
+import { pathAliases } from '../build/pathAliases.ts';
 import type * as Check from './checkServer';
 
 const USAGE = `npm run check:server -- --base <address> [--phone <digits>] [--dial-code <+code>] [--writes] [--coupon <code>]
@@ -31,6 +32,7 @@ const vite = await createServer({
   configFile: false,
   logLevel: 'error',
   appType: 'custom',
+  resolve: { alias: pathAliases },
   server: { middlewareMode: true, hmr: false, ws: false },
   optimizeDeps: { noDiscovery: true, include: [] },
 });
