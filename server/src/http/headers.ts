@@ -24,26 +24,29 @@ const DEFAULT_HEADERS: Readonly<Record<string, string>> = {
   'cache-control': 'no-store',
 };
 
+const DEFAULT_HEADER_ENTRIES = Object.entries(DEFAULT_HEADERS);
+
 /**
  * Fills in each default header that the handler has not set itself. A route chooses its own value by setting the
  * header: the content pages set `SANDBOX_POLICY`, the pictures a cache time, and a page that the app shows in a
  * frame sets `APP_POLICY` with `frame-ancestors 'self'` in place of `'none'`.
  */
 export function withDefaultHeaders(reply: FastifyReply): FastifyReply {
-  for (const [name, value] of Object.entries(DEFAULT_HEADERS)) {
+  for (const [name, value] of DEFAULT_HEADER_ENTRIES) {
     if (!reply.hasHeader(name)) reply.header(name, value);
   }
   return reply;
 }
 
 /** The default headers as raw header lines, for replies written to the socket before Fastify sees a request. */
-export const DEFAULT_HEADER_LINES = Object.entries(DEFAULT_HEADERS)
-  .map(([name, value]) => `${name}: ${value}\r\n`)
-  .join('');
+export const DEFAULT_HEADER_LINES = DEFAULT_HEADER_ENTRIES.map(
+  ([name, value]) => `${name}: ${value}\r\n`,
+).join('');
 
 export function addDefaultHeaders(app: FastifyInstance): void {
-  app.addHook('onSend', async (_request, reply, payload) => {
+  // Callback hooks here and in http/: every request passes them, and an async one costs a promise each time.
+  app.addHook('onSend', (_request, reply, payload, done) => {
     withDefaultHeaders(reply);
-    return payload;
+    done(null, payload);
   });
 }

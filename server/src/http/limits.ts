@@ -47,10 +47,10 @@ export function refuseUnroutable(error: FastifyError, url: string, reply: Fastif
 
 /** Addresses longer than the app ever sends are refused before anything reads them. */
 export function refuseLongAddresses(app: FastifyInstance): void {
-  app.addHook('onRequest', async (request, reply) => {
-    if (request.url.length <= MAX_ADDRESS_LENGTH) return;
-    if (request.routeOptions.url?.startsWith(API_PREFIX)) return sendReply(reply, fail(ADDRESS_TOO_LONG));
-    return reply.code(414).type(TEXT).send(ADDRESS_TOO_LONG);
+  app.addHook('onRequest', (request, reply, done) => {
+    if (request.url.length <= MAX_ADDRESS_LENGTH) return done();
+    if (request.routeOptions.url?.startsWith(API_PREFIX)) sendReply(reply, fail(ADDRESS_TOO_LONG));
+    else void reply.code(414).type(TEXT).send(ADDRESS_TOO_LONG);
   });
 }
 

@@ -46,11 +46,13 @@ export function apiRefusal(headers: IncomingHttpHeaders, settings: Settings): st
 
 /** A refused API request gets the envelope reply, like every other bad API request. */
 export function guardApi(app: FastifyInstance, settings: Settings): void {
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
     // By route, not by address: "/%61pi_v13/..." reaches the API too.
-    if (!request.routeOptions.url?.startsWith('/api_v13/')) return;
-    const refusal = apiRefusal(request.headers, settings);
-    if (refusal !== undefined) return sendReply(reply, fail(refusal));
+    const refusal = request.routeOptions.url?.startsWith('/api_v13/')
+      ? apiRefusal(request.headers, settings)
+      : undefined;
+    if (refusal === undefined) done();
+    else sendReply(reply, fail(refusal));
   });
 }
 

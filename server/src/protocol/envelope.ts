@@ -12,7 +12,7 @@ export function recordFromJson(json: string): Record<string, unknown> {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     throw new BadRequest('The request data must be a JSON object.');
   }
-  return Object.fromEntries(Object.entries(value));
+  return value as Record<string, unknown>;
 }
 
 /**
