@@ -141,6 +141,20 @@ export default tseslint.config(
     },
   },
   forbidImports(['server/**/*.ts'], [APP]),
+  {
+    // db/query.ts begins an action's transaction when it sees the first write: a statement past it would not be in it.
+    files: ['server/src/**/*.ts'],
+    ignores: ['server/src/db/**', 'server/src/start.ts', '**/*.test.ts', 'server/src/testSupport.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...['callee.object.name', 'callee.object.property.name'].map((db) => ({
+          selector: `CallExpression[${db}='db'][callee.property.name=/^(prepare|exec|pragma|transaction)$/]`,
+          message: 'Run statements through db/query.ts (row, rows, run, insert, inTransaction).',
+        })),
+      ],
+    },
+  },
   forbidImports(
     ['contract/**/*.ts'],
     [

@@ -5,6 +5,9 @@ type Param = string | number | bigint | Buffer | null;
 
 const statements = new WeakMap<Db, Map<string, Database.Statement<Param[]>>>();
 
+/** Databases in a unit of work that has not written yet: its transaction begins with its first write. */
+const unbegun = new WeakSet<Db>();
+
 function statement(db: Db, sql: string): Database.Statement<Param[]> {
   let cache = statements.get(db);
   if (!cache) {
@@ -16,7 +19,13 @@ function statement(db: Db, sql: string): Database.Statement<Param[]> {
     prepared = db.prepare<Param[]>(sql);
     cache.set(sql, prepared);
   }
+  if (!prepared.readonly && unbegun.has(db)) begin(db);
   return prepared;
+}
+
+function begin(db: Db): void {
+  unbegun.delete(db);
+  statement(db, 'BEGIN IMMEDIATE').run();
 }
 
 /** The first row of a query, typed by the caller, who knows the columns it selects. */
@@ -36,17 +45,34 @@ export function insert(db: Db, sql: string, ...params: Param[]): number {
   return Number(run(db, sql, ...params).lastInsertRowid);
 }
 
-const transactions = new WeakMap<Db, Database.Transaction<(work: () => unknown) => unknown>>();
+const savepoints = new WeakMap<Db, Database.Transaction<(work: () => unknown) => unknown>>();
 
 /**
- * Runs `work` in one transaction, begun at once (BEGIN IMMEDIATE) so that two writers never meet half-way: all of
- * its writes land, or none when it throws.
+ * Runs `work` as one unit: all of its writes land, or none when it throws. Its transaction begins with its first
+ * write (BEGIN IMMEDIATE, so that two writers never meet half-way), and a unit that only reads runs none: the data
+ * folder's database is this connection's alone (exclusive locking) and `work` runs without a pause, so nothing can
+ * change between its reads and its first write. Every statement goes through this module, which sees that write
+ * coming. A unit inside another is a savepoint of the outer one's transaction.
  */
 export function inTransaction<T>(db: Db, work: () => T): T {
-  let transaction = transactions.get(db);
-  if (!transaction) {
-    transaction = db.transaction((job: () => unknown) => job());
-    transactions.set(db, transaction);
+  if (unbegun.has(db)) begin(db);
+  if (db.inTransaction) {
+    let savepoint = savepoints.get(db);
+    if (!savepoint) {
+      savepoint = db.transaction((job: () => unknown) => job());
+      savepoints.set(db, savepoint);
+    }
+    return savepoint(work) as T;
   }
-  return transaction.immediate(work) as T;
+  unbegun.add(db);
+  try {
+    const result = work();
+    if (db.inTransaction) statement(db, 'COMMIT').run();
+    return result;
+  } catch (error) {
+    if (db.inTransaction) statement(db, 'ROLLBACK').run();
+    throw error;
+  } finally {
+    unbegun.delete(db);
+  }
 }

@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest';
+import { inTransaction, insert, row, rows } from './query';
+import { openDatabase } from './schema';
+
+function database() {
+  const statements: string[] = [];
+  const db = openDatabase(':memory:', { trace: (sql) => statements.push(sql) });
+  db.exec('CREATE TABLE notes (id INTEGER PRIMARY KEY, body TEXT NOT NULL)');
+  statements.length = 0;
+  const bodies = () => rows<{ body: string }>(db, 'SELECT body FROM notes ORDER BY id').map((n) => n.body);
+  const add = (body: string) => insert(db, 'INSERT INTO notes (body) VALUES (?)', body);
+  return { db, statements, bodies, add };
+}
+
+const failing = (work: () => void) => () => {
+  work();
+  throw new Error('broke half-way');
+};
+
+describe('a unit of work', () => {
+  it('that only reads begins no transaction', () => {
+    const { db, statements } = database();
+    inTransaction(db, () => row(db, 'SELECT COUNT(*) AS n FROM notes'));
+    expect(statements).toEqual(['SELECT COUNT(*) AS n FROM notes']);
+  });
+
+  it('begins its transaction with its first write and commits it', () => {
+    const { db, statements, bodies, add } = database();
+    inTransaction(db, () => {
+      bodies();
+      add('kept');
+    });
+    expect(statements).toEqual([
+      'SELECT body FROM notes ORDER BY id',
+      'BEGIN IMMEDIATE',
+      "INSERT INTO notes (body) VALUES ('kept')",
+      'COMMIT',
+    ]);
+    expect(bodies()).toEqual(['kept']);
+  });
+
+  it('that throws after reading and writing keeps none of its writes', () => {
+    const { db, bodies, add } = database();
+    expect(() =>
+      inTransaction(
+        db,
+        failing(() => {
+          bodies();
+          add('first');
+          add('second');
+        }),
+      ),
+    ).toThrow('broke half-way');
+    expect(bodies()).toEqual([]);
+    expect(db.inTransaction).toBe(false);
+  });
+
+  it('inside another, before the outer one wrote, is undone with it', () => {
+    const { db, bodies, add } = database();
+    expect(() =>
+      inTransaction(
+        db,
+        failing(() => {
+          bodies();
+          inTransaction(db, () => add('inner'));
+          add('outer');
+        }),
+      ),
+    ).toThrow();
+    expect(bodies()).toEqual([]);
+  });
+
+  it('inside another undoes only its own writes when it throws', () => {
+    const { db, bodies, add } = database();
+    inTransaction(db, () => {
+      add('outer');
+      expect(() =>
+        inTransaction(
+          db,
+          failing(() => add('inner')),
+        ),
+      ).toThrow();
+    });
+    expect(bodies()).toEqual(['outer']);
+  });
+});
