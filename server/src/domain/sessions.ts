@@ -88,7 +88,7 @@ export function authoriseRecord(
   const who = patientId === undefined ? signedInHolder(ctx, appId) : authorise(ctx, appId, patientId);
   const owner = row<{ account_id: number }>(ctx.db, OWNERS[kind], recordId);
   if (!owner || owner.account_id !== who.accountId) refuse(`No such ${kind}.`);
-  return { ...who, recordId };
+  return Object.assign(who, { recordId });
 }
 
 /** A request that names no patient speaks for the account holder. */

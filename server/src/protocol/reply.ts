@@ -18,7 +18,7 @@ export function fail(message: string, members: { valid_appid?: '0' } = {}): Refu
 
 /** A refusal that still tells the app something, as a conversation without messages tells its doctor. */
 export function failWith<M extends object>(message: string, members: M): Refusal & M {
-  return { ...members, is_success: '0', message };
+  return Object.assign({}, members, { is_success: '0' as const, message });
 }
 
 /**
