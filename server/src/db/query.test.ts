@@ -55,6 +55,17 @@ describe('a unit of work', () => {
     expect(db.inTransaction).toBe(false);
   });
 
+  it('that is async is refused, and what it wrote before its first await is undone', async () => {
+    const { db, bodies, add } = database();
+    const work = async () => {
+      add('before');
+      await Promise.resolve();
+    };
+    expect(() => inTransaction(db, work)).toThrow('must not be async');
+    await Promise.resolve();
+    expect(bodies()).toEqual([]);
+  });
+
   it('inside another, before the outer one wrote, is undone with it', () => {
     const { db, bodies, add } = database();
     expect(() =>

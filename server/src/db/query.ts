@@ -67,6 +67,8 @@ export function inTransaction<T>(db: Db, work: () => T): T {
   unbegun.add(db);
   try {
     const result = work();
+    // What ran after an await would land outside the unit.
+    if (result instanceof Promise) throw new TypeError('A unit of work cannot wait: it must not be async.');
     if (db.inTransaction) statement(db, 'COMMIT').run();
     return result;
   } catch (error) {
