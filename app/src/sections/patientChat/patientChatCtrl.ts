@@ -1,4 +1,4 @@
-import { computed, reactive } from 'vue';
+import { computed, markRaw, reactive } from 'vue';
 import { openDocUploadChooser } from '@app/components/docUploadChooser/docUploadChooserCtrl';
 import type { HeaderSettings } from '@app/components/header/headerSettings';
 import type { AppContext } from '@app/core/context';
@@ -33,7 +33,10 @@ const SELECTION_CANCELLED = 'Selection cancelled.';
 const BUSY_AFTER_UPLOAD_MS = 200;
 
 interface ChatState {
-  /** The conversation in the server's order; each message once. */
+  /**
+   * The conversation in the server's order; each message once. A message never changes once shown, so it is kept
+   * raw: keying, merging and drawing 500 of them through reactive proxies slowed every message sent.
+   */
   listchat: ChatMessage[];
   /** A notice in place of the conversation. */
   message: string | undefined;
@@ -71,17 +74,15 @@ export function patientChatCtrl(ctx: AppContext, params: ChatRouteParams) {
 
   /** Takes the server's conversation in; resolves with the messages that were not shown before. */
   function take(history: ChatMessage[]): ChatMessage[] {
-    const merged = mergeByIdentity(state.listchat, history, sentMeanwhile);
+    const merged = mergeByIdentity(state.listchat, history.map(markRaw), sentMeanwhile);
     sentMeanwhile = new Set(merged.unlisted);
     if (merged.changed) state.listchat = merged.list;
     return merged.added;
   }
 
   function shownSent(message: ChatMessage): void {
-    state.listchat.push(message);
-    // The list's own (reactive) copy, as the merge meets it.
-    const shown = state.listchat[state.listchat.length - 1];
-    if (shown) sentMeanwhile.add(shown);
+    state.listchat.push(markRaw(message));
+    sentMeanwhile.add(message);
   }
 
   function loadChat(conversation: ChatIds): void {
