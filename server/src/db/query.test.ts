@@ -12,6 +12,8 @@ function database() {
   return { db, statements, bodies, add };
 }
 
+type Fixture = ReturnType<typeof database>;
+
 const failing = (work: () => void) => () => {
   work();
   throw new Error('broke half-way');
@@ -39,20 +41,33 @@ describe('a unit of work', () => {
     expect(bodies()).toEqual(['kept']);
   });
 
-  it('that throws after reading and writing keeps none of its writes', () => {
-    const { db, bodies, add } = database();
+  it.each<[string, (fixture: Fixture) => void]>([
+    [
+      'reading and writing',
+      ({ bodies, add }) => {
+        bodies();
+        add('first');
+        add('second');
+      },
+    ],
+    [
+      'a unit inside it wrote, before it wrote itself',
+      ({ db, bodies, add }) => {
+        bodies();
+        inTransaction(db, () => add('inner'));
+        add('outer');
+      },
+    ],
+  ])('that throws after %s keeps none of the writes', (_case, work) => {
+    const fixture = database();
     expect(() =>
       inTransaction(
-        db,
-        failing(() => {
-          bodies();
-          add('first');
-          add('second');
-        }),
+        fixture.db,
+        failing(() => work(fixture)),
       ),
     ).toThrow('broke half-way');
-    expect(bodies()).toEqual([]);
-    expect(db.inTransaction).toBe(false);
+    expect(fixture.bodies()).toEqual([]);
+    expect(fixture.db.inTransaction).toBe(false);
   });
 
   it('that is async is refused, and what it wrote before its first await is undone', async () => {
@@ -63,21 +78,6 @@ describe('a unit of work', () => {
     };
     expect(() => inTransaction(db, work)).toThrow('must not be async');
     await Promise.resolve();
-    expect(bodies()).toEqual([]);
-  });
-
-  it('inside another, before the outer one wrote, is undone with it', () => {
-    const { db, bodies, add } = database();
-    expect(() =>
-      inTransaction(
-        db,
-        failing(() => {
-          bodies();
-          inTransaction(db, () => add('inner'));
-          add('outer');
-        }),
-      ),
-    ).toThrow();
     expect(bodies()).toEqual([]);
   });
 
