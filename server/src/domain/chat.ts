@@ -4,6 +4,7 @@ import type { Db } from '../db/schema';
 import type { Settings } from '../settings';
 import type { ConsultationRow } from './consultations';
 import { fileUrl, type StoredFile } from './files';
+import { escapeMarkup } from '../media/markup';
 import { DAY_MS, dateTime } from './format';
 
 /** After the answer the patient may write for this long; then the conversation is kept read-only. */
@@ -16,17 +17,9 @@ export function chatStatus(consultation: ConsultationRow, now: number): '0' | '1
   return '0';
 }
 
-const ENTITIES: Readonly<Record<string, string>> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
 /** A patient's text as the markup that messages carry: shown exactly as typed, line breaks kept. */
 export function textAsMarkup(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ENTITIES[c] ?? c).replace(/\r?\n/g, '<br>');
+  return escapeMarkup(text).replace(/\r?\n/g, '<br>');
 }
 
 const DECODED: Readonly<Record<string, string>> = {

@@ -1,3 +1,5 @@
+import { escapeMarkup } from './markup';
+
 const PALETTE = [
   '#00796b',
   '#3949ab',
@@ -12,12 +14,6 @@ const PALETTE = [
 ];
 
 const paletteColour = (seed: number): string => PALETTE[Math.abs(seed) % PALETTE.length] ?? '#00796b';
-
-const escapeXml = (text: string): string =>
-  text.replace(
-    /[<>&"']/g,
-    (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c] ?? c,
-  );
 
 function initials(name: string): string {
   const words = name
@@ -53,9 +49,9 @@ export function specialityIcon(id: number, name: string): string {
   const drawing =
     pictogram === undefined
       ? `<circle cx="80" cy="80" r="52" fill="#ffffff" fill-opacity="0.18"/>
-<text x="80" y="96" text-anchor="middle" font-family="Arial, Helvetica, sans-serif" font-size="48" font-weight="bold" fill="#ffffff">${escapeXml(initials(name))}</text>`
+<text x="80" y="96" text-anchor="middle" font-family="Arial, Helvetica, sans-serif" font-size="48" font-weight="bold" fill="#ffffff">${escapeMarkup(initials(name))}</text>`
       : `<g fill="none" stroke="#ffffff" stroke-width="8" stroke-linecap="round" stroke-linejoin="round">${pictogram}</g>`;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160" role="img" aria-label="${escapeXml(name)}">
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160" role="img" aria-label="${escapeMarkup(name)}">
 <rect width="160" height="160" rx="28" fill="${paletteColour(id)}"/>
 ${drawing}
 </svg>`;
@@ -63,7 +59,7 @@ ${drawing}
 
 /** A doctor's photo stand-in: a silhouette on a coloured ground. */
 export function portrait(id: number, name: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200" role="img" aria-label="${escapeXml(name)}">
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200" role="img" aria-label="${escapeMarkup(name)}">
 <rect width="200" height="200" fill="${paletteColour(id * 7 + 3)}"/>
 <circle cx="100" cy="78" r="38" fill="#f5d6b8"/>
 <path d="M30 200 C30 140 60 122 100 122 C140 122 170 140 170 200 Z" fill="#ffffff"/>
@@ -72,12 +68,12 @@ export function portrait(id: number, name: string): string {
 }
 
 export function banner(title: string, subtitle: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="1200" height="400" viewBox="0 0 1200 400" role="img" aria-label="${escapeXml(title)}">
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="1200" height="400" viewBox="0 0 1200 400" role="img" aria-label="${escapeMarkup(title)}">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#00796b"/><stop offset="1" stop-color="#004d40"/></linearGradient></defs>
 <rect width="1200" height="400" fill="url(#g)"/>
 <circle cx="1050" cy="80" r="160" fill="#ffffff" fill-opacity="0.08"/>
-<text x="80" y="180" font-family="Arial, Helvetica, sans-serif" font-size="72" font-weight="bold" fill="#ffffff">${escapeXml(title)}</text>
-<text x="80" y="260" font-family="Arial, Helvetica, sans-serif" font-size="40" fill="#e0f2f1">${escapeXml(subtitle)}</text>
+<text x="80" y="180" font-family="Arial, Helvetica, sans-serif" font-size="72" font-weight="bold" fill="#ffffff">${escapeMarkup(title)}</text>
+<text x="80" y="260" font-family="Arial, Helvetica, sans-serif" font-size="40" fill="#e0f2f1">${escapeMarkup(subtitle)}</text>
 </svg>`;
 }
 

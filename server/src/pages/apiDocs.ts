@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { htmlPage } from '../media/markup';
 
 /** The API's OpenAPI document, written from the declarations by `npm run openapi`. */
 const DOCUMENT = new URL('../../../docs/api/openapi.json', import.meta.url);
@@ -14,22 +15,14 @@ const LIBRARY_FILES: Readonly<Record<string, string>> = {
   'swagger-ui.css': 'text/css; charset=utf-8',
 };
 
-const PAGE = `<!doctype html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>API reference</title>
-<link rel="icon" href="data:,">
+const PAGE = htmlPage(
+  'API reference',
+  `<link rel="icon" href="data:,">
 <link rel="stylesheet" href="/dev/api/swagger-ui.css">
 <script src="/dev/api/swagger-ui-bundle.js" defer></script>
-<script src="/dev/api/reference.js" defer></script>
-</head>
-<body>
-<main id="reference"></main>
-</body>
-</html>
-`;
+<script src="/dev/api/reference.js" defer></script>`,
+  '<main id="reference"></main>',
+);
 
 // A script file of its own, so that the page's policy needs no inline script. No "Try it out": the page describes.
 const START = `SwaggerUIBundle({

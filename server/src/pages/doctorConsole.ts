@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { inTransaction } from '../db/query';
 import { cancelByDoctor, deskConsultations, doctorWrites, prescribe } from '../domain/doctorDesk';
 import { prepareUpload, type PreparedUpload, type UploadKind } from '../domain/uploads';
+import { htmlPage } from '../media/markup';
 import type { Core } from '../protocol/context';
 import { BadRequest } from '../protocol/envelope';
 import { Refused } from '../protocol/reply';
@@ -78,25 +79,17 @@ async function act(
   }
 }
 
-const PAGE = `<!doctype html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Doctor console</title>
-<link rel="icon" href="data:,">
+const PAGE = htmlPage(
+  'Doctor console',
+  `<link rel="icon" href="data:,">
 <link rel="stylesheet" href="/dev/doctor/console.css">
-<script src="/dev/doctor/console.js" defer></script>
-</head>
-<body>
-<header><h1>Doctor console</h1><p>Development tools: answer as the doctor of any consultation.</p></header>
+<script src="/dev/doctor/console.js" defer></script>`,
+  `<header><h1>Doctor console</h1><p>Development tools: answer as the doctor of any consultation.</p></header>
 <main>
 <p id="status" role="status"></p>
 <ul id="consultations"></ul>
-</main>
-</body>
-</html>
-`;
+</main>`,
+);
 
 const STYLE = `body { font-family: system-ui, sans-serif; margin: 0 auto; max-width: 760px; padding: 0 12px 48px; }
 li.consultation { list-style: none; border: 1px solid #bbb; border-radius: 8px; margin: 12px 0; padding: 12px; }

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { row } from '../db/query';
 import { PICTURE_TYPES } from '../../../contract/actions/documents';
+import { escapeMarkup, htmlPage } from '../media/markup';
 import type { Core } from '../protocol/context';
 
 /** Where the app's setting `documentViewerUrl` points by default. */
@@ -26,14 +27,9 @@ const VIEWER_POLICY = [
   "frame-ancestors 'self'",
 ].join('; ');
 
-const escapeHtml = (text: string): string =>
-  text.replace(
-    /[<>&"']/g,
-    (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
-  );
-
 interface Shown {
   status: number;
+  /** Plain text. */
   title: string;
   body: string;
 }
@@ -61,29 +57,19 @@ function viewerPage(core: Core, url: string): Shown {
   const file = url === '' ? undefined : storedFile(core, url);
   if (!file)
     return { status: 404, title: 'Document viewer', body: '<p>This document cannot be shown here.</p>' };
-  const path = escapeHtml(file.path);
-  const name = escapeHtml(file.name);
+  const path = escapeMarkup(file.path);
+  const name = escapeMarkup(file.name);
+  const title = file.name;
   if (PICTURE_TYPES.includes(file.mime))
-    return { status: 200, title: name, body: `<img src="${path}" alt="${name}">` };
+    return { status: 200, title, body: `<img src="${path}" alt="${name}">` };
   if (file.mime === 'application/pdf')
-    return { status: 200, title: name, body: `<iframe src="${path}" title="${name}"></iframe>` };
-  return { status: 415, title: name, body: '<p>Only pictures and PDF documents can be shown here.</p>' };
+    return { status: 200, title, body: `<iframe src="${path}" title="${name}"></iframe>` };
+  return { status: 415, title, body: '<p>Only pictures and PDF documents can be shown here.</p>' };
 }
 
 function html(shown: Shown, embedded: boolean): string {
-  return `<!doctype html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${shown.title}</title>
-<style>${STYLE}</style>
-</head>
-<body>
-${embedded ? '' : `<h1>${shown.title}</h1>\n`}${shown.body}
-</body>
-</html>
-`;
+  const heading = embedded ? '' : `<h1>${escapeMarkup(shown.title)}</h1>\n`;
+  return htmlPage(shown.title, `<style>${STYLE}</style>`, heading + shown.body);
 }
 
 /**

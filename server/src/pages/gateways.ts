@@ -7,6 +7,7 @@ import { findDoctor } from '../domain/doctors';
 import { findOrder, gatewayPaths, settleOrder, type GatewayOrder } from '../domain/gateways';
 import { patientsOf } from '../domain/patients';
 import type { PaidWith } from '../domain/payments';
+import { escapeMarkup, htmlPage } from '../media/markup';
 import type { Core } from '../protocol/context';
 
 // Stand-ins for the two outside payment gateways, so that a payment can be made on this machine: a page per order
@@ -31,8 +32,6 @@ const POLICY = [
 ].join('; ');
 
 const GATEWAY_NAMES: Record<GatewayOrder['method'], string> = { paytm: 'Paytm', payubiz: 'PayU Biz' };
-
-const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /**
  * What each stand-in reports of a payment, as its real gateway does: PayU Biz the test card it takes, in the name
@@ -62,11 +61,11 @@ function page(reply: FastifyReply, status: number, title: string, body: string):
     .type('text/html; charset=utf-8')
     .header('content-security-policy', POLICY)
     .send(
-      `<!doctype html><html lang="en"><head><meta charset="utf-8">` +
-        `<meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title>` +
-        `<style>${STYLE}</style></head><body><main>${body}` +
-        `<p class="notice">A development stand-in for the payment gateway: no money changes hands.</p>` +
-        `</main></body></html>`,
+      htmlPage(
+        title,
+        `<style>${STYLE}</style>`,
+        `<main>${body}<p class="notice">A development stand-in for the payment gateway: no money changes hands.</p></main>`,
+      ),
     );
 }
 
@@ -89,9 +88,9 @@ function checkoutPage(core: Core, reply: FastifyReply, order: GatewayOrder): Fas
     reply,
     200,
     `${gateway}: pay ${rupeeText(order.total)}`,
-    `<h1>${gateway}</h1><p>Online consultation with ${escapeHtml(doctor)}</p>` +
+    `<h1>${gateway}</h1><p>Online consultation with ${escapeMarkup(doctor)}</p>` +
       `<p class="amount">${rupeeText(order.total)}</p>` +
-      `<p>Pays with: ${escapeHtml(paidWithText(standInPayment(core, order)))}</p>` +
+      `<p>Pays with: ${escapeMarkup(paidWithText(standInPayment(core, order)))}</p>` +
       `<form method="post" action="${gatewayPaths.pay(order.id)}"><button class="pay">Pay</button></form>` +
       `<form method="post" action="${gatewayPaths.fail(order.id)}"><button class="fail">Fail</button></form>`,
   );
