@@ -140,7 +140,10 @@ export default tseslint.config(
       ],
     },
   },
-  forbidImports(['server/**/*.ts'], [APP]),
+  forbidImports(
+    ['server/**/*.ts'],
+    [APP, DEEP, ['^zod$', 'The server declares schemas with zod/mini, as contract/ does.']],
+  ),
   {
     // db/query.ts begins an action's transaction when it sees the first write: a statement past it would not be in it.
     files: ['server/src/**/*.ts'],

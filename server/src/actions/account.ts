@@ -3,7 +3,7 @@ import {
   editPatientAccountFile,
   patientMyProfile,
   viewPatientAccount,
-} from '../../../contract/actions/account';
+} from '@contract/actions/account';
 import { accountRecord, checkAccountChange, saveAccount, savePicture } from '../domain/account';
 import { findAccount, findPatient, pictureUrl } from '../domain/patients';
 import { patientAction, uploadAction, type ServedAction } from '../protocol/action';

@@ -1,4 +1,4 @@
-import { cancelPatientAppointment, listAppointments } from '../../../contract/actions/appointments';
+import { cancelPatientAppointment, listAppointments } from '@contract/actions/appointments';
 import { run } from '../db/query';
 import { appointmentsOf } from '../domain/appointments';
 import { findConsultation } from '../domain/consultations';

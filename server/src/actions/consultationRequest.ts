@@ -1,11 +1,11 @@
-import { consultationRequest } from '../../../contract/actions/consultationRequest';
+import { consultationRequest } from '@contract/actions/consultationRequest';
 import { insert, run } from '../db/query';
 import { findDoctor } from '../domain/doctors';
 import { checkFreshHealth, checkHealth, saveHealth } from '../domain/health';
 import { findAccount, findPatient } from '../domain/patients';
 import { patientAction, type ServedAction } from '../protocol/action';
-import { isPhoneNumber } from '../../../contract/fields';
-import { isDialCode } from '../../../contract/dialCodes';
+import { isPhoneNumber } from '@contract/fields';
+import { isDialCode } from '@contract/dialCodes';
 import { personName } from '../protocol/fields';
 import { fail, ok } from '../protocol/reply';
 

@@ -1,4 +1,4 @@
-import { consultationDetail } from '../../../contract/actions/consultations';
+import { consultationDetail } from '@contract/actions/consultations';
 import { consultationRecord, findConsultation, markPrescriptionsSeen } from '../domain/consultations';
 import { paymentOf } from '../domain/payments';
 import { recordAction, type ServedAction } from '../protocol/action';

@@ -1,4 +1,4 @@
-import { getAppVersion, getPageContent } from '../../../contract/actions/content';
+import { getAppVersion, getPageContent } from '@contract/actions/content';
 import { row } from '../db/query';
 import { publicAction, type ServedAction } from '../protocol/action';
 import { fail, ok } from '../protocol/reply';

@@ -7,8 +7,8 @@ import {
   drListSpeciality,
   listAllSpeciality,
   viewDrProfile,
-} from '../../../contract/actions/discovery';
-import { searchDoctorSpeciality } from '../../../contract/actions/home';
+} from '@contract/actions/discovery';
+import { searchDoctorSpeciality } from '@contract/actions/home';
 import { publicAction, type ServedAction } from '../protocol/action';
 import type { ActionContext } from '../protocol/context';
 import { fail, ok } from '../protocol/reply';

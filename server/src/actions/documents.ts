@@ -2,7 +2,7 @@ import {
   listPatientDocuments,
   patientDocumentDelete,
   uploadPatientDocuments,
-} from '../../../contract/actions/documents';
+} from '@contract/actions/documents';
 import { insert } from '../db/query';
 import { deleteDocuments, documentGroups } from '../domain/documents';
 import { patientAction, uploadAction, type ServedAction } from '../protocol/action';

@@ -6,7 +6,7 @@ import {
   reviewQuestions,
   saveChat,
   saveDocumentChat,
-} from '../../../contract/actions/followUp';
+} from '@contract/actions/followUp';
 import { row } from '../db/query';
 import { addMessage, chatStatus, markViewed, messageRecord, messagesOf, textAsMarkup } from '../domain/chat';
 import { findConsultation, markPrescriptionsSeen, type ConsultationRow } from '../domain/consultations';

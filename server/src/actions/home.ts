@@ -11,7 +11,7 @@ import {
   listAllPrescriptions,
   visitedDrSpeciality,
   type HomeConfig,
-} from '../../../contract/actions/home';
+} from '@contract/actions/home';
 import { patientAction, publicAction, type ServedAction } from '../protocol/action';
 import type { ActionContext } from '../protocol/context';
 import { ok } from '../protocol/reply';

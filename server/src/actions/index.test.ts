@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { declarations } from '../../../contract';
+import { declarations } from '@contract';
 import { actionTable } from '../protocol/action';
 import { allActions } from '.';
 

@@ -1,4 +1,4 @@
-import { getInvoice } from '../../../contract/actions/invoices';
+import { getInvoice } from '@contract/actions/invoices';
 import { invoicesOf } from '../domain/invoices';
 import { patientAction, type ServedAction } from '../protocol/action';
 import { ok } from '../protocol/reply';

@@ -5,7 +5,7 @@ import {
   relationshipList,
   updateHealthProfile,
   type BoltReading,
-} from '../../../contract/actions/patients';
+} from '@contract/actions/patients';
 import { insert, row, rows } from '../db/query';
 import type { Db } from '../db/schema';
 import { dateTime } from '../domain/format';

@@ -5,10 +5,10 @@ import {
   paymentInfo,
   paymentProceed,
   sendInvoice,
-} from '../../../contract/actions/payment';
-import type { RequestInput } from '../../../contract/declare';
-import { dialCodeOfNumber } from '../../../contract/dialCodes';
-import { EMAIL_ADDRESS, isPhoneNumber } from '../../../contract/fields';
+} from '@contract/actions/payment';
+import type { RequestInput } from '@contract/declare';
+import { dialCodeOfNumber } from '@contract/dialCodes';
+import { EMAIL_ADDRESS, isPhoneNumber } from '@contract/fields';
 import { run } from '../db/query';
 import { findConsultation, type ConsultationRow } from '../domain/consultations';
 import { NO_COUPON_CODE } from '../domain/coupons';

@@ -1,15 +1,9 @@
 import { run } from '../db/query';
 import { handsetNumber, startSignIn, verifyOtp, type PhoneNumber } from '../domain/signIn';
 import { appIdDigest } from '../domain/sessions';
-import {
-  clearGcm,
-  otpVerify,
-  resendOtp,
-  updateGcm,
-  userAuthentication,
-} from '../../../contract/actions/signIn';
-import type { RequestInput } from '../../../contract/declare';
-import { decodeEsc } from '../../../contract/esc';
+import { clearGcm, otpVerify, resendOtp, updateGcm, userAuthentication } from '@contract/actions/signIn';
+import type { RequestInput } from '@contract/declare';
+import { decodeEsc } from '@contract/esc';
 import { patientAction, publicAction, type ReplyTo, type ServedAction } from '../protocol/action';
 import type { ActionContext } from '../protocol/context';
 import { fail, ok } from '../protocol/reply';

@@ -1,6 +1,6 @@
 import { randomBytes, scryptSync } from 'node:crypto';
-import type { AccountRecord } from '../../../contract/actions/account';
-import { EMAIL_ADDRESS } from '../../../contract/fields';
+import type { AccountRecord } from '@contract/actions/account';
+import { EMAIL_ADDRESS } from '@contract/fields';
 import { row, run } from '../db/query';
 import type { Db } from '../db/schema';
 import { refuse } from '../protocol/reply';

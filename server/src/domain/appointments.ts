@@ -1,4 +1,4 @@
-import type { AppointmentEntry } from '../../../contract/actions/appointments';
+import type { AppointmentEntry } from '@contract/actions/appointments';
 import { rows } from '../db/query';
 import type { Db } from '../db/schema';
 import { unreadDoctorMessages, type ConsultationRow } from './consultations';

@@ -1,4 +1,4 @@
-import type { ChatMessage } from '../../../contract/actions/followUp';
+import type { ChatMessage } from '@contract/actions/followUp';
 import { insert, row, rows, run } from '../db/query';
 import type { Db } from '../db/schema';
 import type { Settings } from '../settings';

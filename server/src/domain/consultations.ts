@@ -1,4 +1,4 @@
-import type { ConsultationRecord, PrescriptionEntry } from '../../../contract/actions/consultations';
+import type { ConsultationRecord, PrescriptionEntry } from '@contract/actions/consultations';
 import { row, rows, run } from '../db/query';
 import type { Db } from '../db/schema';
 import type { Settings } from '../settings';

@@ -1,6 +1,6 @@
 import { row, rows } from '../db/query';
 import type { Db } from '../db/schema';
-import type { DoctorEntry, DoctorRecord } from '../../../contract/actions/discovery';
+import type { DoctorEntry, DoctorRecord } from '@contract/actions/discovery';
 import type { Settings } from '../settings';
 import { specialityIcon, svgDataUri } from '../media/svg';
 import { dateTime } from './format';

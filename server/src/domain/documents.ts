@@ -1,4 +1,4 @@
-import { PICTURE_TYPES, type DocumentGroup, type PatientDocument } from '../../../contract/actions/documents';
+import { PICTURE_TYPES, type DocumentGroup, type PatientDocument } from '@contract/actions/documents';
 import { run, rows } from '../db/query';
 import type { Db } from '../db/schema';
 import type { Settings } from '../settings';

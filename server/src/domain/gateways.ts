@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { PaymentMethod } from '../../../contract/actions/payment';
+import type { PaymentMethod } from '@contract/actions/payment';
 import { row, run } from '../db/query';
 import type { Core } from '../protocol/context';
 import { findConsultation } from './consultations';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { updateHealthProfile } from '../../../contract/actions/patients';
+import { updateHealthProfile } from '@contract/actions/patients';
 import { outcome } from '../testSupport';
 import { checkHealth } from './health';
 

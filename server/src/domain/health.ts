@@ -1,5 +1,5 @@
-import type { updateHealthProfile } from '../../../contract/actions/patients';
-import type { RequestInput } from '../../../contract/declare';
+import type { updateHealthProfile } from '@contract/actions/patients';
+import type { RequestInput } from '@contract/declare';
 import { run } from '../db/query';
 import type { Db } from '../db/schema';
 import { refuse } from '../protocol/reply';

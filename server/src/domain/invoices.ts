@@ -1,5 +1,5 @@
-import type { InvoiceRecord } from '../../../contract/actions/invoices';
-import { amountText } from '../../../contract/money';
+import type { InvoiceRecord } from '@contract/actions/invoices';
+import { amountText } from '@contract/money';
 import { rows } from '../db/query';
 import type { Db } from '../db/schema';
 import { displayDate } from './format';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PHONE_DIGITS } from '../../../contract/fields';
+import { PHONE_DIGITS } from '@contract/fields';
 import { outcome } from '../testSupport';
 import { readFamilyMember } from './patients';
 

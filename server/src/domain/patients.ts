@@ -1,8 +1,8 @@
-import type { PatientEntry } from '../../../contract/actions/patients';
+import type { PatientEntry } from '@contract/actions/patients';
 import { row, rows } from '../db/query';
 import type { Db } from '../db/schema';
-import { isPhoneNumber } from '../../../contract/fields';
-import { isDialCode } from '../../../contract/dialCodes';
+import { isPhoneNumber } from '@contract/fields';
+import { isDialCode } from '@contract/dialCodes';
 import { personName } from '../protocol/fields';
 import { refuse } from '../protocol/reply';
 import type { Settings } from '../settings';

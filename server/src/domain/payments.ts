@@ -1,4 +1,4 @@
-import { rupeeText } from '../../../contract/money';
+import { rupeeText } from '@contract/money';
 import { insert, row, run } from '../db/query';
 import { refuse } from '../protocol/reply';
 import type { Core } from '../protocol/context';

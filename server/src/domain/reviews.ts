@@ -1,4 +1,4 @@
-import type { ReviewQuestion } from '../../../contract/actions/followUp';
+import type { ReviewQuestion } from '@contract/actions/followUp';
 import { insert, row, rows, run } from '../db/query';
 import type { Db } from '../db/schema';
 import { refuse } from '../protocol/reply';

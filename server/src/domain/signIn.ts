@@ -2,9 +2,9 @@ import { createCipheriv, createDecipheriv, randomBytes, randomInt, timingSafeEqu
 import { isIPv6 } from 'node:net';
 import { insert, row, rows, run } from '../db/query';
 import type { ActionContext } from '../protocol/context';
-import type { otpVerify, resendOtp } from '../../../contract/actions/signIn';
-import { isDialCode } from '../../../contract/dialCodes';
-import { isPhoneNumber } from '../../../contract/fields';
+import type { otpVerify, resendOtp } from '@contract/actions/signIn';
+import { isDialCode } from '@contract/dialCodes';
+import { isPhoneNumber } from '@contract/fields';
 import type { ReplyTo } from '../protocol/action';
 import { fail, ok, refuse, type Refusal } from '../protocol/reply';
 import { purgeSms, sendSms } from './outbox';

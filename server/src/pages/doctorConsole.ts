@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { inTransaction } from '../db/query';
 import { cancelByDoctor, deskConsultations, doctorWrites, prescribe } from '../domain/doctorDesk';
 import { prepareUpload, type PreparedUpload, type UploadKind } from '../domain/uploads';
@@ -11,33 +11,37 @@ import { Refused } from '../protocol/reply';
 /** A prescription file of several megabytes travels as Base64 in the JSON body. */
 const CONSOLE_BODY_BYTES = 12 * 1024 * 1024;
 
-const encodedFile = z.object({ name: z.string().max(200), base64: z.string().min(1) });
+const line = (max: number) => z.string().check(z.maxLength(max));
 
-const optionalLine = z.string().max(200).optional();
+const encodedFile = z.object({ name: line(200), base64: z.string().check(z.minLength(1)) });
+
+const optionalLine = z.optional(line(200));
 
 const prescriptionBody = z.object({
-  file: encodedFile.optional(),
-  medicines: z
-    .array(
-      z.object({
-        name: z.string().max(200),
-        dosage: optionalLine,
-        frequency: optionalLine,
-        preference: optionalLine,
-        duration: optionalLine,
-      }),
-    )
-    .max(30)
-    .default([]),
-  comments: z.string().max(2000).default(''),
+  file: z.optional(encodedFile),
+  medicines: z._default(
+    z
+      .array(
+        z.object({
+          name: line(200),
+          dosage: optionalLine,
+          frequency: optionalLine,
+          preference: optionalLine,
+          duration: optionalLine,
+        }),
+      )
+      .check(z.maxLength(30)),
+    [],
+  ),
+  comments: z._default(line(2000), ''),
 });
 
-const messageBody = z.union([z.object({ markup: z.string().max(4000) }), z.object({ picture: encodedFile })]);
+const messageBody = z.union([z.object({ markup: line(4000) }), z.object({ picture: encodedFile })]);
 
 type ConsoleRequest = { Params: { id: string }; Body: string | undefined };
 
 /** The JSON of the body, checked; a body that is not what the step takes is a bad request. */
-function parsed<T>(schema: z.ZodType<T>, body: string | undefined): T {
+function parsed<T>(schema: z.ZodMiniType<T>, body: string | undefined): T {
   let json: unknown;
   try {
     json = JSON.parse(body ?? '');

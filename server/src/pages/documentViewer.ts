@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { row } from '../db/query';
-import { PICTURE_TYPES } from '../../../contract/actions/documents';
+import { PICTURE_TYPES } from '@contract/actions/documents';
 import { escapeMarkup, htmlPage } from '../media/markup';
 import type { Core } from '../protocol/context';
 

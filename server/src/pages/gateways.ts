@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { rupeeText } from '../../../contract/money';
+import { rupeeText } from '@contract/money';
 import { inTransaction } from '../db/query';
 import { findConsultation } from '../domain/consultations';
 import { findDoctor } from '../domain/doctors';

@@ -1,4 +1,4 @@
-import type { ActionDeclaration, ReplyMembers, RequestInput } from '../../../contract/declare';
+import type { ActionDeclaration, ReplyMembers, RequestInput } from '@contract/declare';
 import { authorise, authoriseRecord, type OwnedRecord } from '../domain/sessions';
 import { storeUpload, type PreparedUpload, type Upload, type UploadKind } from '../domain/uploads';
 import type { ActionContext, Who } from './context';

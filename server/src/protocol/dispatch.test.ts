@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { ActionDeclaration } from '../../../contract/declare';
+import type { ActionDeclaration } from '@contract/declare';
 import { allActions } from '../actions';
 import { FORM_TYPE, testServer, type TestServer } from '../testSupport';
 

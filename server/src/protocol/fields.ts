@@ -1,10 +1,12 @@
-import { z } from 'zod';
-import { PERSON_NAME } from '../../../contract/fields';
+import * as z from 'zod/mini';
+import { PERSON_NAME } from '@contract/fields';
 
 // Checks of meaning beyond the wire types of the declarations, which the actions apply themselves.
 
 /** A name as the app's name fields take it, without surrounding blanks; its length is the declaration's. */
-export const personName = z.string().trim().regex(PERSON_NAME, 'may hold only letters and blanks');
+export const personName = z
+  .string()
+  .check(z.trim(), z.regex(PERSON_NAME, 'may hold only letters and blanks'));
 
 /** Describes the first problem of a record in one sentence for the app's toast. */
 export function describeIssues(

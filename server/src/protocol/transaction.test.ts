@@ -1,7 +1,7 @@
 import Fastify from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { declareAction } from '../../../contract/declare';
-import { actionName, userType } from '../../../contract/fields';
+import { declareAction } from '@contract/declare';
+import { actionName, userType } from '@contract/fields';
 import { row, run } from '../db/query';
 import { migrate } from '../db/migrations';
 import { openDatabase } from '../db/schema';
