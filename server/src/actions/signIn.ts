@@ -1,5 +1,6 @@
 import { run } from '../db/query';
-import { handsetNumber, startSignIn, verifyOtp, type PhoneNumber } from '../domain/signIn';
+import { handsetNumber, type PhoneNumber } from '../domain/phoneNumber';
+import { startSignIn, verifyOtp } from '../domain/signIn';
 import { appIdDigest } from '../domain/sessions';
 import { clearGcm, otpVerify, resendOtp, updateGcm, userAuthentication } from '@contract/actions/signIn';
 import type { RequestInput } from '@contract/declare';
@@ -17,7 +18,8 @@ function phoneNumber(encodedPhone: string, dialCode: string): PhoneNumber | null
 /** Both requests for an OTP open a new sign-in; `user-authentication` carries these fields and more. */
 function requestOtp(ctx: ActionContext, input: RequestInput<typeof resendOtp>): ReplyTo<typeof resendOtp> {
   const number = phoneNumber(input.user_contact_number, input.user_country_code);
-  return number ? startSignIn(ctx, number, input) : fail('Please enter a valid mobile number');
+  if (!number) return fail('Please enter a valid mobile number');
+  return ok('An OTP has been sent to your mobile number.', startSignIn(ctx, number, input));
 }
 
 export const signInActions: ServedAction[] = [
@@ -27,7 +29,8 @@ export const signInActions: ServedAction[] = [
   publicAction(otpVerify, {
     // A wrong code is refused, and still counted towards the lock.
     keepOnRefusal: true,
-    run: (ctx, input) => verifyOtp(ctx, input.user_temp_id, input.otp),
+    run: (ctx, input) =>
+      ok('You have successfully logged in.', verifyOtp(ctx, input.user_temp_id, input.otp)),
   }),
 
   patientAction(clearGcm, {

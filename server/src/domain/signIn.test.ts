@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT } from '../db/demo';
 import { row, rows } from '../db/query';
 import { base64, testServer, type Reply, type TestServer } from '../testSupport';
-import { openCode } from './signIn';
+import { openCode } from './otpSeal';
 
 const MINUTE = 60 * 1000;
 const HOUR = 60 * MINUTE;
