@@ -4,7 +4,7 @@ import { promisify } from 'node:util';
 import { afterEach, describe, expect, it } from 'vitest';
 import { declarations } from '../../contract';
 import { startInMemoryServer, type RunningServer } from '../../server/src/start';
-import { checkServer, formatTable, passed, type CheckOptions, type CheckRow } from './checkServer';
+import { checkServer, formatTable, passed, verdict, type CheckOptions, type CheckRow } from './checkServer';
 
 let running: RunningServer[] = [];
 let fixtures: Server[] = [];
@@ -31,26 +31,58 @@ const options = (base: string, more: Partial<CheckOptions> = {}): CheckOptions =
   ...more,
 });
 
-type Edit = (action: string, record: Record<string, unknown>) => void;
+type Loose = Record<string, unknown>;
 
-/** A server in front of `target` that passes everything on, each API reply through `edit` on its way. */
-async function inFront(target: string, edit: Edit) {
-  const fixture = createServer((request, response) => {
+interface Fixture {
+  /** Changes the request record of an API action before it goes on. */
+  request?: (action: string, record: Loose) => void;
+  /** Changes the first record of an API reply on its way back. */
+  reply?: (action: string, record: Loose, request: Loose) => void;
+  /** Answers a path itself: a status, a content type and a body. */
+  answer?: (path: string) => Promise<[number, string, string] | undefined>;
+}
+
+/** The record of a `data=` body, or of the `?data=` copy. */
+function requestRecord(url: string, body: Buffer | undefined): Loose {
+  const query = new URL(url, 'http://fixture').searchParams.get('data');
+  const text = body?.toString().startsWith('data=') ? body.toString().slice(5) : query;
+  try {
+    return JSON.parse(text ?? '{}') as Loose;
+  } catch {
+    return {};
+  }
+}
+
+/** A server on 127.0.0.1 in front of `target`: it passes everything on, through the fixture's changes. */
+async function inFront(target: string, fixture: Fixture) {
+  const server = createServer((request, response) => {
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
     const forward = async () => {
+      const path = request.url ?? '/';
+      const own = await fixture.answer?.(path);
+      if (own) {
+        response.writeHead(own[0], { 'content-type': own[1] });
+        return response.end(own[2]);
+      }
       const headers = Object.fromEntries(
         Object.entries(request.headers).filter(
-          (entry): entry is [string, string] => typeof entry[1] === 'string' && entry[0] !== 'host',
+          (entry): entry is [string, string] =>
+            typeof entry[1] === 'string' && !['host', 'content-length'].includes(entry[0]),
         ),
       );
-      const body = chunks.length > 0 ? Buffer.concat(chunks) : undefined;
-      const answer = await fetch(target + (request.url ?? ''), { method: request.method, headers, body });
+      let body = chunks.length > 0 ? Buffer.concat(chunks) : undefined;
+      const action = /^\/api_v13\/([^/?]+)/.exec(path)?.[1];
+      const sent = requestRecord(path, body);
+      if (action && fixture.request && body?.toString().startsWith('data=')) {
+        fixture.request(action, sent);
+        body = Buffer.from(`data=${JSON.stringify(sent)}`);
+      }
+      const answer = await fetch(target + path, { method: request.method, headers, body });
       let text = await answer.text();
-      const action = /^\/api_v13\/([^/?]+)/.exec(request.url ?? '')?.[1];
       if (action) {
-        const reply = JSON.parse(text) as Record<string, unknown>[];
-        if (reply[0]) edit(action, reply[0]);
+        const reply = JSON.parse(text) as Loose[];
+        if (reply[0]) fixture.reply?.(action, reply[0], sent);
         text = JSON.stringify(reply);
       }
       response.writeHead(answer.status, {
@@ -60,33 +92,40 @@ async function inFront(target: string, edit: Edit) {
     };
     request.on('end', () => void forward());
   });
-  fixtures.push(fixture);
-  await new Promise<void>((done) => fixture.listen(0, '127.0.0.1', done));
-  const address = fixture.address();
+  fixtures.push(server);
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const address = server.address();
   return `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
 }
 
 const row = (rows: CheckRow[], action: string) => rows.find((r) => r.action === action);
+const failing = (rows: CheckRow[]) => rows.filter((r) => r.fails).map((r) => `${r.action}: ${r.result}`);
+
+/** The development server's newest code for the demo number. */
+async function outboxCode(base: string): Promise<string> {
+  const sent = (await (await fetch(`${base}/dev/sms`)).json()) as { text: string }[];
+  return /(\d+)\s*$/.exec(sent.at(-1)?.text ?? '')?.[1] ?? '';
+}
 
 describe('the server check', () => {
   it('passes against the development server, every read action sent and conforming', async () => {
     const rows = await checkServer(options(await developmentServer()));
     // One row per declared action and per other form a screen sends it in.
-    expect(rows).toHaveLength(declarations.length);
     expect(rows.map((r) => r.action.split(' ')[0])).toEqual(declarations.map((d) => d.name));
+    expect(failing(rows)).toEqual([]);
+    expect(passed(rows)).toBe(true);
     expect(rows.filter((r) => r.action.startsWith('view-dr-profile')).map((r) => r.result)).toEqual([
       'conforms',
       'conforms',
       'conforms',
     ]);
-    expect(passed(rows)).toBe(true);
-    const sent = rows.filter((r) => r.result !== 'not sent');
-    expect(sent.filter((r) => r.result !== 'conforms').map((r) => r.action)).toEqual([
-      'get-service-charge',
-      'apply-coupon-code',
-    ]);
-    expect(sent.length).toBeGreaterThanOrEqual(30);
-    expect(row(rows, 'update-health-profile')?.result).toBe('not sent');
+    expect(rows.filter((r) => r.result !== 'conforms').map((r) => r.result)).toEqual(
+      expect.arrayContaining(['skipped']),
+    );
+    expect(row(rows, 'update-health-profile')).toMatchObject({ result: 'skipped', fails: false });
+    expect(row(rows, 'prescription')?.ids).toMatch(
+      /^prescription_id \d+ \(consultation-detail prescription_details\[0\]\.patient_prescription_id\), patient_id \d+ \(otp-verify user_id\)$/,
+    );
   });
 
   it('with --writes sends the changes too and leaves the documents and the profile as they were', async () => {
@@ -96,13 +135,21 @@ describe('the server check', () => {
       'list-patient-documents',
       'patient-my-profile',
     ];
-    const seen: Record<string, unknown>[] = [];
-    const base = await inFront(await developmentServer(), (action, record) => {
-      if (kept.includes(action)) seen.push({ action, ...record });
+    const seen: Loose[] = [];
+    const base = await inFront(await developmentServer(), {
+      reply: (action, record) => {
+        if (kept.includes(action)) seen.push({ action, ...record });
+      },
     });
     await checkServer(options(base));
     const before = seen.splice(0);
-    const rows = await checkServer(options(base, { writes: true }));
+    // The demo account has no e-mail address to send an invoice to.
+    const rows = await checkServer(options(base, { writes: true, maySkip: ['send-invoice'] }));
+    expect(failing(rows)).toEqual([]);
+    expect(row(rows, 'send-invoice')).toMatchObject({
+      result: 'not sent',
+      detail: 'the account has no e-mail address',
+    });
     expect(passed(rows)).toBe(true);
     for (const action of [
       'update-health-profile',
@@ -110,11 +157,16 @@ describe('the server check', () => {
       'upload-patient-documents',
       'patient-document-delete',
       'consultation-request',
+      'get-service-charge',
       'payment-proceed',
       'save-chat',
       'cancel-patient-appointment',
     ])
       expect(row(rows, action)?.result, action).toBe('conforms');
+    expect(row(rows, 'payment-proceed')?.ids).toContain(
+      'calling_no 9876543210 (patient-my-profile patient_connect_no)',
+    );
+    expect(row(rows, 'cancel-patient-appointment')?.ids).toContain('(consultation-request request_id)');
     seen.length = 0;
     await checkServer(options(base));
     expect(before).toHaveLength(kept.length);
@@ -126,22 +178,134 @@ describe('the server check', () => {
     expect(facts(seen)).toEqual(facts(before));
   });
 
-  it.each<[string, (record: Record<string, unknown>) => void, string]>([
-    ['drops a member the app needs', (record) => delete record.speciality, 'missing members'],
-    ['sends one of another type', (record) => (record.speciality = 'none'), 'wrong types'],
-  ])('fails on a server whose reply %s', async (_case, edit, result) => {
-    const base = await inFront(await developmentServer(), (action, record) => {
-      if (action === 'list-all-speciality') edit(record);
+  it('with --writes signs in with the newest code and pending sign-in after its re-send', async () => {
+    const target = await developmentServer();
+    // The development server keeps one code for ten minutes: ask for it before the check does.
+    await fetch(`${target}/api_v13/user-authentication`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: `data=${JSON.stringify({ user_contact_number: btoa('9876543210'), user_country_code: '91', user_type: '1' })}`,
     });
-    const rows = await checkServer(options(base));
-    expect(row(rows, 'list-all-speciality')).toMatchObject({
-      result,
-      detail: expect.stringContaining('speciality'),
+    const code = await outboxCode(target);
+    const NEWEST = '424242';
+    let newest: unknown;
+    // A server that replaces the pending sign-in and its code on each re-send: it takes only the newest of both.
+    const base = await inFront(target, {
+      answer: async (path) => {
+        if (path !== '/dev/sms' || newest === undefined) return undefined;
+        const sent = (await (await fetch(`${target}/dev/sms`)).json()) as Loose[];
+        const text = `Your OTP for Sanovia is ${NEWEST}`;
+        return [200, 'application/json', JSON.stringify([...sent, { to: '+919876543210', text }])];
+      },
+      request: (action, record) => {
+        if (action === 'otp-verify')
+          record.otp = record.user_temp_id === newest && record.otp === NEWEST ? code : 'wrong';
+      },
+      reply: (action, record) => {
+        if (action === 'resend-otp') newest = record.user_temp_id;
+      },
     });
-    expect(passed(rows)).toBe(false);
-    expect(formatTable(rows)).toMatch(
-      new RegExp(`^list-all-speciality +\\| ${result} +\\| .*speciality`, 'm'),
+    const rows = await checkServer(options(base, { writes: true, maySkip: ['send-invoice'] }));
+    expect(row(rows, 'otp-verify')).toMatchObject({
+      result: 'conforms',
+      ids: expect.stringContaining('(resend-otp user_temp_id)'),
+    });
+    expect(failing(rows)).toEqual([]);
+  });
+
+  it('asks for the code when /dev/sms answers a page of HTML with 200', async () => {
+    const target = await developmentServer();
+    const base = await inFront(target, {
+      answer: async (path) =>
+        path === '/dev/sms' ? [200, 'text/html', '<!doctype html><title>Sanovia</title>'] : undefined,
+    });
+    const asked: string[] = [];
+    const rows = await checkServer(
+      options(base, {
+        askCode: async (phone) => {
+          asked.push(phone);
+          return outboxCode(target);
+        },
+      }),
     );
+    expect(asked).toEqual(['9876543210']);
+    expect(row(rows, 'otp-verify')?.result).toBe('conforms');
+  });
+
+  it.each<[string, Fixture, string, string, RegExp]>([
+    [
+      'drops a member the app needs',
+      { reply: (action, record) => action === 'list-all-speciality' && delete record.speciality },
+      'list-all-speciality',
+      'missing members',
+      /speciality/,
+    ],
+    [
+      'sends one of another type',
+      { reply: (action, record) => action === 'list-all-speciality' && (record.speciality = 'none') },
+      'list-all-speciality',
+      'wrong types',
+      /speciality/,
+    ],
+    [
+      'refuses an action the check needs',
+      {
+        reply: (action, record) =>
+          action === 'get-invoice' && Object.assign(record, { is_success: '0', message: 'Not today.' }),
+      },
+      'get-invoice',
+      'refused',
+      /Not today\./,
+    ],
+    [
+      "gives a sign-in whose user_id is not a patient's id",
+      { reply: (action, record) => action === 'otp-verify' && (record.user_id = 'asha') },
+      'otp-verify',
+      'wrong types',
+      /user_id/,
+    ],
+    [
+      'lists nothing to send an action for',
+      {
+        reply: (action, record) =>
+          action === 'search-doctor-speciality' &&
+          (record.speciality = (record.speciality as Loose[]).filter((entry) => entry.key !== 'campaign')),
+      },
+      'dr-list-campaign',
+      'not sent',
+      /no campaign/,
+    ],
+  ])('fails on a server that %s', async (_case, fixture, action, result, detail) => {
+    const rows = await checkServer(options(await inFront(await developmentServer(), fixture)));
+    expect(row(rows, action)).toMatchObject({ result, fails: true, detail: expect.stringMatching(detail) });
+    expect(passed(rows)).toBe(false);
+    expect(verdict(rows)).not.toMatch(/answers every action/);
+    expect(formatTable(rows)).toMatch(new RegExp(`^${action} +\\| ${result} \\(fails\\) +\\| `, 'm'));
+  });
+
+  it.each<[string, Fixture]>([
+    [
+      'refused',
+      {
+        reply: (action, record) =>
+          action === 'get-invoice' && Object.assign(record, { is_success: '0', message: 'Not today.' }),
+      },
+    ],
+    [
+      'not sent',
+      {
+        reply: (action, record) =>
+          action === 'search-doctor-speciality' &&
+          (record.speciality = (record.speciality as Loose[]).filter((entry) => entry.key !== 'hospital')),
+      },
+    ],
+  ])('passes an action %s that --may-skip names', async (result, fixture) => {
+    const action = result === 'refused' ? 'get-invoice' : 'dr-list-hospital';
+    const rows = await checkServer(
+      options(await inFront(await developmentServer(), fixture), { maySkip: [action] }),
+    );
+    expect(row(rows, action)).toMatchObject({ result, fails: false });
+    expect(passed(rows)).toBe(true);
   });
 
   it('fails when it cannot sign in', async () => {
@@ -150,17 +314,33 @@ describe('the server check', () => {
     expect(passed(rows)).toBe(false);
   });
 
-  it.each<[string, boolean]>([
-    ['exits 0 and prints its table against the development server', false],
-    ['exits 1 against a server whose reply drops a member the app needs', true],
+  it.each<[string, Fixture | undefined, number, RegExp]>([
+    [
+      'exits 0 and says all is well against the development server',
+      undefined,
+      0,
+      /^list-all-speciality +\| conforms[\s\S]*The server answers every action as the app reads it\.$/m,
+    ],
+    [
+      'exits 1 against a server whose reply drops a member the app needs',
+      { reply: (action, record) => action === 'list-all-speciality' && delete record.speciality },
+      1,
+      /^list-all-speciality +\| missing members \(fails\)/m,
+    ],
+    [
+      'exits 1, without the all-good line, against a server that refuses an action',
+      {
+        reply: (action, record) =>
+          action === 'list-appointments' && Object.assign(record, { is_success: '0', message: 'Later.' }),
+      },
+      1,
+      /action\(s\) fail the check: .*list-appointments \(refused\)/,
+    ],
   ])(
     'npm run check:server %s',
-    async (_case, drifted) => {
+    async (_case, fixture, code, output) => {
       let base = await developmentServer();
-      if (drifted)
-        base = await inFront(base, (action, record) => {
-          if (action === 'list-all-speciality') delete record.speciality;
-        });
+      if (fixture) base = await inFront(base, fixture);
       const run = promisify(execFile)(process.execPath, [
         '--import',
         'tsx',
@@ -172,10 +352,9 @@ describe('the server check', () => {
         ({ stdout }) => ({ code: 0, stdout }),
         (error: { code: number; stdout: string }) => ({ code: error.code, stdout: error.stdout }),
       );
-      expect(outcome.code).toBe(drifted ? 1 : 0);
-      expect(outcome.stdout).toMatch(
-        drifted ? /^list-all-speciality +\| missing members/m : /^list-all-speciality +\| conforms/m,
-      );
+      expect(outcome.code).toBe(code);
+      expect(outcome.stdout).toMatch(output);
+      if (code !== 0) expect(outcome.stdout).not.toMatch(/answers every action/);
     },
     30_000,
   );

@@ -5,12 +5,16 @@ import { pathAliases } from '../build/pathAliases.ts';
 import type * as Check from './checkServer';
 
 const USAGE = `npm run check:server -- --base <address> [--phone <digits>] [--dial-code <+code>] [--writes] [--coupon <code>]
+       [--may-skip <action>[,<action>...]]...
 
 Signs in with the test number (the SMS code is read from the server's development tools when it has them, else
 asked for here), sends every action the app reads with as the app sends it, and prints one row per action.
 --writes also sends the actions that change the account, undoing each change where an action allows: its own
 consultation request is paid with --coupon (one that leaves nothing to pay; FREECONSULT by default), then cancelled.
-The exit code is 1 when a reply lacks a member the app needs or has one of another type, or an action got no reply.`;
+Each request id the check sends again comes from an earlier reply of the server, and its row says which.
+The exit code is 1 when the app would refuse a reply, an action got no reply or was refused, or an action could not
+be sent (an earlier reply gave nothing to send it for); --may-skip names actions whose refusal or absence is no
+failure (a server without campaigns, say).`;
 
 const { values } = parseArgs({
   options: {
@@ -19,6 +23,7 @@ const { values } = parseArgs({
     'dial-code': { type: 'string', default: '+91' },
     writes: { type: 'boolean', default: false },
     coupon: { type: 'string', default: 'FREECONSULT' },
+    'may-skip': { type: 'string', multiple: true, default: [] },
     help: { type: 'boolean', default: false },
   },
 });
@@ -45,6 +50,7 @@ try {
     dialCode: values['dial-code'],
     writes: values.writes,
     coupon: values.coupon,
+    maySkip: values['may-skip'].flatMap((names) => names.split(',')).map((name) => name.trim()),
     async askCode(phone) {
       const prompt = createInterface({ input: process.stdin, output: process.stdout });
       try {
@@ -56,11 +62,7 @@ try {
   });
   console.log(check.formatTable(rows));
   code = check.passed(rows) ? 0 : 1;
-  console.log(
-    code === 0
-      ? '\nThe server answers every action as the app reads it.'
-      : '\nThe app would refuse some replies.',
-  );
+  console.log(`\n${check.verdict(rows)}`);
 } finally {
   await vite.close();
 }
