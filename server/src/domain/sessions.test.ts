@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { rows } from '../db/query';
+import { insert, rows } from '../db/query';
 import { START, testServer, type TestServer } from '../testSupport';
 import { SESSION_USE_STEP_MS } from './sessions';
 
@@ -79,5 +79,43 @@ describe('a sign-in used for reading', () => {
     expect(reply.chat_history).not.toEqual([]);
     expect(server.logs.at(-1)).toBe(`A write after list-chat failed: ${cause}`);
     expect(lastUsed(server)).toEqual([START]);
+  });
+});
+
+describe("a record action's caller", () => {
+  // consultation-detail names a consultation and the patient it is asked for; only the owner's pair is answered.
+  it.each([
+    ['own consultation, own holder', 'own', 'own', 'Consultation details.'],
+    [
+      "own consultation, another account's patient",
+      'own',
+      'other',
+      'You do not have access to this patient.',
+    ],
+    [
+      'own consultation, a patient that does not exist',
+      'own',
+      'none',
+      'You do not have access to this patient.',
+    ],
+    ["another account's consultation, own holder", 'other', 'own', 'No such consultation.'],
+  ] as const)('%s', async (_case, consultationOf, patient, message) => {
+    const server = await testServer();
+    const me = await server.signIn();
+    const other = await server.signIn('9100000001');
+    const consultationFor = (patientId: number) =>
+      insert(
+        server.db,
+        `INSERT INTO consultations (account_id, patient_id, doctor_id, question, created_at)
+         SELECT p.account_id, p.id, (SELECT MIN(id) FROM doctors), 'q', 0 FROM patients p WHERE p.id = ?`,
+        patientId,
+      );
+    const requestId = consultationFor(consultationOf === 'own' ? me.patientId : other.patientId);
+    const reply = await server.post('consultation-detail', {
+      request_id: requestId,
+      patient_id: { own: me.patientId, other: other.patientId, none: 999999 }[patient],
+      app_id: me.appId,
+    });
+    expect(reply.message).toBe(message);
   });
 });

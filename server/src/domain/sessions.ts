@@ -75,27 +75,20 @@ const OWNERS = {
 export type OwnedRecord = keyof typeof OWNERS;
 
 /**
- * Checks that `appId` is a live sign-in whose account owns the record (and the patient, when one is named).
- * Another account's record gets the same refusal as one that does not exist.
+ * Checks that `appId` is a live sign-in whose account owns the record and the patient named. Another account's
+ * record gets the same refusal as one that does not exist.
  */
 export function authoriseRecord(
   ctx: SessionClock,
   appId: string | undefined,
-  patientId: number | undefined,
+  patientId: number,
   kind: OwnedRecord,
   recordId: number,
 ): Who & { recordId: number } {
-  const who = patientId === undefined ? signedInHolder(ctx, appId) : authorise(ctx, appId, patientId);
+  const who = authorise(ctx, appId, patientId);
   const owner = row<{ account_id: number }>(ctx.db, OWNERS[kind], recordId);
   if (!owner || owner.account_id !== who.accountId) refuse(`No such ${kind}.`);
   return Object.assign(who, { recordId });
-}
-
-/** A request that names no patient speaks for the account holder. */
-function signedInHolder(ctx: SessionClock, appId: string | undefined): Who {
-  const account = signedIn(ctx, appId);
-  const holderId = holderOf(ctx.db, account.accountId);
-  return { accountId: account.accountId, holderId, patientId: holderId, appId: appId ?? '' };
 }
 
 function holderOf(db: Db, accountId: number): number {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT } from '../db/demo';
-import { row, rows } from '../db/query';
-import { base64, testServer, type Reply, type TestServer } from '../testSupport';
+import { insert, row, rows } from '../db/query';
+import { base64, START, testServer, type Reply, type TestServer } from '../testSupport';
 import { openCode } from './otpSeal';
 
 const MINUTE = 60 * 1000;
@@ -180,6 +180,62 @@ describe('wrong codes per number and client', () => {
     server.advance(MINUTE);
     expect(await signsIn('127.0.0.1')).toBe(true);
   });
+});
+
+describe('the number lock after its first step', () => {
+  // Wrong codes standing for the number, each from a client of its own, by hours before now; the owner's client
+  // then asks for a code. Seven lock it for 2 hours after the latest, each one beyond doubles that, and the lock
+  // ends early as the oldest leave the day.
+  it.each<[string, number[], string | true]>([
+    ['seven just now: 2 hours', Array<number>(7).fill(0), '2 hours'],
+    ['eight just now: 4 hours', Array<number>(8).fill(0), '4 hours'],
+    [
+      'one 23 hours ago and seven an hour ago: once the first leaves, the seven lock it for 2 hours after them',
+      [23, ...Array<number>(7).fill(1)],
+      '60 minutes',
+    ],
+    [
+      'one 23 hours ago and eight an hour ago: once the first leaves, the eight lock it for 4 hours after them',
+      [23, ...Array<number>(8).fill(1)],
+      '3 hours',
+    ],
+    [
+      'one 23 hours ago and seven 2 hours ago: locked until the first leaves, in an hour',
+      [23, ...Array<number>(7).fill(2)],
+      '60 minutes',
+    ],
+    [
+      'one 23 hours ago and seven 4 hours ago: the lock of eight is over',
+      [23, ...Array<number>(7).fill(4)],
+      true,
+    ],
+  ])('%s', async (_case, hoursAgo, outcome) => {
+    server.advance(DAY);
+    hoursAgo.forEach((hours, i) =>
+      insert(
+        server.db,
+        'INSERT INTO otp_failures (dial_code, phone, client, at) VALUES (?, ?, ?, ?)',
+        '91',
+        DEMO_ACCOUNT.phone,
+        `10.6.6.${i + 1}`,
+        START + DAY - hours * HOUR,
+      ),
+    );
+    expect(await signsIn('10.0.0.7')).toBe(
+      outcome === true ? true : `Too many wrong OTPs for this number. Please try again in ${outcome}.`,
+    );
+  });
+});
+
+describe('a code of another length', () => {
+  it.each(['12345', '1234567', '99999999999'])(
+    '%s is an invalid OTP and counts as a wrong code',
+    async (otp) => {
+      const sent = await send();
+      expect(await verify(otp, sent.user_temp_id)).toMatchObject({ is_success: '0', message: 'Invalid OTP' });
+      expect(count('otp_failures')).toBe(1);
+    },
+  );
 });
 
 describe('re-sending a code', () => {

@@ -69,7 +69,7 @@ function callerOf(ctx: ActionContext, access: Access, input: object) {
       return authoriseRecord(
         ctx,
         ctx.appId,
-        numberIn(input, 'patient_id'),
+        numberIn(input, 'patient_id') ?? -1,
         access.owns,
         numberIn(input, access.by) ?? -1,
       );
