@@ -31,9 +31,9 @@ export default journey('pay-through-paytm-and-close-its-window', async (t) => {
   await paytm.getByText('A development stand-in for the payment gateway').waitFor();
   await page
     .getByRole('status')
-    .filter({ hasText: 'Your payment is being confirmed. Please wait.' })
+    .filter({ hasText: 'Your payment is open in the other window. Please complete it there.' })
     .waitFor();
-  await t.checkA11y(page, 'payment screen while the payment is confirmed');
+  await t.checkA11y(page, 'payment screen while the payment is open in the other window');
   await t.checkA11y(paytm, 'Paytm page in the system browser');
   await paytm.getByRole('button', { name: 'Pay' }).click();
   await paytm.getByRole('heading', { name: 'Payment successful' }).waitFor();

@@ -20,18 +20,19 @@ function gatewayPage(method: 'payubiz' | 'paytm', ...statuses: FakeAnswer[]) {
     action === 'consultation-detail' ? (statuses.length > 1 ? statuses.shift() : statuses[0]) : undefined,
   );
   const ended = vi.fn();
+  const answered = vi.fn();
   const watch = openGateway(
     app.ctx,
     method,
     { redirect_url: 'http://127.0.0.1:8100/payu-biz/checkout/ab', paytmid: 'ab' },
     route,
-    ended,
+    { answered, ended },
   );
   const browser = app.fake.browsers[0];
   if (!browser || !watch) throw new Error('no browser opened');
   const checks = () => app.fake.requests.filter((r) => r.action === 'consultation-detail').length;
   const path = () => app.ctx.router.currentRoute.value.fullPath;
-  return { ...app, browser, watch, ended, checks, path };
+  return { ...app, browser, watch, ended, answered, checks, path };
 }
 
 describe('the gateway page-load rule', () => {
@@ -91,6 +92,7 @@ describe('the gateway page-load rule', () => {
       expect([browser.closed, fake.toasts, ended.mock.calls.length]).toEqual([true, [TROUBLE], 0]);
       await vi.advanceTimersByTimeAsync(WATCH_AFTER_CLOSE_MS);
       expect(ended).toHaveBeenCalledOnce();
+      expect(fake.toasts).toEqual([TROUBLE]);
     },
   );
 
@@ -121,6 +123,41 @@ describe('the watched gateway', () => {
     expect([checks(), path(), browser.closed]).toEqual([2, '/patient/payment-complete/13/4', true]);
     await vi.advanceTimersByTimeAsync(WATCH_EVERY_MS * 3);
     expect(checks()).toBe(2);
+  });
+
+  it('goes on asking for as long as the page is open, and finds a payment made long after it opened', async () => {
+    const hour = 60 * 60 * 1000;
+    const app = createTestApp();
+    signIn(app.ctx, 11);
+    app.ctx.store.set('request_id', 77);
+    let paid = false;
+    app.fake.answer((action) =>
+      action === 'consultation-detail' ? paymentStatusReply(paid ? '1' : '0') : undefined,
+    );
+    const ended = vi.fn();
+    openGateway(app.ctx, 'paytm', { paytmid: 'ab' }, route, { answered: vi.fn(), ended });
+    await vi.advanceTimersByTimeAsync(hour);
+    expect([ended.mock.calls.length, app.fake.toasts]).toEqual([0, []]);
+    paid = true;
+    await vi.advanceTimersByTimeAsync(WATCH_EVERY_MS);
+    expect(app.ctx.router.currentRoute.value.fullPath).toBe('/patient/payment-complete/13/4');
+  });
+
+  it.each<[string, 'payubiz' | 'paytm', (browser: { exit(): void; loaded(url: string): void }) => void]>([
+    [
+      'a return page loads',
+      'payubiz',
+      (b) => b.loaded('http://127.0.0.1:8100/gateway/payu-biz-payment-success/ab'),
+    ],
+    ['the Paytm window closes', 'paytm', (b) => b.exit()],
+    ['the in-app page is closed', 'payubiz', (b) => b.exit()],
+  ])('the gateway has answered once %s, and not before', async (_case, method, step) => {
+    const { browser, answered } = gatewayPage(method, paymentStatusReply('0'));
+    await vi.advanceTimersByTimeAsync(WATCH_EVERY_MS * 2);
+    expect(answered).not.toHaveBeenCalled();
+    step(browser);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(answered).toHaveBeenCalled();
   });
 
   it('after the Paytm window closes it goes on asking for a while and finds a payment the server learnt late', async () => {

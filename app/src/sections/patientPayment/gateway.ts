@@ -7,8 +7,6 @@ const BROWSER_OPTIONS = 'location=no,hardwareback=no';
 /** How often the status is asked while a gateway page is open, and for how long after it has closed. */
 export const WATCH_EVERY_MS = 3000;
 export const WATCH_AFTER_CLOSE_MS = 20000;
-/** A window whose closing the device never reports is watched this long at most. */
-export const WATCH_LONGEST_MS = 10 * 60 * 1000;
 
 /** Addresses of the pages after which the server is asked whether the request is paid. */
 const WATCHED = ['payment-proceed', 'payment-success', 'payment-failure'];
@@ -31,18 +29,25 @@ export interface GatewayWatch {
   stop(): void;
 }
 
+export interface GatewayEvents {
+  /** The gateway has answered: a return page has loaded, or its page was closed. */
+  answered(): void;
+  /** The watch gave up without a payment. */
+  ended(): void;
+}
+
 /**
  * Hands the request to the gateway page (PayU Biz inside the app, Paytm in the system's browser) and watches it:
- * the status is asked every few seconds while the page is open and for a while after it has closed, after each
- * return page, and when the patient closes the in-app page. Paid opens the completion screen; `ended` runs once
- * the watch gives up without a payment. The server's status decides, never the address of a page.
+ * the status is asked every few seconds for as long as the page is open and for a while after it has closed, after
+ * each return page, and when the patient closes the in-app page. Paid opens the completion screen. The server's
+ * status decides, never the address of a page.
  */
 export function openGateway(
   ctx: AppContext,
   method: PaymentMethod,
   reference: { paytmid?: string; redirect_url?: string },
   route: CompletionRoute,
-  ended: () => void,
+  events: GatewayEvents,
 ): GatewayWatch | undefined {
   const { browser } = ctx.platform;
   const address =
@@ -59,11 +64,16 @@ export function openGateway(
   let asking = false;
   let last: PaymentStatus = 'unknown';
   let closedTimer: ReturnType<typeof setTimeout> | undefined;
+  let toasted: string | undefined;
+  /** A message the patient has just been shown is not shown again when the watch ends on it. */
+  const tell = (message: string) => {
+    if (message !== toasted) ctx.alert.toast(message);
+    toasted = message;
+  };
 
   const stop = () => {
     over = true;
     clearInterval(every);
-    clearTimeout(longest);
     clearTimeout(closedTimer);
   };
   const paid = () => {
@@ -74,12 +84,13 @@ export function openGateway(
   const giveUp = (message?: string) => {
     if (over) return;
     stop();
-    if (message) ctx.alert.toast(message);
-    ended();
+    if (message) tell(message);
+    events.ended();
   };
   /** The page is gone: the watch goes on a while, for a payment the server learns of late. */
   const closed = () => {
     if (over || closedTimer !== undefined) return;
+    events.answered();
     closedTimer = setTimeout(
       () => giveUp(last === 'unpaid' ? ctx.constant.PAYMENT_NOT_COMPLETED : ctx.constant.GATEWAY_TROUBLE),
       WATCH_AFTER_CLOSE_MS,
@@ -99,21 +110,22 @@ export function openGateway(
     asking = true;
     void ask(false).finally(() => (asking = false));
   }, WATCH_EVERY_MS);
-  const longest = setTimeout(closed, WATCH_LONGEST_MS);
 
   page.onLoadStop((url) => {
     if (!watchedPage(url)) return;
+    events.answered();
     void ask(true).then((status) => {
       if (status === 'paid' || over) return;
       page.close();
       if (status === 'unpaid') giveUp(ctx.constant.GATEWAY_TROUBLE);
       else {
-        ctx.alert.toast(ctx.constant.GATEWAY_TROUBLE);
+        tell(ctx.constant.GATEWAY_TROUBLE);
         closed();
       }
     });
   });
   page.onExit(() => {
+    events.answered();
     if (method === 'paytm') return closed();
     void ask(true).then((status) => {
       if (status === 'unpaid') giveUp(ctx.constant.PAYMENT_NOT_COMPLETED);

@@ -140,7 +140,7 @@ describe('payment screen: figures', () => {
     first.release(price(30, 0, 330));
     await vi.advanceTimersByTimeAsync(0);
     expect(app.vm.figures.total).toBe('350.00');
-    expect(app.vm.state.pricing.kind).toBe('priced');
+    expect(app.vm.pricing.kind).toBe('priced');
   });
 
   it('a pricing asked earlier that fails late leaves the newer figures alone', async () => {
@@ -170,6 +170,77 @@ describe('payment screen: figures', () => {
       coupon_code: 'SAVE20',
     });
     expect(app.vm.figures.total).toBe('290.00');
+  });
+});
+
+describe('payment screen: the figures of what is sent', () => {
+  const byDialCode = (r: RecordedRequest) =>
+    r.fields?.dial_code === 1
+      ? r.fields.coupon_code === 'SAVE20'
+        ? price(10, 60, 250)
+        : price(10, 0, 310)
+      : r.fields?.coupon_code === 'SAVE20'
+        ? price(30, 60, 270)
+        : price(30, 0, 330);
+
+  it('a dial code changed while a coupon is being applied: priced again with both, shown and sent so', async () => {
+    const coupon = held();
+    const app = await openPayment({
+      'apply-coupon-code': () => coupon.answer(),
+      'get-service-charge': byDialCode,
+    });
+    readyToPay(app);
+    app.vm.typeCoupon('SAVE20');
+    app.vm.applyCoupon();
+    app.vm.changeDialCode('+1');
+    await vi.advanceTimersByTimeAsync(0);
+    coupon.release(price(30, 60, 270, 'Coupon SAVE20 applied.'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent(app, 'get-service-charge').at(-1)?.fields).toMatchObject({
+      dial_code: 1,
+      coupon_code: 'SAVE20',
+    });
+    expect([app.vm.state.coupon_applied, app.vm.figures.total]).toEqual([true, '250.00']);
+    app.vm.proceed();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent(app, 'payment-proceed')[0]?.fields).toMatchObject({ dial_code: 1, coupon_code: 'SAVE20' });
+  });
+
+  it('"Proceed" with a coupon being applied waits for its figures, and sends with the coupon', async () => {
+    const coupon = held();
+    const app = await openPayment({
+      'apply-coupon-code': () => coupon.answer(),
+      'get-service-charge': byDialCode,
+    });
+    readyToPay(app);
+    app.vm.typeCoupon('SAVE20');
+    app.vm.applyCoupon();
+    app.vm.proceed();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(sent(app, 'payment-proceed')).toEqual([]);
+    coupon.release(price(30, 60, 270));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent(app, 'payment-proceed')[0]?.fields).toMatchObject({ dial_code: 91, coupon_code: 'SAVE20' });
+  });
+
+  it('a coupon refused while a pricing it overtook was on its way: that pricing is asked again', async () => {
+    const first = held();
+    let pricings = 0;
+    const app = await openPayment({
+      'get-service-charge': (r) => (++pricings === 3 ? first.answer() : byDialCode(r)),
+      'apply-coupon-code': () => [{ is_success: '0', message: 'This coupon has expired.' }],
+    });
+    app.vm.changeDialCode('+1');
+    app.vm.typeCoupon('OLD');
+    app.vm.applyCoupon();
+    await vi.advanceTimersByTimeAsync(0);
+    first.release(price(30, 0, 330));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([app.vm.state.message, app.vm.pricing.kind, app.vm.figures.total]).toEqual([
+      'This coupon has expired.',
+      'priced',
+      '310.00',
+    ]);
   });
 });
 
@@ -249,7 +320,12 @@ describe('payment screen: coupons', () => {
     let pricings = 0;
     const app = await openPayment({
       'patient-my-profile': () => account({ hospital_patient: 'yes' }),
-      'get-service-charge': () => (++pricings === 1 ? early.answer() : price(30, 0, 330)),
+      'get-service-charge': (r) =>
+        ++pricings === 1
+          ? early.answer()
+          : r.fields?.coupon_code === 'HOSPITAL'
+            ? price(0, 300, 0)
+            : price(30, 0, 330),
       'apply-coupon-code': (r) =>
         r.fields?.coupon_code === 'HOSPITAL' ? price(0, 300, 0) : [{ is_success: '0' }],
     });
@@ -260,6 +336,22 @@ describe('payment screen: coupons', () => {
       true,
       '0.00',
     ]);
+  });
+});
+
+describe('payment screen without a pending request', () => {
+  it('says there is nothing to pay, asks nothing, sends nothing and leads to the consultations', async () => {
+    const app = createTestApp();
+    signIn(app.ctx, 11);
+    const vm = app.run(() => patientPaymentCtrl(app.ctx, { patient_id: '13', doctor_id: '4' }));
+    await vi.advanceTimersByTimeAsync(0);
+    Object.assign(vm.state, { terms: true, country_code: '+91', calling_no: '9876543210' });
+    vm.proceed();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([vm.nothingToPay, app.fake.requests, vm.figures.total]).toEqual([true, [], undefined]);
+    vm.openConsultations();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.ctx.router.currentRoute.value.fullPath).toBe('/patient/consultations/13');
   });
 });
 
@@ -432,7 +524,7 @@ describe('payment screen: proceed', () => {
       await vi.advanceTimersByTimeAsync(6000);
       expect(app.fake.toasts).toEqual([message]);
       expect(app.ctx.store.has('payment_cost')).toBe(false);
-      expect(app.vm.state.progress).toBe('idle');
+      expect(app.vm.progress).toBe('idle');
       app.vm.proceed();
       await vi.advanceTimersByTimeAsync(0);
       expect(sent(app, 'payment-proceed')).toHaveLength(2);
@@ -451,7 +543,7 @@ describe('payment screen: proceed', () => {
     readyToPay(app);
     app.vm.proceed();
     await vi.advanceTimersByTimeAsync(0);
-    expect(app.vm.state.progress).toBe('confirming');
+    expect(app.vm.progress).toBe('confirming');
     app.vm.proceed();
     await vi.advanceTimersByTimeAsync(3000);
     expect(sent(app, 'consultation-detail')).toHaveLength(3);
@@ -465,15 +557,43 @@ describe('payment screen: proceed', () => {
     readyToPay(app);
     app.vm.proceed();
     await vi.advanceTimersByTimeAsync(0);
-    expect(app.vm.state.progress).toBe('confirming');
-    expect(app.vm.confirmingText).toBe('Your payment is being confirmed. Please wait.');
+    expect(app.vm.progressText).toBe('Your payment is open in the other window. Please complete it there.');
     app.vm.proceed();
     await vi.advanceTimersByTimeAsync(0);
     expect(sent(app, 'payment-proceed')).toHaveLength(1);
     app.fake.browsers[0]?.exit();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.vm.progressText).toBe('Your payment is being confirmed. Please wait.');
     await vi.advanceTimersByTimeAsync(WATCH_AFTER_CLOSE_MS);
-    expect(app.vm.state.progress).toBe('idle');
+    expect(app.vm.progress).toBe('idle');
     expect(app.fake.toasts).toEqual(['The payment was not completed.']);
+    app.vm.proceed();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent(app, 'payment-proceed')).toHaveLength(2);
+  });
+
+  it.each<[string, FakeAnswer, number]>([
+    [
+      'the amount the server took the order for',
+      [{ is_success: '1', paytmid: 'ab', payment_amount: 350 }],
+      350,
+    ],
+    ['without it, the total shown', [{ is_success: '1', paytmid: 'ab' }], 330],
+  ])('the completion screen is left %s', async (_case, answer, cost) => {
+    const app = await openPayment({ 'payment-proceed': () => answer });
+    readyToPay(app);
+    app.vm.proceed();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.ctx.store.get('payment_cost')).toBe(cost);
+  });
+
+  it('a gateway page that cannot be opened says so and leaves "Proceed" to be pressed again', async () => {
+    const app = await openPayment({ 'payment-proceed': () => [{ is_success: '1', paytmid: 'ab' }] });
+    readyToPay(app);
+    app.vm.state.payment_method = 'payubiz';
+    app.vm.proceed();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([app.fake.browsers.length, app.fake.toasts, app.vm.progress]).toEqual([0, [ALERT_ERROR], 'idle']);
     app.vm.proceed();
     await vi.advanceTimersByTimeAsync(0);
     expect(sent(app, 'payment-proceed')).toHaveLength(2);

@@ -49,9 +49,11 @@ export interface FiguresShown {
 
 const above0 = (figure: string): string | undefined => (Number(figure) > 0 ? figure : undefined);
 
+export const lastFigures = (pricing: Pricing): Figures | undefined =>
+  pricing.kind === 'priced' ? pricing.figures : pricing.kind === 'pricing' ? pricing.shown : undefined;
+
 export function figuresShown(pricing: Pricing): FiguresShown {
-  const figures =
-    pricing.kind === 'priced' ? pricing.figures : pricing.kind === 'pricing' ? pricing.shown : undefined;
+  const figures = lastFigures(pricing);
   // A failed pricing stands at 0, as if free, though the server never said so.
   if (pricing.kind === 'failed') return { total: '0', toPay: false, proceedText: 'Proceed' };
   if (!figures) return { toPay: false, proceedText: 'Proceed to payment' };
