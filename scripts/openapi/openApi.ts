@@ -1,6 +1,7 @@
 import * as z from 'zod/mini';
 import { declarations } from '../../contract';
 import type { ActionDeclaration, Transport } from '../../contract/declare';
+import { IDEMPOTENCY_HEADER, IDEMPOTENCY_KEY } from '../../contract/idempotency';
 
 type Schema = Record<string, unknown>;
 
@@ -118,6 +119,17 @@ function formsText(forms: readonly ActionDeclaration[]): string {
     .join(' ');
 }
 
+const idempotencyKey = {
+  name: IDEMPOTENCY_HEADER,
+  in: 'header',
+  required: false,
+  description:
+    'Names one action of the patient: the same key for its retries, a new one for a new action, sent as a ' +
+    'quoted string. A repeat within 24 hours is answered with the first reply without acting again; another ' +
+    'request under a used key is refused. Without it the request is answered as always.',
+  schema: { type: 'string', pattern: `^"${IDEMPOTENCY_KEY.source.slice(1, -1)}"$` },
+};
+
 function operation(declaration: ActionDeclaration, forms: readonly ActionDeclaration[]): Schema {
   const { name, transport } = declaration;
   const request = ref(`${name}.request`);
@@ -161,7 +173,10 @@ function operation(declaration: ActionDeclaration, forms: readonly ActionDeclara
     ]
       .filter(Boolean)
       .join(' '),
-    ...(transport === 'get' || transport === 'postWithQuery' ? { parameters: [queryCopy] } : {}),
+    parameters: [
+      ...(transport === 'get' || transport === 'postWithQuery' ? [queryCopy] : []),
+      ...(transport === 'get' ? [] : [idempotencyKey]),
+    ],
     ...(transport === 'get' ? {} : { requestBody: { required: true, content: body } }),
     responses: {
       '200': {

@@ -57,6 +57,8 @@ export interface Settings {
   callingNumber: string;
   /** The coupon the app applies for hospital patients; no other account may use it. */
   hospitalCouponCode: string;
+  /** The reply to a request with an Idempotency-Key answers its repeats for this long. */
+  idempotencyTtlMs: number;
 }
 
 const MINUTE_MS = 60 * 1000;
@@ -91,6 +93,7 @@ export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
     otpSmsPrefix: 'OTP for Sanovia is ',
     callingNumber: '+91 80 4718 2200',
     hospitalCouponCode: 'HOSPITAL',
+    idempotencyTtlMs: DAY_MS,
     ...overrides,
   };
 }

@@ -21,8 +21,13 @@ export interface TestServer {
   logs: string[];
   /** Moves the server's clock on. */
   advance(ms: number): void;
-  /** `from` is the client's address, 127.0.0.1 unless given. */
-  post(action: string, fields: Record<string, unknown>, from?: string): Promise<Reply>;
+  /** `from` is the client's address, 127.0.0.1 unless given; `headers` go beside the form's type. */
+  post(
+    action: string,
+    fields: Record<string, unknown>,
+    from?: string,
+    headers?: Record<string, string>,
+  ): Promise<Reply>;
   get(action: string, fields: Record<string, unknown>): Promise<Reply>;
   /** Signs a number in through its OTP and returns the new sign-in. */
   signIn(phone?: string, dialCode?: string): Promise<{ appId: string; patientId: number }>;
@@ -70,12 +75,17 @@ export async function testServer(
   const app = buildServer({ db, clock: { now: () => now }, settings, log: (line) => logs.push(line) });
   await app.ready();
 
-  const post = async (action: string, fields: Record<string, unknown>, from = '127.0.0.1') => {
+  const post = async (
+    action: string,
+    fields: Record<string, unknown>,
+    from = '127.0.0.1',
+    headers: Record<string, string> = {},
+  ) => {
     const response = await app.inject({
       method: 'POST',
       url: `/api_v13/${action}`,
       remoteAddress: from,
-      headers: { 'content-type': FORM_TYPE },
+      headers: { 'content-type': FORM_TYPE, ...headers },
       payload: appBody({ action, ...fields, user_type: '1' }),
     });
     return firstElement(response.body);

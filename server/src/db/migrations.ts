@@ -1,4 +1,5 @@
 import type { Db } from './schema';
+import { sha256Hex } from './sha256';
 
 /**
  * One use per once-per-account coupon and account (of the uses made before, the earliest keeps the mark), and the
@@ -389,6 +390,21 @@ CREATE INDEX campaigns_by_end ON campaigns(ends_at);
 ALTER TABLE otp_failures ADD COLUMN client TEXT NOT NULL DEFAULT '';
 CREATE INDEX otp_failures_by_client ON otp_failures(dial_code, phone, client, at);
 `,
+  `
+-- Each file's SHA-256, taken when it is stored and checked whenever it is served.
+ALTER TABLE file_contents ADD COLUMN sha256 TEXT NOT NULL DEFAULT '';
+UPDATE file_contents SET sha256 = sha256_hex(bytes);
+-- The first reply to a request that named its action by an Idempotency-Key, to answer its repeats with.
+CREATE TABLE idempotent_replies (
+  key TEXT PRIMARY KEY,
+  account_id INTEGER,
+  action TEXT NOT NULL,
+  digest TEXT NOT NULL,
+  reply TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX idempotent_replies_by_time ON idempotent_replies(created_at);
+`,
 ];
 
 export const SCHEMA_VERSION = migrations.length;
@@ -404,6 +420,7 @@ export function schemaVersion(db: Db): number {
 
 /** Brings the database up to schema `target` (the newest unless given), each step in a transaction of its own. */
 export function migrate(db: Db, target = SCHEMA_VERSION): void {
+  db.function('sha256_hex', { deterministic: true }, (bytes: unknown) => sha256Hex(bytes as Buffer));
   for (let version = schemaVersion(db); version < target; version++) {
     db.transaction(() => {
       db.exec(migrations[version] ?? '');

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { inTransaction, insert, row, run } from '../db/query';
 import type { Db } from '../db/schema';
+import { sha256Hex } from '../db/sha256';
 import type { Settings } from '../settings';
 
 export interface StoredFile {
@@ -39,7 +40,13 @@ export function storeFile(
       now,
       file.thumbnailId ?? null,
     );
-    run(db, 'INSERT INTO file_contents (file_id, bytes) VALUES (?, ?)', fileId, file.bytes);
+    run(
+      db,
+      'INSERT INTO file_contents (file_id, bytes, sha256) VALUES (?, ?, ?)',
+      fileId,
+      file.bytes,
+      sha256Hex(file.bytes),
+    );
     return fileId;
   });
   return { id, token, name: file.name, mime: file.mime };

@@ -11,17 +11,36 @@ async function filesServer() {
   migrate(db);
   const settings = defaultSettings();
   const app = Fastify();
-  registerFiles(app, { db, clock: { now: () => 0 }, settings, log: () => {} });
+  const logs: string[] = [];
+  registerFiles(app, { db, clock: { now: () => 0 }, settings, log: (line) => logs.push(line) });
   await app.ready();
   const get = (url: string, headers: Record<string, string> = {}) =>
     app.inject({ method: 'GET', url, headers });
   const stored = (name: string, mime: string) =>
     new URL(fileUrl(settings, storeFile(db, { name, mime, bytes: Buffer.from('bytes') }, 0))).pathname;
   const remove = (url: string) => db.prepare('DELETE FROM files WHERE token = ?').run(url.split('/')[2]);
-  return { get, stored, remove };
+  const damage = (url: string) =>
+    db
+      .prepare(
+        "UPDATE file_contents SET bytes = CAST('bytez' AS BLOB) WHERE file_id = (SELECT id FROM files WHERE token = ?)",
+      )
+      .run(url.split('/')[2]);
+  return { get, stored, remove, damage, logs };
 }
 
 describe('stored files', () => {
+  it('never serves bytes that no longer match the SHA-256 taken when they were stored', async () => {
+    const { get, stored, damage, logs } = await filesServer();
+    const url = stored('scan.pdf', 'application/pdf');
+    damage(url);
+    const response = await get(url);
+    expect(response.statusCode).toBe(500);
+    expect(response.body).toBe('This file is damaged and cannot be shown.');
+    expect(logs).toEqual([
+      'The stored file 1 ("scan.pdf") no longer matches its SHA-256: its bytes are damaged; restore the database from a backup.',
+    ]);
+  });
+
   it.each([
     ['scan.png', 'image/png', 'inline; filename="scan.png"'],
     ['rx.pdf', 'application/pdf', 'inline; filename="rx.pdf"'],

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { row } from '../db/query';
+import { sha256Hex } from '../db/sha256';
 import { DOCUMENT_ICON } from '../domain/documents';
 import { banner, documentIcon, portrait, specialityIcon } from '../media/svg';
 import type { Core } from '../protocol/context';
@@ -25,13 +26,22 @@ export function registerFiles(app: FastifyInstance, core: Core): void {
   // that pictures load and the document viewer can fetch it; the name in the address is for the saved file only.
   // The name is the wildcard: a parameter would be cut at the router's length limit, and long names would 404.
   app.get<{ Params: { token: string } }>('/files/:token/*', async (request, reply) => {
-    const file = row<{ name: string; mime: string; bytes: Buffer }>(
+    const file = row<{ id: number; name: string; mime: string; bytes: Buffer; sha256: string }>(
       core.db,
-      'SELECT f.name, f.mime, c.bytes FROM files f JOIN file_contents c ON c.file_id = f.id WHERE f.token = ?',
+      'SELECT f.id, f.name, f.mime, c.bytes, c.sha256 FROM files f JOIN file_contents c ON c.file_id = f.id WHERE f.token = ?',
       request.params.token,
     );
     reply.header('x-content-type-options', 'nosniff');
     if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('No such file');
+    if (sha256Hex(file.bytes) !== file.sha256) {
+      core.log(
+        `The stored file ${file.id} ("${file.name}") no longer matches its SHA-256: its bytes are damaged; restore the database from a backup.`,
+      );
+      return reply
+        .code(500)
+        .type('text/plain; charset=utf-8')
+        .send('This file is damaged and cannot be shown.');
+    }
     // A token names one file's bytes for good, so it is the tag; checked on every use, a deleted file is gone.
     const tag = `"${request.params.token}"`;
     reply.header('cache-control', 'private, no-cache').header('etag', tag);

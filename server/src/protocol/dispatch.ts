@@ -4,6 +4,7 @@ import type { ServedAction } from './action';
 import type { ActionContext, Core } from './context';
 import { inTransaction } from '../db/query';
 import { BadRequest, readRecord } from './envelope';
+import { claimOf, keepReply, keptReply, type Claim } from './idempotency';
 import { readUploadForm, registerMultipart } from './multipart';
 import { answered, fail, refuse, Refused, type ActionReply } from './reply';
 
@@ -50,9 +51,25 @@ function contextFor(core: Core, request: ApiRequest, record: Record<string, unkn
   };
 }
 
-/** Runs an action's work in one transaction; a refusal rolls it back unless the action keeps its writes. */
-function transact(ctx: ActionContext, action: ServedAction, work: () => ActionReply): ActionReply {
-  const reply = runInTransaction(ctx, action, work);
+/**
+ * Runs an action's work in one transaction; a refusal rolls it back unless the action keeps its writes. A claimed
+ * request that was answered before gets that reply without running again; a claimed action that writes keeps its
+ * reply in the same transaction, so that what it wrote and the reply a repeat gets land together.
+ */
+function transact(
+  ctx: ActionContext,
+  action: ServedAction,
+  claim: Claim | undefined,
+  work: () => ActionReply,
+): ActionReply {
+  const ttlMs = ctx.settings.idempotencyTtlMs;
+  const reply = runInTransaction(ctx, action, () => {
+    const kept = claim && keptReply(ctx.db, claim, ctx.now, ttlMs);
+    if (kept) return kept;
+    const result = work();
+    if (claim && ctx.db.inTransaction) keepReply(ctx.db, claim, result, ctx.now, ttlMs);
+    return result;
+  });
   for (const write of ctx.afterwards.splice(0)) {
     try {
       inTransaction(ctx.db, write);
@@ -91,7 +108,8 @@ function answer(core: Core, actions: ReadonlyMap<string, ServedAction>, request:
     throw error;
   }
   const ctx = contextFor(core, request, record);
-  return transact(ctx, action, () => action.execute(ctx, record));
+  const claim = claimOf(ctx.db, request, action.declaration.name, record);
+  return transact(ctx, action, claim, () => action.execute(ctx, record));
 }
 
 /** A multipart request: the record is checked before the file is read, the file before the action runs. */
@@ -108,7 +126,8 @@ async function answerUpload(
   );
   const prepared = await prepareUpload(form.file, upload.accept);
   const ctx = contextFor(core, request, form.record);
-  return transact(ctx, action, () => upload.execute(ctx, form.record, prepared));
+  const claim = claimOf(ctx.db, request, action.declaration.name, form.record, form.file.bytes);
+  return transact(ctx, action, claim, () => upload.execute(ctx, form.record, prepared));
 }
 
 async function sendUploadReply(
