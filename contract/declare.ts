@@ -88,7 +88,8 @@ export interface ReplyEnvelope {
   valid_appid?: string;
 }
 
-export type SuccessReply<D extends ActionDeclaration> = ReplyMembers<D> & {
+/** A success as the app reads it: each member as its declaration reads it, bounds held. */
+export type SuccessReply<D extends ActionDeclaration> = z.output<D['reply']> & {
   is_success: '1';
   message?: string;
 };

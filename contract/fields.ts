@@ -1,5 +1,6 @@
 import * as z from 'zod/mini';
 import { decodeEsc } from './esc';
+import { bounded } from './members';
 
 // Wire types of request fields: what the app sends (the schema's input) and what the server reads (its output).
 
@@ -98,6 +99,24 @@ export const appId = z.optional(z.nullable(z.string()));
 export const replyId = z.union([z.string(), z.number()]);
 export const replyText = z.string();
 export const replyCount = z.union([z.string(), z.number()]);
+
+/** The most stars a rating draws. */
+export const MOST_STARS = 5;
+
+/**
+ * A rating, `current` on a scale of `max`, drawn as a row of `max` stars: a longer scale is drawn on five stars,
+ * its value rounded to a tenth, and the value is held within the row.
+ */
+export const starRating = bounded(
+  z.object({ current: z.number(), max: z.number() }),
+  `at most ${MOST_STARS} stars, current 0 to max`,
+  ({ current, max }) => {
+    const scale = Math.max(0, Math.floor(max));
+    const stars = Math.min(scale, MOST_STARS);
+    const value = scale > MOST_STARS ? Math.round((current * MOST_STARS * 10) / scale) / 10 : current;
+    return { current: Math.min(Math.max(value, 0), stars), max: stars };
+  },
+);
 
 /**
  * An e-mail address in the form browsers accept in an e-mail field, with a dot in its domain: invoices go out to

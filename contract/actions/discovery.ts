@@ -9,10 +9,9 @@ import {
   replyCount,
   replyId,
   replyText,
+  starRating,
   userType,
 } from '../fields';
-
-const reviewCount = z.object({ current: z.number(), max: z.number() });
 
 /** The price members that doctor entries and doctor records share. */
 const priced = {
@@ -29,7 +28,7 @@ export const doctorEntry = z.object({
   consult_now_status: z.optional(replyText),
   dr_experience: z.optional(z.number()),
   dr_completed_consultation: z.optional(z.number()),
-  dr_review_count: z.optional(reviewCount),
+  dr_review_count: z.optional(starRating),
   ...priced,
 });
 
@@ -47,7 +46,7 @@ export const doctorRecord = z.object({
   dr_consult_start_time: z.optional(replyText),
   dr_consult_end_time: z.optional(replyText),
   dr_experience: z.optional(z.number()),
-  dr_review_count: z.optional(reviewCount),
+  dr_review_count: z.optional(starRating),
   dr_completed_consultation: z.optional(z.number()),
   dr_reply_back: z.optional(replyText),
   about_me: z.optional(replyText),

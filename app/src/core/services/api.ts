@@ -1,5 +1,5 @@
 import type { ActionDeclaration, RequestValues, SuccessReply } from '@contract/declare';
-import { replyDrift } from '@contract/drift';
+import { readReply } from '@contract/drift';
 import type { Diagnostics } from '@app/platform/types';
 import type { BusyOverlay } from '../busyOverlay';
 import type { Alert } from '../plugins/alert';
@@ -50,16 +50,17 @@ export class Api {
   ) {}
 
   /**
-   * A success without what the declaration promises is no success: it counts as a refusal, and the log keeps which
-   * member drifted, for the service team.
+   * A success without a member the screen needs is no success: it counts as a refusal. A member the screen does
+   * without that came with another type is left out, so the screen reads its fallback. The log keeps every member
+   * that drifted, for the service team.
    */
   checkReply<D extends ActionDeclaration>(declaration: D, reply: ApiResponse): CheckedReply<D> {
     const first = reply[0];
     if (first?.is_success === '1') {
-      const drift = replyDrift(declaration, first);
-      if (drift.length === 0) return { ok: true, record: first as unknown as SuccessReply<D> };
+      const { record, drift } = readReply(declaration, first);
       for (const { member, problem } of drift)
         this.diagnostics.record('reply-drift', { action: declaration.name, member, problem });
+      if (record) return { ok: true, record };
     }
     return { ok: false, record: first ?? {} };
   }

@@ -60,4 +60,30 @@ describe('doctor list screen', () => {
     expect(entry.find('.consult-now').attributes('disabled')).toBeDefined();
     expect(entry.find('[role="img"][aria-label="Rated 4 of 5"]').exists()).toBe(true);
   });
+
+  it.each([
+    ['its experience as a text', { dr_experience: '12' }, [], 'Rated 0 of 5', 5],
+    [
+      'a rating on a scale of millions',
+      { dr_review_count: { current: 9_000_000, max: 10_000_000 } },
+      ['Exp: 3 yrs'],
+      'Rated 4.5 of 5',
+      5,
+    ],
+    [
+      'a rating of more stars than its scale',
+      { dr_review_count: { current: 40, max: 5 } },
+      ['Exp: 3 yrs'],
+      'Rated 5 of 5',
+      5,
+    ],
+  ])('lists a doctor with %s, drawing at most five stars', async (_case, drift, facts, rated, stars) => {
+    const wrapper = showList([{ doctor_id: 5, doctor_name: 'Dr. Rajan Mehta', dr_experience: 3, ...drift }]);
+    await flushPromises();
+    const entry = wrapper.find('.doctor-entry');
+    expect(entry.find('h2, h3, .doctor-name').text()).toContain('Dr. Rajan Mehta');
+    expect(entry.findAll('.facts span').map((fact) => fact.text())).toEqual(facts);
+    expect(entry.find(`[role="img"][aria-label="${rated}"]`).exists()).toBe(true);
+    expect(entry.findAll('.star')).toHaveLength(stars);
+  });
 });
