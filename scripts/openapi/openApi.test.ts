@@ -63,6 +63,92 @@ describe('the OpenAPI document', () => {
     expect(Object.keys(post?.post.requestBody.content ?? {})).toEqual([type]);
   });
 
+  type Described = { description?: string; 'x-app-needs'?: boolean };
+  /** A member of the committed document by action and path, "chat_items[].chat_url" for a list's elements. */
+  const member = (schema: string, path: string): Described | undefined => {
+    let at: unknown = schemas[schema];
+    for (const part of path.split('.')) {
+      const list = part.endsWith('[]');
+      at = (at as { properties?: Record<string, unknown> } | undefined)?.properties?.[part.replace('[]', '')];
+      if (list) at = (at as { items?: unknown } | undefined)?.items;
+    }
+    return at as Described | undefined;
+  };
+
+  it.each<[string, string, boolean | undefined, RegExp]>([
+    [
+      'user-authentication.request',
+      'user_contact_number',
+      undefined,
+      /Base64-encoded: "9876543210" travels as "OTg3NjU0MzIxMA=="/,
+    ],
+    ['resend-otp.request', 'user_contact_number', undefined, /Base64-encoded/],
+    ['user-authentication.request', 'user_country_code', undefined, /without its "\+": "91"/],
+    ['resend-otp.request', 'user_country_code', undefined, /with its "\+": "\+91"/],
+    [
+      'view-dr-profile.reply',
+      'consult_now_status',
+      false,
+      /^"1": the doctor takes requests now; "0": not now\. Optional\. Absent, empty or "0": the button "Request A Consultation" is disabled/,
+    ],
+    [
+      'list-all-chat.reply',
+      'chat_items[].chat_url',
+      false,
+      /"\/patient\/chat\/501\/101\/4".*Optional\. Absent or empty: tapping the row, or a push notification of that chat, opens nothing/,
+    ],
+    ['otp-verify.reply', 'user_id', true, /The patient id of the account holder.*Promised/],
+    ['view-dr-profile.reply', 'dr_reply_back', false, /hours within which the doctor calls back/],
+    [
+      'view-dr-profile.reply',
+      'reviews[].review_added_date',
+      false,
+      /"YYYY-MM-DD HH:MM:SS".*time zone of the service/,
+    ],
+    ['patient-health-profile.reply', 'health_revision', false, /refuse a save from an older copy/],
+    ['update-health-profile.request', 'health_revision', undefined, /refused with the stale refusal/],
+    [
+      'list-all-prescriptions.reply',
+      'prescription_items[].prescriptionViewed',
+      true,
+      /Opening the consultation's details/,
+    ],
+    ['patient-my-profile.reply', 'hospital_patient', false, /"yes": a hospital patient/],
+    [
+      'patient-health-profile.reply',
+      'patient[].patient_relationship',
+      true,
+      /"user" on the account holder's own entry/,
+    ],
+  ])('says in %s what %s is', (schema, path, promised, wording) => {
+    expect(member(schema, path)?.['x-app-needs']).toBe(promised);
+    expect(member(schema, path)?.description).toMatch(wording);
+  });
+
+  it.each([
+    ['consultation-detail', /marks every prescription of the consultation as viewed/],
+    ['patient-my-profile', /the payment screen \(which takes the calling number/],
+    ['cancel-patient-appointment', /Refused once the doctor has answered/],
+    ['apply-coupon-code', /a hospital coupon for a patient who is not a hospital patient/],
+    ['payment-proceed', /A total of 0 .* makes the request paid at once/],
+    ['upload-patient-documents', /under 8 MB/],
+  ])('says what %s is sent for and the rules it keeps', (action, wording) => {
+    const paths = document.paths as Record<string, Record<string, { description: string }>>;
+    const [operation] = Object.values(paths[`${API_PATH}${action}`] ?? {});
+    expect(operation?.description).toMatch(wording);
+  });
+
+  it('declares the sign-in as a security scheme that public actions may go without', () => {
+    const components = document.components as { securitySchemes: Record<string, { description: string }> };
+    expect(components.securitySchemes.signIn?.description).toMatch(
+      /`app_id`.*`valid_appid` "0".*signs the\s+patient out/s,
+    );
+    const paths = document.paths as Record<string, Record<string, { security: unknown }>>;
+    expect(paths[`${API_PATH}list-all-speciality`]?.get?.security).toEqual([{}, { signIn: [] }]);
+    expect(paths[`${API_PATH}consultation-detail`]?.post?.security).toEqual([{ signIn: [] }]);
+    expect(schemas.Refusal?.properties).toHaveProperty('valid_appid');
+  });
+
   it('marks each reply member as needed or not, nested members too, as the declaration has it', () => {
     const detail = properties('consultation-detail.reply');
     expect(detail.request_id?.['x-app-needs']).toBe(true);

@@ -2,6 +2,10 @@ import * as z from 'zod/mini';
 import { declarations } from '../../contract';
 import type { ActionDeclaration, Transport } from '../../contract/declare';
 import { IDEMPOTENCY_HEADER, IDEMPOTENCY_KEY } from '../../contract/idempotency';
+import { ACTION_TEXTS, fieldText, memberText } from '../../contract/descriptions';
+import { allActions } from '../../server/src/actions';
+import { MAX_ADDRESS_LENGTH, MAX_BODY_BYTES, MAX_UPLOAD_BYTES } from '../../server/src/settings';
+import demoReplies from './demoReplies.json' with { type: 'json' };
 
 type Schema = Record<string, unknown>;
 
@@ -12,6 +16,8 @@ export const API_PATH = '/api_v13/';
 const FILE_PART = 'file';
 
 const REFUSAL = '#/components/schemas/Refusal';
+const SIGN_IN = 'signIn';
+const MB = 1024 * 1024;
 
 /** The fields the app fills in itself on every record that declares them. */
 const FILLED: Readonly<Record<string, string>> = {
@@ -38,13 +44,12 @@ const parses = (schema: z.core.$ZodType, input: unknown, output: unknown): boole
 };
 
 /** How a request field is written, told from what its wire type makes of sample values. */
-function encoding(name: string, field: z.core.$ZodType): string | undefined {
-  const filled = FILLED[name];
-  if (filled) return `Filled in by the app. ${filled}`;
+function encoding(name: string, field: z.core.$ZodType): string {
+  if (FILLED[name]) return `Filled in by the app. ${FILLED[name]}`;
   if (parses(field, btoa('a'), 'a')) return "Free text in the app's `esc` encoding (Base64; see above).";
   if (parses(field, '12', 12)) return 'A number, as a JSON number or as its decimal text ("12").';
   if (parses(field, 12, '12')) return 'A text; a JSON number is taken too and read as its decimal text.';
-  return undefined;
+  return '';
 }
 
 function jsonSchema(schema: z.core.$ZodType): Schema {
@@ -60,9 +65,10 @@ function requestSchema(declaration: ActionDeclaration): Schema {
   const schema = jsonSchema(declaration.request);
   const properties = (schema.properties ?? {}) as Record<string, Schema>;
   for (const [name, field] of Object.entries(declaration.request.shape)) {
-    const described = encoding(name, field);
+    const means = fieldText(declaration.name, name)?.means ?? '';
+    const described = [encoding(name, field), means].filter(Boolean).join(' ');
     const property = properties[name];
-    if (described && property) properties[name] = { description: described, ...property };
+    if (property) properties[name] = { description: described, ...property };
   }
   return {
     description: 'The fields travel in the order they stand here; the server reads them by name.',
@@ -70,30 +76,40 @@ function requestSchema(declaration: ActionDeclaration): Schema {
   };
 }
 
-/** Marks every member, nested ones too, with whether the app needs it or does without it. */
-function markNeeds(schema: Schema): Schema {
+const PROMISED = 'Promised: a success without it, or with it of another type, is taken for a refusal.';
+
+/** What a member is, and whether the reply promises it or what its absence does: nested members too. */
+function describeMembers(action: string, schema: Schema, path = ''): Schema {
   const marked: Schema = { ...schema };
   if (schema.properties) {
     const required = new Set((schema.required ?? []) as string[]);
     marked.properties = Object.fromEntries(
-      Object.entries(schema.properties as Record<string, Schema>).map(([name, member]) => [
-        name,
-        {
-          ...markNeeds(member),
-          'x-app-needs': required.has(name),
-          ...(required.has(name) ? {} : { description: 'The app does without it.' }),
-        },
-      ]),
+      Object.entries(schema.properties as Record<string, Schema>).map(([name, member]) => {
+        const at = `${path}${name}`;
+        const text = memberText(action, at);
+        const promised = required.has(name);
+        const absence = promised ? PROMISED : `Optional. ${text?.absent ?? ''}`.trim();
+        return [
+          name,
+          {
+            description: [text?.means, absence].filter(Boolean).join(' '),
+            ...describeMembers(action, member, `${at}.`),
+            'x-app-needs': promised,
+          },
+        ];
+      }),
     );
   }
-  if (schema.items) marked.items = markNeeds(schema.items as Schema);
+  if (schema.items)
+    marked.items = describeMembers(action, schema.items as Schema, path.replace(/\.$/, '[].'));
   for (const key of ['anyOf', 'oneOf'] as const)
-    if (Array.isArray(schema[key])) marked[key] = (schema[key] as Schema[]).map(markNeeds);
+    if (Array.isArray(schema[key]))
+      marked[key] = (schema[key] as Schema[]).map((option) => describeMembers(action, option, path));
   return marked;
 }
 
 function replySchema(declaration: ActionDeclaration): Schema {
-  const members = markNeeds(jsonSchema(declaration.reply));
+  const members = describeMembers(declaration.name, jsonSchema(declaration.reply));
   return {
     type: 'object',
     description: 'A success. Members not named here are ignored.',
@@ -130,6 +146,52 @@ const idempotencyKey = {
   schema: { type: 'string', pattern: `^"${IDEMPOTENCY_KEY.source.slice(1, -1)}"$` },
 };
 
+/** Who may send the action, as the server's own table of actions declares it. */
+function access(name: string): { security: Schema[]; text: string } {
+  const kind = allActions.get(name)?.access.kind;
+  if (kind === 'public')
+    return {
+      security: [{}, { [SIGN_IN]: [] }],
+      text: 'Anybody may send it; with a `patient_id`, that patient must be of the signed-in account.',
+    };
+  return {
+    security: [{ [SIGN_IN]: [] }],
+    text:
+      kind === 'record'
+        ? 'Only a signed-in account, about one of its own patients and one of its own records.'
+        : 'Only a signed-in account, about one of its own patients.',
+  };
+}
+
+/** The area of the app an action serves, for the reference's grouping. */
+const TAGS: Readonly<Record<string, string>> = {
+  'user-authentication': 'Sign-in',
+  'resend-otp': 'Sign-in',
+  'otp-verify': 'Sign-in',
+  'clear-gcm': 'Sign-in',
+  'update-gcm': 'Sign-in',
+  'get-app-version': 'Content',
+  'get-page-content': 'Content',
+  'visited-dr-speciality': 'Home',
+  'get-patient-home-configs': 'Home',
+  'list-all-prescriptions': 'Home',
+  'list-all-chat': 'Home',
+  'search-doctor-speciality': 'Home',
+};
+const tagOf = (name: string): string =>
+  TAGS[name] ??
+  (/^(dr-list|list-all-speciality|view-dr-profile)/.test(name)
+    ? 'Doctors'
+    : /(payment|service-charge|coupon|invoice)/.test(name)
+      ? 'Payment'
+      : /(chat|prescription|review)/.test(name)
+        ? 'Follow-up'
+        : /(appointment|consultation)/.test(name)
+          ? 'Consultations'
+          : 'Patients');
+
+const replies = demoReplies as Readonly<Record<string, unknown>>;
+
 function operation(declaration: ActionDeclaration, forms: readonly ActionDeclaration[]): Schema {
   const { name, transport } = declaration;
   const request = ref(`${name}.request`);
@@ -137,7 +199,7 @@ function operation(declaration: ActionDeclaration, forms: readonly ActionDeclara
     name: 'data',
     in: 'query',
     required: true,
-    description: 'The record as JSON text, percent-encoded.',
+    description: 'The record as JSON text, percent-encoded as a query parameter.',
     content: { 'application/json': { schema: request } },
   };
   const body =
@@ -147,8 +209,12 @@ function operation(declaration: ActionDeclaration, forms: readonly ActionDeclara
             schema: {
               type: 'object',
               properties: {
-                data: request,
-                [FILE_PART]: { type: 'string', contentMediaType: 'application/octet-stream' },
+                data: { ...request },
+                [FILE_PART]: {
+                  description: `The file, under ${MAX_UPLOAD_BYTES / MB} MB; the server types it by its content.`,
+                  type: 'string',
+                  contentMediaType: 'application/octet-stream',
+                },
               },
               required: ['data', FILE_PART],
             },
@@ -157,22 +223,36 @@ function operation(declaration: ActionDeclaration, forms: readonly ActionDeclara
         }
       : {
           'application/x-www-form-urlencoded': {
-            schema: { type: 'object', properties: { data: request }, required: ['data'] },
+            schema: {
+              type: 'object',
+              description:
+                'One field, `data`, whose value is the record as JSON text. The JSON is not form-encoded ' +
+                'further: `+`, `&`, `%` and non-Latin letters stand in the body as the JSON has them, so the ' +
+                'server must take the text after `data=` as it is, not decode it as a form.',
+              properties: { data: request },
+              required: ['data'],
+            },
             encoding: { data: { contentType: 'application/json' } },
           },
         };
+  const who = access(name);
+  const example = replies[name];
   return {
     operationId: name,
     summary: name,
+    tags: [tagOf(name)],
     description: [
+      ACTION_TEXTS[name]?.about ?? '',
       TRAVELS[transport],
       declaration.background
         ? 'A background request: the app sends it without checking the network first and waits for it without a time limit.'
         : '',
+      who.text,
       formsText(forms),
     ]
       .filter(Boolean)
       .join(' '),
+    security: who.security,
     parameters: [
       ...(transport === 'get' || transport === 'postWithQuery' ? [queryCopy] : []),
       ...(transport === 'get' ? [] : [idempotencyKey]),
@@ -180,7 +260,9 @@ function operation(declaration: ActionDeclaration, forms: readonly ActionDeclara
     ...(transport === 'get' ? {} : { requestBody: { required: true, content: body } }),
     responses: {
       '200': {
-        description: 'Every answer, a refusal too, is HTTP 200 with a JSON array of one record.',
+        description:
+          'Every answer, a refusal too, is HTTP 200 with a JSON array of one record: the success below or the ' +
+          '`Refusal`.',
         content: {
           'application/json': {
             schema: {
@@ -189,6 +271,7 @@ function operation(declaration: ActionDeclaration, forms: readonly ActionDeclara
               maxItems: 1,
               items: { oneOf: [ref(`${name}.reply`), { $ref: REFUSAL }] },
             },
+            ...(example === undefined ? {} : { example }),
           },
         },
       },
@@ -199,15 +282,77 @@ function operation(declaration: ActionDeclaration, forms: readonly ActionDeclara
 const refusal: Schema = {
   type: 'object',
   description:
-    'A refusal: `message` says why, in words the app shows the patient. `valid_appid` "0" means the sign-in of ' +
-    'this device has ended (another device signed in); the app then signs out at once.',
+    'A refusal: `message` says why, in words the app shows the patient. Some refusals carry more members, named ' +
+    'where the action says so (`health_revision` of a stale health profile, `doctor_name` and ' +
+    '`consultation_status` of `list-chat`).',
   properties: {
-    is_success: { const: '0' },
-    message: { type: 'string' },
-    valid_appid: { const: '0' },
+    is_success: { description: '"0": refused.', const: '0' },
+    message: { description: 'Why, as the app shows it.', type: 'string' },
+    valid_appid: {
+      description:
+        '"0": the sign-in of this device has ended (another device signed in with the number, or the sign-in ' +
+        'was ended); the app signs out at once. Absent (or "1") on every other refusal.',
+      enum: ['0', '1'],
+    },
+    health_revision: {
+      description: 'With a stale health profile: the stored revision, which the app loads again.',
+      type: 'string',
+    },
   },
   required: ['is_success', 'message'],
+  examples: [
+    { is_success: '0', message: 'Your sign-in has ended. Please login again.', valid_appid: '0' },
+    {
+      is_success: '0',
+      message: 'The doctor has answered this consultation, so it can no longer be cancelled.',
+    },
+  ],
 };
+
+const signInScheme: Schema = {
+  type: 'apiKey',
+  in: 'query',
+  name: 'data',
+  description:
+    "The device's sign-in is the member `app_id` of the request record (in the `data=` body, the `?data=` copy " +
+    'or the multipart part `data`), never a header or a parameter of its own; OpenAPI has no place for a key ' +
+    'inside a JSON record, so this scheme names the field `data` that carries it. `otp-verify` gives it ' +
+    '(`app_id` of its reply). A signed-in device sends it with `patient_id`: the server refuses a missing or ' +
+    'ended sign-in, or a patient of another account, with `valid_appid` "0", and the app then signs the ' +
+    'patient out at once. One sign-in per number: a new sign-in elsewhere ends this one.',
+};
+
+const OVERVIEW = (count: number): string[] => [
+  `Every action the patient app sends, ${count} in all, each at \`${API_PATH}<action>\`.`,
+  'A request is one JSON record; the app writes its fields in the order given here. Identifiers and numbers ' +
+    'may travel as JSON numbers or as their decimal text. Free texts travel in the `esc` encoding, as each field ' +
+    "says: Base64 of the text's UTF-8 bytes, except that each half of a character outside the Basic " +
+    'Multilingual Plane is written as its own three-byte sequence; the empty text stays empty. The mobile number ' +
+    'of the sign-in travels Base64-encoded too. Replies carry plain texts, never encoded.',
+  'A POST body is `data=` followed by the record as JSON text, with the content type ' +
+    '`application/x-www-form-urlencoded;charset=utf-8`: to form tools, one field `data` holding JSON ' +
+    '(`encoding.data.contentType` `application/json`). The JSON itself is not form-encoded further.',
+  'Every answer is HTTP 200 with a JSON array of one record: a success (`is_success` "1") with the members ' +
+    'the action names, or a refusal (`is_success` "0") with its `message`. Each member says whether the reply ' +
+    'promises it (`x-app-needs` true, and "Promised"): a success without a promised member, or with one of another ' +
+    'type, is taken for a refusal. Every other member is optional, and its text says what the app does without ' +
+    'it. Members the app does not read are ignored.',
+  'Requests the server cannot take are refused in the same envelope, with HTTP 200: an address longer than ' +
+    `${MAX_ADDRESS_LENGTH / 1024} KiB or header lines beyond the server's limit ("The address or the header lines ` +
+    `of the request are too long."), a body over ${MAX_BODY_BYTES / MB} MB ("The request is larger than 1 MB."), ` +
+    `an upload of ${MAX_UPLOAD_BYTES / MB} MB or more, a record that is not JSON ("The request data is not valid ` +
+    'JSON.") or does not match its action (the field and why), an unknown action, a page of another origin or a ' +
+    'host the server does not serve. Only outside `/api_v13/` (pictures, files, the gateway pages) does the ' +
+    'server answer with HTTP errors, as plain text: 400 (a request it cannot read), 403 (a file or tool not for ' +
+    'this caller), 413 (a body too large), 414 (an address too long) and 431 (header lines too long).',
+  'Uploads are multipart: the record in the part `data`, then the file in the part `file`, under ' +
+    `${MAX_UPLOAD_BYTES / MB} MB. The server types a file by its content, not its name: pictures are JPEG, PNG, ` +
+    'GIF or WebP (at most 40 million pixels), documents also PDF.',
+  'Dates and times in replies are "YYYY-MM-DD HH:MM:SS" in the time zone of the service, which the app takes ' +
+    'for the time of the device; days alone are "YYYY-MM-DD"; invoices say "03 Jan 2027" and "09:18 PM". Money is ' +
+    'rupees. Examples are replies of the development server on its demo data.',
+  'Generated from the declarations in `contract/` (`npm run openapi`).',
+];
 
 /** The OpenAPI document of every declared action. */
 export function openApiDocument(all: readonly ActionDeclaration[] = declarations): Schema {
@@ -224,27 +369,20 @@ export function openApiDocument(all: readonly ActionDeclaration[] = declarations
       ),
     };
   }
+  const tags = [...new Set(actions.map((declaration) => tagOf(declaration.name)))].map((name) => ({
+    name,
+    description: `The actions of ${name.toLowerCase()}.`,
+  }));
   return {
     openapi: '3.1.0',
     info: {
       title: 'Sanovia patient app API',
       version: '13',
-      description: [
-        `Every action the patient app sends, ${actions.length} in all, each at \`${API_PATH}<action>\`.`,
-        'A request is one JSON record; the app writes its fields in the order given here. Identifiers and ' +
-          'numbers may travel as JSON numbers or as their decimal text. Free texts travel in the `esc` ' +
-          "encoding, as each field says: Base64 of the text's UTF-8 bytes, except that each half of a character " +
-          'outside the Basic Multilingual Plane is written as its own three-byte sequence; the empty text stays ' +
-          'empty.',
-        'Every answer is HTTP 200 with a JSON array of one record: a success (`is_success` "1") with the ' +
-          'members the action names, or a refusal (`is_success` "0") with its `message`. Each member says ' +
-          'whether the app needs it (`x-app-needs`): a success without a needed member, or with one of another ' +
-          'type, is taken for a refusal. Members the app does not read are ignored.',
-        'Generated from the declarations in `contract/` (`npm run openapi`).',
-      ].join('\n\n'),
+      description: OVERVIEW(actions.length).join('\n\n'),
     },
-    servers: [{ url: '/' }],
+    servers: [{ url: 'http://127.0.0.1:8100', description: 'The development server (`npm start`).' }],
+    tags,
     paths,
-    components: { schemas },
+    components: { schemas, securitySchemes: { [SIGN_IN]: signInScheme } },
   };
 }
