@@ -1,6 +1,7 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { VIEWPORT } from '../e2e/harness';
+import { keepSignIn, type SignIn } from './demoSignIn';
 import { doctorListReply, SEARCH_QUERIES, searchEntries } from './fixtures';
 import {
   EMPTY_PAGE_READY,
@@ -40,14 +41,29 @@ interface Start {
   paintedMs: number;
   /** When each milestone's load ended, from the navigation's start. */
   milestones: Partial<Record<Milestone, number>>;
+  /** The actions whose requests went out before the target was painted, in the order they went. */
+  actionsBeforePaint: string[];
 }
 
-/**
- * One start in a new browser context (empty cache and store), timed to the painted target. With `holdReplyMs`,
- * the speciality list's request waits that long before it goes to the server, as over a phone's network.
- */
-async function coldStart(browser: Browser, url: string, selector: string, holdReplyMs = 0): Promise<Start> {
+/** What a start finds in the page's store: the entries of `localStorage`, set before the app's code runs. */
+export type StoredEntries = Record<string, string>;
+
+interface StartOptions {
+  /** The speciality list's request waits this long before it goes to the server, as over a phone's network. */
+  holdReplyMs?: number;
+  stored?: StoredEntries;
+}
+
+/** One start in a new browser context (empty cache; the store empty or holding `stored`), timed to the painted target. */
+async function coldStart(
+  browser: Browser,
+  url: string,
+  selector: string,
+  options: StartOptions = {},
+): Promise<Start> {
   const page = await freshPage(browser);
+  const { holdReplyMs = 0, stored } = options;
+  if (stored) await page.addInitScript(seedStore, stored);
   if (holdReplyMs > 0) {
     await page.route(
       (address) => address.pathname.endsWith(SPECIALITY_LIST),
@@ -62,59 +78,99 @@ async function coldStart(browser: Browser, url: string, selector: string, holdRe
   const painted = paintedSinceNavigation(page);
   await page.goto(url);
   const paintedMs = await painted;
-  const ends = await page.evaluate(() =>
+  const loads = await page.evaluate(() =>
     performance
       .getEntriesByType('resource')
-      .map((e) => [e.name, (e as PerformanceResourceTiming).responseEnd]),
+      .map((e) => [e.name, e.startTime, (e as PerformanceResourceTiming).responseEnd] as const),
   );
   await page.context().close();
   const milestones: Start['milestones'] = {};
   for (const [name, part] of Object.entries(START_MILESTONES) as [Milestone, string][]) {
-    const end = ends.find(([address]) => String(address).includes(part))?.[1];
-    if (typeof end === 'number') milestones[name] = end;
+    const end = loads.find(([address]) => address.includes(part))?.[2];
+    if (end !== undefined) milestones[name] = end;
   }
-  return { paintedMs, milestones };
+  const actionsBeforePaint = loads
+    .filter(([address, startTime]) => startTime < paintedMs && address.includes(API_PATH))
+    .map(([address]) => new URL(address).pathname.slice(API_PATH.length));
+  return { paintedMs, milestones, actionsBeforePaint };
+}
+
+const API_PATH = '/api_v13/';
+
+/** Runs in the page before its scripts: fills the store. */
+function seedStore(entries: StoredEntries): void {
+  for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+}
+
+/**
+ * What the store holds after a visit of the signed-in patient to the home screen, once its requests are over: the
+ * store a signed-in patient's next start finds.
+ */
+export async function storeAfterVisit(browser: Browser, url: string, signIn: SignIn): Promise<StoredEntries> {
+  const page = await freshPage(browser);
+  await keepSignIn(page, signIn);
+  await page.goto(url + '/');
+  await page.locator(HOME_GRID).first().waitFor({ timeout: 60_000 });
+  await page.waitForLoadState('networkidle');
+  const entries = await page.evaluate(() => ({ ...localStorage }) as Record<string, string>);
+  await page.context().close();
+  return entries;
 }
 
 export interface ColdStarts {
   app: number[];
+  /** Signed in, with the store as the patient's last visit left it. */
+  signedIn: number[];
   emptyPage: number[];
   appMilestones: Record<Milestone, number[]>;
   /** From the arrival of the speciality list's reply to the painted grid. */
   replyToGrid: number[];
   /** The same with the reply held back as over a phone's network, so that it meets a screen already built. */
   heldReplyToGrid: number[];
+  /** Of the last signed-in start. */
+  signedInActionsBeforePaint: string[];
 }
 
 /** A phone network's round trip: the reply then arrives after the home screen has drawn its first frame. */
 export const HELD_REPLY_MS = 300;
 
-/** Cold starts of the app and of the empty Vue page, taken in turns so that both meet the same machine load. */
+/**
+ * Cold starts of the app, signed out and signed in, and of the empty Vue page, taken in turns (one of each per
+ * round) so that all meet the same machine load.
+ */
 export async function coldStarts(
   browser: Browser,
-  appUrl: string,
-  emptyUrl: string,
-  runs: number,
+  urls: { app: string; emptyPage: string },
+  signedInStore: StoredEntries,
+  rounds: number,
 ): Promise<ColdStarts> {
-  await coldStart(browser, appUrl + '/', HOME_GRID);
-  await coldStart(browser, emptyUrl + '/', EMPTY_PAGE_READY);
+  const app = urls.app + '/';
+  const emptyPage = urls.emptyPage + '/';
+  await coldStart(browser, app, HOME_GRID);
+  await coldStart(browser, emptyPage, EMPTY_PAGE_READY);
+  await coldStart(browser, app, HOME_GRID, { stored: signedInStore });
   const result: ColdStarts = {
     app: [],
+    signedIn: [],
     emptyPage: [],
     appMilestones: { 'home screen code arrived': [], 'speciality list reply arrived': [] },
     replyToGrid: [],
     heldReplyToGrid: [],
+    signedInActionsBeforePaint: [],
   };
-  for (let i = 0; i < runs; i++) {
-    const app = await coldStart(browser, appUrl + '/', HOME_GRID);
-    result.app.push(app.paintedMs);
-    for (const [name, at] of Object.entries(app.milestones) as [Milestone, number][]) {
+  for (let i = 0; i < rounds; i++) {
+    const out = await coldStart(browser, app, HOME_GRID);
+    result.app.push(out.paintedMs);
+    for (const [name, at] of Object.entries(out.milestones) as [Milestone, number][]) {
       result.appMilestones[name].push(at);
     }
-    const replyAt = app.milestones['speciality list reply arrived'];
-    if (replyAt !== undefined) result.replyToGrid.push(app.paintedMs - replyAt);
-    result.emptyPage.push((await coldStart(browser, emptyUrl + '/', EMPTY_PAGE_READY)).paintedMs);
-    const held = await coldStart(browser, appUrl + '/', HOME_GRID, HELD_REPLY_MS);
+    const replyAt = out.milestones['speciality list reply arrived'];
+    if (replyAt !== undefined) result.replyToGrid.push(out.paintedMs - replyAt);
+    result.emptyPage.push((await coldStart(browser, emptyPage, EMPTY_PAGE_READY)).paintedMs);
+    const signedIn = await coldStart(browser, app, HOME_GRID, { stored: signedInStore });
+    result.signedIn.push(signedIn.paintedMs);
+    result.signedInActionsBeforePaint = signedIn.actionsBeforePaint;
+    const held = await coldStart(browser, app, HOME_GRID, { holdReplyMs: HELD_REPLY_MS });
     const heldAt = held.milestones['speciality list reply arrived'];
     if (heldAt !== undefined) result.heldReplyToGrid.push(held.paintedMs - heldAt);
   }
@@ -187,12 +243,12 @@ async function memoryAfterGc(cdp: CDPSession): Promise<MemoryFigures> {
   };
 }
 
-/** Memory and listeners on the home screen before and after `trips` round trips home → login screen → home. */
+/** Memory and listeners on the home screen after each count of round trips in `counts` (ascending). */
 export async function roundTrips(
   browser: Browser,
   url: string,
-  trips: number,
-): Promise<{ start: MemoryFigures; end: MemoryFigures; later: MemoryFigures }> {
+  counts: number[],
+): Promise<{ trips: number; memory: MemoryFigures }[]> {
   const page = await freshPage(browser);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
@@ -204,22 +260,24 @@ export async function roundTrips(
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
     timeout: 60_000,
   });
+  // As a patient goes: a speciality's doctors, a doctor's profile, and Back twice to the home screen.
   const trip = async () => {
-    await goTo(page, '/login');
-    await page.getByPlaceholder('Enter mobile number').waitFor();
-    await goTo(page, '/home');
+    await page.locator(HOME_TILE).first().click();
+    await page.locator(`${DOCTOR_ENTRY} .doctor-name`).first().click();
+    await page.getByRole('button', { name: 'Request A Consultation' }).waitFor();
+    await page.goBack();
+    await page.locator(DOCTOR_ENTRY).first().waitFor();
+    await page.goBack();
     await home.waitFor();
   };
-  // One trip first, so that the login screen's code is loaded and compiled before the start is taken.
-  await trip();
-  const start = await memoryAfterGc(cdp);
-  for (let i = 0; i < trips; i++) await trip();
-  const end = await memoryAfterGc(cdp);
-  // As many trips again tell a leak (growing with every trip) from the engine warming up (levelling off).
-  for (let i = 0; i < trips; i++) await trip();
-  const later = await memoryAfterGc(cdp);
+  const figures: { trips: number; memory: MemoryFigures }[] = [];
+  let done = 0;
+  for (const count of counts) {
+    for (; done < count; done++) await trip();
+    figures.push({ trips: count, memory: await memoryAfterGc(cdp) });
+  }
   await page.context().close();
-  return { start, end, later };
+  return figures;
 }
 
 /** Per keystroke: from the changed text to the frame painted with the new suggestions, over `entries` entries. */

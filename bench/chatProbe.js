@@ -16,7 +16,10 @@
       observer.observe(document, { childList: true, subtree: true });
     });
 
-  /** Resolves with the time of the first frame painted with the `count`-th match of `selector` in its scroll area. */
+  /**
+   * Resolves with the time of the first frame painted with the `count`-th match of `selector` in its scroll area,
+   * and the scroll distance that brought it there.
+   */
   const inView = (selector, count) =>
     new Promise((resolve, reject) => {
       const giveUp = performance.now() + 20000;
@@ -28,8 +31,11 @@
         if (area) {
           const box = area.getBoundingClientRect();
           const item = last.getBoundingClientRect();
-          if (item.top >= box.top - 1 && item.bottom <= box.bottom + 1)
-            return void setTimeout(() => resolve(now()), 0);
+          if (item.top >= box.top - 1 && item.bottom <= box.bottom + 1) {
+            // The least scroll that brings the last message into view.
+            const distance = Math.max(0, item.bottom - box.bottom + area.scrollTop);
+            return void setTimeout(() => resolve({ at: now(), distance }), 0);
+          }
         }
         requestAnimationFrame(check);
       };
@@ -45,16 +51,17 @@
 
   /**
    * Opens the chat at `hash` and times, from the arrival of the reply whose address holds `replyPath`, the frame
-   * painted with `count` messages and the frame with the last of them scrolled into view.
+   * painted with `count` messages and the frame with the last of them scrolled into view, and how far the
+   * conversation had to scroll for it.
    */
   window.timeChatOpen = async (hash, bubble, count, replyPath) => {
     performance.clearResourceTimings();
     const shown = painted(bubble, count);
-    const scrolled = inView(bubble, count);
+    const scrolledIn = inView(bubble, count);
     window.location.hash = hash;
-    const [shownAt, scrolledAt] = await Promise.all([shown, scrolled]);
+    const [shownAt, scrolled] = await Promise.all([shown, scrolledIn]);
     const arrived = replyEnd(replyPath);
-    return { paintedMs: shownAt - arrived, inViewMs: scrolledAt - arrived };
+    return { paintedMs: shownAt - arrived, inViewMs: scrolled.at - arrived, scrolledPx: scrolled.distance };
   };
 
   /** Types `text`, sends it and times from the arrival of the send's reply to the frame painted with it. */

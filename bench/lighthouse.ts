@@ -17,7 +17,10 @@ export interface LighthouseFigures {
   accessibility: number;
   bestPractices: number;
   lcpMs: number;
+  /** The element Lighthouse took for the largest contentful paint, as its markup begins. */
+  lcpElement: string;
   fcpMs: number;
+  cls: number;
   tbtMs: number;
   /** What the audits say could still be saved, in bytes. */
   unusedCss: number;
@@ -30,7 +33,10 @@ export interface LighthouseFigures {
 interface Audit {
   score: number | null;
   numericValue?: number;
-  details?: { overallSavingsBytes?: number; items?: { reason?: string }[] };
+  details?: {
+    overallSavingsBytes?: number;
+    items?: { reason?: string; node?: { snippet?: string }; items?: { node?: { snippet?: string } }[] }[];
+  };
 }
 
 const percent = (score: number | null | undefined) => Math.round((score ?? 0) * 100);
@@ -99,7 +105,9 @@ async function audit(url: string, port: number): Promise<LighthouseFigures> {
     accessibility: percent(categories.accessibility?.score),
     bestPractices: percent(categories['best-practices']?.score),
     lcpMs: value('largest-contentful-paint'),
+    lcpElement: lcpSnippet(audits['largest-contentful-paint-element']),
     fcpMs: value('first-contentful-paint'),
+    cls: value('cumulative-layout-shift'),
     tbtMs: value('total-blocking-time'),
     unusedCss: savings('unused-css-rules'),
     unusedJs: savings('unused-javascript'),
@@ -107,6 +115,13 @@ async function audit(url: string, port: number): Promise<LighthouseFigures> {
     bfCacheFailures:
       bfCache?.score === 1 ? [] : (bfCache?.details?.items ?? []).map((item) => item.reason ?? 'unknown'),
   };
+}
+
+/** The LCP element's markup, from the audit's first table (Lighthouse 12 nests it one level down). */
+function lcpSnippet(audit: Audit | undefined): string {
+  const first = audit?.details?.items?.[0];
+  const snippet = first?.items?.[0]?.node?.snippet ?? first?.node?.snippet ?? 'not found';
+  return snippet.length > 80 ? snippet.slice(0, 77) + '...' : snippet;
 }
 
 /** Signs the demo patient in and leaves the app on a doctor's profile, the screen it then reopens on. */
@@ -144,28 +159,33 @@ async function leaveOnDoctorProfile(page: Page, appUrl: string): Promise<void> {
 
 /**
  * Lighthouse's default run (mobile, simulated slow 4G, CPU 4× slower) of a first visit to the home screen, and of
- * the start of a signed-in patient who left the app on a doctor's profile.
+ * the start of a signed-in patient who left the app on a doctor's profile: `runs` of each, every run in a browser
+ * profile of its own, so that each home run is a first visit.
  */
 export async function lighthouseRuns(
   chromiumPath: string,
   appUrl: string,
-): Promise<{ home: LighthouseFigures; doctor: LighthouseFigures }> {
-  const profileDir = await mkdtemp(join(tmpdir(), 'sanovia-lighthouse-'));
-  const browser = await launchForLighthouse(chromiumPath, profileDir);
-  try {
-    const home = await audit(appUrl + '/', browser.port);
-    const driver = await chromium.connectOverCDP(`http://127.0.0.1:${browser.port}`);
-    const context = driver.contexts()[0];
-    if (!context) throw new Error('Chromium has no default context');
-    const page = await context.newPage();
-    await page.setViewportSize(VIEWPORT);
-    await leaveOnDoctorProfile(page, appUrl);
-    await page.close();
-    await driver.close();
-    const doctor = await audit(appUrl + '/', browser.port);
-    return { home, doctor };
-  } finally {
-    await browser.stop();
-    await rm(profileDir, { recursive: true, force: true });
+  runs: number,
+): Promise<{ home: LighthouseFigures[]; doctor: LighthouseFigures[] }> {
+  const figures = { home: [] as LighthouseFigures[], doctor: [] as LighthouseFigures[] };
+  for (let run = 0; run < runs; run++) {
+    const profileDir = await mkdtemp(join(tmpdir(), 'sanovia-lighthouse-'));
+    const browser = await launchForLighthouse(chromiumPath, profileDir);
+    try {
+      figures.home.push(await audit(appUrl + '/', browser.port));
+      const driver = await chromium.connectOverCDP(`http://127.0.0.1:${browser.port}`);
+      const context = driver.contexts()[0];
+      if (!context) throw new Error('Chromium has no default context');
+      const page = await context.newPage();
+      await page.setViewportSize(VIEWPORT);
+      await leaveOnDoctorProfile(page, appUrl);
+      await page.close();
+      await driver.close();
+      figures.doctor.push(await audit(appUrl + '/', browser.port));
+    } finally {
+      await browser.stop();
+      await rm(profileDir, { recursive: true, force: true });
+    }
   }
+  return figures;
 }

@@ -1,12 +1,12 @@
 import vue from '@vitejs/plugin-vue';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { cpus, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { build } from 'vite';
 import { ensureBuilt } from '../e2e/build';
 import { findChromium, launchChromium } from '../e2e/chromium';
-import { freePort, HOST, startAppServer, startServerProcess, type RunningServer } from '../e2e/server';
+import { startAppServer, startServerProcess, type RunningServer } from '../e2e/server';
 import {
   coldStarts,
   CPU_SLOWDOWN,
@@ -14,9 +14,10 @@ import {
   repeatStarts,
   roundTrips,
   searchKeystrokes,
+  storeAfterVisit,
   tapToDoctorList,
-  type MemoryFigures,
 } from './browserBench';
+import { demoSignIn } from './demoSignIn';
 import { consultationScreens } from './consultBench';
 import { documentsScreen } from './documentsBench';
 import { chatSection } from './chatBench';
@@ -25,18 +26,21 @@ import { measureFirstLoad, screenChunks } from './sizes';
 import { listFigures } from './listBench';
 import { load, type LoadResult } from './serverLoad';
 import { highEndRow, median } from './stats';
-import { traceReplyToGrid } from './trace';
+import { traceStart, type TracedStart } from './trace';
 
-const COLD_STARTS = 7;
+const COLD_STARTS = 10;
 /** The app waits this long after start-up before it moves to its first screen. */
 const START_DELAY_MS = 150;
-const ROUND_TRIPS = 50;
+/** Heap figures are taken after these many round trips; the leak test compares the last with the second. */
+const TRIP_COUNTS = [5, 50, 100, 150];
+const LIGHTHOUSE_RUNS = 3;
 const SEARCH_ENTRIES = 5000;
 const LIST_DOCTORS = 200;
 const TAP_SAMPLES = 15;
 const CONNECTIONS = 50;
 const LOAD_SECONDS = 10;
 const HOME_PATH = '/api_v13/visited-dr-speciality';
+const RECORDED_PATH = '/recorded';
 const HOME_QUERY =
   '?data=' +
   encodeURIComponent(
@@ -81,121 +85,175 @@ async function buildEmptyPage(outDir: string): Promise<void> {
   });
 }
 
-async function browserFigures(browser: Browser, appUrl: string, emptyUrl: string): Promise<void> {
-  step('first-load sizes');
-  const firstLoad = await measureFirstLoad(browser, appUrl);
-  section('Home screen first load (gzip -9)', [
-    ['JS', kb(firstLoad.jsGz), '≤ 90 KB'],
-    ['CSS', kb(firstLoad.cssGz)],
+/** The sections to run, from `--only=name,name`; all when not given. */
+const only = process.argv
+  .find((arg) => arg.startsWith('--only='))
+  ?.slice('--only='.length)
+  .split(',');
+const wanted = (name: string) => !only || only.includes(name);
+
+function tracedSection(title: string, traced: TracedStart): void {
+  section(`${title}: where the main thread's time goes (one traced start, ${ms(traced.whole.windowMs)})`, [
+    ...traced.whole.activities.map(([activity, at]): Row => [activity, ms(at)]),
+    ['  of the script: compiling and evaluating the modules', ms(traced.moduleScriptMs)],
   ]);
-  section(
-    'Lazy screen chunks (gzip -9): own JS / own CSS / fetched beyond the first load',
-    screenChunks(firstLoad).map((c) => [c.screen, `${kb(c.jsGz)} / ${kb(c.cssGz)} / ${kb(c.extraGz)}`]),
-  );
-
-  step(`cold starts (${COLD_STARTS} each, CPU ${CPU_SLOWDOWN}× slower)`);
-  const starts = await coldStarts(browser, appUrl, emptyUrl, COLD_STARTS);
-  const appMedian = median(starts.app);
-  const emptyMedian = median(starts.emptyPage);
-  section(`Cold start, first visit, to first paint, median of ${COLD_STARTS}, CPU ${CPU_SLOWDOWN}× slower`, [
-    ['app: speciality grid painted', ms(appMedian)],
-    ...Object.entries(starts.appMilestones).map(([name, at]): Row => [`  app: ${name} at`, ms(median(at))]),
-    ['empty Vue page painted', ms(emptyMedian)],
-    [
-      `(app − ${START_DELAY_MS} ms start delay) ÷ empty page`,
-      ratio((appMedian - START_DELAY_MS) / emptyMedian),
-      '≤ 2×',
-    ],
-    ['speciality reply → painted grid, median', ms(median(starts.replyToGrid))],
-    highEndRow(`speciality reply → painted grid`, starts.replyToGrid, ms),
-    [
-      `  reply held ${HELD_REPLY_MS} ms (phone network), so it meets a built screen: median`,
-      ms(median(starts.heldReplyToGrid)),
-      '≤ 50 ms',
-    ],
-    highEndRow('  reply held', starts.heldReplyToGrid, ms),
+  section(`${title}: from the speciality reply to the painted grid (${ms(traced.replyToGrid.windowMs)})`, [
+    ...traced.replyToGrid.activities.map(([activity, at]): Row => [activity, ms(at)]),
   ]);
-
-  step('one cold start traced');
-  const split = await traceReplyToGrid(browser, appUrl, CPU_SLOWDOWN);
-  section(
-    `Where the main thread's time goes from the speciality reply to the painted grid (one traced start, ${ms(split.windowMs)})`,
-    split.activities.map(([activity, at]): Row => [activity, ms(at)]),
-  );
-
-  step(`repeat starts (${COLD_STARTS}, CPU ${CPU_SLOWDOWN}× slower)`);
-  const repeat = await repeatStarts(browser, appUrl, COLD_STARTS);
-  const repeatMedian = median(repeat.paintedMs);
-  section(
-    `Repeat start after one visit, files from the ${repeat.fromServiceWorker ? "service worker's cache" : 'HTTP cache (no service worker)'}, median of ${COLD_STARTS}, CPU ${CPU_SLOWDOWN}× slower`,
-    [
-      ['app: speciality grid painted', ms(repeatMedian)],
-      [
-        `(app − ${START_DELAY_MS} ms start delay) ÷ empty page`,
-        ratio((repeatMedian - START_DELAY_MS) / emptyMedian),
-      ],
-    ],
-  );
-
-  step(`${ROUND_TRIPS} round trips home → login → home`);
-  const { start, end, later } = await roundTrips(browser, appUrl, ROUND_TRIPS);
-  const change = (a: number, b: number) => `${a} → ${b} (${b - a >= 0 ? '+' : ''}${b - a})`;
-  const heap = (a: MemoryFigures, b: MemoryFigures) =>
-    `${kb(a.heapBytes)} → ${kb(b.heapBytes)} (${((b.heapBytes / a.heapBytes - 1) * 100).toFixed(1)} %)`;
-  section(`Memory after forced GC, round trips home → login screen → home`, [
-    [`JS heap used, warm-up: after 1 trip → after ${ROUND_TRIPS + 1}`, heap(start, end)],
-    [`JS heap used, the next ${ROUND_TRIPS} trips`, heap(end, later), '≤ +5 %'],
-    [`event listeners, the next ${ROUND_TRIPS} trips`, change(end.listeners, later.listeners), 'flat'],
-    [
-      `listeners on window and document, the next ${ROUND_TRIPS} trips`,
-      change(end.globalListeners, later.globalListeners),
-      'flat',
-    ],
-    [`DOM nodes, the next ${ROUND_TRIPS} trips`, change(end.nodes, later.nodes), 'flat'],
-  ]);
-
-  step(`search over ${SEARCH_ENTRIES} entries`);
-  const search = await searchKeystrokes(browser, appUrl, SEARCH_ENTRIES);
-  section(`Search suggestions over ${SEARCH_ENTRIES} entries, CPU ${CPU_SLOWDOWN}× slower`, [
-    [`focus: first ${search.offered} suggestions shown`, ms(search.focusMs)],
-    [
-      `keystroke to painted suggestions, median of ${search.keystrokes.length}`,
-      ms(median(search.keystrokes)),
-    ],
-    highEndRow(`keystroke`, search.keystrokes, ms),
-  ]);
-
-  step(`tap on a home tile → ${LIST_DOCTORS} doctors (${TAP_SAMPLES} taps)`);
-  const taps = await tapToDoctorList(browser, appUrl, LIST_DOCTORS, TAP_SAMPLES);
-  section(`Doctor list of ${LIST_DOCTORS} painted after its reply arrived, CPU ${CPU_SLOWDOWN}× slower`, [
-    [`first entries on the screen, median of ${taps.firstMs.length}`, ms(median(taps.firstMs)), '≤ 100 ms'],
-    highEndRow(`first entries on the screen`, taps.firstMs, ms),
-    [`all ${LIST_DOCTORS} entries in the page, median`, ms(median(taps.allMs))],
-    highEndRow(`all ${LIST_DOCTORS} entries in the page`, taps.allMs, ms),
-  ]);
-  section(...(await consultationScreens(browser, appUrl, TAP_SAMPLES)));
-  section(...(await documentsScreen(browser, appUrl)));
-  section(...(await chatSection(browser, appUrl)));
 }
 
-function lighthouseSection(title: string, figures: LighthouseFigures): void {
-  const seconds = (value: number) => `${(value / 1000).toFixed(2)} s`;
+async function browserFigures(browser: Browser, appUrl: string, emptyUrl: string): Promise<void> {
+  if (wanted('sizes')) {
+    step('first-load sizes');
+    const firstLoad = await measureFirstLoad(browser, appUrl);
+    section('Home screen first load (gzip -9)', [
+      ['JS', kb(firstLoad.jsGz), '≤ 80 KB'],
+      ['CSS', kb(firstLoad.cssGz)],
+    ]);
+    section(
+      'Lazy screen chunks (gzip -9): own JS / own CSS / fetched beyond the first load',
+      screenChunks(firstLoad).map((c) => [c.screen, `${kb(c.jsGz)} / ${kb(c.cssGz)} / ${kb(c.extraGz)}`]),
+    );
+  }
+
+  if (wanted('starts')) {
+    const signedInStore = await storeAfterVisit(browser, appUrl, await demoSignIn(appUrl));
+    step(`cold starts (${COLD_STARTS} rounds, CPU ${CPU_SLOWDOWN}× slower)`);
+    const starts = await coldStarts(
+      browser,
+      { app: appUrl, emptyPage: emptyUrl },
+      signedInStore,
+      COLD_STARTS,
+    );
+    const emptyMedian = median(starts.emptyPage);
+    const toEmpty = (samples: number[]) => ratio((median(samples) - START_DELAY_MS) / emptyMedian);
+    section(
+      `Cold start to the painted grid, median of ${COLD_STARTS} rounds (app signed out, empty page, app signed in, one after the other), CPU ${CPU_SLOWDOWN}× slower`,
+      [
+        ['app, first visit: speciality grid painted', ms(median(starts.app))],
+        ...Object.entries(starts.appMilestones).map(([name, at]): Row => [`  ${name} at`, ms(median(at))]),
+        ['app, signed in, store as the last visit left it: grid painted', ms(median(starts.signedIn))],
+        ['empty Vue page painted', ms(emptyMedian)],
+        [`first visit: (app − ${START_DELAY_MS} ms start delay) ÷ empty page`, toEmpty(starts.app), '≤ 1.6×'],
+        [
+          `signed in: (app − ${START_DELAY_MS} ms start delay) ÷ empty page`,
+          toEmpty(starts.signedIn),
+          '≤ 2.0×',
+        ],
+        [
+          'signed in: requests sent before the grid was painted',
+          starts.signedInActionsBeforePaint.join(', ') || 'none',
+        ],
+        ['first visit: speciality reply → painted grid, median', ms(median(starts.replyToGrid))],
+        highEndRow(`first visit: speciality reply → painted grid`, starts.replyToGrid, ms),
+        [
+          `  reply held ${HELD_REPLY_MS} ms (phone network), so it meets a built screen: median`,
+          ms(median(starts.heldReplyToGrid)),
+          '≤ 50 ms',
+        ],
+        highEndRow('  reply held', starts.heldReplyToGrid, ms),
+      ],
+    );
+    section(
+      'Signed in: the requests sent before the grid was painted, in the order they went (last round)',
+      starts.signedInActionsBeforePaint.map((action, i): Row => [`${i + 1}.`, action]),
+    );
+    step('one cold start of each kind traced');
+    tracedSection('First visit', await traceStart(browser, appUrl, CPU_SLOWDOWN));
+    tracedSection('Signed in', await traceStart(browser, appUrl, CPU_SLOWDOWN, signedInStore));
+
+    step(`repeat starts (${COLD_STARTS}, CPU ${CPU_SLOWDOWN}× slower)`);
+    const repeat = await repeatStarts(browser, appUrl, COLD_STARTS);
+    const repeatMedian = median(repeat.paintedMs);
+    section(
+      `Repeat start after one visit, files from the ${repeat.fromServiceWorker ? "service worker's cache" : 'HTTP cache (no service worker)'}, median of ${COLD_STARTS}, CPU ${CPU_SLOWDOWN}× slower`,
+      [
+        ['app: speciality grid painted', ms(repeatMedian)],
+        [
+          `(app − ${START_DELAY_MS} ms start delay) ÷ empty page`,
+          ratio((repeatMedian - START_DELAY_MS) / emptyMedian),
+        ],
+      ],
+    );
+  }
+
+  if (wanted('heap')) {
+    const last = TRIP_COUNTS[TRIP_COUNTS.length - 1] ?? 0;
+    step(`${last} round trips home → doctor list → doctor profile → back → back`);
+    const figures = await roundTrips(browser, appUrl, TRIP_COUNTS);
+    const at = (trips: number) => figures.find((f) => f.trips === trips)?.memory;
+    const base = at(50);
+    const end = at(last);
+    const change = (a: number, b: number) => `${a} → ${b} (${b - a >= 0 ? '+' : ''}${b - a})`;
+    section(`Memory after forced GC, round trips home → doctor list → doctor profile → back → back`, [
+      ...figures.map(({ trips, memory }): Row => [`JS heap used after ${trips} trips`, kb(memory.heapBytes)]),
+      ...(base && end
+        ? ([
+            [
+              `JS heap used, after ${last} ÷ after 50 trips`,
+              ratio(end.heapBytes / base.heapBytes),
+              '≤ 1.02×',
+            ],
+            [`event listeners, after 50 → ${last} trips`, change(base.listeners, end.listeners), 'flat'],
+            [
+              `listeners on window and document, after 50 → ${last} trips`,
+              change(base.globalListeners, end.globalListeners),
+              'flat',
+            ],
+            [`DOM nodes, after 50 → ${last} trips`, change(base.nodes, end.nodes), 'flat'],
+          ] satisfies Row[])
+        : []),
+    ]);
+  }
+
+  if (wanted('search')) {
+    step(`search over ${SEARCH_ENTRIES} entries`);
+    const search = await searchKeystrokes(browser, appUrl, SEARCH_ENTRIES);
+    section(`Search suggestions over ${SEARCH_ENTRIES} entries, CPU ${CPU_SLOWDOWN}× slower`, [
+      [`focus: first ${search.offered} suggestions shown`, ms(search.focusMs)],
+      [
+        `keystroke to painted suggestions, median of ${search.keystrokes.length}`,
+        ms(median(search.keystrokes)),
+      ],
+      highEndRow(`keystroke`, search.keystrokes, ms),
+    ]);
+  }
+
+  if (wanted('lists')) {
+    step(`tap on a home tile → ${LIST_DOCTORS} doctors (${TAP_SAMPLES} taps)`);
+    const taps = await tapToDoctorList(browser, appUrl, LIST_DOCTORS, TAP_SAMPLES);
+    section(`Doctor list of ${LIST_DOCTORS} painted after its reply arrived, CPU ${CPU_SLOWDOWN}× slower`, [
+      [`first entries on the screen, median of ${taps.firstMs.length}`, ms(median(taps.firstMs)), '≤ 100 ms'],
+      highEndRow(`first entries on the screen`, taps.firstMs, ms),
+      [`all ${LIST_DOCTORS} entries in the page, median`, ms(median(taps.allMs))],
+      highEndRow(`all ${LIST_DOCTORS} entries in the page`, taps.allMs, ms),
+    ]);
+    section(...(await consultationScreens(browser, appUrl, TAP_SAMPLES)));
+    section(...(await documentsScreen(browser, appUrl)));
+  }
+  if (wanted('chat')) section(...(await chatSection(browser, appUrl)));
+}
+
+function lighthouseSection(title: string, runs: LighthouseFigures[]): void {
   const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
-  section(title, [
-    ['route shown', figures.route],
-    ['performance', String(figures.performance), '≥ 98'],
-    ['largest contentful paint', seconds(figures.lcpMs), '≤ 1.5 s'],
-    ['first contentful paint', seconds(figures.fcpMs)],
-    ['total blocking time', ms(figures.tbtMs)],
-    ['accessibility', String(figures.accessibility), '100'],
-    ['best practices', String(figures.bestPractices), '100'],
+  const each = (figure: (f: LighthouseFigures) => string) => runs.map(figure).join(' / ');
+  section(`${title}, runs ${runs.map((_, i) => i + 1).join(' / ')}`, [
+    ['route shown', each((f) => f.route)],
+    ['performance', each((f) => String(f.performance)), '100 in each'],
+    ['largest contentful paint', each((f) => ms(f.lcpMs)), '≤ 1450 ms in each'],
+    ['first contentful paint', each((f) => ms(f.fcpMs))],
+    ['cumulative layout shift', each((f) => f.cls.toFixed(3)), '≤ 0.01 in each'],
+    ['total blocking time', each((f) => ms(f.tbtMs))],
+    ['largest contentful paint element, run 1', runs[0]?.lcpElement ?? ''],
+    ['accessibility', each((f) => String(f.accessibility)), '100'],
+    ['best practices', each((f) => String(f.bestPractices)), '100'],
     [
-      'to save: unused CSS / unused JS / compression',
-      `${kib(figures.unusedCss)} / ${kib(figures.unusedJs)} / ${kib(figures.uncompressed)}`,
+      'to save: unused CSS / unused JS / compression, run 1',
+      runs[0] ? `${kib(runs[0].unusedCss)} / ${kib(runs[0].unusedJs)} / ${kib(runs[0].uncompressed)}` : '',
     ],
     [
       'back/forward cache',
-      figures.bfCacheFailures.length === 0 ? 'eligible' : figures.bfCacheFailures.join('; '),
+      each((f) => (f.bfCacheFailures.length === 0 ? 'eligible' : f.bfCacheFailures.join('; '))),
       'eligible',
     ],
   ]);
@@ -203,31 +261,50 @@ function lighthouseSection(title: string, figures: LighthouseFigures): void {
 
 const LOAD_ROUNDS = 2;
 
-async function serverFigures(started: RunningServer[]): Promise<void> {
-  step(`server lists: large pictures against small ones`);
-  for (const figures of await listFigures()) section(...figures);
+async function serverFigures(started: RunningServer[], workDir: string): Promise<void> {
+  if (wanted('server-lists')) {
+    step(`server lists: large pictures against small ones`);
+    for (const figures of await listFigures()) section(...figures);
+  }
+  if (!wanted('server')) return;
 
-  step(`server load: ${CONNECTIONS} connections, A/B ${LOAD_ROUNDS} times, ${LOAD_SECONDS} s each`);
-  const barePort = await freePort();
-  const servers = await startServerProcess(
+  step(`server load: ${CONNECTIONS} connections, ${LOAD_ROUNDS} rounds of A/B/C, ${LOAD_SECONDS} s each`);
+  const dataFolder = join(workDir, 'load-data');
+  const server = await startServerProcess(
     'bench/homeServers.ts',
-    () => ({ BARE_PORT: String(barePort), REPLY_PATH: HOME_PATH }),
+    () => ({ DATA_FOLDER: dataFolder }),
     HOME_PATH,
   );
-  started.push(servers);
+  started.push(server);
+  const served = await (await fetch(server.url + HOME_PATH + HOME_QUERY)).text();
+  const recordedFile = join(workDir, 'recorded-reply.json');
+  await writeFile(recordedFile, served);
+  const bare = await startServerProcess(
+    'bench/bareRoutes.ts',
+    () => ({
+      DATA_FOLDER: join(workDir, 'bare-data'),
+      REPLY_PATH: HOME_PATH,
+      RECORDED_PATH,
+      RECORDED_FILE: recordedFile,
+    }),
+    RECORDED_PATH,
+  );
+  started.push(bare);
   const urls = {
-    server: servers.url + HOME_PATH + HOME_QUERY,
-    bare: `http://${HOST}:${barePort}${HOME_PATH}${HOME_QUERY}`,
+    server: server.url + HOME_PATH + HOME_QUERY,
+    bare: bare.url + HOME_PATH + HOME_QUERY,
+    recorded: bare.url + RECORDED_PATH,
   };
-  const body = async (url: string) => (await fetch(url)).text();
-  const served = await body(urls.server);
-  if (served !== (await body(urls.bare)))
-    throw new Error('The bare route does not send the bytes the development server sends.');
-  for (const url of [urls.server, urls.bare]) await load(url, CONNECTIONS, 2);
-  const runs = { server: [] as LoadResult[], bare: [] as LoadResult[] };
+  for (const [name, url] of Object.entries(urls)) {
+    if ((await (await fetch(url)).text()) !== served)
+      throw new Error(`The ${name} route does not send the bytes the development server sends.`);
+  }
+  for (const url of Object.values(urls)) await load(url, CONNECTIONS, 2);
+  const runs = { server: [] as LoadResult[], bare: [] as LoadResult[], recorded: [] as LoadResult[] };
   for (let round = 0; round < LOAD_ROUNDS; round++) {
     runs.server.push(await load(urls.server, CONNECTIONS, LOAD_SECONDS));
     runs.bare.push(await load(urls.bare, CONNECTIONS, LOAD_SECONDS));
+    runs.recorded.push(await load(urls.recorded, CONNECTIONS, LOAD_SECONDS));
   }
   const mean = (results: LoadResult[], figure: (r: LoadResult) => number) =>
     results.reduce((sum, r) => sum + figure(r), 0) / results.length;
@@ -236,18 +313,32 @@ async function serverFigures(started: RunningServer[]): Promise<void> {
   const rate = (r: LoadResult) => r.requestsPerSecond;
   const p99 = (r: LoadResult) => r.p99Ms;
   const count = (value: number) => value.toFixed(0);
+  const total = (results: LoadResult[]) => results.reduce((sum, r) => sum + r.failures, 0);
   section(
-    `Server: GET visited-dr-speciality, ${CONNECTIONS} connections, ${LOAD_SECONDS} s per run, runs A/B/A/B (${served.length} bytes a reply)`,
+    `Server: GET visited-dr-speciality, ${CONNECTIONS} connections, ${LOAD_SECONDS} s per run, runs A/B/C/A/B/C, the bare routes in a process of their own (${served.length} bytes a reply, the same from each)`,
     [
-      ['development server: requests/s, each run', each(runs.server, rate, count)],
-      ['development server: p99, each run', each(runs.server, p99, ms)],
-      ['bare Fastify route, same query and bytes: requests/s, each run', each(runs.bare, rate, count)],
-      ['bare Fastify route: p99, each run', each(runs.bare, p99, ms)],
-      ['requests/s, server ÷ bare (means)', ratio(mean(runs.server, rate) / mean(runs.bare, rate)), '≥ 0.8×'],
-      ['p99, server ÷ bare (means)', ratio(mean(runs.server, p99) / mean(runs.bare, p99))],
+      ['A development server: requests/s, each run', each(runs.server, rate, count)],
+      ['A development server: p99, each run', each(runs.server, p99, ms)],
+      ['B bare route, same statement, reply built per request: requests/s', each(runs.bare, rate, count)],
+      ['B bare route, reply built: p99', each(runs.bare, p99, ms)],
+      ['C bare route sending the recorded bytes: requests/s', each(runs.recorded, rate, count)],
+      ['C bare route, recorded bytes: p99', each(runs.recorded, p99, ms)],
       [
-        'failed requests (server / bare)',
-        `${mean(runs.server, (r) => r.failures) * LOAD_ROUNDS} / ${mean(runs.bare, (r) => r.failures) * LOAD_ROUNDS}`,
+        'requests/s, server ÷ bare route building the reply (means)',
+        ratio(mean(runs.server, rate) / mean(runs.bare, rate)),
+        '≥ 0.85×',
+      ],
+      [
+        'requests/s, server ÷ bare route sending recorded bytes (means)',
+        ratio(mean(runs.server, rate) / mean(runs.recorded, rate)),
+      ],
+      [
+        'p99, server ÷ bare route building the reply (means)',
+        ratio(mean(runs.server, p99) / mean(runs.bare, p99)),
+      ],
+      [
+        'failed requests (A / B / C)',
+        `${total(runs.server)} / ${total(runs.bare)} / ${total(runs.recorded)}`,
       ],
     ],
   );
@@ -258,10 +349,12 @@ async function main(): Promise<void> {
   // `npm run bench -- --server` measures the server alone, without a build or a browser.
   if (process.argv.includes('--server')) {
     const started: RunningServer[] = [];
+    const workDir = await mkdtemp(join(tmpdir(), 'sanovia-bench-'));
     try {
-      await serverFigures(started);
+      await serverFigures(started, workDir);
     } finally {
       await Promise.all(started.map((server) => server.stop()));
+      await rm(workDir, { recursive: true, force: true });
     }
     printTable();
     console.log(`\nBenchmarks took ${((Date.now() - began) / 1000).toFixed(0)} s.`);
@@ -285,14 +378,18 @@ async function main(): Promise<void> {
     await browserFigures(browser, app.url, empty.url);
     await browser.close();
     browser = undefined;
-    step('Lighthouse: home, first visit; doctor profile, signed-in patient reopening the app');
-    const audits = await lighthouseRuns(chromiumPath, app.url);
-    lighthouseSection('Lighthouse 12, mobile (slow 4G, CPU 4× slower): home, first visit', audits.home);
-    lighthouseSection(
-      'Lighthouse 12, mobile: doctor profile, reopened by a signed-in patient',
-      audits.doctor,
-    );
-    await serverFigures(started);
+    if (wanted('lighthouse')) {
+      step(
+        `Lighthouse, ${LIGHTHOUSE_RUNS} runs: home, first visit; doctor profile, signed-in patient reopening the app`,
+      );
+      const audits = await lighthouseRuns(chromiumPath, app.url, LIGHTHOUSE_RUNS);
+      lighthouseSection('Lighthouse 12, mobile (slow 4G, CPU 4× slower): home, first visit', audits.home);
+      lighthouseSection(
+        'Lighthouse 12, mobile: doctor profile, reopened by a signed-in patient',
+        audits.doctor,
+      );
+    }
+    await serverFigures(started, workDir);
   } finally {
     await browser?.close();
     await Promise.all(started.map((server) => server.stop()));

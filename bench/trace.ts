@@ -131,23 +131,38 @@ function timeByActivity(events: TraceEvent[], pid: number, tid: number, from: nu
 }
 
 export interface TimeSplit {
-  /** From the reply's arrival to the painted grid, in this (traced, so somewhat slower) start. */
+  /** The window's length in this (traced, so somewhat slower) start. */
   windowMs: number;
   /** Milliseconds of the window by activity, largest first. */
   activities: [activity: string, ms: number][];
 }
 
+export interface TracedStart {
+  /** From the navigation's start to the painted grid. */
+  whole: TimeSplit;
+  /** From the arrival of the speciality list's reply to the painted grid. */
+  replyToGrid: TimeSplit;
+  /** Compiling and evaluating the page's script modules, within the whole start. */
+  moduleScriptMs: number;
+}
+
+const MODULE_WORK = new Set(['v8.compileModule', 'v8.evaluateModule']);
+
 /**
- * One cold start under Chromium's tracing, CPU `cpuSlowdown`× slower: where the page's main thread spends the time
- * from the arrival of the speciality list's reply to the frame painted with the grid.
+ * One cold start under Chromium's tracing, CPU `cpuSlowdown`× slower, the store filled with `stored` (or empty):
+ * where the page's main thread spends the start, and the time from the speciality list's reply to the grid.
  */
-export async function traceReplyToGrid(
+export async function traceStart(
   browser: Browser,
   url: string,
   cpuSlowdown: number,
-): Promise<TimeSplit> {
+  stored: Record<string, string> = {},
+): Promise<TracedStart> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, stored);
   await throttleCpu(page, cpuSlowdown);
   await installPaintProbe(page, HOME_GRID);
   const cdp = await context.newCDPSession(page);
@@ -176,8 +191,25 @@ export async function traceReplyToGrid(
     );
 
   if (!start) throw new Error('the trace holds no navigation to the app');
-  const from = start.ts + replyMs.responseEnd * 1000;
   const to = start.ts + paintedMs * 1000;
-  const activities = [...timeByActivity(events, start.pid, start.tid, from, to)].sort((a, b) => b[1] - a[1]);
-  return { windowMs: (to - from) / 1000, activities };
+  const split = (from: number): TimeSplit => ({
+    windowMs: Math.max(0, to - from) / 1000,
+    activities: [...timeByActivity(events, start.pid, start.tid, from, to)].sort((a, b) => b[1] - a[1]),
+  });
+  const moduleScriptMs =
+    events
+      .filter(
+        (e) =>
+          e.pid === start.pid &&
+          e.tid === start.tid &&
+          MODULE_WORK.has(e.name) &&
+          e.ts >= start.ts &&
+          e.ts < to,
+      )
+      .reduce((sum, e) => sum + (e.dur ?? 0), 0) / 1000;
+  return {
+    whole: split(start.ts),
+    replyToGrid: split(start.ts + replyMs.responseEnd * 1000),
+    moduleScriptMs,
+  };
 }
