@@ -12,8 +12,7 @@ import './core/styles.css';
 
 const platform = createWebPlatform();
 
-platform.lifecycle.onReady(() => {
-  const readyAt = Date.now();
+platform.lifecycle.onReady((readyAt) => {
   const ctx = createAppContext(platform, buildSettings, { screens, dialogs });
   const app = createApp(AppShell);
   app.provide(appContextKey, ctx);

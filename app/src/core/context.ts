@@ -3,6 +3,7 @@ import { createRouter, type Router } from 'vue-router';
 import type { Platform } from '../platform/types';
 import { createAppState, type AppStateFields } from './appState';
 import { BusyOverlay } from './busyOverlay';
+import { StartGate } from './startGate';
 import { createConstant, freshHandoff, type Constant, type Handoff, type Settings } from './constant';
 import { Dialogs, type DialogViews } from './dialogs';
 import { Drafts } from './drafts';
@@ -53,6 +54,8 @@ export interface AppContext {
   homeService: HomeService;
   payment: PaymentServices;
   router: Router;
+  /** Holds what the first screen does not need until it has shown what it is for. */
+  startGate: StartGate;
   /** Moves to another screen; a failed or redundant navigation is not an error. */
   go(path: string): void;
   /** Moves to a screen of the route table by its name and parameters. */
@@ -133,6 +136,7 @@ export function createAppContext(platform: Platform, settings: Settings, views: 
     homeService: new HomeService(api, store, appState, bus),
     payment: new PaymentServices(api, store),
     router,
+    startGate: new StartGate(),
     go,
     goTo: (name, ...params) => go(pathTo(name, ...params)),
     currentPath: () => router.currentRoute.value.fullPath,

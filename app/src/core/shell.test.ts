@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vite
 import { createApp, defineComponent, type Component } from 'vue';
 import { RouterView } from 'vue-router';
 import type { FakePlatform } from '../platform/fake';
+import type { AppContext } from './context';
 import { createTestApp, signIn } from '../testing/testApp';
 import { routePaths, type ScreenName } from './routes';
 import { firstScreen, onDeviceBack, reTryNetWork, startShell } from './shell';
@@ -71,7 +72,9 @@ describe('first screen', () => {
     const called = () => Object.values(loaders).filter((loader) => loader.mock.calls.length > 0).length;
     expect(called()).toBe(1);
     await vi.advanceTimersByTimeAsync(150);
-    // One screen's code per idle moment, so that no moment holds the device up for long.
+    // The first idle moment lets the work the start held back go; then one screen's code per idle moment, so that
+    // no moment holds the device up for long.
+    fake.fire.idle();
     fake.fire.idle();
     expect(called()).toBe(2);
     idleUntilDone(fake);
@@ -142,10 +145,32 @@ describe('update-notifications', () => {
       ? [{ is_success: '1', prescription_items: [prescription], unread_count: 1 }]
       : [{ is_success: '1', chat_items: [], unread_chatitems: [chatNotice], unread_chat: 3 }];
 
+  /** The shell started, its first screen shown and the device idle: the start holds nothing back any more. */
+  async function started(ctx: AppContext, fake: FakePlatform): Promise<void> {
+    startShell(ctx);
+    await vi.advanceTimersByTimeAsync(150);
+    fake.fire.idle();
+  }
+
+  it('during the start, waits until the first screen is shown and the device idle', async () => {
+    const { ctx, fake } = createTestApp();
+    signIn(ctx);
+    fake.answer(lists);
+    startShell(ctx);
+    ctx.bus.emit('update-notifications');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fake.requests.map((r) => r.action)).toEqual([]);
+    await vi.advanceTimersByTimeAsync(150);
+    fake.fire.idle();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fake.requests.map((r) => r.action).sort()).toEqual(['list-all-chat', 'list-all-prescriptions']);
+    expect(ctx.appState.badgeCount).toBe(1);
+  });
+
   it('refreshes both lists and counts, and tells an open chat when messages are unread', async () => {
     const { ctx, fake } = createTestApp();
     signIn(ctx);
-    startShell(ctx);
+    await started(ctx, fake);
     fake.answer(lists);
     const chat = vi.fn();
     ctx.bus.on('update-chat', chat);
@@ -163,7 +188,7 @@ describe('update-notifications', () => {
   it("shows the unread count on the app's icon, where the device has one", async () => {
     const { ctx, fake } = createTestApp();
     signIn(ctx);
-    startShell(ctx);
+    await started(ctx, fake);
     fake.answer(lists);
     ctx.bus.emit('update-notifications');
     await vi.advanceTimersByTimeAsync(0);
@@ -173,7 +198,7 @@ describe('update-notifications', () => {
   it('without the counts, counts the unopened prescriptions and the conversations with unread messages', async () => {
     const { ctx, fake } = createTestApp();
     signIn(ctx);
-    startShell(ctx);
+    await started(ctx, fake);
     const opened = { ...prescription, prescriptionViewed: '1' };
     fake.answer((action) =>
       action === 'list-all-prescriptions'
@@ -192,7 +217,7 @@ describe('update-notifications', () => {
   it('with type "chat" leaves the prescriptions alone', async () => {
     const { ctx, fake } = createTestApp();
     signIn(ctx);
-    startShell(ctx);
+    await started(ctx, fake);
     ctx.appState.badgeCount = 4;
     fake.answer(lists);
     ctx.bus.emit('update-notifications', { type: 'chat' });
@@ -203,7 +228,7 @@ describe('update-notifications', () => {
 
   it('signed out: empties the prescriptions and zeroes both counts without a request', async () => {
     const { ctx, fake } = createTestApp();
-    startShell(ctx);
+    await started(ctx, fake);
     await vi.advanceTimersByTimeAsync(0);
     fake.requests.length = 0;
     ctx.appState.notificationsChatList = { chat_items: [], unread_chatitems: [] };

@@ -192,6 +192,7 @@ export function startShell(ctx: AppContext, readyAt = Date.now()): void {
   platform.analytics?.start(constant.ANALYTICS_TRACKER_ID);
 
   store.set('user_contact_number', '');
+  ctx.startGate.hold();
   const target = firstScreen(ctx);
   preloadScreen(router, target);
   setTimeout(
@@ -200,6 +201,7 @@ export function startShell(ctx: AppContext, readyAt = Date.now()): void {
       // files are kept for later starts too. Both wait until the first screen has its data, not to hold it up.
       whenFirstScreenSettled(ctx, () =>
         oneAtATimeWhenIdle(ctx, [
+          () => ctx.startGate.open(),
           ...screenPreloads(router),
           ...ctx.dialogs.preloads(),
           () => platform.appFiles?.keep(),
@@ -217,7 +219,7 @@ export function startShell(ctx: AppContext, readyAt = Date.now()): void {
       bus.emit('keyboard-show-blur');
     }, 400),
   );
-  bus.on('update-notifications', (arg) => refreshNotifications(ctx, arg?.type));
+  bus.on('update-notifications', (arg) => ctx.startGate.after(() => refreshNotifications(ctx, arg?.type)));
   // The path asked for, also when it is replaced by the login screen's.
   router.beforeEach((to) => routeStart(ctx, (to.redirectedFrom ?? to).fullPath));
   router.afterEach((to, _from, failure) => {

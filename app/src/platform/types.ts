@@ -150,7 +150,8 @@ export interface Keyboard {
 }
 
 export interface Lifecycle {
-  onReady(handler: () => void): void;
+  /** Runs `handler` once the device is ready, with the time it became so (as `Date.now()` gives it). */
+  onReady(handler: (readyAt: number) => void): void;
   onResume(handler: () => void): void;
   /** The app went to the background: its page was hidden. */
   onPause(handler: () => void): void;

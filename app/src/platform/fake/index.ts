@@ -140,7 +140,7 @@ export function createFakePlatform(options: { isMobile?: boolean } = {}) {
   const actionToasts: { message: string; actionText: string; hidden: boolean; tapAction(): void }[] = [];
   const warnings: string[] = [];
   const handlers = {
-    ready: [] as (() => void)[],
+    ready: [] as ((readyAt: number) => void)[],
     resume: [] as (() => void)[],
     pause: [] as (() => void)[],
     back: [] as (() => void)[],
@@ -317,7 +317,7 @@ export function createFakePlatform(options: { isMobile?: boolean } = {}) {
     savedToLibrary,
     state,
     fire: {
-      ready: () => handlers.ready.forEach((h) => h()),
+      ready: () => handlers.ready.forEach((h) => h(Date.now())),
       resume: () => handlers.resume.forEach((h) => h()),
       pause: () => handlers.pause.forEach((h) => h()),
       back: () => handlers.back.forEach((h) => h()),

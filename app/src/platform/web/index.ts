@@ -68,8 +68,8 @@ export function createWebPlatform(): Platform {
     lifecycle: {
       onReady(handler) {
         if (document.readyState === 'loading')
-          document.addEventListener('DOMContentLoaded', handler, { once: true });
-        else handler();
+          document.addEventListener('DOMContentLoaded', () => handler(Date.now()), { once: true });
+        else handler(pageReadyAt());
       },
       onResume: (handler) => onReturn(window, handler),
       onPause: (handler) => onHidden(document, handler),
@@ -115,4 +115,14 @@ export function createWebPlatform(): Platform {
     browser: webBrowser(),
     appBadge: webAppBadge(),
   };
+}
+
+/**
+ * When the page became ready (its document parsed), which comes before the app's code has arrived: the app's code
+ * is loaded after the page's first frame.
+ */
+function pageReadyAt(): number {
+  const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+  const parsed = navigation?.domContentLoadedEventStart;
+  return parsed ? Math.round(performance.timeOrigin + parsed) : Date.now();
 }

@@ -56,6 +56,37 @@ describe('home screen', () => {
     expect(fake.toasts).toEqual([]);
   });
 
+  it('shows the stored grid before the reply, without the busy overlay, and the reply replaces it', async () => {
+    const { ctx, fake, run } = createTestApp();
+    const old = [{ speciality_id: 1, speciality_name: 'General Physician', base64_image: '' }];
+    ctx.store.setPlain('specialities', JSON.stringify(old));
+    let answer!: () => void;
+    fake.state.server = async (request) => {
+      await new Promise<void>((resolve) => (answer = resolve));
+      return homeReplies()(request.action) ?? [{ is_success: '1' }];
+    };
+    const vm = run(() => homeCtrl(ctx));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vm.state.specialities).toEqual(old);
+    expect(ctx.busy.visible).toBe(false);
+    answer();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vm.state.specialities).toEqual(tiles);
+  });
+
+  it('signed in, asks for its configuration only once the start lets it', async () => {
+    const { ctx, fake, run } = createTestApp();
+    signIn(ctx);
+    fake.answer(homeReplies('a@b.in'));
+    ctx.startGate.hold();
+    run(() => homeCtrl(ctx));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fake.requests.map((r) => r.action)).toEqual(['visited-dr-speciality']);
+    ctx.startGate.open();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fake.requests.map((r) => r.action)).toEqual(['visited-dr-speciality', 'get-patient-home-configs']);
+  });
+
   it('shows the e-mail reminder once between two sign-outs, and "Add" opens the account editing', async () => {
     const { ctx, fake, run } = createTestApp();
     signIn(ctx);

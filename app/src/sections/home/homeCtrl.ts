@@ -38,19 +38,18 @@ export function homeCtrl(ctx: AppContext) {
   appState.hide_net_alert = true;
   store.remove('login_redirect_doc');
 
+  // The grid of the last visit shows at once, and the server's list replaces it when it comes: without the busy
+  // overlay over a grid already there.
+  const stored = storedSpecialities(store.getPlain('specialities'));
+  if (stored) state.specialities = markRaw(stored);
+
   function loadSpecialities(): void {
     void api
       .call(
         visitedDrSpeciality,
         { limit_count: '16', patient_id: store.get('patient_id'), app_name: constant.APP_NAME },
-        {
-          // Offline, the grid of the last visit stands in.
-          failed: () => {
-            if (!appState.noInternet || state.specialities !== undefined) return;
-            const stored = storedSpecialities(store.getPlain('specialities'));
-            state.specialities = stored && markRaw(stored);
-          },
-        },
+        // A failure leaves the grid as it is, the stored one or none, and says nothing.
+        { busy: state.specialities === undefined, failed: () => undefined },
       )
       .then((home) => {
         if (!home) return;
@@ -95,7 +94,7 @@ export function homeCtrl(ctx: AppContext) {
   function load(): void {
     loadSpecialities();
     const patientId = store.get('patient_id');
-    if (patientId !== undefined) loadConfig(patientId);
+    if (patientId !== undefined) ctx.startGate.after(() => loadConfig(patientId));
   }
 
   bus.onEvent('login-logout-complete', (arg) => {
