@@ -3,10 +3,13 @@
  * shown to a person it has the rupee sign and thousands separators too ("₹1,140.50").
  */
 export function amountText(rupees: number): string {
-  return (Math.round(rupees * 100) / 100).toFixed(2);
+  // Rounded as the amount reads in decimals: 2.675 is 2.68, though the nearest binary number lies below it.
+  const paise = Math.round(Number((Math.abs(rupees) * 100).toPrecision(15)));
+  return `${rupees < 0 && paise > 0 ? '-' : ''}${(paise / 100).toFixed(2)}`;
 }
 
 export function rupeeText(rupees: number): string {
   const [whole = '0', paise = '00'] = amountText(rupees).split('.');
-  return `\u20b9${whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${paise}`;
+  const sign = whole.startsWith('-') ? '-' : '';
+  return `${sign}\u20b9${whole.replace('-', '').replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${paise}`;
 }

@@ -26,7 +26,7 @@ export default journey('chat-text-and-pictures-both-ways', async (t) => {
     await bubbles.filter({ hasText: 'contact dermatitis' }).locator('b').innerText(),
     'contact dermatitis',
   );
-  assert.match(await bubbles.first().locator('time').innerText(), /^\d\d:\d\d [ap]m$/);
+  assert.match(await bubbles.first().locator('time').innerText(), /^(1[0-2]|[1-9]):\d\d [ap]m$/);
   const before = await bubbles.count();
 
   // A text: the emoji goes as it is typed, the rest is sent.

@@ -50,7 +50,7 @@ export default journey('consult-free-with-coupon', async (t) => {
   await page.getByPlaceholder('Coupon Code').fill('FREECONSULT');
   await page.getByRole('button', { name: 'Apply' }).click();
   await page.getByText('Coupon FREECONSULT applied.').waitFor();
-  await figure(page, 'Total').filter({ hasText: '₹ 0.00' }).waitFor();
+  await figure(page, 'Total').filter({ hasText: '₹0.00' }).waitFor();
   await agreeAndProceed(page, 'Proceed');
   const confirm = confirmation(page, 'Are you sure you want to proceed this consultation request?');
   await confirm.waitFor();

@@ -57,7 +57,7 @@ export default journey('family-member-number-to-completion', async (t) => {
   await t.reached(page, PAYMENT_ROUTE, figure(page, 'Total'));
   await page.getByPlaceholder('Coupon Code').fill('FREECONSULT');
   await page.getByRole('button', { name: 'Apply' }).click();
-  await figure(page, 'Total').filter({ hasText: '₹ 0.00' }).waitFor();
+  await figure(page, 'Total').filter({ hasText: '₹0.00' }).waitFor();
   await agreeAndProceed(page, 'Proceed');
   const confirm = confirmation(page, 'Are you sure you want to proceed this consultation request?');
   await confirm.getByRole('button', { name: 'Yes' }).click();

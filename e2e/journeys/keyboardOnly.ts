@@ -128,7 +128,7 @@ export default journey('keyboard-only-walk', async (t) => {
     .first()
     .locator('.fee-line');
   const feeRead = await struck.ariaSnapshot();
-  if (!/was (Fees: )?₹ \d+ now /.test(feeRead)) throw new Error(`the struck fee reads ${feeRead}`);
+  if (!/was (Fees: )?₹[\d,]+\.\d\d now /.test(feeRead)) throw new Error(`the struck fee reads ${feeRead}`);
 
   // A doctor's profile: its one heading is the doctor's name.
   const name = doctorEntries(page).first().locator('.doctor-name');

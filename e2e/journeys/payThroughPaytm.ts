@@ -15,7 +15,7 @@ export default journey('pay-through-paytm-and-close-its-window', async (t) => {
   await page.getByPlaceholder('Coupon Code').fill('SAVE20');
   await page.getByRole('button', { name: 'Apply' }).click();
   await figure(page, 'Discount on coupon')
-    .filter({ hasText: /^− ₹ \d+\.\d\d$/ })
+    .filter({ hasText: /^− ₹[\d,]+\.\d\d$/ })
     .waitFor();
   await t.checkA11y(page, 'payment screen with a coupon applied');
   await page.getByRole('button', { name: 'Remove coupon' }).click();
@@ -40,7 +40,7 @@ export default journey('pay-through-paytm-and-close-its-window', async (t) => {
   // The patient closes the window and never comes back to the app's tab: the app moves on by itself.
   await paytm.close();
   await completed(t, page);
-  await page.getByText(/^₹ \d+\.\d\d paid for /).waitFor();
+  await page.getByText(/^₹[\d,]+\.\d\d paid for /).waitFor();
   await page.getByText(/^Payment reference: \S+/).waitFor();
 
   await page.setViewportSize({ width: 320, height: 640 });

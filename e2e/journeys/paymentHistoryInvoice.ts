@@ -18,7 +18,7 @@ export default journey('payment-history-invoice', async (t) => {
   await page.locator('.total').getByText('₹479.10', { exact: true }).waitFor();
   // The same format as the history; the coupon took 49.90: the invoice must not show less than was paid.
   const figures = await paymentDetails.locator('dd').allInnerTexts();
-  if (figures.join(' ') !== '₹499.00 ₹49.90 ₹30.00 ₹479.10')
+  if (figures.join(' ') !== '₹499.00 − ₹49.90 ₹30.00 ₹479.10')
     throw new Error(`the invoice shows ${figures.join(', ')}`);
   const card = await page
     .getByRole('region', { name: 'Transaction Details' })

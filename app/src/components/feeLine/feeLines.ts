@@ -1,4 +1,5 @@
 import type { DoctorEntry } from '@contract/actions/discovery';
+import { money } from '@app/core/filters';
 
 /** One piece of a fee line; the template draws struck and highlighted pieces in their own style. */
 export interface FeePiece {
@@ -23,17 +24,16 @@ export function listFeeLine(doctor: PricedDoctor): FeePiece[] {
   const campaign = doctor.campaign_amount;
   if (doctor.campaign_status === 'No') {
     if (isZero(fee)) return [free()];
-    return aboveZero(fee) ? [{ text: `Fees: ₹ ${String(fee)}` }] : [];
+    return aboveZero(fee) ? [{ text: `Fees: ${money(fee)}` }] : [];
   }
   if (doctor.campaign_status !== 'Yes') return [];
   const pieces: FeePiece[] = [];
   if (aboveZero(fee) && aboveZero(campaign)) {
-    pieces.push({ text: 'Fees: ' }, { text: `₹ ${String(fee)}`, struck: true });
+    pieces.push({ text: 'Fees: ' }, { text: money(fee), struck: true });
   }
   if (isZero(fee)) pieces.push(free());
-  if (aboveZero(campaign)) pieces.push({ text: `₹ ${String(campaign)}`, highlighted: true });
-  if (isZero(campaign) && aboveZero(fee))
-    pieces.push({ text: `Fees: ₹ ${String(fee)}`, struck: true }, free());
+  if (aboveZero(campaign)) pieces.push({ text: money(campaign), highlighted: true });
+  if (isZero(campaign) && aboveZero(fee)) pieces.push({ text: `Fees: ${money(fee)}`, struck: true }, free());
   return pieces;
 }
 
@@ -41,11 +41,12 @@ export function listFeeLine(doctor: PricedDoctor): FeePiece[] {
 export function detailFeeLine(doctor: PricedDoctor): FeePiece[] {
   const fee = doctor.dr_consultation_fees;
   const campaign = doctor.campaign_amount;
-  if (doctor.campaign_status === 'No') return [isZero(fee) ? free() : { text: `₹${String(fee ?? '')}` }];
+  if (doctor.campaign_status === 'No')
+    return isZero(fee) ? [free()] : aboveZero(fee) ? [{ text: money(fee) }] : [];
   if (doctor.campaign_status !== 'Yes') return [];
   const pieces: FeePiece[] = [];
-  if (aboveZero(fee)) pieces.push({ text: `₹${String(fee)}`, struck: true });
-  if (aboveZero(campaign)) pieces.push({ text: `₹${String(campaign)}`, highlighted: true });
+  if (aboveZero(fee)) pieces.push({ text: money(fee), struck: true });
+  if (aboveZero(campaign)) pieces.push({ text: money(campaign), highlighted: true });
   else if (isZero(campaign)) pieces.push(free());
   return pieces;
 }

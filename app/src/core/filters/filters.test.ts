@@ -1,14 +1,18 @@
 import { describe, expect, it } from 'vitest';
+import { moneyTexts, timeTexts } from '@app/testing/displayTexts';
 import {
   camelCase,
   chattime,
+  deduction,
   fillName,
   formatDate,
   orderProfiles,
+  money,
   readableDate,
   searchFor,
   setBounds,
 } from './index';
+import { readDate } from './readDate';
 
 describe('searchFor', () => {
   const doctors = [
@@ -70,14 +74,14 @@ describe('chattime', () => {
   const now = new Date(2017, 6, 7, 20, 5, 0).getTime();
 
   it.each([
-    ['23 hours ago', '2017-07-06 21:05:00', '09:05 pm'],
-    ['exactly 24 hours ago', '2017-07-06 20:05:00', '08:05 pm'],
-    ['24 hours and a second ago', '2017-07-06 20:04:59', '06 Jul,08:04 pm'],
-    ['25 hours ago', '2017-07-06 19:05:00', '06 Jul,07:05 pm'],
-    ['in the future', '2017-07-08 09:15:00', '09:15 am'],
+    ['23 hours ago', '2017-07-06 21:05:00', '9:05 pm'],
+    ['exactly 24 hours ago', '2017-07-06 20:05:00', '8:05 pm'],
+    ['24 hours and a second ago', '2017-07-06 20:04:59', '6 Jul, 8:04 pm'],
+    ['25 hours ago', '2017-07-06 19:05:00', '6 Jul, 7:05 pm'],
+    ['in the future', '2017-07-08 09:15:00', '9:15 am'],
     ['just after midnight', '2017-07-07 00:07:00', '12:07 am'],
     ['at noon', '2017-07-07 12:30:00', '12:30 pm'],
-    ['years ago, no year shown', '2015-01-03 10:00:00', '03 Jan,10:00 am'],
+    ['years ago, no year shown', '2015-01-03 10:00:00', '3 Jan, 10:00 am'],
     ['a text that is no date', 'yesterday', 'yesterday'],
     ['an empty text', '', ''],
   ])('%s: %j shows %j', (_label, text, shown) => {
@@ -86,14 +90,36 @@ describe('chattime', () => {
 
   it('drops fractions of a second before comparing', () => {
     const sent = new Date(2017, 6, 6, 20, 5, 0).getTime();
-    expect(chattime('2017-07-06 20:05:00', sent + 86400_999)).toBe('08:05 pm');
+    expect(chattime('2017-07-06 20:05:00', sent + 86400_999)).toBe('8:05 pm');
   });
 
   it('reads a date-time with a zone as that instant', () => {
     const instant = '2017-07-06T15:35:00Z';
     const local = new Date(instant);
-    expect(chattime(instant, local.getTime())).toMatch(/^\d\d:\d\d [ap]m$/);
-    expect(chattime(instant, local.getTime() + 2 * 86400_000)).toMatch(/^\d\d Jul,\d\d:\d\d [ap]m$/);
+    expect(chattime(instant, local.getTime())).toMatch(/^\d\d?:\d\d [ap]m$/);
+    expect(chattime(instant, local.getTime() + 2 * 86400_000)).toMatch(/^\d\d? Jul, \d\d?:\d\d [ap]m$/);
+  });
+
+  it.each(timeTexts)('a message of %j today reads %j, as every time of day', (wire, clock) => {
+    expect(chattime(wire, readDate(wire)?.getTime())).toBe(clock);
+  });
+});
+
+describe('money', () => {
+  it.each(moneyTexts)('%j reads %j', (amount, shown) => {
+    expect(money(amount)).toBe(shown);
+  });
+
+  it.each<[string | null | undefined, string]>([
+    ['', '₹0.00'],
+    [null, '₹0.00'],
+    ['n/a', 'n/a'],
+  ])('%j reads %j', (amount, shown) => {
+    expect(money(amount)).toBe(shown);
+  });
+
+  it('a deduction is written with the minus before the amount', () => {
+    expect(deduction('150')).toBe('− ₹150.00');
   });
 });
 
@@ -141,7 +167,7 @@ describe('formatDate', () => {
 });
 
 describe('readableDate', () => {
-  it.each([
+  it.each<[string | null, string]>([
     ['2027-01-02 23:40:28', '2 Jan 2027, 11:40 pm'],
     ['2027-01-02 00:05:00', '2 Jan 2027, 12:05 am'],
     ['2026-09-15 12:00:00', '15 Sep 2026, 12:00 pm'],
@@ -150,6 +176,7 @@ describe('readableDate', () => {
     ['not a date', 'not a date'],
     ['', ''],
     [null, ''],
+    ...timeTexts.map(([wire, , dated]): [string, string] => [wire, dated]),
   ])('%j reads %j', (text, shown) => {
     expect(readableDate(text)).toBe(shown);
   });

@@ -6,3 +6,4 @@ export { setBounds } from './setBounds';
 export { camelCase } from './camelCase';
 export { formatDate } from './formatDate';
 export { readableDate } from './readableDate';
+export { money, deduction } from './money';

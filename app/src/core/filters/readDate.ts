@@ -30,3 +30,9 @@ export const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', '
 export function twoDigits(n: number): string {
   return String(n).padStart(2, '0');
 }
+
+/** A time of day as every screen writes it: "9:05 pm", "12:30 am". */
+export function clockText(date: Date): string {
+  const hours = date.getHours();
+  return `${hours % 12 || 12}:${twoDigits(date.getMinutes())} ${hours < 12 ? 'am' : 'pm'}`;
+}

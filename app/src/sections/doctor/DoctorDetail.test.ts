@@ -70,7 +70,7 @@ describe('doctor profile', () => {
     expect(shown.consult.attributes('disabled')).toBeUndefined();
     expect(shown.consult.attributes('aria-describedby')).toBeUndefined();
     for (const text of [
-      '₹500',
+      '₹500.00',
       'FREE',
       '12 yrs',
       '1 person',

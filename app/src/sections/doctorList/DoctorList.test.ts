@@ -51,11 +51,11 @@ describe('doctor list screen', () => {
       feeLine.findAll('[aria-hidden="true"]').map((piece) => [piece.element.tagName, piece.text()]),
     ).toEqual([
       ['SPAN', 'Fees:'],
-      ['S', '₹ 500'],
-      ['SPAN', '₹ 300'],
+      ['S', '₹500.00'],
+      ['SPAN', '₹300.00'],
     ]);
     // What the strike-through shows is said in words.
-    expect(feeLine.find('.visually-hidden').text()).toBe('Fees: was ₹ 500 now ₹ 300');
+    expect(feeLine.find('.visually-hidden').text()).toBe('Fees: was ₹500.00 now ₹300.00');
     expect(entry.findAll('.facts span').map((fact) => fact.text())).toEqual(['Exp: 3 yrs', '1 Consult']);
     expect(entry.find('.consult-now').attributes('disabled')).toBeDefined();
     expect(entry.find('[role="img"][aria-label="Rated 4 of 5"]').exists()).toBe(true);

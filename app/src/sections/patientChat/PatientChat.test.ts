@@ -2,6 +2,7 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ChatMessage } from '@contract/actions/followUp';
+import { timeTexts } from '@app/testing/displayTexts';
 import { appGlobals, createTestApp, signIn } from '@app/testing/testApp';
 import PatientChat from './PatientChat.vue';
 
@@ -71,7 +72,26 @@ describe('the chat screen', () => {
       ['doctor', 'text'],
     ]);
     expect(bubbles[0]?.find('img').attributes('src')).toBe('http://h/t.png');
-    expect(bubbles.every((b) => /\d\d:\d\d [ap]m/.test(b.find('time').text()))).toBe(true);
+    expect(bubbles.every((b) => /\d\d?:\d\d [ap]m/.test(b.find('time').text()))).toBe(true);
+  });
+
+  it('writes the time of a message of today as every screen writes a time of day', async () => {
+    const now = Date.now();
+    const wire = timeTexts.map(([, clock]) => {
+      // A wire time of the same clock, within the last day.
+      const [, hours = '0', minutes = '0', half] = /^(\d+):(\d+) ([ap]m)$/.exec(clock) ?? [];
+      const at = new Date(now);
+      at.setHours((Number(hours) % 12) + (half === 'pm' ? 12 : 0), Number(minutes), 0, 0);
+      if (at.getTime() > now) at.setDate(at.getDate() - 1);
+      const two = (n: number) => String(n).padStart(2, '0');
+      return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}:00`;
+    });
+    const wrapper = await showChat(
+      wire.map((date_added, i) => message({ date_added, chat_message: `m${i}` })),
+    );
+    expect(wrapper.findAll('li.bubble time').map((t) => t.text())).toEqual(
+      timeTexts.map(([, clock]) => clock),
+    );
   });
 
   it.each([

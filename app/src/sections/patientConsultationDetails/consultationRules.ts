@@ -1,5 +1,6 @@
 import type { ConsultationRecord, MedicineLine, PrescriptionEntry } from '@contract/actions/consultations';
 import type { Identifier } from '@app/core/services/localStore';
+import { readableDate } from '@app/core/filters';
 import { extensionOf } from '@app/core/services/locationServices';
 
 /** Who asked: "YOU HAVE ASKED" for the signed-in patient, else the family member's name in capitals. */
@@ -7,6 +8,11 @@ export function askedHeading(record: ConsultationRecord, signedInPatient: Identi
   return String(record.patient_id) === String(signedInPatient ?? '')
     ? 'YOU HAVE ASKED'
     : `${record.patient_name.toUpperCase()} ASKED QUESTION`;
+}
+
+/** A prescription's heading, its time written as the lists write times: "Prescription of 3 Jan 2027, 7:16 pm". */
+export function prescriptionHeading(prescription: PrescriptionEntry): string {
+  return `Prescription of ${readableDate(prescription.consultation_date_added)}`;
 }
 
 /** The request's state until the doctor has responded; no line for any other combination. */

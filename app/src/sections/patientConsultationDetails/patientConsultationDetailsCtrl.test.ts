@@ -2,7 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ConsultationRecord, PrescriptionEntry } from '@contract/actions/consultations';
 import { startShell } from '@app/core/shell';
 import { createTestApp, signIn } from '@app/testing/testApp';
-import { askedHeading, getExtenstion, isPicture, medicineRows, stateLine } from './consultationRules';
+import { timeTexts } from '@app/testing/displayTexts';
+import {
+  askedHeading,
+  getExtenstion,
+  isPicture,
+  medicineRows,
+  prescriptionHeading,
+  stateLine,
+} from './consultationRules';
 import { patientConsultationDetailsCtrl } from './patientConsultationDetailsCtrl';
 
 beforeEach(() => vi.useFakeTimers());
@@ -66,6 +74,15 @@ describe('what the details show', () => {
   ])('heading for %s', (_case, signedIn, heading) => {
     expect(askedHeading(record(), signedIn)).toBe(heading);
   });
+
+  it.each(timeTexts)(
+    'a prescription of %j is headed with its time as the lists write it',
+    (wire, _clock, dated) => {
+      expect(prescriptionHeading(prescription({ consultation_date_added: wire }))).toBe(
+        `Prescription of ${dated}`,
+      );
+    },
+  );
 
   it.each([
     ['a picture', 'http://127.0.0.1:8100/files/tok/rx.JPG', 'jpg'],

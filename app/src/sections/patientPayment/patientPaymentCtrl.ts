@@ -9,6 +9,7 @@ import { CouponRefused } from '@app/core/services/paymentServices';
 import { paymentSteps } from './payment';
 import { requestPricing } from './pricing';
 import {
+  figureLines,
   figuresShown,
   lastFigures,
   paymentErrors,
@@ -159,6 +160,9 @@ export function patientPaymentCtrl(ctx: AppContext, params: PatientPaymentParams
     },
     get figures() {
       return figures.value;
+    },
+    get figureLines() {
+      return figureLines(state.doctor, figures.value);
     },
     dialCodes: country_code_data,
     supportPhone: constant.SUPPORT_PHONE,

@@ -1,8 +1,10 @@
 import type { DoctorRecord } from '@contract/actions/discovery';
 import type { RequestPrice } from '@contract/actions/payment';
 import { isPhoneNumber, PHONE_DIGITS } from '@contract/fields';
+import { amountText } from '@contract/money';
+import { deduction, money } from '@app/core/filters';
 
-export const twoDecimals = (value: string | number | undefined): string => Number(value ?? 0).toFixed(2);
+export const twoDecimals = (value: string | number | undefined): string => amountText(Number(value ?? 0));
 
 /** The doctor record with its prices as two-decimal texts, as the figures show them. */
 export function pricedDoctor(doctor: DoctorRecord): DoctorRecord {
@@ -13,7 +15,7 @@ export function pricedDoctor(doctor: DoctorRecord): DoctorRecord {
   };
 }
 
-export const consultationFee = (doctor: DoctorRecord): string | number | undefined =>
+const consultationFee = (doctor: DoctorRecord): string | number | undefined =>
   doctor.campaign_status === 'Yes' ? doctor.campaign_amount : doctor.dr_consultation_fees;
 
 /** The server's figures for the request, as two-decimal texts. */
@@ -65,6 +67,23 @@ export function figuresShown(pricing: Pricing): FiguresShown {
     toPay,
     proceedText: toPay ? 'Proceed to payment' : 'Proceed',
   };
+}
+
+/** One line of the figures part, its amount written as every screen writes money. */
+export interface FigureLine {
+  label: string;
+  text: string;
+  total?: boolean;
+}
+
+/** The lines the figures part shows, top to bottom: the doctor's fee once known, then the server's figures. */
+export function figureLines(doctor: DoctorRecord | undefined, shown: FiguresShown): FigureLine[] {
+  const lines: FigureLine[] = [];
+  if (doctor) lines.push({ label: 'Consultation Fee', text: money(consultationFee(doctor)) });
+  if (shown.serviceCharge) lines.push({ label: 'Service charge', text: money(shown.serviceCharge) });
+  if (shown.discount) lines.push({ label: 'Discount on coupon', text: deduction(shown.discount) });
+  if (shown.total !== undefined) lines.push({ label: 'Total', text: money(shown.total), total: true });
+  return lines;
 }
 
 export const PAYMENT_TEXTS = {

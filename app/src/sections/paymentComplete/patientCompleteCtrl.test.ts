@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeAnswer } from '@app/platform/fake';
 import { paymentStatusReply } from '@app/testing/replies';
 import { createTestApp, signIn } from '@app/testing/testApp';
+import { moneyTexts } from '@app/testing/displayTexts';
+import { amountText } from '@contract/money';
 import { callNotice, paidLine, patientCompleteCtrl } from './patientCompleteCtrl';
 
 beforeEach(() => vi.useFakeTimers());
@@ -52,7 +54,7 @@ describe('completion screen', () => {
 
   it('says what was paid, for whom, with the payment reference, and leads to the consultations list', async () => {
     const { vm, ctx } = await openComplete();
-    expect([vm.paidLine, vm.state.paid?.reference]).toEqual(['₹ 330.00 paid for Kabir Verma', 'SNV-000077']);
+    expect([vm.paidLine, vm.state.paid?.reference]).toEqual(['₹330.00 paid for Kabir Verma', 'SNV-000077']);
     vm.openConsultations();
     await vi.advanceTimersByTimeAsync(0);
     expect(ctx.router.currentRoute.value.fullPath).toBe('/patient/consultations/11');
@@ -68,12 +70,17 @@ describe('completion screen', () => {
   });
 
   it.each<[number | string, string, string]>([
-    [330, 'Kabir Verma', '₹ 330.00 paid for Kabir Verma'],
-    ['479.1', 'Kabir Verma', '₹ 479.10 paid for Kabir Verma'],
     [0, 'Asha Verma', 'Free consultation for Asha Verma'],
-    [500, '', '₹ 500.00 paid for Anonymous Member'],
+    [500, '', '₹500.00 paid for Anonymous Member'],
+    ...moneyTexts
+      .filter(([amount]) => Number(amount) > 0)
+      .map(([amount, shown]): [string | number, string, string] => [
+        amount,
+        'Kabir Verma',
+        `${shown} paid for Kabir Verma`,
+      ]),
   ])('an amount of %j for %j reads %j', (amount, patientName, line) => {
-    expect(paidLine({ patientName, amount: Number(amount).toFixed(2) })).toBe(line);
+    expect(paidLine({ patientName, amount: amountText(Number(amount)) })).toBe(line);
   });
 
   it('says the invoice went out when the account has an address, and offers no prompt', async () => {

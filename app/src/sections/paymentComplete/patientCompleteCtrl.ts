@@ -6,6 +6,8 @@ import type { HeaderSettings } from '@app/components/header/headerSettings';
 import type { EmailAnswer } from '@app/components/patientEmail/patientEmailCtrl';
 import { cancelConsultation } from '@app/core/cancelConsultation';
 import type { AppContext } from '@app/core/context';
+import { money } from '@app/core/filters';
+import { amountText } from '@contract/money';
 
 export interface PatientCompleteParams {
   patient_id: string;
@@ -29,10 +31,10 @@ export interface PaidFor {
   reference?: string;
 }
 
-/** The line that says it: "₹ 330.00 paid for Kabir Verma", or a free consultation's. */
+/** The line that says it: "₹330.00 paid for Kabir Verma", or a free consultation's. */
 export function paidLine(paid: PaidFor): string {
   const whom = paid.patientName || 'Anonymous Member';
-  return Number(paid.amount) > 0 ? `₹ ${paid.amount} paid for ${whom}` : `Free consultation for ${whom}`;
+  return Number(paid.amount) > 0 ? `${money(paid.amount)} paid for ${whom}` : `Free consultation for ${whom}`;
 }
 
 export function patientCompleteCtrl(ctx: AppContext, params: PatientCompleteParams) {
@@ -85,7 +87,7 @@ export function patientCompleteCtrl(ctx: AppContext, params: PatientCompletePara
       if (!record || record.request_payment_status.trim() !== '1') return;
       state.paid = {
         patientName: record.patient_name,
-        amount: Number(record.payment_amount ?? 0).toFixed(2),
+        amount: amountText(Number(record.payment_amount ?? 0)),
         reference: record.payment_reference,
       };
     });

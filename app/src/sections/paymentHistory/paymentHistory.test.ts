@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { InvoiceRecord } from '@contract/actions/invoices';
 import type { FakeAnswer } from '@app/platform/fake';
 import { createTestApp, signIn, type TestApp } from '@app/testing/testApp';
-import { rupeeAmount } from './amounts';
+import { moneyTexts } from '@app/testing/displayTexts';
 import { paymentHistoryCtrl } from './paymentHistoryCtrl';
 import { paymentHistoryDetailsCtrl } from './paymentHistoryDetailsCtrl';
 
@@ -80,7 +80,7 @@ describe('invoice view', () => {
     return app.run(() => paymentHistoryDetailsCtrl(app.ctx));
   }
 
-  it('shows every amount as the history does, with the rupee sign and two decimals, an empty one as 0', () => {
+  it('shows every amount as the history does, the discount taken off, an empty one as 0', () => {
     const app = createTestApp();
     const tapped = invoice({
       online_consultation_fee: '499.5',
@@ -93,7 +93,7 @@ describe('invoice view', () => {
     expect(vm.invoice?.total).toBe('\u20b91,529.50');
     expect(vm.invoice?.amounts).toEqual([
       { label: 'Consultation fees', value: '\u20b9499.50' },
-      { label: 'Coupon Discount', value: '\u20b90.00' },
+      { label: 'Coupon Discount', value: '\u2212 \u20b90.00' },
       { label: 'Service Charges', value: '\u20b930.00' },
       { label: 'Total Amount', value: '\u20b91,529.50' },
     ]);
@@ -136,14 +136,16 @@ describe('invoice view', () => {
     expect(app.ctx.router.currentRoute.value.fullPath).toBe('/payment-history');
   });
 
-  it.each<[string, string]>([
-    ['479.10', '\u20b9479.10'],
-    ['499.5', '\u20b9499.50'],
-    ['500', '\u20b9500.00'],
-    ['', '\u20b90.00'],
-    ['1234567.891', '\u20b91,234,567.89'],
-    ['n/a', 'n/a'],
-  ])('the amount "%s" reads %s', (text, shown) => {
-    expect(rupeeAmount(text)).toBe(shown);
-  });
+  it.each<[string | number, string]>([...moneyTexts, ['499.5', '\u20b9499.50'], ['n/a', 'n/a']])(
+    'the amount %j reads %s in the history and on the invoice, a discount of it as its deduction',
+    async (amount, shown) => {
+      const text = String(amount);
+      const { vm } = await openHistory([{ is_success: '1', invoice: [invoice({ total_amount: text })] }]);
+      expect(vm.rows[0]?.amount).toBe(shown);
+      const app = createTestApp();
+      app.ctx.handoff.HISTORY_DETAILS_DATA = invoice({ total_amount: text, discount_on_coupon: text });
+      const shownInvoice = openInvoice(app).invoice;
+      expect([shownInvoice?.total, shownInvoice?.amounts[1]?.value]).toEqual([shown, `\u2212 ${shown}`]);
+    },
+  );
 });

@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue';
 import { getInvoice, type InvoiceRecord } from '@contract/actions/invoices';
 import type { HeaderSettings } from '@app/components/header/headerSettings';
 import type { AppContext } from '@app/core/context';
-import { rupeeAmount } from './amounts';
+import { money } from '@app/core/filters';
 
 /** Every payment of the account, in the server's order; a row opens its invoice. */
 export function paymentHistoryCtrl(ctx: AppContext) {
@@ -14,7 +14,7 @@ export function paymentHistoryCtrl(ctx: AppContext) {
   };
   const state = reactive({ payHistory: undefined as InvoiceRecord[] | undefined });
   const rows = computed(() =>
-    (state.payHistory ?? []).map((record) => ({ record, amount: rupeeAmount(record.total_amount) })),
+    (state.payHistory ?? []).map((record) => ({ record, amount: money(record.total_amount) })),
   );
 
   const patientId = store.get('patient_id');

@@ -1,7 +1,7 @@
 import type { InvoiceRecord } from '@contract/actions/invoices';
 import type { HeaderSettings } from '@app/components/header/headerSettings';
 import type { AppContext } from '@app/core/context';
-import { rupeeAmount } from './amounts';
+import { deduction, money } from '@app/core/filters';
 
 interface InvoiceRow {
   label: string;
@@ -41,10 +41,11 @@ export function paymentHistoryDetailsCtrl(ctx: AppContext) {
     header,
     invoice: {
       record,
-      total: rupeeAmount(record.total_amount),
+      total: money(record.total_amount),
       amounts: AMOUNT_ROWS.map(([label, field]): InvoiceRow => ({
         label,
-        value: rupeeAmount(record[field]),
+        // The discount is taken off, as the payment screen shows it: the rows add up to the total.
+        value: field === 'discount_on_coupon' ? deduction(record[field]) : money(record[field]),
       })),
       transaction: TRANSACTION_ROWS.map(([label, field]): InvoiceRow => ({
         label,
