@@ -1,4 +1,5 @@
 import * as z from 'zod/mini';
+import type { RefusalMembers, Refusals } from './refusals';
 
 /** How an action's record travels. */
 export type Transport =
@@ -17,6 +18,7 @@ export interface ActionDeclaration<
   Name extends string = string,
   Request extends Shape = Shape,
   Reply extends Shape = Shape,
+  Refused extends Refusals = Refusals,
 > {
   name: Name;
   transport: Transport;
@@ -26,23 +28,32 @@ export interface ActionDeclaration<
   request: z.ZodMiniObject<Request>;
   /** The members of a successful reply that the app reads. */
   reply: z.ZodMiniObject<Reply>;
+  /** The refusals a screen tells apart, by kind; any other refusal is only its message. */
+  refusals: Refused;
   /** Set on another form of a declared action (`declareForm`): the server serves that declaration for both. */
-  formOf?: ActionDeclaration<Name, Request, Reply>;
+  formOf?: ActionDeclaration<Name, Request, Reply, Refused>;
 }
 
-export function declareAction<Name extends string, Request extends Shape, Reply extends Shape>(declaration: {
+export function declareAction<
+  Name extends string,
+  Request extends Shape,
+  Reply extends Shape,
+  Refused extends Refusals = Record<never, never>,
+>(declaration: {
   name: Name;
   transport: Transport;
   background?: boolean;
   request: Request;
   reply: Reply;
-}): ActionDeclaration<Name, Request, Reply> {
+  refusals?: Refused;
+}): ActionDeclaration<Name, Request, Reply, Refused> {
   return {
     name: declaration.name,
     transport: declaration.transport,
     background: declaration.background ?? false,
     request: z.object(declaration.request),
     reply: z.object(declaration.reply),
+    refusals: declaration.refusals ?? ({} as Refused),
   };
 }
 
@@ -50,10 +61,15 @@ export function declareAction<Name extends string, Request extends Shape, Reply 
  * The same action sent another way: the same fields and reply, with its own transport and field order, for screens
  * that send it so. The server serves `of`; the wire table has rows for each form.
  */
-export function declareForm<Name extends string, Request extends Shape, Reply extends Shape>(
-  of: ActionDeclaration<Name, Request, Reply>,
+export function declareForm<
+  Name extends string,
+  Request extends Shape,
+  Reply extends Shape,
+  Refused extends Refusals,
+>(
+  of: ActionDeclaration<Name, Request, Reply, Refused>,
   form: { transport: Exclude<Transport, 'multipart'>; order: readonly (keyof Request & string)[] },
-): ActionDeclaration<Name, Request, Reply> {
+): ActionDeclaration<Name, Request, Reply, Refused> {
   const original: Shape = of.request.shape;
   const fields = Object.keys(original);
   const shape: Shape = {};
@@ -93,3 +109,11 @@ export type SuccessReply<D extends ActionDeclaration> = z.output<D['reply']> & {
   is_success: '1';
   message?: string;
 };
+
+/** The kinds of refusal an action declares. */
+export type RefusalKind<D extends ActionDeclaration> = keyof D['refusals'] & string;
+
+/** The members a refusal of that kind carries beside its message. */
+export type RefusalReply<D extends ActionDeclaration, K extends RefusalKind<D>> = RefusalMembers<
+  D['refusals'][K]
+>;

@@ -14,7 +14,7 @@ import {
   text,
   userType,
 } from '../fields';
-import { healthRevision } from './patients';
+import { healthRevision, staleHealth } from './patients';
 
 export const consultationRequest = declareAction({
   name: 'consultation-request',
@@ -44,6 +44,7 @@ export const consultationRequest = declareAction({
     user_type: userType,
   },
   reply: { request_id: replyId },
+  refusals: { staleHealth },
 });
 
 export const consultationRequestDeclarations = [consultationRequest];

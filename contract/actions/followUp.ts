@@ -1,5 +1,6 @@
 import * as z from 'zod/mini';
 import { declareAction } from '../declare';
+import { refusal } from '../refusals';
 import {
   actionName,
   appId,
@@ -38,6 +39,12 @@ const conversation = {
   consult_patient_id: id,
 };
 
+/** A conversation without messages still names its doctor and its state. */
+export const noChat = refusal("You don't have any chat with the doctor.", {
+  doctor_name: z.optional(replyText),
+  consultation_status: z.optional(replyCount),
+});
+
 export const listChat = declareAction({
   name: 'list-chat',
   transport: 'post',
@@ -49,12 +56,7 @@ export const listChat = declareAction({
     /** 0 while the patient may write; anything else is read-only. */
     consultation_status: replyCount,
   },
-});
-
-/** What a refusal of `list-chat` still says about the conversation. */
-export const chatRefusal = z.object({
-  doctor_name: z.optional(replyText),
-  consultation_status: z.optional(replyCount),
+  refusals: { noChat },
 });
 
 export const saveChat = declareAction({
@@ -173,7 +175,6 @@ export const followUpDeclarations = [
 ];
 
 export type ChatMessage = z.output<typeof chatMessage>;
-export type ChatRefusal = z.output<typeof chatRefusal>;
 export type LightboxFile = z.output<typeof lightboxFile>;
 export type ReviewQuestion = z.output<typeof reviewQuestion>;
 export type ReviewAnswer = z.input<typeof reviewAnswer>;

@@ -1,5 +1,6 @@
 import * as z from 'zod/mini';
 import { declareAction } from '../declare';
+import { refusal } from '../refusals';
 import {
   actionName,
   appId,
@@ -83,6 +84,12 @@ export const patientHealthProfile = declareAction({
   reply: healthProfile.shape,
 });
 
+/** The details were saved from another copy since this one was loaded; the refusal names the stored revision. */
+export const staleHealth = refusal(
+  'These health details were changed on another device since this form was loaded. The form now shows them as saved, with your changes: please check them and try again.',
+  { health_revision: replyCount },
+);
+
 export const updateHealthProfile = declareAction({
   name: 'update-health-profile',
   transport: 'post',
@@ -103,6 +110,7 @@ export const updateHealthProfile = declareAction({
     user_type: userType,
   },
   reply: {},
+  refusals: { staleHealth },
 });
 
 export const relationship = z.object({ relationship_id: replyId, relationship_name: replyText });

@@ -1,5 +1,6 @@
 import * as z from 'zod/mini';
 import { declareAction } from '../declare';
+import { refusal } from '../refusals';
 import {
   actionName,
   appId,
@@ -35,11 +36,32 @@ const pricingRequest = {
   app_id: appId,
 };
 
+/** Why a request cannot be priced or paid. */
+export const payableRefusals = {
+  noSuchRequest: refusal('No such consultation.'),
+  cancelled: refusal('This consultation has been cancelled.'),
+  alreadyPaid: refusal('This consultation is already paid.'),
+};
+
+/** Why a coupon does not apply to the request. */
+export const couponRefusals = {
+  noCode: refusal('Please enter coupon code'),
+  unknown: refusal('Invalid coupon code.'),
+  notYet: refusal('This coupon is not valid yet.'),
+  expired: refusal('This coupon has expired.'),
+  hospitalOnly: refusal('This coupon is only for hospital patients.'),
+  used: refusal('You have already used this coupon.'),
+  held: refusal('This coupon is kept for a payment you started for another consultation.'),
+};
+
+const pricingRefusals = { ...payableRefusals, ...couponRefusals };
+
 export const getServiceCharge = declareAction({
   name: 'get-service-charge',
   transport: 'post',
   request: pricingRequest,
   reply: requestPrice.shape,
+  refusals: pricingRefusals,
 });
 
 export const applyCouponCode = declareAction({
@@ -47,6 +69,7 @@ export const applyCouponCode = declareAction({
   transport: 'post',
   request: { ...pricingRequest, coupon_code: text(30) },
   reply: requestPrice.shape,
+  refusals: pricingRefusals,
 });
 
 export const paymentMethod = z.enum(['paytm', 'payubiz'], { error: 'must be "paytm" or "payubiz"' });
@@ -88,6 +111,7 @@ export const paymentProceed = declareAction({
     /** The total the server priced; 0 means the request is already paid. */
     payment_amount: z.optional(replyCount),
   },
+  refusals: pricingRefusals,
 });
 
 /** The debug build's shortcut past the gateways; the server takes it only with its development tools on. */

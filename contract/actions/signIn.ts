@@ -1,9 +1,27 @@
 import * as z from 'zod/mini';
 import { declareAction } from '../declare';
+import { refusal } from '../refusals';
 import { actionName, appId, id, optionalText, replyId, text, textOrNumber, userType } from '../fields';
 
 /** The answer to a request for an OTP: the pending sign-in that the code belongs to. */
 const pendingSignIn = { user_temp_id: replyId };
+
+/** The limits on sign-ins; the server adds how long the wait is ("Please try again in 2 hours."). */
+export const signInLimits = {
+  clientGuesses: refusal('Too many wrong OTPs for this number from your network.'),
+  numberGuesses: refusal('Too many wrong OTPs for this number.'),
+  serverSends: refusal('The server is sending too many OTPs just now.'),
+  clientSends: refusal('Too many OTP requests from your network.'),
+  numberSends: refusal('Too many OTP requests for this number.'),
+};
+
+/** Why an entered code does not sign in. */
+export const codeRefusals = {
+  wrongCode: refusal('Invalid OTP'),
+  tooManyTries: refusal('Too many wrong attempts. Please request a new OTP.'),
+  noLongerValid: refusal('This OTP is no longer valid. Please request a new one.'),
+  expired: refusal('The OTP has expired. Please request a new one.'),
+};
 
 // Both open a new sign-in for the number; the app sends the dial code without its "+" to the first, with it to
 // the second, and the fields in another order.
@@ -23,6 +41,7 @@ export const userAuthentication = declareAction({
     app_name: optionalText(50),
   },
   reply: pendingSignIn,
+  refusals: signInLimits,
 });
 
 export const resendOtp = declareAction({
@@ -39,6 +58,7 @@ export const resendOtp = declareAction({
     app_id: appId,
   },
   reply: pendingSignIn,
+  refusals: signInLimits,
 });
 
 export const otpVerify = declareAction({
@@ -56,6 +76,7 @@ export const otpVerify = declareAction({
   },
   /** The account holder, now the signed-in patient, and the new sign-in of this device. */
   reply: { user_id: replyId, app_id: replyId },
+  refusals: { ...signInLimits, ...codeRefusals },
 });
 
 /** Logout: the server ends the device's sign-in and sends it no more pushes. */

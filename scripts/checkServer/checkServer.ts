@@ -230,14 +230,11 @@ export async function checkServer(options: CheckOptions): Promise<CheckRow[]> {
     values: RequestValues<D>,
     ...ids: Reused[]
   ): Promise<Loose | undefined> => {
-    try {
-      const file = { ...pickedFile(PNG.length, 'check.png', 'image/png'), data: new Blob([PNG]) };
-      const answer = await ctx.fileUpload.upload(declaration, values, 'file', file);
-      return judge(declaration, [answer.record], ids);
-    } catch (error) {
-      note(declaration, 'failed', error instanceof Error ? error.message : String(error), ids);
-      return undefined;
-    }
+    const file = { ...pickedFile(PNG.length, 'check.png', 'image/png'), data: new Blob([PNG]) };
+    const answer = await ctx.fileUpload.upload(declaration, values, 'file', file);
+    if (answer.kind === 'ok' || answer.kind === 'refused') return judge(declaration, [answer.reply], ids);
+    note(declaration, 'failed', answer.kind === 'uncertain' ? 'no API reply' : 'not sent', ids);
+    return undefined;
   };
 
   // Signing in, as the login screen does; a re-send replaces the pending sign-in, whose newest code counts.

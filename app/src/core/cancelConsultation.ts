@@ -1,6 +1,5 @@
 import { cancelPatientAppointment } from '@contract/actions/appointments';
 import type { AppContext } from './context';
-import type { ApiRecord } from './records';
 import type { Identifier } from './services/localStore';
 
 /** "Yes": back to the consultations list with a toast; "No": the list's own entry changes in place. */
@@ -25,8 +24,7 @@ export async function cancelConsultation(
   const answer = await alert.confirm(constant.CONFIRM_CANCEL_APPOIN, constant.CANCEL_APPOIN_TEXT, 'Yes,No');
   if (answer !== 1) return;
   const patientId = store.get('patient_id') ?? '';
-  let refusal: ApiRecord | undefined;
-  const accepted = await api.call(
+  const outcome = await api.call(
     cancelPatientAppointment,
     {
       doctor_id: doctorId,
@@ -35,11 +33,12 @@ export async function cancelConsultation(
       cancelled_by: '1',
       message: '',
     },
-    { busy: false, refused: (reply) => (refusal = reply), failed: constant.CANCEL_ERROR },
+    { busy: false, failed: constant.CANCEL_ERROR },
   );
   // Neither accepted nor refused: the request failed, and its toast was shown.
-  if (!accepted && !refusal) return;
-  const cancelled = accepted !== undefined;
+  if (outcome.kind !== 'ok' && outcome.kind !== 'refused') return;
+  const refusal = outcome.kind === 'refused' ? outcome.reply : undefined;
+  const cancelled = outcome.kind === 'ok';
   if (mode === 'Yes') {
     alert.toast(cancelled ? constant.CANCELED_APPOINTMENT : (refusal?.message ?? constant.ALERT_ERROR));
     ctx.goTo('patientConsultations', { patient_id: patientId });

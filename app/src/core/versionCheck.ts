@@ -1,7 +1,7 @@
 import { getAppVersion } from '@contract/actions/content';
 import type { Platform } from '../platform/types';
 import type { Alert } from './plugins/alert';
-import type { Api } from './services/api';
+import { replyOf, type Api } from './services/api';
 import type { LocalStore } from './services/localStore';
 import { messages } from './constant';
 
@@ -48,7 +48,7 @@ export async function getAppUpdateVertion(deps: VersionCheckDeps): Promise<void>
       },
       { busy: false },
     );
-    const latest = reply?.data.app_version;
+    const latest = replyOf(reply)?.data.app_version;
     if (!hasDigit(installed) || !hasDigit(latest) || !storeTarget) return;
     if (compareVersions(latest, installed) <= 0) return;
     const button = await alert.confirm(messages.VERSION_UPDATE, 'Update Available', ['Update', 'Not Now']);

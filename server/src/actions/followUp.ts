@@ -1,5 +1,6 @@
 import {
   listChat,
+  noChat,
   markChatViewed,
   patientReview,
   prescription,
@@ -16,7 +17,7 @@ import { findPatient } from '../domain/patients';
 import { addReview, checkAnswers, isRated, reviewQuestionnaire } from '../domain/reviews';
 import { patientAction, recordAction, uploadAction, type ServedAction } from '../protocol/action';
 import type { ActionContext, Who } from '../protocol/context';
-import { fail, failWith, ok, refuse } from '../protocol/reply';
+import { fail, failAs, ok, refuse } from '../protocol/reply';
 
 const NO_CONSULTATION = 'No such consultation.';
 /** A request never paid is no consultation yet: nobody follows it up. */
@@ -74,10 +75,7 @@ export const followUpActions: ServedAction[] = [
       const consultation_status = chatStatus(consultation, ctx.now);
       const messages = messagesOf(ctx.db, consultation.id);
       if (messages.length === 0)
-        return failWith("You don't have any chat with the doctor.", {
-          doctor_name: doctor.doctor_name,
-          consultation_status,
-        });
+        return failAs(noChat, { doctor_name: doctor.doctor_name, consultation_status });
       return ok('Conversation.', {
         chat_history: messages.map((m) => messageRecord(ctx.settings, m)),
         ...doctor,

@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { updateHealthProfile } from '@contract/actions/patients';
+import { refusalKind } from '@contract/refusals';
 import { rows } from '../db/query';
 import { testServer, type TestServer } from '../testSupport';
 
@@ -151,6 +153,7 @@ describe('two copies of the health details', () => {
       message: expect.stringContaining('changed on another device') as unknown,
       health_revision: current.health_revision,
     });
+    expect(refusalKind(updateHealthProfile.refusals, stale)).toBe('staleHealth');
     expect(snapshot()).toEqual(before);
     expect(current).toMatchObject({ allergies_exist: '1', allergies: 'Dust' });
     // Saved again from the copy just loaded, the weight goes in beside the allergy.

@@ -1,4 +1,6 @@
 // @vitest-environment node
+import { applyCouponCode } from '@contract/actions/payment';
+import { refusalKind } from '@contract/refusals';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { row, rows, run } from '../db/query';
 import { DEMO_COUPONS } from '../db/seedPayments';
@@ -92,20 +94,20 @@ describe('apply-coupon-code', () => {
     expect(figures(reply)).toEqual(expected(fee));
   });
 
-  it.each<[string, string, string]>([
-    ['an unknown code', 'NOSUCH', 'Invalid coupon code.'],
-    ['an expired coupon', DEMO_COUPONS.expired, 'This coupon has expired.'],
+  it.each<[string, string, string, string]>([
+    ['an unknown code', 'NOSUCH', 'Invalid coupon code.', 'unknown'],
+    ['an expired coupon', DEMO_COUPONS.expired, 'This coupon has expired.', 'expired'],
     [
       'the hospital coupon for an account that is no hospital patient',
       'HOSPITAL',
       'This coupon is only for hospital patients.',
+      'hospitalOnly',
     ],
-    ['an empty code', '  ', 'Please enter coupon code'],
-  ])('refuses %s', async (_case, code, message) => {
-    expect(await pricing({ coupon_code: code }, 'apply-coupon-code')).toMatchObject({
-      is_success: '0',
-      message,
-    });
+    ['an empty code', '  ', 'Please enter coupon code', 'noCode'],
+  ])('refuses %s, as the declared refusal the app reads', async (_case, code, message, kind) => {
+    const reply = await pricing({ coupon_code: code }, 'apply-coupon-code');
+    expect(reply).toMatchObject({ is_success: '0', message });
+    expect(refusalKind(applyCouponCode.refusals, reply)).toBe(kind);
   });
 
   it("keeps the coupon of the server's hospital setting for hospital patients, whatever the coupon table says", async () => {

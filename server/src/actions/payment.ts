@@ -1,6 +1,8 @@
 import {
   addPaymentDetails,
   applyCouponCode,
+  couponRefusals,
+  payableRefusals,
   getServiceCharge,
   paymentInfo,
   paymentProceed,
@@ -11,23 +13,22 @@ import { dialCodeOfNumber } from '@contract/dialCodes';
 import { EMAIL_ADDRESS, isPhoneNumber } from '@contract/fields';
 import { run } from '../db/query';
 import { findConsultation, type ConsultationRow } from '../domain/consultations';
-import { NO_COUPON_CODE } from '../domain/coupons';
 import { gatewayPaths, openOrder } from '../domain/gateways';
 import { findAccount } from '../domain/patients';
 import { mailAskedInvoice, markPaid, paymentOf } from '../domain/payments';
 import { priceMembers, priceRequest, type ConsultationPrice } from '../domain/requestPrice';
 import { patientAction, recordAction, type ServedAction } from '../protocol/action';
 import type { ActionContext, Who } from '../protocol/context';
-import { fail, ok, refuse } from '../protocol/reply';
+import { fail, failAs, ok, refuse, refuseAs } from '../protocol/reply';
 
 type Caller = Who & { recordId: number };
 
 /** The request named, if it is still waiting for its payment and names the doctor the app thinks it does. */
 function unpaidRequest(ctx: ActionContext, who: Caller, doctorId: number): ConsultationRow {
   const consultation = findConsultation(ctx.db, who.recordId);
-  if (consultation.doctor_id !== doctorId) refuse('No such consultation.');
-  if (consultation.state === 'cancelled') refuse('This consultation has been cancelled.');
-  if (consultation.paid_at !== null) refuse('This consultation is already paid.');
+  if (consultation.doctor_id !== doctorId) refuseAs(payableRefusals.noSuchRequest);
+  if (consultation.state === 'cancelled') refuseAs(payableRefusals.cancelled);
+  if (consultation.paid_at !== null) refuseAs(payableRefusals.alreadyPaid);
   return consultation;
 }
 
@@ -86,7 +87,7 @@ export const paymentActions: ServedAction[] = [
 
   recordAction(applyCouponCode, 'consultation', 'request_id', {
     run(ctx, input, who) {
-      if (input.coupon_code.trim() === '') return fail(NO_COUPON_CODE);
+      if (input.coupon_code.trim() === '') return failAs(couponRefusals.noCode);
       const priced = price(ctx, who, unpaidRequest(ctx, who, input.doctor_id), input);
       return ok(`Coupon ${priced.couponCode} applied.`, priceMembers(priced));
     },

@@ -1,7 +1,8 @@
 import { row, run } from '../db/query';
 import type { Db } from '../db/schema';
 import type { Settings } from '../settings';
-import { refuse } from '../protocol/reply';
+import { couponRefusals } from '@contract/actions/payment';
+import { refuseAs } from '../protocol/reply';
 import { findAccount } from './patients';
 
 export interface CouponRow {
@@ -15,10 +16,6 @@ export interface CouponRow {
   once_per_account: number;
   hospital_only: number;
 }
-
-export const NO_COUPON_CODE = 'Please enter coupon code';
-
-const COUPON_HELD = 'This coupon is kept for a payment you started for another consultation.';
 
 /**
  * How long the gateway order of an unpaid request keeps its coupon from the account's other requests: a patient
@@ -39,18 +36,18 @@ const couponNamed = (db: Db, code: string): CouponRow | undefined =>
 /** The coupon named by `code`; refuses with the reason when the account may not use it on this request. */
 export function usableCoupon(db: Db, settings: Settings, code: string, use: CouponUse): CouponRow {
   const wanted = code.trim();
-  if (wanted === '') refuse(NO_COUPON_CODE);
+  if (wanted === '') refuseAs(couponRefusals.noCode);
   const coupon = couponNamed(db, wanted);
-  if (!coupon) refuse('Invalid coupon code.');
-  if (use.now < coupon.starts_at) refuse('This coupon is not valid yet.');
-  if (use.now >= coupon.ends_at) refuse('This coupon has expired.');
+  if (!coupon) refuseAs(couponRefusals.unknown);
+  if (use.now < coupon.starts_at) refuseAs(couponRefusals.notYet);
+  if (use.now >= coupon.ends_at) refuseAs(couponRefusals.expired);
   const forHospitals =
     coupon.hospital_only === 1 || coupon.code.toLowerCase() === settings.hospitalCouponCode.toLowerCase();
   if (forHospitals && findAccount(db, use.accountId).hospital_patient !== 1)
-    refuse('This coupon is only for hospital patients.');
+    refuseAs(couponRefusals.hospitalOnly);
   if (coupon.once_per_account === 1) {
     const held = heldElsewhere(db, coupon.code, use);
-    if (held) refuse(held === 'paid' ? 'You have already used this coupon.' : COUPON_HELD);
+    if (held) refuseAs(held === 'paid' ? couponRefusals.used : couponRefusals.held);
   }
   return coupon;
 }

@@ -1,8 +1,8 @@
-import type { updateHealthProfile } from '@contract/actions/patients';
+import { staleHealth, type updateHealthProfile } from '@contract/actions/patients';
 import type { RequestInput } from '@contract/declare';
 import { run } from '../db/query';
 import type { Db } from '../db/schema';
-import { refuse } from '../protocol/reply';
+import { refuse, refuseAs } from '../protocol/reply';
 import type { PatientRow } from './patients';
 
 /** The health details of a patient, as an update carries them. */
@@ -29,16 +29,13 @@ export function checkHealth(health: Health): void {
   }
 }
 
-export const STALE_HEALTH =
-  'These health details were changed on another device since this form was loaded. The form now shows them as saved, with your changes: please check them and try again.';
-
 /**
  * Refuses a write made from another copy of the details than the stored one, naming the stored revision so that
  * the app loads them again. A write that names no revision is taken as sent.
  */
 export function checkFreshHealth(patient: PatientRow, health: Health): void {
   if (health.health_revision === undefined || health.health_revision === patient.health_revision) return;
-  refuse(STALE_HEALTH, { health_revision: String(patient.health_revision) });
+  refuseAs(staleHealth, { health_revision: String(patient.health_revision) });
 }
 
 /** A "no" answer keeps no text behind it; every write counts up the revision. */

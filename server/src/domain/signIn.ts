@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { insert, row, run } from '../db/query';
 import type { ActionContext } from '../protocol/context';
-import { refuse } from '../protocol/reply';
+import { codeRefusals } from '@contract/actions/signIn';
+import { refuseAs } from '../protocol/reply';
 import { accountOfNumber } from './accountOfNumber';
 import { clientKey } from './clientKey';
 import { newOtp, openCode, sameCode, sealCode } from './otpSeal';
@@ -15,9 +16,6 @@ export interface Device {
   device_type: string;
   gcm_key: string;
 }
-
-const TOO_MANY_TRIES = 'Too many wrong attempts. Please request a new OTP.';
-const NO_LONGER_VALID = 'This OTP is no longer valid. Please request a new one.';
 
 /** Sign-in requests, codes and wrong entries that no limit counts any more, and the messages of dead codes. */
 function purge(ctx: ActionContext): void {
@@ -121,7 +119,7 @@ function wrongCode(ctx: ActionContext, pending: PendingRow, asker: Asker): never
     ctx.now,
   );
   refuseOverLimits(ctx, asker, ['guess']);
-  refuse(state === 'locked' ? TOO_MANY_TRIES : 'Invalid OTP');
+  refuseAs(state === 'locked' ? codeRefusals.tooManyTries : codeRefusals.wrongCode);
 }
 
 /**
@@ -142,16 +140,16 @@ export function verifyOtp(
      FROM pending_signins p JOIN otp_codes c ON c.id = p.code_id WHERE p.temp_id = ?`,
     tempId,
   );
-  if (!pending || pending.state === 'verified') refuse(NO_LONGER_VALID);
+  if (!pending || pending.state === 'verified') refuseAs(codeRefusals.noLongerValid);
   const asker: Asker = {
     number: { dial: pending.dial_code, phone: pending.phone },
     client: clientKey(ctx.clientAddress),
   };
   refuseOverLimits(ctx, asker, ['guess']);
-  if (pending.state === 'locked') refuse(TOO_MANY_TRIES);
-  if (now >= pending.expires_at) refuse('The OTP has expired. Please request a new one.');
+  if (pending.state === 'locked') refuseAs(codeRefusals.tooManyTries);
+  if (now >= pending.expires_at) refuseAs(codeRefusals.expired);
   const code = openCode(settings.otpKey, asker.number, pending.sealed);
-  if (code === null) refuse(NO_LONGER_VALID);
+  if (code === null) refuseAs(codeRefusals.noLongerValid);
   if (!sameCode(otp, code)) wrongCode(ctx, pending, asker);
 
   run(db, "UPDATE otp_codes SET state = 'verified' WHERE id = ?", pending.code_id);

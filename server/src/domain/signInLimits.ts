@@ -1,6 +1,8 @@
 import { row, rows } from '../db/query';
 import type { ActionContext } from '../protocol/context';
-import { refuse } from '../protocol/reply';
+import { signInLimits } from '@contract/actions/signIn';
+import type { RefusalDeclaration } from '@contract/refusals';
+import { refuseAs } from '../protocol/reply';
 import type { Settings } from '../settings';
 import type { PhoneNumber } from './phoneNumber';
 
@@ -15,8 +17,8 @@ type Family = 'guess' | 'send';
 
 interface SignInLimit {
   family: Family;
-  /** The refusal's first sentence; the wait follows it. */
-  refusal: string;
+  /** The refusal; the wait follows its text. */
+  refusal: RefusalDeclaration;
   /** How long until the asker may go on, or undefined when it may now. */
   wait(ctx: ActionContext, asker: Asker): number | undefined;
 }
@@ -78,7 +80,7 @@ function numberLockWait(ctx: ActionContext, { number }: Asker): number | undefin
 const SIGN_IN_LIMITS: readonly SignInLimit[] = [
   {
     family: 'guess',
-    refusal: 'Too many wrong OTPs for this number from your network.',
+    refusal: signInLimits.clientGuesses,
     wait: perWindow(
       'otpClientGuessLimit',
       'otpGuessWindowMs',
@@ -86,10 +88,10 @@ const SIGN_IN_LIMITS: readonly SignInLimit[] = [
       ({ number, client }) => [number.dial, number.phone, client],
     ),
   },
-  { family: 'guess', refusal: 'Too many wrong OTPs for this number.', wait: numberLockWait },
+  { family: 'guess', refusal: signInLimits.numberGuesses, wait: numberLockWait },
   {
     family: 'send',
-    refusal: 'The server is sending too many OTPs just now.',
+    refusal: signInLimits.serverSends,
     wait: perWindow(
       'otpServerSendLimit',
       'otpSendWindowMs',
@@ -99,7 +101,7 @@ const SIGN_IN_LIMITS: readonly SignInLimit[] = [
   },
   {
     family: 'send',
-    refusal: 'Too many OTP requests from your network.',
+    refusal: signInLimits.clientSends,
     wait: perWindow(
       'otpClientSendLimit',
       'otpSendWindowMs',
@@ -109,7 +111,7 @@ const SIGN_IN_LIMITS: readonly SignInLimit[] = [
   },
   {
     family: 'send',
-    refusal: 'Too many OTP requests for this number.',
+    refusal: signInLimits.numberSends,
     wait: perWindow(
       'otpSendLimit',
       'otpSendWindowMs',
@@ -131,6 +133,6 @@ export function refuseOverLimits(ctx: ActionContext, asker: Asker, families: rea
   for (const limit of SIGN_IN_LIMITS) {
     if (!families.includes(limit.family)) continue;
     const wait = limit.wait(ctx, asker);
-    if (wait !== undefined) refuse(`${limit.refusal} Please try again in ${inTime(wait)}.`);
+    if (wait !== undefined) refuseAs(limit.refusal, {}, `Please try again in ${inTime(wait)}.`);
   }
 }

@@ -1,3 +1,5 @@
+import { refusalText, type RefusalDeclaration, type RefusalMembers } from '@contract/refusals';
+
 export interface Refusal {
   is_success: '0';
   message: string;
@@ -44,4 +46,23 @@ export function answered<T extends ActionReply | undefined>(work: () => T): T | 
     if (error instanceof Refused) return error.reply;
     throw error;
   }
+}
+
+/** What a declared refusal is sent with: its members where it declares some that it needs, then a detail. */
+type RefusalArgs<R extends RefusalDeclaration> =
+  Record<never, never> extends RefusalMembers<R>
+    ? [members?: RefusalMembers<R>, detail?: string]
+    : [members: RefusalMembers<R>, detail?: string];
+
+/** An action's declared refusal, with its members and the detail after its text. */
+export function failAs<R extends RefusalDeclaration>(
+  declared: R,
+  ...[members, detail]: RefusalArgs<R>
+): Refusal {
+  return failWith(refusalText(declared, detail), members ?? {});
+}
+
+/** Refuses the request with a declared refusal, as `failAs` answers it. */
+export function refuseAs<R extends RefusalDeclaration>(declared: R, ...args: RefusalArgs<R>): never {
+  throw new Refused(failAs(declared, ...args));
 }

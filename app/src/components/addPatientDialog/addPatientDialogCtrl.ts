@@ -66,8 +66,8 @@ export function addPatientDialogCtrl(ctx: AppContext, params: AddPatientParams) 
   else {
     void api
       .call(relationshipList, { patient_id: patientId }, { refused: constant.ALERT_ERROR })
-      .then((found) => {
-        if (found) state.relationships = found.relationship_details;
+      .then((outcome) => {
+        if (outcome.kind === 'ok') state.relationships = outcome.reply.relationship_details;
       });
   }
 
@@ -97,9 +97,9 @@ export function addPatientDialogCtrl(ctx: AppContext, params: AddPatientParams) 
           // The server's own reason where it gives one: the form could not tell.
           { refused: constant.UNABLE_ADD_PATIENT, replyMessage: true },
         )
-        .then((added) => {
-          if (!added) return;
-          const newId = added.patient_id;
+        .then((outcome) => {
+          if (outcome.kind !== 'ok') return;
+          const newId = outcome.reply.patient_id;
           if (newId === undefined) {
             alert.toast(constant.UNABLE_ADD_PATIENT);
             return;

@@ -15,8 +15,8 @@ export function boltReadingDialogCtrl(ctx: AppContext, dialog: DialogHandle) {
   else {
     void api
       .call(boltReadings, { patient_id: patientId }, { refused: constant.ALERT_ERROR })
-      .then((found) => {
-        if (found) state.readings = found.bolt_details;
+      .then((outcome) => {
+        if (outcome.kind === 'ok') state.readings = outcome.reply.bolt_details;
       });
   }
 

@@ -43,20 +43,14 @@ export function patientEmailCtrl(ctx: AppContext, params: { dialog: DialogHandle
             request_id: store.get('request_id') ?? '',
             user_email_id: state.email.trim(),
           },
-          {
-            busy: false,
-            // The dialog stays open on a refusal, saying why (a mistyped address, too many invoices this hour).
-            replyMessage: true,
-            failed: () => {
-              alert.toast(constant.ALERT_ERROR);
-              params.dialog.close('cancelled');
-            },
-          },
+          // The dialog stays open on a refusal, saying why (a mistyped address, too many invoices this hour).
+          { busy: false, replyMessage: true },
         )
-        .then((sent) => {
-          if (!sent) return;
-          alert.toast(constant.EMAIL_SENT);
-          params.dialog.close('sent');
+        .then((outcome) => {
+          if (outcome.kind === 'refused') return;
+          const sent = outcome.kind === 'ok';
+          alert.toast(sent ? constant.EMAIL_SENT : constant.ALERT_ERROR);
+          params.dialog.close(sent ? 'sent' : 'cancelled');
         });
     },
     cancel: () => params.dialog.close('cancelled'),

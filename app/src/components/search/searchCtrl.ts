@@ -17,15 +17,11 @@ export function loadSearchEntries(ctx: AppContext): void {
   };
   // Only a list the server gave replaces the stored copy: a refusal would leave the patient none offline.
   void api
-    .call(
-      searchDoctorSpeciality,
-      { patient_id: store.get('patient_id'), app_name: ctx.constant.APP_NAME },
-      { refused: () => undefined },
-    )
-    .then((list) => {
-      if (!list) return;
-      takeIn([list]);
-      store.setPlain('search_list', JSON.stringify([list]));
+    .call(searchDoctorSpeciality, { patient_id: store.get('patient_id'), app_name: ctx.constant.APP_NAME })
+    .then((outcome) => {
+      if (outcome.kind !== 'ok') return;
+      takeIn([outcome.reply]);
+      store.setPlain('search_list', JSON.stringify([outcome.reply]));
     });
   const stored = store.getPlain('search_list');
   if (appState.noInternet && stored !== undefined) {

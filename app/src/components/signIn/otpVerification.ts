@@ -24,8 +24,8 @@ export async function verifyOtp(ctx: AppContext, code: string): Promise<Verified
     { otp: code.trim(), user_temp_id: tempId },
     { refused: constant.ALERT_OTP, failed: constant.ALERT_ERROR },
   );
-  if (!verified) return undefined;
-  const signIn = signInFromReply(verified);
+  if (verified.kind !== 'ok') return undefined;
+  const signIn = signInFromReply(verified.reply);
   if (!signIn) {
     alert.toast(constant.ALERT_OTP);
     return undefined;
@@ -65,8 +65,8 @@ export async function resendOtp(ctx: AppContext): Promise<void> {
     },
     { refused: constant.RESEND_OTP_ERROR, failed: constant.ALERT_ERROR },
   );
-  if (!resent) return;
-  store.set('user_temp_id', resent.user_temp_id);
+  if (resent.kind !== 'ok') return;
+  store.set('user_temp_id', resent.reply.user_temp_id);
   alert.toast(constant.RESEND_OTP_SUCC);
 }
 

@@ -4,8 +4,6 @@ import { declareAction } from '@contract/declare';
 import { actionName, appId, id, replyText, text, userType } from '@contract/fields';
 import { pickedFile, type FakeAnswer } from '@app/platform/fake';
 import { createTestApp, signIn } from '@app/testing/testApp';
-import { mayHaveActed, NoNetwork, NotSent } from '../services/envelope';
-import { FileTooLarge } from './fileUploadPlugin';
 
 const uploadProbe = declareAction({
   name: 'upload-probe',
@@ -38,11 +36,11 @@ describe('FileUploadPlugin.upload', () => {
     const { ctx, fake } = app([{ is_success: '1', data: { document_saved_path_thumb: '/files/t/x.jpg' } }]);
     const upload = ctx.fileUpload.upload(uploadProbe, values, 'file', pickedFile(size));
     if (sent) {
-      await expect(upload).resolves.toMatchObject({ ok: true });
+      await expect(upload).resolves.toMatchObject({ kind: 'ok' });
       expect(fake.uploads).toHaveLength(1);
       expect(fake.toasts).toEqual([]);
     } else {
-      await expect(upload).rejects.toBeInstanceOf(FileTooLarge);
+      await expect(upload).resolves.toEqual({ kind: 'failed', offline: false });
       expect(fake.uploads).toEqual([]);
       expect(fake.toasts).toEqual(['File size exceeds maximum limit of 8 MB ']);
     }
@@ -65,23 +63,23 @@ describe('FileUploadPlugin.upload', () => {
     const stored = { document_saved_path_thumb: '/files/t/thumb.jpg' };
     const accepted = app([{ is_success: '1', message: 'Saved', data: stored }]);
     const success = await accepted.ctx.fileUpload.upload(uploadProbe, values, 'file', pickedFile(3));
-    expect(success.ok && success.record.data).toEqual(stored);
+    expect(success.kind === 'ok' && success.reply.data).toEqual(stored);
 
     const refused = app([{ is_success: '0', message: 'Only pictures can be sent.' }]);
     const refusal = await refused.ctx.fileUpload.upload(uploadProbe, values, 'file', pickedFile(3));
-    expect(refusal).toMatchObject({ ok: false, record: { message: 'Only pictures can be sent.' } });
+    expect(refusal).toMatchObject({ kind: 'refused', message: 'Only pictures can be sent.' });
   });
 
   it('takes a success without the members its declaration promises for a refusal, as every reply', async () => {
     const { ctx } = app([{ is_success: '1', message: 'Saved' }]);
     const result = await ctx.fileUpload.upload(uploadProbe, values, 'file', pickedFile(3));
-    expect(result).toEqual({ ok: false, record: { is_success: '1', message: 'Saved' } });
+    expect(result).toMatchObject({ kind: 'refused', reply: { is_success: '1', message: 'Saved' } });
   });
 
   it('passes the sign-in guard: a reply that ends the sign-in signs the patient out', async () => {
     const { ctx, fake } = app([{ is_success: '0', valid_appid: '0', message: 'Your sign-in has ended.' }]);
     await expect(ctx.fileUpload.upload(uploadProbe, values, 'file', pickedFile(3))).resolves.toMatchObject({
-      ok: false,
+      kind: 'refused',
     });
     expect(ctx.store.has('patient_id')).toBe(false);
     expect(fake.toasts).toEqual(['You have been logged in from another device. Please login again!']);
@@ -91,9 +89,7 @@ describe('FileUploadPlugin.upload', () => {
     const { ctx, fake } = app();
     fake.state.network = 'none';
     const upload = ctx.fileUpload.upload(uploadProbe, values, 'file', pickedFile(3));
-    const error = await upload.catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(NoNetwork);
-    expect(mayHaveActed(error)).toBe(false);
+    await expect(upload).resolves.toEqual({ kind: 'failed', offline: true });
     expect(fake.uploads).toEqual([]);
     expect(ctx.appState.noInternet).toBe(true);
   });
@@ -104,16 +100,12 @@ describe('FileUploadPlugin.upload', () => {
       const { ctx } = app('hang');
       const timeout = ctx.constant.REQ_TIMEOUT;
       const upload = ctx.fileUpload.upload(uploadProbe, values, 'file', pickedFile(3));
-      const outcome = upload.then(
-        () => 'answered',
-        (error: unknown) => (mayHaveActed(error) ? 'timed out' : 'not sent'),
-      );
       let settled = false;
-      void outcome.then(() => (settled = true));
+      void upload.then(() => (settled = true));
       await vi.advanceTimersByTimeAsync(timeout - 1);
       expect(settled).toBe(false);
       await vi.advanceTimersByTimeAsync(1);
-      expect(await outcome).toBe('timed out');
+      expect(await upload).toMatchObject({ kind: 'uncertain' });
     } finally {
       vi.useRealTimers();
     }
@@ -123,9 +115,11 @@ describe('FileUploadPlugin.upload', () => {
     ['no answer', 'fail'],
     ['an HTTP error', { status: 502, text: '' }],
     ['a body that is no API reply', { status: 200, text: '<html>' }],
-  ])('fails on %s', async (_case, answer) => {
+  ])('may have stored the file after %s', async (_case, answer) => {
     const { ctx } = app(answer);
-    await expect(ctx.fileUpload.upload(uploadProbe, values, 'file', pickedFile(3))).rejects.toThrow();
+    await expect(ctx.fileUpload.upload(uploadProbe, values, 'file', pickedFile(3))).resolves.toMatchObject({
+      kind: 'uncertain',
+    });
   });
 
   it('fails, unsent, without a transfer facility, and for an action that is not an upload', async () => {
@@ -135,9 +129,10 @@ describe('FileUploadPlugin.upload', () => {
       'not sent as an upload',
     );
     fake.platform.transfer = undefined;
-    await expect(ctx.fileUpload.upload(uploadProbe, values, 'file', pickedFile(3))).rejects.toBeInstanceOf(
-      NotSent,
-    );
+    await expect(ctx.fileUpload.upload(uploadProbe, values, 'file', pickedFile(3))).resolves.toEqual({
+      kind: 'failed',
+      offline: false,
+    });
     expect(fake.uploads).toEqual([]);
   });
 });

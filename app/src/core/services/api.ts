@@ -1,4 +1,11 @@
-import type { ActionDeclaration, RequestValues, SuccessReply } from '@contract/declare';
+import type {
+  ActionDeclaration,
+  RefusalKind,
+  RefusalReply,
+  RequestValues,
+  SuccessReply,
+} from '@contract/declare';
+import { refusalKind } from '@contract/refusals';
 import { readReply } from '@contract/drift';
 import type { Diagnostics } from '@app/platform/types';
 import type { BusyOverlay } from '../busyOverlay';
@@ -14,29 +21,84 @@ import {
   type WireRecord,
 } from './envelope';
 
-/** How a screen answers the outcome of one action; each screen passes its own texts. */
+/** What the Api shows of an outcome for the screen (the screen decides the rest from the outcome itself). */
 export interface CallRules {
   /** The busy overlay shows while the request runs; on by default, off for background actions. */
   busy?: boolean;
-  /** A refusal: a toast text, or a handler that gets the reply's first record. */
-  refused?: string | ((reply: ApiRecord) => void);
+  /** A toast for a refusal. */
+  refused?: string;
   /** Show the refusal's own `message` when it has one, `refused` otherwise. */
   replyMessage?: boolean;
-  /** A failed request (no network, an HTTP error, no API reply): a toast text or a handler; else as `refused`. */
-  failed?: string | (() => void);
+  /** A toast for a failed request (no network, an HTTP error, no API reply); `refused` when not given. */
+  failed?: string;
   /**
-   * Runs instead of `failed` after a failure that may have left the server changed (a time-out, a dropped reply,
-   * a server error): the screen reads the server's state again, and says what came of it, before the patient
-   * tries once more.
+   * The screen reads the server's state again after a failure that may have left it changed, and says what came
+   * of it: no failure toast then.
    */
-  uncertain?: () => void;
-  /** A request that the missing network stopped or failed (the no-network overlay shows): run before `failed`. */
-  offline?: () => void;
+  readsAgain?: boolean;
 }
+
+/** The action was done: the success record, checked against its declaration. */
+export interface Done<D extends ActionDeclaration> {
+  kind: 'ok';
+  reply: SuccessReply<D>;
+}
+
+interface RefusalOf<K extends string | undefined, Members> {
+  kind: 'refused';
+  /** The declared kind of refusal, undefined for any other. */
+  refusal: K;
+  /** The reply's message; '' when it has none. */
+  message: string;
+  reply: ApiRecord & Members;
+}
+
+/** The server said no, with one of the action's declared refusals or another. */
+export type Refused<D extends ActionDeclaration> =
+  | RefusalOf<undefined, Record<never, never>>
+  | { [K in RefusalKind<D>]: RefusalOf<K, RefusalReply<D, K>> }[RefusalKind<D>];
+
+/** The request failed where nothing can have changed: never sent, or turned down by the HTTP server. */
+export interface Failed {
+  kind: 'failed';
+  /** The missing network stopped or failed it (the no-network overlay shows). */
+  offline: boolean;
+}
+
+/** The request failed where the server may have acted: a time-out, a dropped reply, a server error. */
+export interface Uncertain {
+  kind: 'uncertain';
+  offline: boolean;
+}
+
+/** What came of one action. */
+export type Outcome<D extends ActionDeclaration> = Done<D> | Refused<D> | Failed | Uncertain;
+
+/** The success record of an outcome, or undefined. */
+export const replyOf = <D extends ActionDeclaration>(outcome: Outcome<D>): SuccessReply<D> | undefined =>
+  outcome.kind === 'ok' ? outcome.reply : undefined;
 
 /** A reply read against its declaration: the success record the screens may trust, or the refusal's record. */
 export type CheckedReply<D extends ActionDeclaration> =
   { ok: true; record: SuccessReply<D> } | { ok: false; record: ApiRecord };
+
+/** The outcome of a request that threw: whether the server may have acted, and whether the network stopped it. */
+export function failureOutcome(error: unknown): Failed | Uncertain {
+  const offline = error instanceof NoNetwork;
+  return mayHaveActed(error) ? { kind: 'uncertain', offline } : { kind: 'failed', offline };
+}
+
+/** The outcome of a reply: done, or refused with the declared kind that the reply shows. */
+export function replyOutcome<D extends ActionDeclaration>(
+  declaration: D,
+  checked: CheckedReply<D>,
+): Done<D> | Refused<D> {
+  if (checked.ok) return { kind: 'ok', reply: checked.record };
+  const reply = checked.record;
+  const message = typeof reply.message === 'string' ? reply.message : '';
+  const refusal = refusalKind(declaration.refusals, reply);
+  return { kind: 'refused', refusal, message, reply } as Refused<D>;
+}
 
 /** The services' way to the servers: every action goes out as its declaration says. */
 export class Api {
@@ -89,33 +151,25 @@ export class Api {
     await this.envelope.send(this.request(declaration, values));
   }
 
-  /**
-   * Sends the action under the screen's rules: resolves with the success record, or undefined once the refusal or
-   * failure has been reported as `rules` say.
-   */
+  /** Sends the action under the screen's rules: resolves with its outcome once the rules' toasts are shown. */
   async call<D extends ActionDeclaration>(
     declaration: D,
     values: RequestValues<D>,
     rules: CallRules = {},
-  ): Promise<SuccessReply<D> | undefined> {
+  ): Promise<Outcome<D>> {
     const sending = this.send(declaration, values);
     let reply: ApiResponse;
     try {
       reply = await ((rules.busy ?? !declaration.background) ? this.busy.during(sending) : sending);
     } catch (error) {
-      if (error instanceof NoNetwork) rules.offline?.();
-      if (rules.uncertain && mayHaveActed(error)) rules.uncertain();
-      else this.report(rules.failed ?? rules.refused);
-      return undefined;
+      const failure = failureOutcome(error);
+      if (!(failure.kind === 'uncertain' && rules.readsAgain)) this.toast(rules.failed ?? rules.refused);
+      return failure;
     }
-    const checked = this.checkReply(declaration, reply);
-    if (checked.ok) return checked.record;
-    const refusal = checked.record;
-    if (typeof rules.refused === 'function') rules.refused(refusal);
-    else if (rules.replyMessage && typeof refusal.message === 'string' && refusal.message.trim() !== '')
-      this.alert.toast(refusal.message);
-    else this.report(rules.refused);
-    return undefined;
+    const outcome = replyOutcome(declaration, this.checkReply(declaration, reply));
+    if (outcome.kind === 'refused')
+      this.toast(rules.replyMessage && outcome.message.trim() !== '' ? outcome.message : rules.refused);
+    return outcome;
   }
 
   /** A page of the content server, whole. */
@@ -140,8 +194,7 @@ export class Api {
     };
   }
 
-  private report(rule: string | (() => void) | ((reply: ApiRecord) => void) | undefined): void {
-    if (typeof rule === 'string') this.alert.toast(rule);
-    else rule?.({});
+  private toast(text: string | undefined): void {
+    if (text !== undefined) this.alert.toast(text);
   }
 }

@@ -106,31 +106,30 @@ describe('request envelope', () => {
     expect(ctx.appState.noInternet).toBe(false);
   });
 
-  it.each<[number, boolean]>([
-    [200, true],
-    [299, true],
-    [300, false],
-    [404, false],
-    [500, false],
+  it.each<[number, string]>([
+    [200, 'ok'],
+    [299, 'ok'],
+    [300, 'uncertain'],
+    [404, 'failed'],
+    [500, 'uncertain'],
   ])(
-    'an answer with HTTP status %s and a body that reads as a success counts as a reply: %s',
-    async (status, reply) => {
+    'an answer with HTTP status %s and a body that reads as a success is an outcome %s',
+    async (status, kind) => {
       const { ctx, fake } = createTestApp();
       fake.state.server = () => ({ status, text: '[{"is_success":"1","message":"ok"}]' });
-      const failed = vi.fn();
-      const record = await ctx.api.call(bare, {}, { refused: 'refused', failed });
-      expect([record !== undefined, failed.mock.calls.length]).toEqual(reply ? [true, 0] : [false, 1]);
-      expect(fake.toasts).toEqual([]);
+      const outcome = await ctx.api.call(bare, {}, { refused: 'refused', failed: 'failed' });
+      expect([outcome.kind, fake.toasts]).toEqual([kind, kind === 'ok' ? [] : ['failed']]);
     },
   );
 
-  it('an empty reply goes to the refusal rule when no failure rule is given, without throwing', async () => {
+  it('an empty reply shows the refusal toast when no failure toast is given, without throwing', async () => {
     const { ctx, fake } = createTestApp();
     fake.state.server = () => ({ status: 200, text: '[]' });
-    const refused = vi.fn((reply: { message?: unknown }) => reply.message);
-    await expect(ctx.api.call(bare, {}, { refused, replyMessage: true })).resolves.toBeUndefined();
-    expect(refused).toHaveBeenCalledWith({});
-    await expect(ctx.api.call(bare, {}, { refused: 'Nothing came back.' })).resolves.toBeUndefined();
+    await expect(ctx.api.call(bare, {}, { replyMessage: true })).resolves.toMatchObject({
+      kind: 'uncertain',
+    });
+    expect(fake.toasts).toEqual([]);
+    await ctx.api.call(bare, {}, { refused: 'Nothing came back.' });
     expect(fake.toasts).toEqual(['Nothing came back.']);
   });
 
@@ -144,30 +143,61 @@ describe('request envelope', () => {
     const { ctx, fake } = createTestApp();
     fake.state.server = () => ({ status: 200, text });
     await expect(ctx.api.send(bare, {})).rejects.toThrow('malformed reply');
-    const failed = vi.fn();
-    expect(await ctx.api.call(bare, {}, { refused: 'refused', failed })).toBeUndefined();
-    expect(failed).toHaveBeenCalledOnce();
-    expect(fake.toasts).toEqual([]);
+    expect(await ctx.api.call(bare, {}, { refused: 'refused', failed: 'failed' })).toMatchObject({
+      kind: 'uncertain',
+    });
+    expect(fake.toasts).toEqual(['failed']);
   });
 
-  it.each<[string, boolean, FakeAnswer, string]>([
-    ['no answer', true, 'fail', 'wifi'],
-    ['a time-out', true, 'hang', 'wifi'],
-    ['a server error', true, { status: 502, text: '' }, 'wifi'],
-    ['a reply that is no API reply', true, { status: 200, text: '<html>' }, 'wifi'],
-    ['a request turned down', false, { status: 404, text: '' }, 'wifi'],
-    ['a request never sent', false, [{ is_success: '1' }], 'none'],
-  ])('after %s the server may have acted: %s', async (_case, uncertain, answer, network) => {
+  it.each<[string, 'uncertain' | 'failed', FakeAnswer, string, boolean]>([
+    ['no answer', 'uncertain', 'fail', 'wifi', true],
+    ['a time-out', 'uncertain', 'hang', 'wifi', true],
+    ['a server error', 'uncertain', { status: 502, text: '' }, 'wifi', false],
+    ['a reply that is no API reply', 'uncertain', { status: 200, text: '<html>' }, 'wifi', false],
+    ['a request turned down', 'failed', { status: 404, text: '' }, 'wifi', false],
+    ['a request never sent', 'failed', [{ is_success: '1' }], 'none', true],
+  ])('after %s the outcome is %s', async (_case, kind, answer, network, offline) => {
     const { ctx, fake } = createTestApp();
     fake.state.network = network;
     fake.state.server = () => answer;
-    const rules = { failed: vi.fn(), uncertain: vi.fn() };
-    const call = ctx.api.call(bare, {}, rules);
+    const call = ctx.api.call(bare, {}, { failed: 'Failed.', readsAgain: true });
     await vi.advanceTimersByTimeAsync(ctx.constant.REQ_TIMEOUT);
-    expect(await call).toBeUndefined();
-    expect([rules.uncertain.mock.calls.length, rules.failed.mock.calls.length]).toEqual(
-      uncertain ? [1, 0] : [0, 1],
-    );
+    expect(await call).toEqual({ kind, offline });
+    // A screen that reads again after an unknown outcome says itself what came of it; without a network the
+    // overlay speaks instead of toasts.
+    expect(fake.toasts).toEqual(kind === 'failed' && network === 'wifi' ? ['Failed.'] : []);
+  });
+
+  it.each<[string, Record<string, unknown>, string | undefined]>([
+    ['its text and members', { message: 'Stale.', revision: 4 }, 'stale'],
+    ['its text with a detail after it', { message: 'Stale. Since 4.', revision: 4 }, 'stale'],
+    ['its text without its members', { message: 'Stale.' }, undefined],
+    ['a text that only begins as its text', { message: 'Too many.Twice.' }, undefined],
+    ['its members with another text', { message: 'Stalemate.', revision: 4 }, 'stale'],
+    ['its members of another type', { message: 'Stale.', revision: 'four' }, undefined],
+    ['another text', { message: 'Too many.' }, 'limited'],
+    ['no text', {}, undefined],
+  ])('knows a declared refusal by %s', async (_case, members, refusal) => {
+    const declared = declareAction({
+      name: 'declared',
+      transport: 'post',
+      request: identity,
+      reply: {},
+      refusals: {
+        stale: { message: 'Stale.', members: z.object({ revision: z.number() }) },
+        limited: { message: 'Too many.' },
+      },
+    });
+    const { ctx, fake } = createTestApp();
+    fake.answer(() => [{ is_success: '0', ...members }]);
+    const outcome = await ctx.api.call(declared, {}, { refused: 'No.' });
+    expect(outcome).toEqual({
+      kind: 'refused',
+      refusal,
+      message: members.message ?? '',
+      reply: { is_success: '0', ...members },
+    });
+    expect(fake.toasts).toEqual(['No.']);
   });
 
   it('takes a success that lacks a member the declaration promises for a refusal', async () => {
@@ -179,10 +209,13 @@ describe('request envelope', () => {
     });
     const { ctx, fake } = createTestApp();
     fake.answer(() => [{ is_success: '1', count: 'many' }]);
-    expect(await ctx.api.call(counted, {}, { refused: 'No count.' })).toBeUndefined();
+    expect(await ctx.api.call(counted, {}, { refused: 'No count.' })).toMatchObject({ kind: 'refused' });
     expect(fake.toasts).toEqual(['No count.']);
     fake.answer(() => [{ is_success: '1', count: 3 }]);
-    expect(await ctx.api.call(counted, {}, { refused: 'No count.' })).toMatchObject({ count: 3 });
+    expect(await ctx.api.call(counted, {}, { refused: 'No count.' })).toMatchObject({
+      kind: 'ok',
+      reply: { count: 3 },
+    });
   });
 
   it('records which action and which member a refused success lacked or had of another type', async () => {
@@ -194,7 +227,7 @@ describe('request envelope', () => {
     });
     const { ctx, fake } = createTestApp();
     fake.answer(() => [{ is_success: '1', count: 'many' }]);
-    expect(await ctx.api.call(titled, {}, { refused: 'No title.' })).toBeUndefined();
+    expect(await ctx.api.call(titled, {}, { refused: 'No title.' })).toMatchObject({ kind: 'refused' });
     expect(fake.platform.diagnostics.recent().map((note) => [note.event, note.details])).toEqual([
       ['reply-drift', { action: 'titled', member: 'title', problem: 'missing' }],
       ['reply-drift', { action: 'titled', member: 'count', problem: 'mistyped' }],
@@ -202,7 +235,10 @@ describe('request envelope', () => {
     fake.answer(() => [{ is_success: '0', message: 'No.' }]);
     await ctx.api.call(titled, {}, { refused: 'No title.' });
     fake.answer(() => [{ is_success: '1', title: 'T', count: 1 }]);
-    expect(await ctx.api.call(titled, {}, { refused: 'No title.' })).toMatchObject({ title: 'T' });
+    expect(await ctx.api.call(titled, {}, { refused: 'No title.' })).toMatchObject({
+      kind: 'ok',
+      reply: { title: 'T' },
+    });
     expect(fake.platform.diagnostics.recent()).toHaveLength(2);
   });
 

@@ -1,6 +1,6 @@
 import type { AppStateFields } from '../appState';
 import type { EventBus } from '../eventBus';
-import type { Api } from './api';
+import { replyOf, type Api } from './api';
 import type { Identifier, LocalStore } from './localStore';
 import {
   listAllChat,
@@ -20,14 +20,14 @@ export class HomeService {
 
   /** Rejects when signed out, refused or failed. */
   async getUnreadList(): Promise<PrescriptionList> {
-    const reply = await this.api.call(listAllPrescriptions, { patient_id: this.patientId() });
+    const reply = replyOf(await this.api.call(listAllPrescriptions, { patient_id: this.patientId() }));
     if (!reply) throw new Error('prescriptions not listed');
     return { prescription_items: reply.prescription_items, unread_count: reply.unread_count };
   }
 
   /** Rejects when signed out, refused or failed. */
   async getUnreadChatList(): Promise<ChatList> {
-    const reply = await this.api.call(listAllChat, { patient_id: this.patientId() });
+    const reply = replyOf(await this.api.call(listAllChat, { patient_id: this.patientId() }));
     if (!reply) throw new Error('conversations not listed');
     return {
       chat_items: reply.chat_items,

@@ -2,7 +2,7 @@ import { consultationDetail } from '@contract/actions/consultations';
 import { applyCouponCode, getServiceCharge } from '@contract/actions/payment';
 import type { SuccessReply } from '@contract/declare';
 import { messages } from '../constant';
-import type { Api } from './api';
+import { replyOf, type Api } from './api';
 import type { Identifier, LocalStore } from './localStore';
 
 export type PriceReply = SuccessReply<typeof getServiceCharge>;
@@ -26,7 +26,7 @@ export class CouponRefused extends Error {
   }
 }
 
-const silent = { busy: false, refused: () => undefined, failed: () => undefined } as const;
+const silent = { busy: false } as const;
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The pricing of a consultation request and its payment status, as the payment screens and the resume check ask. */
@@ -43,10 +43,8 @@ export class PaymentServices {
     couponCode: string,
     requestId: Identifier | undefined,
   ): Promise<PriceReply> {
-    const reply = await this.api.call(
-      getServiceCharge,
-      this.pricing(dialCode, doctorId, couponCode, requestId),
-      silent,
+    const reply = replyOf(
+      await this.api.call(getServiceCharge, this.pricing(dialCode, doctorId, couponCode, requestId), silent),
     );
     if (!reply) throw new Error('not priced');
     return reply;
@@ -60,28 +58,27 @@ export class PaymentServices {
     requestId: Identifier | undefined,
   ): Promise<PriceReply> {
     if (couponCode === '') throw new CouponRefused(messages.ENTER_COUPON);
-    let why: string = messages.ALERT_ERROR;
-    const reply = await this.api.call(
+    const outcome = await this.api.call(
       applyCouponCode,
       this.pricing(dialCode, doctorId, couponCode, requestId),
-      {
-        busy: false,
-        refused: (refusal) => {
-          if (typeof refusal.message === 'string') why = refusal.message;
-        },
-        failed: () => undefined,
-      },
+      silent,
     );
-    if (!reply) throw new CouponRefused(why);
-    return reply;
+    if (outcome.kind === 'ok') return outcome.reply;
+    throw new CouponRefused(
+      outcome.kind === 'refused' && typeof outcome.reply.message === 'string'
+        ? outcome.message
+        : messages.ALERT_ERROR,
+    );
   }
 
   /** Asks once whether the request is paid ("1" after trimming, as the consultation record says). */
   async getPaymentStatus(requestId: Identifier | undefined): Promise<PaymentStatus> {
-    const record = await this.api.call(
-      consultationDetail,
-      { request_id: requestId ?? '', patient_id: this.store.get('patient_id') ?? '' },
-      silent,
+    const record = replyOf(
+      await this.api.call(
+        consultationDetail,
+        { request_id: requestId ?? '', patient_id: this.store.get('patient_id') ?? '' },
+        silent,
+      ),
     );
     if (!record) return 'unknown';
     return record.request_payment_status.trim() === '1' ? 'paid' : 'unpaid';

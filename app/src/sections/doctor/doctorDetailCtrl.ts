@@ -45,11 +45,12 @@ export function doctorDetailCtrl(ctx: AppContext, params: DoctorDetailParams) {
       .call(
         viewDrProfile,
         { doctor_id: params.doctor_id, patient_id: store.get('patient_id') },
-        { refused: constant.UNABLE_DOC_DET, offline: retry.offline },
+        { refused: constant.UNABLE_DOC_DET },
       )
-      .then((doctor) => {
-        if (!doctor) return;
-        state.doctor = doctor;
+      .then((outcome) => {
+        retry.after(outcome);
+        if (outcome.kind !== 'ok') return;
+        state.doctor = outcome.reply;
         state.patient_id = store.get('patient_id');
       });
   }

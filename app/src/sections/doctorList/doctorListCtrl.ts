@@ -24,7 +24,7 @@ interface DoctorListState {
 export function doctorListCtrl(ctx: AppContext, params: DoctorListParams) {
   const { api, store, constant, handoff } = ctx;
   const retry = loadAgainOnline(ctx, load);
-  const failedList = { refused: constant.UNABLE_DOC_LIST, offline: retry.offline };
+  const failedList = { refused: constant.UNABLE_DOC_LIST };
   handoff.CAMPAIGN = listModeOf(ctx.router.currentRoute.value.query) ?? handoff.CAMPAIGN;
   const header = reactive<HeaderSettings>({
     header_title: '',
@@ -59,11 +59,13 @@ export function doctorListCtrl(ctx: AppContext, params: DoctorListParams) {
   }
 
   function load(): void {
-    void listRequest().then((list) => {
+    void listRequest().then((outcome) => {
+      retry.after(outcome);
       // Stopped for want of a network, the list has not been asked for: it says nothing of the doctors yet.
       if (retry.waiting) return;
       state.loadingComplete = true;
-      if (!list) return;
+      if (outcome.kind !== 'ok') return;
+      const list = outcome.reply;
       state.doctors = list.doctor ?? [];
       state.speciality = list.speciality_name ?? '';
       state.speciality_id = list.speciality_id;

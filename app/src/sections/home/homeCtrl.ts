@@ -49,10 +49,11 @@ export function homeCtrl(ctx: AppContext) {
         visitedDrSpeciality,
         { limit_count: '16', patient_id: store.get('patient_id'), app_name: constant.APP_NAME },
         // A failure leaves the grid as it is, the stored one or none, and says nothing.
-        { busy: state.specialities === undefined, failed: () => undefined },
+        { busy: state.specialities === undefined },
       )
-      .then((home) => {
-        if (!home) return;
+      .then((outcome) => {
+        if (outcome.kind !== 'ok') return;
+        const home = outcome.reply;
         state.specialities = markRaw(home.speciality);
         state.doctors = markRaw(home.doctors ?? []);
         state.total_doctors = home.total_doctors;
@@ -73,9 +74,9 @@ export function homeCtrl(ctx: AppContext) {
         },
         { busy: false },
       )
-      .then((reply) => {
-        if (!reply) return;
-        const { banner_image, user_email } = reply.data ?? {};
+      .then((outcome) => {
+        if (outcome.kind !== 'ok') return;
+        const { banner_image, user_email } = outcome.reply.data ?? {};
         if (banner_image) state.banner_image_url = banner_image;
         if (user_email === '' && !appState.showEmailAlert && state.redirect_path === null) showReminder();
       });

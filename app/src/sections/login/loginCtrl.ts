@@ -119,8 +119,8 @@ export function loginCtrl(ctx: AppContext, options: { dialog?: DialogHandle } = 
       },
       { refused: constant.AUTH_ERROR, replyMessage: true },
     );
-    if (!started) return;
-    store.set('user_temp_id', started.user_temp_id);
+    if (started.kind !== 'ok') return;
+    store.set('user_temp_id', started.reply.user_temp_id);
     store.set('user_contact_number', number);
     openOtpStep();
   }

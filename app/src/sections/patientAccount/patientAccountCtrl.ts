@@ -33,8 +33,10 @@ export function patientAccountCtrl(ctx: AppContext) {
   else {
     void api
       .call(patientMyProfile, { patient_id: patientId }, { refused: constant.UNABLE_PROFILE })
-      .then((summary) => {
-        if (summary) state.summary = { ...summary, patient_name: summary.patient_name || 'You' };
+      .then((outcome) => {
+        if (outcome.kind !== 'ok') return;
+        const summary = outcome.reply;
+        state.summary = { ...summary, patient_name: summary.patient_name || 'You' };
       });
   }
 

@@ -34,13 +34,9 @@ export function patientAccountEditCtrl(ctx: AppContext) {
   if (patientId === undefined) alert.toast(constant.ALERT_ERROR);
   else {
     void api
-      .call(
-        viewPatientAccount,
-        { patient_id: patientId },
-        { refused: () => undefined, failed: constant.ALERT_ERROR },
-      )
-      .then((account) => {
-        if (account) state.account = account;
+      .call(viewPatientAccount, { patient_id: patientId }, { failed: constant.ALERT_ERROR })
+      .then((outcome) => {
+        if (outcome.kind === 'ok') state.account = outcome.reply;
       });
   }
 
@@ -62,15 +58,11 @@ export function patientAccountEditCtrl(ctx: AppContext) {
 
   /** The new picture, once the other fields are saved; a failure leaves those saved. */
   async function sendPicture(patientId: string | number, picture: PickedFile): Promise<void> {
-    try {
-      const result = await busy.during(
-        fileUpload.upload(editPatientAccountFile, { patient_id: patientId }, 'file', picture),
-      );
-      if (result.ok) saved();
-      else alert.toast(result.record.message || constant.UPLOAD_ERROR);
-    } catch {
-      alert.toast(constant.UPLOAD_ERROR);
-    }
+    const outcome = await busy.during(
+      fileUpload.upload(editPatientAccountFile, { patient_id: patientId }, 'file', picture),
+    );
+    if (outcome.kind === 'ok') saved();
+    else alert.toast((outcome.kind === 'refused' && outcome.message) || constant.UPLOAD_ERROR);
   }
 
   async function uploadPhoto(): Promise<void> {
@@ -88,7 +80,7 @@ export function patientAccountEditCtrl(ctx: AppContext) {
       },
       { replyMessage: true, refused: constant.UNABLE_UPDATE_PROF, failed: constant.UNABLE_UPDATE_PROF },
     );
-    if (!accepted) return;
+    if (accepted.kind !== 'ok') return;
     if (state.picture) await sendPicture(patientId, state.picture);
     else saved();
   }

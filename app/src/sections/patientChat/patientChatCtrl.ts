@@ -6,15 +6,12 @@ import { warnIfCameraDisabled } from '@app/core/plugins/cameraCheck';
 import type { PictureSourceName } from '@app/core/plugins/pictureChoice';
 import type { PickedFile } from '@app/platform/types';
 import { esc } from '@app/core/scripts/esc';
-import type { ApiRecord } from '@app/core/records';
-import { mayHaveActed } from '@app/core/services/envelope';
 import {
   listChat,
   markChatViewed,
   saveChat,
   saveDocumentChat,
   type ChatMessage,
-  type ChatRefusal,
 } from '@contract/actions/followUp';
 import {
   canSend,
@@ -87,35 +84,28 @@ export function patientChatCtrl(ctx: AppContext, params: ChatRouteParams) {
 
   function loadChat(conversation: ChatIds): void {
     state.message = undefined;
-    void api
-      .call(listChat, conversation, {
-        refused: (reply) => {
-          // A conversation without messages still names its doctor and state.
-          const refusal: ApiRecord & ChatRefusal = reply;
-          state.message = NO_CHAT_NOTICE;
-          state.doctor_name = refusal.doctor_name ?? '';
-          state.consultation_status = refusal.consultation_status;
-        },
-        failed: constant.ALERT_ERROR,
-      })
-      .then((reply) => {
-        if (!reply) return;
-        take(reply.chat_history);
-        state.doctor_name = reply.doctor_name;
-        state.doctor_profile_pic = reply.doctor_profile_pic ?? '';
-        state.consultation_status = reply.consultation_status;
-      });
+    void api.call(listChat, conversation, { failed: constant.ALERT_ERROR }).then((outcome) => {
+      if (outcome.kind === 'refused') {
+        // A conversation without messages still names its doctor and state.
+        const refusal = outcome.refusal === 'noChat' ? outcome.reply : undefined;
+        state.message = NO_CHAT_NOTICE;
+        state.doctor_name = refusal?.doctor_name ?? '';
+        state.consultation_status = refusal?.consultation_status;
+      }
+      if (outcome.kind !== 'ok') return;
+      const reply = outcome.reply;
+      take(reply.chat_history);
+      state.doctor_name = reply.doctor_name;
+      state.doctor_profile_pic = reply.doctor_profile_pic ?? '';
+      state.consultation_status = reply.consultation_status;
+    });
   }
 
   function markViewed(conversation: ChatIds): void {
     void api
-      .call(markChatViewed, conversation, {
-        busy: false,
-        refused: () => undefined,
-        failed: constant.ALERT_ERROR,
-      })
-      .then((reply) => {
-        if (reply) void homeService.getUnreadChatListProcess();
+      .call(markChatViewed, conversation, { busy: false, failed: constant.ALERT_ERROR })
+      .then((outcome) => {
+        if (outcome.kind === 'ok') void homeService.getUnreadChatListProcess();
       });
   }
 
@@ -125,13 +115,9 @@ export function patientChatCtrl(ctx: AppContext, params: ChatRouteParams) {
    */
   async function reloadChat(underOverlay = false): Promise<ChatMessage[]> {
     if (!ids) return [];
-    const reply = await api.call(listChat, ids, {
-      busy: underOverlay,
-      refused: () => undefined,
-      failed: constant.ALERT_ERROR,
-    });
-    if (!reply) return [];
-    const added = take(reply.chat_history);
+    const outcome = await api.call(listChat, ids, { busy: underOverlay, failed: constant.ALERT_ERROR });
+    if (outcome.kind !== 'ok') return [];
+    const added = take(outcome.reply.chat_history);
     for (const message of added) if (message.by_whom === 'doctor') markViewed(ids);
     return added;
   }
@@ -151,23 +137,20 @@ export function patientChatCtrl(ctx: AppContext, params: ChatRouteParams) {
   async function sendPicture(conversation: ChatIds, file: PickedFile): Promise<void> {
     busy.start();
     const stopLater = () => setTimeout(() => busy.stop(), BUSY_AFTER_UPLOAD_MS);
-    try {
-      const sent = await fileUpload.upload(
-        saveDocumentChat,
-        { ...documentIds(conversation, params, store.get('doctor_id')), message: '', chat_type: 'document' },
-        'file',
-        file,
-      );
-      stopLater();
-      if (sent.ok) {
-        state.chattext = '';
-        shownSent(sent.record.data);
-      } else if (sent.record.message) alert.toast(sent.record.message);
-    } catch (error) {
-      stopLater();
-      if (mayHaveActed(error)) await recheckAfter('document', constant.UPLOAD_ERROR);
-      else alert.toast(constant.UPLOAD_ERROR);
-    }
+    const sent = await fileUpload.upload(
+      saveDocumentChat,
+      { ...documentIds(conversation, params, store.get('doctor_id')), message: '', chat_type: 'document' },
+      'file',
+      file,
+    );
+    stopLater();
+    if (sent.kind === 'ok') {
+      state.chattext = '';
+      shownSent(sent.reply.data);
+    } else if (sent.kind === 'refused') {
+      if (sent.message) alert.toast(sent.message);
+    } else if (sent.kind === 'uncertain') await recheckAfter('document', constant.UPLOAD_ERROR);
+    else alert.toast(constant.UPLOAD_ERROR);
   }
 
   /** A picture from the camera ("CAMERA") or the photo library ("UPLOAD"), sent into the conversation. */
@@ -204,14 +187,12 @@ export function patientChatCtrl(ctx: AppContext, params: ChatRouteParams) {
         .call(
           saveChat,
           { ...ids, message: esc(state.chattext), chat_type: 'message' },
-          {
-            refused: constant.ALERT_ERROR,
-            uncertain: () => void recheckAfter('message', constant.ALERT_ERROR),
-          },
+          { refused: constant.ALERT_ERROR, readsAgain: true },
         )
-        .then((reply) => {
-          if (!reply) return;
-          shownSent(reply.data);
+        .then((outcome) => {
+          if (outcome.kind === 'uncertain') return recheckAfter('message', constant.ALERT_ERROR);
+          if (outcome.kind !== 'ok') return;
+          shownSent(outcome.reply.data);
           state.chattext = '';
         });
     },

@@ -67,8 +67,8 @@ export function patientConsultationDetailsCtrl(ctx: AppContext, params: Consulta
         { request_id: params.request_id, patient_id: patientId },
         { refused: constant.CONSULT_ERROR },
       )
-      .then((record) => {
-        if (record) shown(record);
+      .then((outcome) => {
+        if (outcome.kind === 'ok') shown(outcome.reply);
       });
   }
 

@@ -57,16 +57,13 @@ export function patientConsultationsCtrl(ctx: AppContext, params: { patient_id: 
 
   function load(): void {
     void api
-      .call(
-        listAppointments,
-        { patient_id: params.patient_id },
-        { refused: () => (state.loadingComplete = true), failed: constant.UNABLE_CONSULT_LIST },
-      )
-      .then((reply) => {
-        if (!reply) return;
+      .call(listAppointments, { patient_id: params.patient_id }, { failed: constant.UNABLE_CONSULT_LIST })
+      .then((outcome) => {
+        if (outcome.kind === 'refused') state.loadingComplete = true;
+        if (outcome.kind !== 'ok') return;
         state.loadingComplete = true;
-        appState.upcoming_consultations = reply.upcoming_consultations;
-        appState.finished_consultations = reply.finished_consultations;
+        appState.upcoming_consultations = outcome.reply.upcoming_consultations;
+        appState.finished_consultations = outcome.reply.finished_consultations;
       });
   }
 

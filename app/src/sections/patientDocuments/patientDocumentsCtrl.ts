@@ -86,19 +86,17 @@ export function patientDocumentsCtrl(ctx: AppContext, params: { patient_id: stri
     state.documents = [];
     state.gridLoadingComplete = false;
     state.active_div = '';
-    return service
-      .listPatientDocuments(patientId, { refused: () => undefined, failed: constant.DOC_LIST_ERROR })
-      .then((result) => {
-        if (loadNo !== latestLoad) return false;
-        state.active_div = patientId;
-        if (result) state.documents = withSelection(result);
-        state.gridLoadingComplete = true;
-        if (state.documents.length > 0 && !store.get('long_press_hinted')) {
-          state.longPressHint = true;
-          store.set('long_press_hinted', true);
-        }
-        return result !== undefined;
-      });
+    return service.listPatientDocuments(patientId, { failed: constant.DOC_LIST_ERROR }).then((result) => {
+      if (loadNo !== latestLoad) return false;
+      state.active_div = patientId;
+      if (result) state.documents = withSelection(result);
+      state.gridLoadingComplete = true;
+      if (state.documents.length > 0 && !store.get('long_press_hinted')) {
+        state.longPressHint = true;
+        store.set('long_press_hinted', true);
+      }
+      return result !== undefined;
+    });
   }
 
   function countSelectedFiles(countOnly: true): number;
@@ -123,9 +121,10 @@ export function patientDocumentsCtrl(ctx: AppContext, params: { patient_id: stri
     const patientId = state.selectedPatientId;
     const deleted = await service.deleteDocuments(ids, patientId, {
       refused: constant.DELETE_DOC_ERROR,
-      uncertain: () => void deletedAfterAll(ids, patientId),
+      readsAgain: true,
     });
-    if (!deleted) return;
+    if (deleted.kind === 'uncertain') return deletedAfterAll(ids, patientId);
+    if (deleted.kind !== 'ok') return;
     alert.toast(constant.DOCS_DELETED);
     load(patientId);
   }
@@ -153,16 +152,11 @@ export function patientDocumentsCtrl(ctx: AppContext, params: { patient_id: stri
     const patientId = state.selectedPatientId;
     const stopSoon = () => setTimeout(() => busy.stop(), OVERLAY_AFTER_OPEN_MS);
     busy.start();
-    try {
-      const result = await fileUpload.upload(uploadPatientDocuments, { patient_id: patientId }, 'file', file);
-      stopSoon();
-      if (result.ok) load(patientId);
-      else alert.toast(result.record.message || constant.UPLOAD_ERROR);
-    } catch {
-      // Too large (after its own toast), not sent, or no answer.
-      stopSoon();
-      alert.toast(constant.UPLOAD_ERROR);
-    }
+    const outcome = await fileUpload.upload(uploadPatientDocuments, { patient_id: patientId }, 'file', file);
+    stopSoon();
+    if (outcome.kind === 'ok') load(patientId);
+    // Refused with its reason, too large (after its own toast), not sent, or no answer.
+    else alert.toast((outcome.kind === 'refused' && outcome.message) || constant.UPLOAD_ERROR);
   }
 
   async function capturePhoto(source: PictureSourceName): Promise<void> {

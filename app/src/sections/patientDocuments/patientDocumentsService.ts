@@ -4,7 +4,7 @@ import {
   type DocumentGroup,
 } from '@contract/actions/documents';
 import { patientHealthProfile, type PatientEntry } from '@contract/actions/patients';
-import type { CallRules } from '@app/core/services/api';
+import { replyOf, type CallRules, type Outcome } from '@app/core/services/api';
 import type { AppContext } from '@app/core/context';
 import type { Identifier } from '@app/core/services/localStore';
 
@@ -17,25 +17,21 @@ export function patientDocumentsService(ctx: Pick<AppContext, 'api'>) {
       patientId: Identifier,
       rules: CallRules,
     ): Promise<DocumentGroup[] | undefined> {
-      return (await api.call(listAction, { patient_id: patientId }, rules))?.result;
+      return replyOf(await api.call(listAction, { patient_id: patientId }, rules))?.result;
     },
 
-    /** True once the server has deleted every one of the documents. */
-    async deleteDocuments(ids: Identifier[], patientId: Identifier, rules: CallRules): Promise<boolean> {
-      return (
-        (await api.call(patientDocumentDelete, { patient_id: patientId, patient_doc_id: ids }, rules)) !==
-        undefined
-      );
+    /** Deletes the documents; done once the server has deleted every one of them. */
+    deleteDocuments(
+      ids: Identifier[],
+      patientId: Identifier,
+      rules: CallRules,
+    ): Promise<Outcome<typeof patientDocumentDelete>> {
+      return api.call(patientDocumentDelete, { patient_id: patientId, patient_doc_id: ids }, rules);
     },
 
     /** The account's patients; an empty list when the request is refused or fails, which shows no message. */
     async listHealthProfiles(patientId: Identifier): Promise<PatientEntry[]> {
-      const quiet = () => undefined;
-      const profile = await api.call(
-        patientHealthProfile,
-        { patient_id: patientId },
-        { refused: quiet, failed: quiet },
-      );
+      const profile = replyOf(await api.call(patientHealthProfile, { patient_id: patientId }));
       return profile?.patient ?? [];
     },
   };

@@ -86,10 +86,11 @@ export function patientPaymentCtrl(ctx: AppContext, params: PatientPaymentParams
       .call(
         patientMyProfile,
         { patient_id: params.patient_id, app_name: constant.APP_NAME },
-        { busy: false, refused: () => undefined, failed: constant.ALERT_ERROR },
+        { busy: false, failed: constant.ALERT_ERROR },
       )
-      .then((account) => {
-        if (!account) return;
+      .then((outcome) => {
+        if (outcome.kind !== 'ok') return;
+        const account = outcome.reply;
         state.calling_no = wholeNumberText(account.patient_connect_no);
         state.country_code = `+${account.patient_connect_dial_code}`;
         state.callingNoText = constant.VALIDATE_CALLINGNO;
@@ -107,11 +108,11 @@ export function patientPaymentCtrl(ctx: AppContext, params: PatientPaymentParams
       .call(
         viewDrProfileForPayment,
         { doctor_id: params.doctor_id, patient_id: store.get('patient_id') },
-        { busy: false, refused: () => undefined, failed: constant.ALERT_ERROR },
+        { busy: false, failed: constant.ALERT_ERROR },
       )
-      .then((doctor) => {
-        if (!doctor) return;
-        state.doctor = pricedDoctor(doctor);
+      .then((outcome) => {
+        if (outcome.kind !== 'ok') return;
+        state.doctor = pricedDoctor(outcome.reply);
         void pricing.price();
       });
   }

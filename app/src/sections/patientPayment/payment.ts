@@ -62,18 +62,17 @@ export function paymentSteps(ctx: AppContext, route: CompletionRoute) {
 
   async function send(order: PaymentOrder): Promise<void> {
     state.progress = 'sending';
-    let refusal: string | undefined;
-    const reply = await api.call(
-      paymentProceed,
-      { ...values(order), site_url: '', payment_method: order.method, app_name: constant.APP_NAME },
-      {
-        refused: (answer) => {
-          if (typeof answer.message === 'string' && answer.message.trim() !== '') refusal = answer.message;
-        },
-        failed: () => undefined,
-      },
-    );
-    if (!reply) return confirmAfterRefusal(refusal);
+    const outcome = await api.call(paymentProceed, {
+      ...values(order),
+      site_url: '',
+      payment_method: order.method,
+      app_name: constant.APP_NAME,
+    });
+    if (outcome.kind !== 'ok')
+      return confirmAfterRefusal(
+        outcome.kind === 'refused' && outcome.message.trim() !== '' ? outcome.message : undefined,
+      );
+    const reply = outcome.reply;
     // The amount the server took the order for; the completion screen shows it.
     store.set('payment_cost', Number(reply.payment_amount ?? order.total));
     // The server's reply decides: a gateway reference means there is something to pay.

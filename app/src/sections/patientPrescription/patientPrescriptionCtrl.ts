@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import type { HeaderSettings } from '@app/components/header/headerSettings';
 import { ratingPrompt } from '@app/components/ratingPrompt/ratingPrompt';
 import type { AppContext } from '@app/core/context';
+import { replyOf } from '@app/core/services/api';
 import { prescription } from '@contract/actions/followUp';
 
 const IMAGE_TYPES = 'image/jpeg,image/png,image/jpg,image/gif,img';
@@ -33,9 +34,10 @@ export function patientPrescriptionCtrl(ctx: AppContext, params: { prescription_
       .call(
         prescription,
         { prescription_id: params.prescription_id, patient_id: patientId },
-        { refused: () => undefined, failed: constant.UNABLE_PRES_DET },
+        { failed: constant.UNABLE_PRES_DET },
       )
-      .then((reply) => {
+      .then((outcome) => {
+        const reply = replyOf(outcome);
         const [file] = reply?.lightbox_data ?? [];
         if (!reply || !file) return;
         bus.emit('update-notifications', { type: 'prescriptions' });

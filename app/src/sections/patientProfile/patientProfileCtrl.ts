@@ -19,7 +19,7 @@ import {
 } from '@app/components/patientStrip/stripScroll';
 import type { AppContext } from '@app/core/context';
 import { loadAgainOnline } from '@app/core/networkRetry';
-import type { ApiRecord } from '@app/core/records';
+import type { Refused } from '@app/core/services/api';
 import { patientHealthProfile, updateHealthProfile } from '@contract/actions/patients';
 import { healthUpdate, type HealthProfile, type PatientEntry } from './healthProfile';
 
@@ -90,14 +90,13 @@ export function patientProfileCtrl(ctx: AppContext, params: { patient_id: string
     handoff.IS_FROM_VIEW_DOCS = false;
     state.showloading = true;
     void api
-      .call(
-        patientHealthProfile,
-        { patient_id: params.patient_id },
+      .call(patientHealthProfile, { patient_id: params.patient_id }, { failed: constant.ALERT_ERROR })
+      .then((outcome) => {
+        retry.after(outcome);
         // A failed request keeps the loading tile.
-        { refused: () => (state.showloading = false), failed: constant.ALERT_ERROR, offline: retry.offline },
-      )
-      .then((record) => {
-        if (!record) return;
+        if (outcome.kind === 'refused') state.showloading = false;
+        if (outcome.kind !== 'ok') return;
+        const record = outcome.reply;
         state.showloading = false;
         draft.overServerCopy(record);
         // The same record, not a copy: edits in the form survive a visit to the documents screen.
@@ -107,11 +106,11 @@ export function patientProfileCtrl(ctx: AppContext, params: { patient_id: string
   }
 
   /** The server's own reason where it gives one: the form could not tell. */
-  function refusedSave(reply: ApiRecord): void {
-    const message = typeof reply.message === 'string' ? reply.message.trim() : '';
+  function refusedSave(refusal: Refused<typeof updateHealthProfile>): void {
+    const message = refusal.message.trim();
     alert.toast(message === '' ? constant.HEALTH_PROF_UPD_ERR : message);
     // Saved elsewhere since this copy was loaded: the form shows the server's copy with the patient's changes on top.
-    if ('health_revision' in reply && state.profile) {
+    if (refusal.refusal === 'staleHealth' && state.profile) {
       draft.keep(state.profile);
       handoff.IS_FROM_VIEW_DOCS = false;
       load();
@@ -124,14 +123,13 @@ export function patientProfileCtrl(ctx: AppContext, params: { patient_id: string
     if (!profile || Object.keys(errors.value).length > 0) return;
     const update = healthUpdate(params.patient_id, profile);
     if (!update) return;
-    void api
-      .call(updateHealthProfile, update, { refused: refusedSave, failed: constant.HEALTH_PROF_UPD_ERR })
-      .then((saved) => {
-        if (!saved) return;
-        draft.sent();
-        alert.toast(constant.HEALTH_PROF_UPD_SUCC);
-        setTimeout(() => location.back(), 0);
-      });
+    void api.call(updateHealthProfile, update, { failed: constant.HEALTH_PROF_UPD_ERR }).then((saved) => {
+      if (saved.kind === 'refused') refusedSave(saved);
+      if (saved.kind !== 'ok') return;
+      draft.sent();
+      alert.toast(constant.HEALTH_PROF_UPD_SUCC);
+      setTimeout(() => location.back(), 0);
+    });
   }
 
   ctx.onRouteStart(() => {

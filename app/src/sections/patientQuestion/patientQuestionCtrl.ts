@@ -153,13 +153,10 @@ export function patientQuestionCtrl(ctx: AppContext, params: PatientQuestionPara
 
   function load(): void {
     void api
-      .call(
-        patientHealthProfile,
-        { patient_id: params.patient_id },
-        { refused: constant.UNABLE_PROFILE, offline: retry.offline },
-      )
-      .then((record) => {
-        if (record) showLoaded(record as QuestionRecord);
+      .call(patientHealthProfile, { patient_id: params.patient_id }, { refused: constant.UNABLE_PROFILE })
+      .then((outcome) => {
+        retry.after(outcome);
+        if (outcome.kind === 'ok') showLoaded(outcome.reply as QuestionRecord);
       });
   }
 
@@ -202,19 +199,18 @@ export function patientQuestionCtrl(ctx: AppContext, params: PatientQuestionPara
     if (!record) return;
     autoOpen();
     void api
-      .call(consultationRequest, requestValues(record, form(), params), {
-        refused: (reply) => {
-          void alert.confirm(reply.message ?? '', 'Alert', ['OK']);
+      .call(consultationRequest, requestValues(record, form(), params), { failed: constant.ALERT_ERROR })
+      .then((outcome) => {
+        if (outcome.kind === 'refused') {
+          void alert.confirm(outcome.message, 'Alert', ['OK']);
           // The details changed elsewhere since they were loaded: the form shows them again, the patient's changes on top.
-          if ('health_revision' in reply) {
+          if (outcome.refusal === 'staleHealth') {
             keepDrafts();
             load();
           }
-        },
-        failed: constant.ALERT_ERROR,
-      })
-      .then((reply) => {
-        if (!reply) return;
+        }
+        if (outcome.kind !== 'ok') return;
+        const reply = outcome.reply;
         sent = true;
         drafts.keepQuestion(params.doctor_id, '');
         draft.sent();

@@ -91,9 +91,9 @@ export function patientRatingCtrl(ctx: AppContext, params: RatingParams) {
       { doctor_id: rated.doctor_id, patient_id: store.get('patient_id') },
       { refused: constant.UNABLE_DOC_DET },
     )
-    .then((doctor) => {
-      if (!doctor) return;
-      state.doctor = doctor;
+    .then((outcome) => {
+      if (outcome.kind !== 'ok') return;
+      state.doctor = outcome.reply;
       state.ratings = { current: 0, max: 5 };
     });
 
@@ -116,10 +116,10 @@ export function patientRatingCtrl(ctx: AppContext, params: RatingParams) {
     // One request at a time: a second low rating before the reply waits for the same questionnaire.
     return (loadingQuestions ??= api
       .call(reviewQuestions, { patient_id: patientId }, { refused: constant.ALERT_ERROR })
-      .then((reply) => {
+      .then((outcome) => {
         loadingQuestions = undefined;
-        if (!reply) return;
-        state.questions = reply.question_details.map(withAnswers);
+        if (outcome.kind !== 'ok') return;
+        state.questions = outcome.reply.question_details.map(withAnswers);
         // The stars may have been raised while the questions were on their way.
         state.badrating = (state.selectedRate ?? 0) < LOW_RATING_BELOW;
       }));
@@ -159,8 +159,8 @@ export function patientRatingCtrl(ctx: AppContext, params: RatingParams) {
           },
           { refused: constant.UNABLE_RATE },
         )
-        .then((sent) => {
-          if (!sent) return;
+        .then((outcome) => {
+          if (outcome.kind !== 'ok') return;
           handoff.PRESCRIPTION_ID = '';
           alert.toast(constant.ALERT_FEEDBACK);
           setTimeout(close, CLOSE_AFTER_MS);

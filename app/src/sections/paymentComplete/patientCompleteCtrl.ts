@@ -8,6 +8,7 @@ import { cancelConsultation } from '@app/core/cancelConsultation';
 import type { AppContext } from '@app/core/context';
 import { money } from '@app/core/filters';
 import { amountText } from '@contract/money';
+import { replyOf } from '@app/core/services/api';
 
 export interface PatientCompleteParams {
   patient_id: string;
@@ -58,19 +59,20 @@ export function patientCompleteCtrl(ctx: AppContext, params: PatientCompletePara
     .call(
       viewDrProfileByPost,
       { doctor_id: params.doctor_id, patient_id: store.get('patient_id') },
-      { busy: false, refused: () => undefined, failed: constant.ALERT_ERROR },
+      { busy: false, failed: constant.ALERT_ERROR },
     )
-    .then((doctor) => {
-      if (doctor) state.doctor = doctor;
+    .then((outcome) => {
+      if (outcome.kind === 'ok') state.doctor = outcome.reply;
     });
   void api
     .call(
       paymentInfo,
       { patient_id: store.get('patient_id') ?? '' },
-      { busy: false, refused: () => undefined, failed: constant.ALERT_ERROR },
+      { busy: false, failed: constant.ALERT_ERROR },
     )
-    .then((info) => {
-      if (!info) return;
+    .then((outcome) => {
+      if (outcome.kind !== 'ok') return;
+      const info = outcome.reply;
       state.callingNo = info.calling_no;
       state.userEmail = info.user_email_id ?? '';
       if (state.userEmail !== '') alert.toast(constant.EMAIL_SENT);
@@ -81,9 +83,10 @@ export function patientCompleteCtrl(ctx: AppContext, params: PatientCompletePara
     .call(
       consultationDetail,
       { request_id: state.request_id ?? '', patient_id: store.get('patient_id') ?? '' },
-      { busy: false, refused: () => undefined, failed: () => undefined },
+      { busy: false },
     )
-    .then((record) => {
+    .then((outcome) => {
+      const record = replyOf(outcome);
       if (!record || record.request_payment_status.trim() !== '1') return;
       state.paid = {
         patientName: record.patient_name,

@@ -20,15 +20,10 @@ export function paymentHistoryCtrl(ctx: AppContext) {
   const patientId = store.get('patient_id');
   if (patientId === undefined) state.payHistory = [];
   else {
-    void api
-      .call(
-        getInvoice,
-        { patient_id: patientId },
-        { refused: () => (state.payHistory = []), failed: constant.ALERT_ERROR },
-      )
-      .then((reply) => {
-        if (reply) state.payHistory = reply.invoice;
-      });
+    void api.call(getInvoice, { patient_id: patientId }, { failed: constant.ALERT_ERROR }).then((outcome) => {
+      if (outcome.kind === 'ok') state.payHistory = outcome.reply.invoice;
+      else if (outcome.kind === 'refused') state.payHistory = [];
+    });
   }
 
   return {

@@ -17,9 +17,9 @@ export function specialitiesCtrl(ctx: AppContext) {
 
   void api
     .call(listAllSpeciality, { limit_count: '' }, { refused: constant.UNABLE_LIST_SPEC })
-    .then((found) => {
+    .then((outcome) => {
       state.loadingComplete = true;
-      if (found) state.specialities = found.speciality;
+      if (outcome.kind === 'ok') state.specialities = outcome.reply.speciality;
     });
 
   return {
