@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { HeaderSettings } from '@app/components/header/headerSettings';
 import type { AppContext } from '@app/core/context';
+import { joinInFlight } from '@app/core/inFlight';
 import { loadAgainOnline } from '@app/core/networkRetry';
 import { pullRefresh } from '@app/core/pullRefresh';
 import { viewDrProfile } from '@contract/actions/discovery';
@@ -40,19 +41,24 @@ export function doctorDetailCtrl(ctx: AppContext, params: DoctorDetailParams) {
 
   const retry = loadAgainOnline(ctx, load);
 
+  // A pull while the profile is on its way waits for that profile.
+  const profileOnce = joinInFlight();
+
   function load(): void {
-    void api
-      .call(
-        viewDrProfile,
-        { doctor_id: params.doctor_id, patient_id: store.get('patient_id') },
-        { refused: constant.UNABLE_DOC_DET },
-      )
-      .then((outcome) => {
-        retry.after(outcome);
-        if (outcome.kind !== 'ok') return;
-        state.doctor = outcome.reply;
-        state.patient_id = store.get('patient_id');
-      });
+    void profileOnce('profile', () =>
+      api
+        .call(
+          viewDrProfile,
+          { doctor_id: params.doctor_id, patient_id: store.get('patient_id') },
+          { refused: constant.UNABLE_DOC_DET },
+        )
+        .then((outcome) => {
+          retry.after(outcome);
+          if (outcome.kind !== 'ok') return;
+          state.doctor = outcome.reply;
+          state.patient_id = store.get('patient_id');
+        }),
+    );
   }
 
   load();

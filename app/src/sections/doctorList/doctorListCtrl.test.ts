@@ -200,6 +200,24 @@ describe('doctor list', () => {
     expect(vm.state.refreshing).toBe(false);
   });
 
+  it('a pull while the list is on its way sends no second request, and shows the list once it comes', async () => {
+    const { ctx, fake, run } = createTestApp();
+    ctx.handoff.CAMPAIGN = 'speciality';
+    let release: (reply: unknown[]) => void = () => undefined;
+    fake.state.server = () => new Promise((resolve) => (release = resolve));
+    const vm = run(() => doctorListCtrl(ctx, { speciality_id: '7' }));
+    await vi.advanceTimersByTimeAsync(0);
+    vm.refresh();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(fake.requests).toHaveLength(1);
+    release([{ is_success: '1', doctor: [doctor(5)], speciality_name: 'Skin', speciality_id: 3 }]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([vm.state.doctors, vm.header.header_title]).toEqual([[doctor(5)], 'Skin']);
+    vm.refresh();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(fake.requests).toHaveLength(2);
+  });
+
   it('shows the search, home, back and menu buttons and no chat button', () => {
     const { vm } = listApp('speciality');
     expect(vm.header).toEqual({

@@ -5,6 +5,7 @@ import { pullRefresh } from '@app/core/pullRefresh';
 import { drListCampaign, drListHospital, drListSpeciality } from '@contract/actions/discovery';
 import type { Identifier } from '@app/core/services/localStore';
 import { listModeOf } from '@app/core/listKind';
+import { joinInFlight } from '@app/core/inFlight';
 import { loadAgainOnline } from '@app/core/networkRetry';
 import { consultNowDisabled, type DoctorEntry } from './listRules';
 
@@ -58,19 +59,24 @@ export function doctorListCtrl(ctx: AppContext, params: DoctorListParams) {
     }
   }
 
+  // A pull while the list is on its way waits for that list.
+  const listOnce = joinInFlight();
+
   function load(): void {
-    void listRequest().then((outcome) => {
-      retry.after(outcome);
-      // Stopped for want of a network, the list has not been asked for: it says nothing of the doctors yet.
-      if (retry.waiting) return;
-      state.loadingComplete = true;
-      if (outcome.kind !== 'ok') return;
-      const list = outcome.reply;
-      state.doctors = list.doctor ?? [];
-      state.speciality = list.speciality_name ?? '';
-      state.speciality_id = list.speciality_id;
-      header.header_title = state.speciality;
-    });
+    void listOnce(`${handoff.CAMPAIGN}:${params.speciality_id}`, () => listRequest().then(show));
+  }
+
+  function show(outcome: Awaited<ReturnType<typeof listRequest>>): void {
+    retry.after(outcome);
+    // Stopped for want of a network, the list has not been asked for: it says nothing of the doctors yet.
+    if (retry.waiting) return;
+    state.loadingComplete = true;
+    if (outcome.kind !== 'ok') return;
+    const list = outcome.reply;
+    state.doctors = list.doctor ?? [];
+    state.speciality = list.speciality_name ?? '';
+    state.speciality_id = list.speciality_id;
+    header.header_title = state.speciality;
   }
 
   load();

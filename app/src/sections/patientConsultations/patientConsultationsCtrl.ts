@@ -4,6 +4,7 @@ import type { HeaderSettings } from '@app/components/header/headerSettings';
 import { cancelConsultation } from '@app/core/cancelConsultation';
 import type { AppContext } from '@app/core/context';
 import { readableDate } from '@app/core/filters';
+import { joinInFlight } from '@app/core/inFlight';
 import { pullRefresh } from '@app/core/pullRefresh';
 import type { ConsultationEntry } from '@app/core/records';
 import { statusPicture } from './statusPictures';
@@ -55,16 +56,21 @@ export function patientConsultationsCtrl(ctx: AppContext, params: { patient_id: 
   appState.upcoming_consultations = [];
   appState.finished_consultations = [];
 
+  // A pull while the lists are on their way waits for those lists.
+  const listsOnce = joinInFlight();
+
   function load(): void {
-    void api
-      .call(listAppointments, { patient_id: params.patient_id }, { failed: constant.UNABLE_CONSULT_LIST })
-      .then((outcome) => {
-        if (outcome.kind === 'refused') state.loadingComplete = true;
-        if (outcome.kind !== 'ok') return;
-        state.loadingComplete = true;
-        appState.upcoming_consultations = outcome.reply.upcoming_consultations;
-        appState.finished_consultations = outcome.reply.finished_consultations;
-      });
+    void listsOnce('lists', () =>
+      api
+        .call(listAppointments, { patient_id: params.patient_id }, { failed: constant.UNABLE_CONSULT_LIST })
+        .then((outcome) => {
+          if (outcome.kind === 'refused') state.loadingComplete = true;
+          if (outcome.kind !== 'ok') return;
+          state.loadingComplete = true;
+          appState.upcoming_consultations = outcome.reply.upcoming_consultations;
+          appState.finished_consultations = outcome.reply.finished_consultations;
+        }),
+    );
   }
 
   const later = (path: string) => setTimeout(() => ctx.go(path), TAP_DELAY_MS);

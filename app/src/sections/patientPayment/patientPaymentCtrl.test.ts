@@ -70,10 +70,10 @@ function readyToPay(app: Awaited<ReturnType<typeof openPayment>>) {
 }
 
 describe('payment screen: figures', () => {
-  it('loads the account and the doctor without the busy overlay, prices after each, and takes the account number', async () => {
+  it('loads the account and the doctor without the busy overlay, prices once for both, and takes the account number', async () => {
     const app = await openPayment();
     expect(app.ctx.busy.visible).toBe(false);
-    expect(sent(app, 'get-service-charge')).toHaveLength(2);
+    expect(sent(app, 'get-service-charge')).toHaveLength(1);
     expect(sent(app, 'get-service-charge').at(-1)?.fields).toMatchObject({
       dial_code: 91,
       patient_id: 11,
@@ -135,6 +135,8 @@ describe('payment screen: figures', () => {
     const app = await openPayment({
       'get-service-charge': () => queue.shift()?.answer() ?? price(50, 0, 350),
     });
+    app.vm.changeDialCode('+971');
+    await vi.advanceTimersByTimeAsync(0);
     second.release(price(50, 0, 350));
     await vi.advanceTimersByTimeAsync(0);
     first.release(price(30, 0, 330));
@@ -149,6 +151,8 @@ describe('payment screen: figures', () => {
     const app = await openPayment({
       'get-service-charge': () => queue.shift()?.answer() ?? price(50, 0, 350),
     });
+    app.vm.changeDialCode('+971');
+    await vi.advanceTimersByTimeAsync(0);
     expect(app.vm.figures.total).toBe('350.00');
     first.release('fail');
     await vi.advanceTimersByTimeAsync(0);
@@ -223,23 +227,24 @@ describe('payment screen: the figures of what is sent', () => {
     expect(sent(app, 'payment-proceed')[0]?.fields).toMatchObject({ dial_code: 91, coupon_code: 'SAVE20' });
   });
 
-  it('a coupon refused while a pricing it overtook was on its way: that pricing is asked again', async () => {
+  it('a coupon refused while a pricing it overtook was on its way: the figures of that pricing are shown', async () => {
     const first = held();
     let pricings = 0;
     const app = await openPayment({
-      'get-service-charge': (r) => (++pricings === 3 ? first.answer() : byDialCode(r)),
+      'get-service-charge': (r) => (++pricings === 2 ? first.answer() : byDialCode(r)),
       'apply-coupon-code': () => [{ is_success: '0', message: 'This coupon has expired.' }],
     });
     app.vm.changeDialCode('+1');
     app.vm.typeCoupon('OLD');
     app.vm.applyCoupon();
     await vi.advanceTimersByTimeAsync(0);
-    first.release(price(30, 0, 330));
+    first.release(price(10, 0, 310));
     await vi.advanceTimersByTimeAsync(0);
-    expect([app.vm.state.message, app.vm.pricing.kind, app.vm.figures.total]).toEqual([
+    expect([app.vm.state.message, app.vm.pricing.kind, app.vm.figures.total, pricings]).toEqual([
       'This coupon has expired.',
       'priced',
       '310.00',
+      2,
     ]);
   });
 });
@@ -388,7 +393,7 @@ describe('payment screen: proceed', () => {
     const later = held();
     let pricings = 0;
     const app = await openPayment({
-      'get-service-charge': () => (++pricings === 3 ? later.answer() : price(30, 0, 330)),
+      'get-service-charge': () => (++pricings === 2 ? later.answer() : price(30, 0, 330)),
     });
     readyToPay(app);
     app.vm.changeDialCode('+971');

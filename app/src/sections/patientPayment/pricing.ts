@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { joinInFlight } from '@app/core/inFlight';
 import type { PriceReply } from '@app/core/services/paymentServices';
 import { figuresOf, lastFigures, type Pricing } from './paymentForm';
 
@@ -25,6 +26,8 @@ export function requestPricing(asks: PriceAsks, current: () => PriceInputs) {
   let latest = 0;
   let pricedWith: PriceInputs | undefined;
   let pending: Promise<boolean> = Promise.resolve(false);
+  // The account and the doctor each ask for the figures as they arrive: the same figures are asked for once.
+  const priceOnce = joinInFlight<PriceReply>();
 
   const show = (reply: PriceReply, inputs: PriceInputs) => {
     pricedWith = inputs;
@@ -36,7 +39,7 @@ export function requestPricing(asks: PriceAsks, current: () => PriceInputs) {
     const asked = ++latest;
     const inputs = current();
     state.pricing = { kind: 'pricing', shown: lastFigures(state.pricing) };
-    pending = asks.price(inputs).then(
+    pending = priceOnce(JSON.stringify(inputs), () => asks.price(inputs)).then(
       (reply) => {
         if (asked !== latest) return false;
         show(reply, inputs);
