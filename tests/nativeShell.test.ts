@@ -38,7 +38,11 @@ describe('the native projects', () => {
 
   it('stay as committed when the web build for the shell is made and synced', async () => {
     const before = SYNCED.map(read);
-    await run('npm', ['run', 'build:native'], { maxBuffer: 16 * 1024 * 1024 });
+    // A node_modules reached through a link (a second work tree) must still be named by its place here.
+    await run('npm', ['run', 'build:native'], {
+      maxBuffer: 16 * 1024 * 1024,
+      env: { ...process.env, NODE_PRESERVE_SYMLINKS: '1' },
+    });
     const changed = SYNCED.filter((path, i) => read(path) !== before[i]);
     expect(changed, 'run `npm run build:native` and commit what it changed').toEqual([]);
     expect(read('android/app/src/main/assets/public/index.html')).toContain('<div id="app"');
