@@ -9,6 +9,7 @@ import { QUIET_FLAGS } from '../e2e/chromium';
 import { VIEWPORT } from '../e2e/harness';
 import { DEMO_NUMBER } from '../e2e/steps';
 import { HOME_GRID, HOME_TILE } from './paint';
+import { DEV_TOOLS_HEADER } from '../server/src/http/origins';
 
 export interface LighthouseFigures {
   /** The app's route when Lighthouse stopped watching. */
@@ -136,7 +137,10 @@ async function leaveOnDoctorProfile(page: Page, appUrl: string): Promise<void> {
     .click();
   const dialog = page.getByRole('dialog', { name: 'Register / Login' });
   const outbox = async () =>
-    (await (await fetch(appUrl + '/dev/sms')).json()) as { to: string; text: string }[];
+    (await (await fetch(appUrl + '/dev/sms', { headers: { [DEV_TOOLS_HEADER]: '1' } })).json()) as {
+      to: string;
+      text: string;
+    }[];
   const seen = (await outbox()).length;
   await dialog.getByPlaceholder('Enter mobile number').fill(number);
   await dialog.getByRole('button', { name: 'Continue' }).click();

@@ -228,7 +228,7 @@ export class JourneyContext {
   }
 
   async smsOutbox(): Promise<Sms[]> {
-    const response = await fetch(this.baseUrl + '/dev/sms');
+    const response = await fetch(this.baseUrl + '/dev/sms', { headers: { [DEV_TOOLS_HEADER]: '1' } });
     if (!response.ok) throw new Error(`GET /dev/sms answered ${response.status}`);
     return (await response.json()) as Sms[];
   }

@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { eventually, type JourneyContext } from './harness';
+import { DEV_TOOLS_HEADER } from '../server/src/http/origins';
 
 export const QUESTION_ROUTE = /^\/patient\/question\/\d+\/\d+\/[01]$/;
 export const PAYMENT_ROUTE = /^\/patient\/payment\/\d+\/\d+$/;
@@ -51,7 +52,7 @@ export function confirmation(page: Page, message: string): Locator {
 }
 
 export async function mailOutbox(t: JourneyContext): Promise<Mail[]> {
-  const response = await fetch(t.baseUrl + '/dev/mail');
+  const response = await fetch(t.baseUrl + '/dev/mail', { headers: { [DEV_TOOLS_HEADER]: '1' } });
   if (!response.ok) throw new Error(`GET /dev/mail answered ${response.status}`);
   return (await response.json()) as Mail[];
 }

@@ -8,6 +8,7 @@ import { afterEach, expect, it } from 'vitest';
 import { startServerProcess, type RunningServer } from '../e2e/server';
 import { startInMemoryServer } from '../server/src/start';
 import { checkServer, passed } from './checkServer/checkServer';
+import { DEV_TOOLS_HEADER } from '../server/src/http/origins';
 
 let folder: string | undefined;
 let dev: RunningServer | undefined;
@@ -20,7 +21,7 @@ it('npm run dev starts the development server on PORT', async () => {
   folder = await mkdtemp(join(tmpdir(), 'sanovia-dev-'));
   // startServerProcess hands the script a free PORT and waits until something answers there.
   dev = await startServerProcess('scripts/dev.ts', () => ({ DATA_DIR: folder ?? '' }), '/dev/sms', 20_000);
-  const outbox = await fetch(`${dev.url}/dev/sms`);
+  const outbox = await fetch(`${dev.url}/dev/sms`, { headers: { [DEV_TOOLS_HEADER]: '1' } });
   expect(outbox.status).toBe(200);
   expect(await outbox.json()).toEqual([]);
 }, 30_000);

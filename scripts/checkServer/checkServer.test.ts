@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { declarations } from '../../contract';
 import { startInMemoryServer, type RunningServer } from '../../server/src/start';
 import { checkServer, formatTable, passed, verdict, type CheckOptions, type CheckRow } from './checkServer';
+import { DEV_TOOLS_HEADER } from '../../server/src/http/origins';
 
 let running: RunningServer[] = [];
 let fixtures: Server[] = [];
@@ -103,7 +104,9 @@ const failing = (rows: CheckRow[]) => rows.filter((r) => r.fails).map((r) => `${
 
 /** The development server's newest code for the demo number. */
 async function outboxCode(base: string): Promise<string> {
-  const sent = (await (await fetch(`${base}/dev/sms`)).json()) as { text: string }[];
+  const sent = (await (await fetch(`${base}/dev/sms`, { headers: { [DEV_TOOLS_HEADER]: '1' } })).json()) as {
+    text: string;
+  }[];
   return /(\d+)\s*$/.exec(sent.at(-1)?.text ?? '')?.[1] ?? '';
 }
 
@@ -193,7 +196,9 @@ describe('the server check', () => {
     const base = await inFront(target, {
       answer: async (path) => {
         if (path !== '/dev/sms' || newest === undefined) return undefined;
-        const sent = (await (await fetch(`${target}/dev/sms`)).json()) as Loose[];
+        const sent = (await (
+          await fetch(`${target}/dev/sms`, { headers: { [DEV_TOOLS_HEADER]: '1' } })
+        ).json()) as Loose[];
         const text = `Your OTP for Sanovia is ${NEWEST}`;
         return [200, 'application/json', JSON.stringify([...sent, { to: '+919876543210', text }])];
       },

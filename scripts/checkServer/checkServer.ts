@@ -65,6 +65,7 @@ import { pickedFile } from '../../app/src/platform/fake';
 import { webHttp } from '../../app/src/platform/web/webHttp';
 import { webTransfer } from '../../app/src/platform/web/webTransfer';
 import { createTestApp } from '../../app/src/testing/testApp';
+import { DEV_TOOLS_HEADER } from '../../server/src/http/origins';
 
 export type Result =
   'conforms' | 'missing members' | 'wrong types' | 'refused' | 'failed' | 'not sent' | 'skipped';
@@ -132,7 +133,7 @@ const PNG = Uint8Array.from(
 async function codeFromOutbox(base: string, phone: string): Promise<string | undefined> {
   let sent: unknown;
   try {
-    const response = await fetch(`${base}/dev/sms`);
+    const response = await fetch(`${base}/dev/sms`, { headers: { [DEV_TOOLS_HEADER]: '1' } });
     if (!response.ok) return undefined;
     sent = JSON.parse(await response.text());
   } catch {

@@ -4,9 +4,8 @@ import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
 import { row } from './db/query';
-import { DEV_TOOLS_HEADER } from './http/origins';
 import { HASHED_FILE_CACHE, NAMED_FILE_CACHE } from './pages/appFiles';
-import { testServer } from './testSupport';
+import { DEV_TOOLS, testServer } from './testSupport';
 
 describe('content', () => {
   it.each(['faq', 'privacy', 'terms'])(
@@ -71,15 +70,15 @@ describe('media', () => {
 });
 
 describe('development tools', () => {
-  const DEV_TOOLS = { [DEV_TOOLS_HEADER]: '1' };
-
   it('reset wipes what was entered and seeds afresh', async () => {
     const server = await testServer();
     const { appId, patientId } = await server.signIn('9000054321');
     const reset = await server.app.inject({ method: 'POST', url: '/dev/reset', headers: DEV_TOOLS });
     expect(reset.statusCode).toBe(200);
     expect(row(server.db, "SELECT 1 FROM accounts WHERE phone = '9000054321'")).toBeUndefined();
-    expect(JSON.parse((await server.app.inject({ method: 'GET', url: '/dev/sms' })).body)).toEqual([]);
+    expect(
+      JSON.parse((await server.app.inject({ method: 'GET', url: '/dev/sms', headers: DEV_TOOLS })).body),
+    ).toEqual([]);
     expect((await server.post('list-all-chat', { patient_id: patientId, app_id: appId })).valid_appid).toBe(
       '0',
     );

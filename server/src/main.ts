@@ -22,18 +22,24 @@ try {
   process.exit(1);
 }
 const { db, otpKey } = folder;
-const serverSendLimit = process.env.OTP_SERVER_SEND_LIMIT;
-if (serverSendLimit !== undefined && !/^[1-9]\d*$/.test(serverSendLimit)) {
-  console.error(`OTP_SERVER_SEND_LIMIT must be a whole number above 0, not "${serverSendLimit}".`);
+/** A whole number above 0 from the environment, or undefined when the variable is not set; stops the start else. */
+function wholeNumber(name: string): number | undefined {
+  const value = process.env[name];
+  if (value === undefined) return undefined;
+  if (/^[1-9]\d*$/.test(value)) return Number(value);
+  console.error(`${name} must be a whole number above 0, not "${value}".`);
   process.exit(1);
 }
+const serverSendLimit = wholeNumber('OTP_SERVER_SEND_LIMIT');
+const gatewayOrderMinutes = wholeNumber('GATEWAY_ORDER_MINUTES');
 
 const settings = defaultSettings({
   publicUrl: process.env.PUBLIC_URL ?? `http://${host}:${port}`,
   appDir: existsSync(join(appDir, 'index.html')) ? appDir : null,
   devTools: process.env.DEV_TOOLS !== '0',
   otpKey,
-  ...(serverSendLimit ? { otpServerSendLimit: Number(serverSendLimit) } : {}),
+  ...(serverSendLimit ? { otpServerSendLimit: serverSendLimit } : {}),
+  ...(gatewayOrderMinutes ? { gatewayOrderTtlMs: gatewayOrderMinutes * 60 * 1000 } : {}),
   // Beside the public address, the API answers this machine on the port it listens on.
   apiHosts: [`127.0.0.1:${port}`, `localhost:${port}`, ...list(process.env.API_HOSTS)],
   apiOrigins: [`http://127.0.0.1:${port}`, `http://localhost:${port}`, ...list(process.env.API_ORIGINS)],

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
+import { COUPON_HOLD_MS } from './domain/coupons';
 import { DAY_MS } from './domain/format';
 
 export interface Clock {
@@ -57,6 +58,8 @@ export interface Settings {
   callingNumber: string;
   /** The coupon the app applies for hospital patients; no other account may use it. */
   hospitalCouponCode: string;
+  /** A gateway order not paid within this long of its opening can no longer be paid. */
+  gatewayOrderTtlMs: number;
   /** The reply to a request with an Idempotency-Key answers its repeats for this long. */
   idempotencyTtlMs: number;
 }
@@ -93,6 +96,8 @@ export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
     otpSmsPrefix: 'OTP for Sanovia is ',
     callingNumber: '+91 80 4718 2200',
     hospitalCouponCode: 'HOSPITAL',
+    // As long as the order holds its coupon: an order paid later could take a coupon another request now holds.
+    gatewayOrderTtlMs: COUPON_HOLD_MS,
     idempotencyTtlMs: DAY_MS,
     ...overrides,
   };

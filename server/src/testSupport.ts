@@ -5,6 +5,7 @@ import { migrate } from './db/migrations';
 import { row } from './db/query';
 import { openDatabase, type Db } from './db/schema';
 import { seed } from './db/seed';
+import { DEV_TOOLS_HEADER } from './http/origins';
 import { Refused } from './protocol/reply';
 import { defaultSettings, type Settings } from './settings';
 
@@ -50,6 +51,9 @@ export const base64 = (text: string): string => Buffer.from(text).toString('base
 export const appBody = (record: Record<string, unknown>): string => `data=${JSON.stringify(record)}`;
 
 export const FORM_TYPE = 'application/x-www-form-urlencoded;charset=utf-8';
+
+/** What scripts send to read the development tools' outboxes and lists. */
+export const DEV_TOOLS = { [DEV_TOOLS_HEADER]: '1' };
 
 /** The `Host` of an injected request that names none. */
 export const INJECT_HOST = 'localhost:80';

@@ -15,7 +15,7 @@ import {
   type SignedIn,
 } from '../paymentTestSupport';
 import { DAY_MS } from '../domain/format';
-import { START, testServer, type TestServer } from '../testSupport';
+import { DEV_TOOLS, START, testServer, type TestServer } from '../testSupport';
 
 let server: TestServer;
 let holder: SignedIn;
@@ -193,7 +193,7 @@ describe('payment-proceed', () => {
       coupon_code: DEMO_COUPONS.free,
     });
     expect(rows(server.db, 'SELECT code FROM coupon_uses')).toEqual([{ code: DEMO_COUPONS.free }]);
-    const mail = await server.app.inject({ method: 'GET', url: '/dev/mail' });
+    const mail = await server.app.inject({ method: 'GET', url: '/dev/mail', headers: DEV_TOOLS });
     expect(mail.json()).toEqual([
       expect.objectContaining({ to: 'asha@example.com', subject: expect.stringContaining('SV-') }),
     ]);
@@ -301,7 +301,7 @@ describe('payment-info and send-invoice', () => {
   it("mails the invoice of a paid request and keeps the address as the account's", async () => {
     await proceed(server, holder, requestId, { coupon_code: DEMO_COUPONS.free });
     expect((await invoice(' asha@example.com ')).is_success).toBe('1');
-    const mail = (await server.app.inject({ method: 'GET', url: '/dev/mail' })).json<
+    const mail = (await server.app.inject({ method: 'GET', url: '/dev/mail', headers: DEV_TOOLS })).json<
       { to: string; text: string }[]
     >();
     expect(mail).toHaveLength(1);

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT } from '../db/demo';
 import { row, rows } from '../db/query';
 import { appIdDigest } from '../domain/sessions';
-import { base64, START, testServer, type TestServer } from '../testSupport';
+import { base64, DEV_TOOLS, START, testServer, type TestServer } from '../testSupport';
 
 const MINUTE = 60 * 1000;
 const NEW_NUMBER = '9000012345';
@@ -39,7 +39,7 @@ describe('requesting an OTP', () => {
     expect(reply.user_temp_id).toMatch(/^[0-9a-f]{32}$/);
     const otp = server.lastOtp();
     expect(otp).toMatch(/^[1-9]\d{5}$/);
-    const sms = await server.app.inject({ method: 'GET', url: '/dev/sms' });
+    const sms = await server.app.inject({ method: 'GET', url: '/dev/sms', headers: DEV_TOOLS });
     expect(JSON.parse(sms.body)).toEqual([
       {
         to: '+919876543210',

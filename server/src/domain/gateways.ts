@@ -17,7 +17,12 @@ export interface GatewayOrder {
   total: number;
   coupon_code: string;
   status: 'pending' | 'paid' | 'failed';
+  created_at: number;
 }
+
+/** A pending order that was opened `gatewayOrderTtlMs` ago or longer: its page says so, and it can no longer be paid. */
+export const orderExpired = (core: Pick<Core, 'settings'>, order: GatewayOrder, now: number): boolean =>
+  order.status === 'pending' && now - order.created_at >= core.settings.gatewayOrderTtlMs;
 
 /** Order references are unguessable: whoever holds one may pay that order, and only that one. */
 export const ORDER_ID = /^[0-9a-f]{32}$/;
@@ -77,8 +82,8 @@ export function findOrder(core: Pick<Core, 'db'>, id: string): GatewayOrder | un
 
 /**
  * Settles a pending order once: paid (with what the gateway reports of the payment) it pays its own request at the
- * order's amount, unless that request was cancelled or paid meanwhile, in which case the order fails, as it does
- * unpaid. A settled order stays as it is.
+ * order's amount, unless that request was cancelled or paid meanwhile or the order has expired, in which case the
+ * order fails, as it does unpaid. A settled order stays as it is.
  */
 export function settleOrder(
   core: Core,
@@ -91,6 +96,7 @@ export function settleOrder(
   // A once-per-account coupon that another request of the account took meanwhile fails the order.
   const payable =
     paidWith !== undefined &&
+    !orderExpired(core, order, now) &&
     consultation.paid_at === null &&
     consultation.state === 'open' &&
     mayClaimCoupon(core.db, order.coupon_code, {

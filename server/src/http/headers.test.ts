@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { fileUrl, storeFile } from '../domain/files';
 import { appBody, FORM_TYPE, testServer } from '../testSupport';
 
 const app = mkdtempSync(join(tmpdir(), 'sanovia-app-'));
@@ -27,10 +28,19 @@ const requests = {
   'an undecodable address': { method: 'GET', url: '/media/%zz/1.svg' },
   'a content page': { method: 'GET', url: '/sections/content/faq.html' },
   'the SMS outbox': { method: 'GET', url: '/dev/sms' },
+  'a stored file': { method: 'GET', url: '/files/' },
 } as const;
 
-const replyTo = async (name: keyof typeof requests) =>
-  (await testServer({ appDir: app })).app.inject(requests[name]);
+const replyTo = async (name: keyof typeof requests) => {
+  const server = await testServer({ appDir: app });
+  if (name !== 'a stored file') return server.app.inject(requests[name]);
+  const file = storeFile(
+    server.db,
+    { name: 'scan.pdf', mime: 'application/pdf', bytes: Buffer.from('%PDF') },
+    0,
+  );
+  return server.app.inject({ method: 'GET', url: new URL(fileUrl(server.settings, file)).pathname });
+};
 
 describe('every reply', () => {
   it.each(Object.keys(requests) as (keyof typeof requests)[])(
@@ -66,6 +76,29 @@ describe('every reply', () => {
     'to %s is never stored',
     async (name) => {
       expect((await replyTo(name)).headers['cache-control']).toBe('no-store');
+    },
+  );
+
+  it.each<[keyof typeof requests, string, string]>([
+    ['the app page', 'camera=(self)', 'same-origin'],
+    ['the app page by name', 'camera=(self)', 'same-origin'],
+    ['an API reply', 'camera=()', 'same-origin'],
+    ['an API reply to an over-long action name', 'camera=()', 'same-origin'],
+    ['a picture', 'camera=()', 'cross-origin'],
+    ['a stored file', 'camera=()', 'cross-origin'],
+    ['a content page', 'camera=()', 'same-origin'],
+    ['an unknown address', 'camera=()', 'same-origin'],
+    ['an undecodable address', 'camera=()', 'same-origin'],
+    ['the SMS outbox', 'camera=()', 'same-origin'],
+  ])(
+    'to %s allows %s, keeps no handle for other sites, and shares as %s',
+    async (name, camera, resources) => {
+      const response = await replyTo(name);
+      const features = String(response.headers['permissions-policy']).split(', ');
+      expect(features[0]).toBe(camera);
+      expect(features).toEqual(expect.arrayContaining(['microphone=()', 'geolocation=()', 'payment=()']));
+      expect(response.headers['cross-origin-opener-policy']).toBe('same-origin-allow-popups');
+      expect(response.headers['cross-origin-resource-policy']).toBe(resources);
     },
   );
 

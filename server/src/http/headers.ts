@@ -14,6 +14,18 @@ const APP_POLICY = [
   "frame-ancestors 'none'",
 ].join('; ');
 
+/** No page may use a device's camera, microphone, position or payment features... */
+const DEVICE_POLICY = 'camera=(), microphone=(), geolocation=(), payment=(), usb=()';
+
+/** ...but the app's own pages take pictures with the camera. */
+export const APP_DEVICE_POLICY = 'camera=(self), microphone=(), geolocation=(), payment=(), usb=()';
+
+/**
+ * Pictures and stored files are shown by the app wherever it runs (the phone shell is another origin), each behind
+ * an address that is its only key; everything else is for this server's own pages.
+ */
+export const SHARED_RESOURCE_POLICY = 'cross-origin';
+
 /** Pages of other authors run as an opaque origin without scripts. */
 export const SANDBOX_POLICY = 'sandbox';
 
@@ -22,6 +34,10 @@ const DEFAULT_HEADERS: Readonly<Record<string, string>> = {
   'x-content-type-options': 'nosniff',
   'referrer-policy': 'no-referrer',
   'cache-control': 'no-store',
+  'permissions-policy': DEVICE_POLICY,
+  // No page of another site keeps a handle on these pages; the app keeps the gateway window it opens.
+  'cross-origin-opener-policy': 'same-origin-allow-popups',
+  'cross-origin-resource-policy': 'same-origin',
 };
 
 const DEFAULT_HEADER_ENTRIES = Object.entries(DEFAULT_HEADERS);

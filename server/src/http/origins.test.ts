@@ -15,10 +15,14 @@ describe('the development tools', () => {
     ['localhost without a port', { host: 'localhost' }],
     ['a page of the server itself', { host: '127.0.0.1:8100', origin: 'http://127.0.0.1:8100' }],
     ['a page of Vite on this machine', { host: '127.0.0.1:8100', origin: 'http://localhost:5173' }],
-    ['a navigation typed into the address bar', { host: 'localhost:8100', 'sec-fetch-site': 'none' }],
-  ])('answer GET /dev/sms for %s', async (_case, headers) => {
+    ['a script of this machine', { host: 'localhost:8100', 'sec-fetch-site': 'none' }],
+  ])('answer GET /dev/sms with the header for %s', async (_case, headers) => {
     const { app } = await testServer();
-    const response = await app.inject({ method: 'GET', url: '/dev/sms', headers });
+    const response = await app.inject({
+      method: 'GET',
+      url: '/dev/sms',
+      headers: { ...headers, [DEV_TOOLS_HEADER]: '1' },
+    });
     expect(response.statusCode).toBe(200);
     expect(JSON.parse(response.body)).toEqual([]);
   });
@@ -39,10 +43,44 @@ describe('the development tools', () => {
   ])('refuse GET /dev/sms for %s', async (_case, headers) => {
     const server = await testServer();
     await server.signIn();
-    const response = await server.app.inject({ method: 'GET', url: '/dev/sms', headers });
+    const response = await server.app.inject({
+      method: 'GET',
+      url: '/dev/sms',
+      headers: { ...headers, [DEV_TOOLS_HEADER]: '1' },
+    });
     expect(response.statusCode).toBe(403);
     expect(response.body).not.toContain('OTP');
   });
+
+  it.each(['/dev/sms', '/dev/mail', '/dev/doctor/consultations', '/%64ev/mail'])(
+    'refuse GET %s without the header, even to a page of this machine',
+    async (url) => {
+      const server = await testServer();
+      await server.signIn();
+      const response = await server.app.inject({
+        method: 'GET',
+        url,
+        headers: { host: '127.0.0.1:8100', origin: 'http://127.0.0.1:8100', 'sec-fetch-site': 'same-origin' },
+      });
+      expect(response.statusCode).toBe(403);
+      expect(response.body).toBe(
+        `This request to the development tools needs the header "${DEV_TOOLS_HEADER}: 1".`,
+      );
+    },
+  );
+
+  it.each(['/dev/doctor', '/dev/doctor/console.js', '/dev/api'])(
+    'open the page %s typed into the address bar, without the header',
+    async (url) => {
+      const { app } = await testServer();
+      const response = await app.inject({
+        method: 'GET',
+        url,
+        headers: { host: 'localhost:8100', 'sec-fetch-site': 'none' },
+      });
+      expect(response.statusCode).toBe(200);
+    },
+  );
 
   it.each([
     ['without the header', { host: '127.0.0.1:8100' }],

@@ -31,6 +31,20 @@ function fromOtherSite(headers: IncomingHttpHeaders): boolean {
   return headers.origin === undefined && (site === 'cross-site' || site === 'same-site');
 }
 
+/**
+ * Whether a form post comes from a page of this server. A current browser says so in its fetch metadata (the
+ * Origin of a post from a page without referrers is "null"); an older one names the page's origin; a post that
+ * tells neither comes from no page at all (a test, a script).
+ */
+export function fromOwnPage(headers: IncomingHttpHeaders, settings: Settings): boolean {
+  const site = headers['sec-fetch-site'];
+  if (site !== undefined) return site === 'same-origin';
+  const { origin } = headers;
+  return (
+    origin === undefined || origin === ownAddress(settings).origin || settings.apiOrigins.includes(origin)
+  );
+}
+
 /** Why the API refuses a request, or undefined when it answers it. */
 export function apiRefusal(headers: IncomingHttpHeaders, settings: Settings): string | undefined {
   const address = ownAddress(settings);
@@ -59,12 +73,13 @@ export function guardApi(app: FastifyInstance, settings: Settings): void {
 /**
  * Why the development tools refuse a request, or undefined when they answer it. They answer this machine only: a
  * loopback `Host` keeps out pages that reach 127.0.0.1 under a name of their own (DNS rebinding), the origin check
- * keeps out pages of other sites, and the header keeps out form POSTs, which need not send an Origin.
+ * keeps out pages of other sites, and the header keeps out form POSTs, which need not send an Origin, and pages
+ * that read the outboxes by a plain GET. `needsHeader` is set for every request but a page a person opens.
  */
 export function devToolsRefusal(
-  method: string,
   headers: IncomingHttpHeaders,
   settings: Settings,
+  needsHeader: boolean,
 ): string | undefined {
   if (!loopbackHost.test(headers.host ?? ''))
     return 'The development tools answer only at 127.0.0.1, [::1] or localhost.';
@@ -74,7 +89,7 @@ export function devToolsRefusal(
       ? fromOtherSite(headers)
       : origin !== ownAddress(settings).origin && !loopbackOrigin.test(origin);
   if (foreign) return 'The development tools answer only pages of this machine.';
-  if (method === 'POST' && headers[DEV_TOOLS_HEADER] !== '1')
-    return `A POST to the development tools needs the header "${DEV_TOOLS_HEADER}: 1".`;
+  if (needsHeader && headers[DEV_TOOLS_HEADER] !== '1')
+    return `This request to the development tools needs the header "${DEV_TOOLS_HEADER}: 1".`;
   return undefined;
 }

@@ -1,6 +1,7 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { relative, sep } from 'node:path';
+import { APP_DEVICE_POLICY } from '../http/headers';
 
 /** The build names the files under assets/ by their content, so a copy never goes stale. */
 export const HASHED_FILE_CACHE = 'public, max-age=31536000, immutable';
@@ -17,7 +18,9 @@ export function registerAppFiles(app: FastifyInstance, root: string): void {
     cacheControl: false,
     setHeaders(reply, path) {
       const hashed = relative(root, path).startsWith(`assets${sep}`);
-      void reply.header('cache-control', hashed ? HASHED_FILE_CACHE : NAMED_FILE_CACHE);
+      void reply
+        .header('cache-control', hashed ? HASHED_FILE_CACHE : NAMED_FILE_CACHE)
+        .header('permissions-policy', APP_DEVICE_POLICY);
     },
   });
 }

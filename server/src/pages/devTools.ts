@@ -4,8 +4,11 @@ import { sentMail, sentSms } from '../domain/outbox';
 import { devToolsRefusal } from '../http/origins';
 import type { Core } from '../protocol/context';
 import { registerApiDocs } from './apiDocs';
-import { registerDoctorConsole } from './doctorConsole';
+import { DESK_CONSULTATIONS, registerDoctorConsole } from './doctorConsole';
 import { registerDocumentViewer } from './documentViewer';
+
+/** What the tools hold (messages, consultations) is read by scripts and pages with the header, never by a GET alone. */
+const DATA_ROUTES = new Set(['/dev/sms', '/dev/mail', DESK_CONSULTATIONS]);
 
 /**
  * Development tools: the SMS and e-mail outboxes, the document viewer, the API reference, and a reset so that each browser journey
@@ -14,7 +17,8 @@ import { registerDocumentViewer } from './documentViewer';
 export function registerDevTools(app: FastifyInstance, core: Core): void {
   void app.register(async (tools) => {
     tools.addHook('onRequest', async (request, reply) => {
-      const refusal = devToolsRefusal(request.method, request.headers, core.settings);
+      const needsHeader = request.method !== 'GET' || DATA_ROUTES.has(request.routeOptions.url ?? '');
+      const refusal = devToolsRefusal(request.headers, core.settings, needsHeader);
       if (refusal !== undefined) return reply.code(403).type('text/plain; charset=utf-8').send(refusal);
     });
 

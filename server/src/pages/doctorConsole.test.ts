@@ -1,10 +1,9 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { rows } from '../db/query';
-import { DEV_TOOLS_HEADER } from '../http/origins';
 import { pdfDocument } from '../media/pdf';
 import { pngPicture } from '../media/png';
-import { testServer, type TestServer } from '../testSupport';
+import { DEV_TOOLS, testServer, type TestServer } from '../testSupport';
 
 let server: TestServer;
 let demo: { appId: string; patientId: number };
@@ -28,7 +27,7 @@ async function console_(path: string, body?: unknown) {
   const response = await server.app.inject({
     method: body === undefined ? 'GET' : 'POST',
     url: `/dev/doctor${path}`,
-    headers: body === undefined ? {} : { 'content-type': 'application/json', [DEV_TOOLS_HEADER]: '1' },
+    headers: body === undefined ? DEV_TOOLS : { 'content-type': 'application/json', ...DEV_TOOLS },
     payload: body === undefined ? undefined : JSON.stringify(body),
   });
   return { status: response.statusCode, json: () => response.json<Record<string, unknown>>(), response };

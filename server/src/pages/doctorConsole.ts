@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import * as z from 'zod/mini';
 import { inTransaction } from '../db/query';
+import { DEV_TOOLS_HEADER } from '../http/origins';
 import { cancelByDoctor, deskConsultations, doctorWrites, prescribe } from '../domain/doctorDesk';
 import { prepareUpload, type PreparedUpload, type UploadKind } from '../domain/uploads';
 import { htmlPage } from '../media/markup';
@@ -106,8 +107,11 @@ fieldset { border: 1px solid #ddd; }
 `;
 
 /** The page's own script (the site's policy allows no inline script): it calls the JSON endpoints below. */
+/** The desk's list, which the console's page reads with the development tools' header. */
+export const DESK_CONSULTATIONS = '/dev/doctor/consultations';
+
 const SCRIPT = `'use strict';
-const headers = { 'content-type': 'application/json', 'x-dev-tools': '1' };
+const headers = { 'content-type': 'application/json', '${DEV_TOOLS_HEADER}': '1' };
 const status = document.getElementById('status');
 const list = document.getElementById('consultations');
 
@@ -207,7 +211,7 @@ function consultationItem(c) {
 }
 
 async function load() {
-  const response = await fetch('/dev/doctor/consultations');
+  const response = await fetch('${DESK_CONSULTATIONS}', { headers: { '${DEV_TOOLS_HEADER}': '1' } });
   const consultations = await response.json();
   list.replaceChildren(...consultations.map(consultationItem));
   if (consultations.length === 0) list.append(element('li', {}, 'No consultations wait for a doctor.'));
@@ -229,7 +233,7 @@ export function registerDoctorConsole(tools: FastifyInstance, core: Core): void 
     reply.type('text/css; charset=utf-8').send(STYLE),
   );
 
-  tools.get('/dev/doctor/consultations', async (_request, reply) => reply.send(deskConsultations(core.db)));
+  tools.get(DESK_CONSULTATIONS, async (_request, reply) => reply.send(deskConsultations(core.db)));
 
   tools.post<ConsoleRequest>(
     '/dev/doctor/consultations/:id/prescription',

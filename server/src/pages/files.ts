@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { row } from '../db/query';
+import { SHARED_RESOURCE_POLICY } from '../http/headers';
 import { sha256Hex } from '../db/sha256';
 import { DOCUMENT_ICON } from '../domain/documents';
 import { banner, documentIcon, portrait, specialityIcon } from '../media/svg';
@@ -26,6 +27,7 @@ export function registerFiles(app: FastifyInstance, core: Core): void {
   // that pictures load and the document viewer can fetch it; the name in the address is for the saved file only.
   // The name is the wildcard: a parameter would be cut at the router's length limit, and long names would 404.
   app.get<{ Params: { token: string } }>('/files/:token/*', async (request, reply) => {
+    reply.header('cross-origin-resource-policy', SHARED_RESOURCE_POLICY);
     const file = row<{ id: number; name: string; mime: string; bytes: Buffer; sha256: string }>(
       core.db,
       'SELECT f.id, f.name, f.mime, c.bytes, c.sha256 FROM files f JOIN file_contents c ON c.file_id = f.id WHERE f.token = ?',
@@ -73,6 +75,7 @@ export function registerFiles(app: FastifyInstance, core: Core): void {
   };
 
   app.get<{ Params: { kind: string; file: string } }>('/media/:kind/:file', async (request, reply) => {
+    reply.header('cross-origin-resource-policy', SHARED_RESOURCE_POLICY);
     const id = /^(\d+)\.svg$/.exec(request.params.file)?.[1];
     const { kind } = request.params;
     // Own keys only: "constructor" or "__proto__" is no kind of picture.
@@ -88,11 +91,17 @@ export function registerFiles(app: FastifyInstance, core: Core): void {
 
   // The placeholder addresses of doctors without a photo; the app shows a letter avatar instead.
   for (const name of ['dr_male.jpg', 'dr_female.jpg']) {
-    app.get(`/media/${name}`, async (_request, reply) => reply.type('image/svg+xml').send(portrait(0, '')));
+    app.get(`/media/${name}`, async (_request, reply) =>
+      reply
+        .type('image/svg+xml')
+        .header('cross-origin-resource-policy', SHARED_RESOURCE_POLICY)
+        .send(portrait(0, '')),
+    );
   }
   app.get(`/media/${DOCUMENT_ICON}`, async (_request, reply) =>
     reply
       .type('image/svg+xml')
+      .header('cross-origin-resource-policy', SHARED_RESOURCE_POLICY)
       .header('cache-control', `public, max-age=${DAY_SECONDS}`)
       .send(documentIcon()),
   );

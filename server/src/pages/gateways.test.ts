@@ -12,7 +12,10 @@ import {
   settle,
   type SignedIn,
 } from '../paymentTestSupport';
-import { testServer, type TestServer } from '../testSupport';
+import { DEV_TOOLS, testServer, type TestServer } from '../testSupport';
+import { DAY_MS } from '../domain/format';
+
+const MINUTE_MS = 60 * 1000;
 
 let server: TestServer;
 let holder: SignedIn;
@@ -93,6 +96,63 @@ describe('gateway pages', () => {
     expect(await paymentStatus(server, holder, requestId)).toBe('0');
     expect(payments()).toEqual([]);
   });
+
+  it.each([
+    { opened: 'just under 30 minutes', ago: 30 * MINUTE_MS - 1, says: 'Pay</button>', paid: '1' },
+    { opened: '30 minutes', ago: 30 * MINUTE_MS, says: 'This payment page has expired.', paid: '0' },
+    { opened: '29 days', ago: 29 * DAY_MS, says: 'This payment page has expired.', paid: '0' },
+  ])(
+    'an order opened $opened ago shows "$says", and its pay leaves paid "$paid"',
+    async ({ ago, says, paid }) => {
+      const order = await open('paytm');
+      server.advance(ago);
+      expect((await get(gatewayPaths.paytm(order))).body).toContain(says);
+      await settle(server, order, 'pay');
+      expect(await paymentStatus(server, holder, requestId)).toBe(paid);
+    },
+  );
+
+  it('an order expires after the setting', async () => {
+    server = await testServer({ gatewayOrderTtlMs: 5 * MINUTE_MS });
+    holder = await server.signIn();
+    requestId = await openRequest(server, holder);
+    const order = await open('payubiz');
+    server.advance(5 * MINUTE_MS);
+    expect((await settle(server, order, 'pay')).headers.location).toBe(gatewayPaths.failure(order));
+    expect(payments()).toEqual([]);
+  });
+
+  it.each([
+    { from: 'its own page', headers: { origin: 'http://127.0.0.1:8100' }, status: 303, paid: '1' },
+    {
+      from: 'a page of the same origin',
+      headers: { 'sec-fetch-site': 'same-origin' },
+      status: 303,
+      paid: '1',
+    },
+    { from: 'a page of another site', headers: { origin: 'https://shop.example' }, status: 403, paid: '0' },
+    {
+      from: 'a page of another site, as a current browser tells',
+      headers: { origin: 'null', 'sec-fetch-site': 'cross-site' },
+      status: 403,
+      paid: '0',
+    },
+    { from: 'a sandboxed page', headers: { origin: 'null' }, status: 403, paid: '0' },
+    {
+      from: 'another site that sends no Origin',
+      headers: { 'sec-fetch-site': 'cross-site' },
+      status: 403,
+      paid: '0',
+    },
+  ])(
+    'a "Pay" posted from $from answers $status and leaves paid "$paid"',
+    async ({ headers, status, paid }) => {
+      const order = await open('payubiz');
+      const response = await server.app.inject({ method: 'POST', url: gatewayPaths.pay(order), headers });
+      expect(response.statusCode).toBe(status);
+      expect(await paymentStatus(server, holder, requestId)).toBe(paid);
+    },
+  );
 
   it('a return address replayed or altered changes nothing and tells the truth', async () => {
     const order = await open('payubiz');
@@ -179,7 +239,9 @@ describe('gateway pages', () => {
       const reply = await server.post('get-invoice', { patient_id: holder.patientId, app_id: holder.appId });
       const invoices = reply.invoice as Record<string, string>[];
       expect(invoices[0]).toMatchObject({ invoice_id: invoiceNumber(requestId), ...recorded });
-      const mail = (await get('/dev/mail')).json<{ text: string }[]>();
+      const mail = (await server.app.inject({ method: 'GET', url: '/dev/mail', headers: DEV_TOOLS })).json<
+        { text: string }[]
+      >();
       const lines = mail[0]?.text.split('\n') ?? [];
       expect(lines.slice(lines.findIndex((line) => line.startsWith('Total: ')) + 1)).toEqual(mailed);
     },

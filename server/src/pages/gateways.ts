@@ -4,7 +4,8 @@ import { rupeeText } from '@contract/money';
 import { inTransaction } from '../db/query';
 import { findConsultation } from '../domain/consultations';
 import { findDoctor } from '../domain/doctors';
-import { findOrder, gatewayPaths, settleOrder, type GatewayOrder } from '../domain/gateways';
+import { findOrder, gatewayPaths, orderExpired, settleOrder, type GatewayOrder } from '../domain/gateways';
+import { fromOwnPage } from '../http/origins';
 import { patientsOf } from '../domain/patients';
 import type { PaidWith } from '../domain/payments';
 import { escapeMarkup, htmlPage } from '../media/markup';
@@ -82,6 +83,14 @@ function checkoutPage(core: Core, reply: FastifyReply, order: GatewayOrder): Fas
       `<h1>${gateway}</h1><p>This payment page has been used already. Please go back to the app.</p>`,
     );
   }
+  if (orderExpired(core, order, core.clock.now())) {
+    return page(
+      reply,
+      200,
+      gateway,
+      `<h1>${gateway}</h1><p>This payment page has expired. Please go back to the app and start the payment again.</p>`,
+    );
+  }
   const consultation = findConsultation(core.db, order.consultation_id);
   const doctor = findDoctor(core.db, consultation.doctor_id)?.name ?? 'the doctor';
   return page(
@@ -110,6 +119,13 @@ export function registerGateways(app: FastifyInstance, core: Core): void {
       async (request, reply) => {
         const order = findOrder(core, request.params.id);
         if (!order) return noOrder(reply);
+        if (!fromOwnPage(request.headers, core.settings))
+          return page(
+            reply,
+            403,
+            'Not from this page',
+            '<h1>Not from this page</h1><p>A payment is made only from its own payment page.</p>',
+          );
         const status = inTransaction(core.db, () =>
           settleOrder(core, order, pay ? standInPayment(core, order) : undefined, core.clock.now()),
         );
