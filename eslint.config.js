@@ -48,6 +48,10 @@ const SCREENS = [
   '(^|/)sections/',
   'Screens are reached through the route table; move what they share to components/ or core/.',
 ];
+const NATIVE = [
+  '^@(capacitor|capawesome)/',
+  "The shell's plugins stay behind the platform's ports: only app/src/platform/native/ imports them.",
+];
 const COMPONENTS = [
   '(^|/)components/',
   'core/ comes before components/: pass what it needs in from the composition root.',
@@ -115,10 +119,13 @@ export default tseslint.config(
       '@typescript-eslint/switch-exhaustiveness-check': 'error',
     },
   },
-  forbidImports(['app/src/**/*.{ts,vue}'], [SERVER, DEEP]),
-  forbidImports(['app/src/core/**/*.{ts,vue}'], [SERVER, DEEP, SCREENS, COMPONENTS]),
-  forbidImports(['app/src/components/**/*.{ts,vue}'], [SERVER, DEEP, SCREENS]),
-  forbidImports(['app/src/platform/**/*.{ts,vue}'], [SERVER, DEEP, SCREENS, COMPONENTS]),
+  forbidImports(['app/src/**/*.{ts,vue}'], [SERVER, DEEP, NATIVE]),
+  forbidImports(['app/src/core/**/*.{ts,vue}'], [SERVER, DEEP, SCREENS, COMPONENTS, NATIVE]),
+  forbidImports(['app/src/components/**/*.{ts,vue}'], [SERVER, DEEP, SCREENS, NATIVE]),
+  forbidImports(['app/src/platform/**/*.{ts,vue}'], [SERVER, DEEP, SCREENS, COMPONENTS, NATIVE], {
+    ignores: ['app/src/platform/native/**'],
+  }),
+  forbidImports(['app/src/platform/native/**/*.ts'], [SERVER, DEEP, SCREENS, COMPONENTS]),
   forbidImports(
     ['app/src/sections/**/*.{ts,vue}'],
     [
@@ -126,6 +133,7 @@ export default tseslint.config(
       DEEP,
       ['^\\.\\./[^.]', 'A screen imports no other screen: move what they share to components/ or core/.'],
       SCREENS,
+      NATIVE,
     ],
   ),
   {

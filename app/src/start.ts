@@ -6,13 +6,11 @@ import { installDirectives } from './core/directives';
 import AppShell from './core/shell/AppShell.vue';
 import { reportFailure, startShell } from './core/shell';
 import { appContextKey } from './core/useAppContext';
-import { createWebPlatform } from './platform/web';
+import { whenPlatformReady } from './platform/phoneShell';
 import { dialogs, screens } from './screens';
 import './core/styles.css';
 
-const platform = createWebPlatform();
-
-platform.lifecycle.onReady((readyAt) => {
+whenPlatformReady((platform, readyAt) => {
   const ctx = createAppContext(platform, buildSettings, { screens, dialogs });
   const app = createApp(AppShell);
   app.provide(appContextKey, ctx);

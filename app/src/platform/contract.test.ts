@@ -17,12 +17,24 @@ import { webAppFiles } from './web/webAppFiles';
 import { webStore } from './web/webStore';
 import { webTransfer } from './web/webTransfer';
 
-describe.each<[string, () => KeyValueStore]>([
+// The phone's bridge comes before the first plugin module registers its plugin.
+const device = await vi.hoisted(async () => {
+  const { installFakeDevice } = await import('./native/fakeDevice');
+  return installFakeDevice(globalThis);
+});
+const { CAMERA_CANCELLED } = await import('./native/fakeDevice');
+const { nativeStore } = await import('./native/nativeStore');
+const { nativePictures } = await import('./native/nativePictures');
+const { nativeTransfer } = await import('./native/nativeTransfer');
+const { nativeDiagnostics } = await import('./native/nativeShellParts');
+
+describe.each<[string, () => KeyValueStore | Promise<KeyValueStore>]>([
   ['web store', () => (localStorage.clear(), webStore(localStorage))],
   ['fake store', () => memoryStore()],
+  ['native store', () => (device.preferences.clear(), nativeStore(() => undefined))],
 ])('%s', (_name, make) => {
-  it('keeps each value with its type and lists only its own keys', () => {
-    const store = make();
+  it('keeps each value with its type and lists only its own keys', async () => {
+    const store = await make();
     const values = {
       text: '12',
       number: 12,
@@ -35,16 +47,16 @@ describe.each<[string, () => KeyValueStore]>([
     expect(store.keys().sort()).toEqual(Object.keys(values).sort());
   });
 
-  it('forgets removed keys and answers undefined for missing ones', () => {
-    const store = make();
+  it('forgets removed keys and answers undefined for missing ones', async () => {
+    const store = await make();
     store.set('k', 'v');
     store.remove('k');
     expect(store.get('k')).toBeUndefined();
     expect(store.keys()).toEqual([]);
   });
 
-  it('returns copies, so a caller cannot change the stored value in place', () => {
-    const store = make();
+  it('returns copies, so a caller cannot change the stored value in place', async () => {
+    const store = await make();
     store.set('list', ['a']);
     (store.get('list') as string[]).push('b');
     expect(store.get('list')).toEqual(['a']);
@@ -57,6 +69,8 @@ interface PictureDriver {
   choose<T>(call: () => Promise<T>, answer: PickedFile | null): Promise<T>;
   /** What the last choice asked the device for. */
   asked(): { camera: boolean };
+  /** The name the chosen file arrives under: its own, where the device tells it. */
+  nameOf(file: PickedFile): string | RegExp;
 }
 
 function webPictureDriver(): PictureDriver {
@@ -83,6 +97,7 @@ function webPictureDriver(): PictureDriver {
       return value;
     },
     asked: () => ({ camera: opened.at(-1)?.getAttribute('capture') === 'environment' }),
+    nameOf: (file) => file.name,
   };
 }
 
@@ -97,6 +112,28 @@ function fakePictureDriver(): PictureDriver {
       return call();
     },
     asked: () => ({ camera: fake.pictures.at(-1)?.source === 'camera' }),
+    nameOf: (file) => file.name,
+  };
+}
+
+function nativePictureDriver(): PictureDriver {
+  device.calls.length = 0;
+  return {
+    source: nativePictures(webPictures(document, true)),
+    async choose(call, answer) {
+      const bytes = answer && new Uint8Array(await answer.data.arrayBuffer());
+      device.answer('Camera', 'getPhoto', () => {
+        if (!bytes) throw new Error(CAMERA_CANCELLED);
+        return {
+          webPath: `data:${answer.type};base64,${btoa(String.fromCharCode(...bytes))}`,
+          format: 'jpeg',
+        };
+      });
+      return call();
+    },
+    asked: () => ({ camera: device.callsOf('Camera', 'getPhoto').at(-1)?.source === 'CAMERA' }),
+    // The camera plugin names no file: the picture is named by when it came.
+    nameOf: () => /^photo_\d+\.jpeg$/,
   };
 }
 
@@ -116,6 +153,7 @@ const photo = (): PickedFile => {
 describe.each<[string, () => PictureDriver]>([
   ['web pictures', webPictureDriver],
   ['fake pictures', fakePictureDriver],
+  ['native pictures', nativePictureDriver],
 ])('%s', (_name, make) => {
   afterEach(() => vi.restoreAllMocks());
 
@@ -123,8 +161,12 @@ describe.each<[string, () => PictureDriver]>([
     const driver = make();
     const take = driver.source[member];
     if (!take) throw new Error(`no ${member}`);
-    const picked = await driver.choose(() => take(OPTIONS), photo());
-    expect(picked).toMatchObject({ name: 'IMG_1.jpg', size: 4, type: 'image/jpeg' });
+    const chosen = photo();
+    const picked = await driver.choose(() => take(OPTIONS), chosen);
+    expect(picked).toMatchObject({ size: 4, type: 'image/jpeg' });
+    const name = driver.nameOf(chosen);
+    if (typeof name === 'string') expect(picked?.name).toBe(name);
+    else expect(picked?.name).toMatch(name);
     expect([...new Uint8Array(await (picked as PickedFile).data.arrayBuffer())]).toEqual([
       0xff, 0xd8, 0xff, 7,
     ]);
@@ -156,7 +198,8 @@ interface TransferDriver {
 /** An answer, none at all, or none until the request is aborted. */
 type TransferOutcome = { status: number; text: string } | 'no answer' | 'hang';
 
-function webTransferDriver(): TransferDriver {
+/** A transfer whose requests go to the page's `fetch`, which answers as told: the browser's, and the phone's. */
+function fetchTransferDriver(made: () => FileTransfer): TransferDriver {
   let outcome: TransferOutcome = { status: 200, text: '' };
   const requests: { url: string; body: unknown }[] = [];
   vi.stubGlobal('fetch', async (url: string, init?: RequestInit) => {
@@ -175,7 +218,7 @@ function webTransferDriver(): TransferDriver {
     expect(this.isConnected).toBe(true);
   });
   return {
-    transfer: webTransfer(document),
+    transfer: made(),
     answer: (next) => void (outcome = next),
     async received() {
       const last = requests.at(-1);
@@ -215,8 +258,10 @@ function fakeTransferDriver(): TransferDriver {
 }
 
 describe.each<[string, () => TransferDriver]>([
-  ['web transfer', webTransferDriver],
+  ['web transfer', () => fetchTransferDriver(() => webTransfer(document))],
   ['fake transfer', fakeTransferDriver],
+  // Uploads are the web view's; the filesystem plugin's downloads reach the network through the same fetch here.
+  ['native transfer', () => fetchTransferDriver(() => nativeTransfer(webTransfer(document)))],
 ])('%s', (_name, make) => {
   afterEach(() => {
     vi.restoreAllMocks();
@@ -345,6 +390,16 @@ describe.each<[string, (enabled: boolean | 'unknown') => Diagnostics]>([
       const fake = createFakePlatform();
       fake.state.cameraEnabled = enabled !== false;
       return fake.platform.diagnostics;
+    },
+  ],
+  [
+    'native diagnostics',
+    (enabled) => {
+      device.answer('Camera', 'checkPermissions', () => {
+        if (enabled === 'unknown') throw new Error('not implemented');
+        return { camera: enabled ? 'prompt' : 'denied', photos: 'granted' };
+      });
+      return nativeDiagnostics(webDiagnostics({} as Navigator, () => undefined));
     },
   ],
 ])('%s', (_name, make) => {

@@ -109,7 +109,8 @@ export interface PushService {
 }
 
 export interface SmsMessage {
-  address: string;
+  /** The sender; absent where the phone hands over only a message the patient allowed, without its sender. */
+  address?: string;
   body: string;
 }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { SmsMessage } from '@app/platform/types';
 import { destinationAfterSignIn, otpFromSms, validMobileNumber, validOtp } from './signInRules';
 
 describe('destinationAfterSignIn', () => {
@@ -52,12 +53,15 @@ describe('form rules', () => {
 
 describe('otpFromSms', () => {
   const format = 'OTP for Sanovia is ';
-  it.each([
+  it.each<[SmsMessage, string | null]>([
     [{ address: 'AM-SANOVI', body: 'OTP for Sanovia is 0427' }, '0427'],
     [{ address: 'AM-SANOVI', body: 'OTP for Sanovia is   123456. Do not share.' }, '123456'],
     [{ address: 'XY-OTHER', body: 'OTP for Sanovia is 0427' }, null],
     [{ address: 'AM-SANOVI', body: 'OTP for Sanovia is ' }, null],
     [{ address: 'AM-SANOVI', body: 'OTP for Sanovia is abc' }, null],
     [{ address: 'AM-SANOVI', body: 'OTP for Sanovia is 1 OTP for Sanovia is 2' }, null],
+    // A message the patient allowed in the phone's consent sheet, which names no sender.
+    [{ body: 'OTP for Sanovia is 0427' }, '0427'],
+    [{ body: 'Your code is 0427' }, null],
   ])('%o → %s', (message, code) => expect(otpFromSms(message, 'AM-SANOVI', format)).toBe(code));
 });

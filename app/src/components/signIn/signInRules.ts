@@ -1,5 +1,6 @@
 import { isPhoneNumber } from '@contract/fields';
 import type { LoginRedirect } from '@app/core/services/localStore';
+import type { SmsMessage } from '@app/platform/types';
 
 /** The fixed path of each pending destination; a stored path of any other shape is not followed. */
 export const pendingDestinations = new Map([
@@ -30,13 +31,10 @@ export const validMobileNumber = (text: string): boolean => isPhoneNumber('signI
 /** An OTP the form accepts: 3 to 10 digits, kept as typed so leading zeros survive. */
 export const validOtp = (text: string): boolean => /^\d{3,10}$/.test(text.trim());
 
-/** The code in an SMS from the OTP sender, or null for any other message. */
-export function otpFromSms(
-  message: { address: string; body: string },
-  sender: string,
-  format: string,
-): string | null {
-  if (message.address !== sender) return null;
+/** The code in an SMS from the OTP sender (or one the patient allowed), or null for any other message. */
+export function otpFromSms(message: SmsMessage, sender: string, format: string): string | null {
+  // A message the patient allowed in the phone's consent sheet comes without its sender: the patient vouched for it.
+  if (message.address !== undefined && message.address !== sender) return null;
   const parts = message.body.split(format);
   if (parts.length !== 2 || !parts[1]) return null;
   return /^\s*(\d+)/.exec(parts[1])?.[1] ?? null;

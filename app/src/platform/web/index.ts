@@ -1,4 +1,4 @@
-import type { Platform } from '../types';
+import type { Page, PlainDialogs, Platform } from '../types';
 import { domActionToasts, domDialogs, domToasts, loadDialogs } from './domToasts';
 import { webAppBadge } from './webAppBadge';
 import { webAppFiles } from './webAppFiles';
@@ -46,6 +46,21 @@ export function onHidden(doc: Document, handler: () => void): void {
   });
 }
 
+/** The page around the app, in a browser and in the phone shell's web view alike. */
+export const webPage: Page = {
+  width: () => window.innerWidth,
+  fragment: () => location.hash,
+  openExternal(url) {
+    location.href = url;
+  },
+  reducedMotion: () => window.matchMedia('(prefers-reduced-motion: reduce)').matches,
+};
+
+export const webPlainDialogs: PlainDialogs = {
+  alert: (message) => window.alert(message),
+  confirm: (message) => window.confirm(message),
+};
+
 /** The browser as a platform: what a browser has; what only a phone has is absent. */
 export function createWebPlatform(): Platform {
   const backButton = webBackButton();
@@ -88,23 +103,13 @@ export function createWebPlatform(): Platform {
       },
       historyBack: backButton.historyBack,
     },
-    page: {
-      width: () => window.innerWidth,
-      fragment: () => location.hash,
-      openExternal(url) {
-        location.href = url;
-      },
-      reducedMotion: () => window.matchMedia('(prefers-reduced-motion: reduce)').matches,
-    },
+    page: webPage,
     log,
     // The development server builds no service worker.
     appFiles: import.meta.env.PROD
       ? webAppFiles('serviceWorker' in navigator ? navigator.serviceWorker : undefined, log)
       : undefined,
-    plainDialogs: {
-      alert: (message) => window.alert(message),
-      confirm: (message) => window.confirm(message),
-    },
+    plainDialogs: webPlainDialogs,
     actionToasts: domActionToasts,
     toasts: domToasts,
     dialogs: domDialogs,
