@@ -81,3 +81,32 @@ export function sentMail(core: Core): MailRecord[] {
     sent_at: new Date(m.created_at).toISOString(),
   }));
 }
+
+/**
+ * A push notice as the push service would be asked to deliver it: to the device's token, with a title and text, and
+ * the app's own members as data. The service's data values are texts, so `custom` travels as JSON text.
+ */
+export interface PushRecord {
+  to: string;
+  notification: { title: string; body: string };
+  data: { custom: string };
+  sent_at: string;
+}
+
+/** What the push sender would have sent (the outbox stands in for the push service). */
+export function sentPush(core: Core): PushRecord[] {
+  return rows<{ recipient: string; body: string; payload: string; created_at: number }>(
+    core.db,
+    "SELECT recipient, body, payload, created_at FROM outbox WHERE channel = 'push' ORDER BY id",
+  ).map((m) => {
+    const { additionalData } = JSON.parse(m.payload) as {
+      additionalData: { custom: Record<string, string> };
+    };
+    return {
+      to: m.recipient,
+      notification: { title: 'Sanovia', body: m.body },
+      data: { custom: JSON.stringify(additionalData.custom) },
+      sent_at: new Date(m.created_at).toISOString(),
+    };
+  });
+}

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { reseed } from '../db/seed';
-import { sentMail, sentSms } from '../domain/outbox';
+import { sentMail, sentPush, sentSms } from '../domain/outbox';
 import { devToolsRefusal } from '../http/origins';
 import type { Core } from '../protocol/context';
 import { registerApiDocs } from './apiDocs';
@@ -11,7 +11,7 @@ import { registerDocumentViewer } from './documentViewer';
 const DATA_ROUTES = new Set(['/dev/sms', '/dev/mail', DESK_CONSULTATIONS]);
 
 /**
- * Development tools: the SMS and e-mail outboxes, the document viewer, the API reference, and a reset so that each browser journey
+ * Development tools: the SMS, e-mail and push outboxes, the document viewer, the API reference, and a reset so that each browser journey
  * starts on the same data.
  */
 export function registerDevTools(app: FastifyInstance, core: Core): void {
@@ -28,6 +28,7 @@ export function registerDevTools(app: FastifyInstance, core: Core): void {
     registerDocumentViewer(tools, core);
     registerApiDocs(tools);
     tools.get('/dev/mail', async (_request, reply) => reply.send(sentMail(core)));
+    tools.get('/dev/push', async (_request, reply) => reply.send(sentPush(core)));
 
     tools.post('/dev/reset', async (_request, reply) => {
       reseed(core.db, core.clock.now());

@@ -230,6 +230,27 @@ describe('the doctor console', () => {
     ).toEqual([[text, type]]);
   });
 
+  it("lists each push notice under the development tools as the push service would get it, for the device's token", async () => {
+    const token = rows<{ gcm_key: string }>(server.db, "SELECT gcm_key FROM sessions WHERE gcm_key <> ''");
+    expect(token).toHaveLength(1);
+    expect((await console_(`/consultations/${WAITING}/prescription`, { comments: 'Rest' })).status).toBe(200);
+    const listed = await server.app.inject({ method: 'GET', url: '/dev/push' });
+    expect(listed.json()).toEqual([
+      {
+        to: token[0]?.gcm_key,
+        notification: { title: 'Sanovia', body: 'The doctor has sent a prescription.' },
+        data: {
+          custom: JSON.stringify({
+            doctor_id: '1',
+            url: `patient/consultation-details/${WAITING}`,
+            push_type: 'prescriptions',
+          }),
+        },
+        sent_at: expect.any(String),
+      },
+    ]);
+  });
+
   it('cancels an open consultation as the doctor, but not one already answered', async () => {
     expect((await console_(`/consultations/${WAITING}/cancel`, {})).status).toBe(200);
     expect(await details(WAITING)).toMatchObject({ request_process_state: '2', cancelled_by: '0' });
