@@ -348,6 +348,13 @@ export const ACTION_TEXTS: Readonly<Record<string, ActionText>> = {
       },
       user_country_code: { means: 'The dial code without its "+": "91".' },
       user_temp_id: { means: '"0".' },
+      device_token: {
+        means:
+          'The token the last `otp-verify` of this number gave the device, when it has one: its code requests and ' +
+          "wrong codes then count against the device's own budgets, not the number's, and it gets a code of its own.",
+        absent:
+          "The request counts against the number's and the network's budgets, shared with every other client.",
+      },
     },
     reply: {
       user_temp_id: { means: 'The pending sign-in, any token; sent back by `otp-verify` with the code.' },
@@ -362,6 +369,13 @@ export const ACTION_TEXTS: Readonly<Record<string, ActionText>> = {
         means: 'The mobile number, digits only without dial code, Base64-encoded ("OTg3NjU0MzIxMA==").',
       },
       user_country_code: { means: 'The dial code with its "+": "+91".' },
+      device_token: {
+        means:
+          'The token the last `otp-verify` of this number gave the device, when it has one: its code requests and ' +
+          "wrong codes then count against the device's own budgets, not the number's, and it gets a code of its own.",
+        absent:
+          "The request counts against the number's and the network's budgets, shared with every other client.",
+      },
     },
     reply: { user_temp_id: { means: 'The new pending sign-in, which replaces the one before.' } },
   },
@@ -384,6 +398,12 @@ export const ACTION_TEXTS: Readonly<Record<string, ActionText>> = {
       app_id: {
         means:
           'The new sign-in of this device, a non-empty token; every later request carries it as `app_id`.',
+      },
+      device_token: {
+        means:
+          "The device's new token for the number (at most 200 characters), sent with its later `user-authentication` " +
+          'and `resend-otp` requests; the one it sent before is no longer taken. Signing out (`clear-gcm`) ends it.',
+        absent: "The app keeps the token it has, if any; its next code requests count as any other client's.",
       },
     },
   },

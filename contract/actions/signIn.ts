@@ -1,7 +1,17 @@
 import * as z from 'zod/mini';
 import { declareAction } from '../declare';
 import { refusal } from '../refusals';
-import { actionName, appId, id, optionalText, replyId, text, textOrNumber, userType } from '../fields';
+import {
+  actionName,
+  appId,
+  id,
+  optionalText,
+  replyId,
+  replyText,
+  text,
+  textOrNumber,
+  userType,
+} from '../fields';
 
 /** The answer to a request for an OTP: the pending sign-in that the code belongs to. */
 const pendingSignIn = { user_temp_id: replyId };
@@ -13,6 +23,8 @@ export const signInLimits = {
   serverSends: refusal('The server is sending too many OTPs just now.'),
   clientSends: refusal('Too many OTP requests from your network.'),
   numberSends: refusal('Too many OTP requests for this number.'),
+  deviceGuesses: refusal('Too many wrong OTPs from this device.'),
+  deviceSends: refusal('Too many OTP requests from this device.'),
 };
 
 /** Why an entered code does not sign in. */
@@ -22,6 +34,12 @@ export const codeRefusals = {
   noLongerValid: refusal('This OTP is no longer valid. Please request a new one.'),
   expired: refusal('The OTP has expired. Please request a new one.'),
 };
+
+/**
+ * The token of a device that has signed in to the number before (`otp-verify` gives it): its code requests and
+ * wrong codes count against budgets of its own, so that other clients' failures never lock it out.
+ */
+const deviceToken = optionalText(200);
 
 // Both open a new sign-in for the number; the app sends the dial code without its "+" to the first, with it to
 // the second, and the fields in another order.
@@ -39,6 +57,7 @@ export const userAuthentication = declareAction({
     user_temp_id: optionalText(40),
     app_id: appId,
     app_name: optionalText(50),
+    device_token: deviceToken,
   },
   reply: pendingSignIn,
   refusals: signInLimits,
@@ -56,6 +75,7 @@ export const resendOtp = declareAction({
     gcm_key: optionalText(500),
     user_contact_number: text(40),
     app_id: appId,
+    device_token: deviceToken,
   },
   reply: pendingSignIn,
   refusals: signInLimits,
@@ -74,8 +94,11 @@ export const otpVerify = declareAction({
     user_type: userType,
     app_id: appId,
   },
-  /** The account holder, now the signed-in patient, and the new sign-in of this device. */
-  reply: { user_id: replyId, app_id: replyId },
+  /**
+   * The account holder, now the signed-in patient, and the new sign-in of this device; `device_token` is the
+   * device's new token for the number (the one it sent before is no longer taken).
+   */
+  reply: { user_id: replyId, app_id: replyId, device_token: z.optional(replyText) },
   refusals: { ...signInLimits, ...codeRefusals },
 });
 

@@ -46,7 +46,15 @@ export interface Settings {
   /** ...and from the whole server: a last guard far above a busy day's peak, the other two carry the load. */
   otpServerSendLimit: number;
   otpSendWindowMs: number;
-  /** 32 bytes: seals a live code in the database so that a re-send can repeat it. */
+  /**
+   * A device with a token of the number has budgets of its own: this many wrong codes within `otpGuessWindowMs`
+   * and codes asked for within `otpSendWindowMs`; no other client's count touches them.
+   */
+  otpDeviceGuessLimit: number;
+  otpDeviceSendLimit: number;
+  /** A device's token is taken for this long after the sign-in that gave it (each sign-in gives a new one). */
+  deviceTokenTtlMs: number;
+  /** 32 bytes: seals a live code in the database so that a re-send can repeat it, and signs device tokens. */
   otpKey: Buffer;
   /** A sign-in ends when its app_id has not been used for this long... */
   sessionIdleMs: number;
@@ -88,6 +96,9 @@ export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
     otpClientSendLimit: 20,
     otpServerSendLimit: 5000,
     otpSendWindowMs: 10 * MINUTE_MS,
+    otpDeviceGuessLimit: 3,
+    otpDeviceSendLimit: 5,
+    deviceTokenTtlMs: 180 * DAY_MS,
     // A fresh key serves a database that lives no longer than the process; a data folder keeps its own.
     otpKey: randomBytes(32),
     sessionIdleMs: 30 * DAY_MS,

@@ -1,4 +1,5 @@
-import { run } from '../db/query';
+import { row, run } from '../db/query';
+import { revokeDevice } from '../domain/deviceTrust';
 import { handsetNumber, type PhoneNumber } from '../domain/phoneNumber';
 import { startSignIn, verifyOtp } from '../domain/signIn';
 import { appIdDigest } from '../domain/sessions';
@@ -19,7 +20,10 @@ function phoneNumber(encodedPhone: string, dialCode: string): PhoneNumber | null
 function requestOtp(ctx: ActionContext, input: RequestInput<typeof resendOtp>): ReplyTo<typeof resendOtp> {
   const number = phoneNumber(input.user_contact_number, input.user_country_code);
   if (!number) return fail('Please enter a valid mobile number');
-  return ok('An OTP has been sent to your mobile number.', startSignIn(ctx, number, input));
+  return ok(
+    'An OTP has been sent to your mobile number.',
+    startSignIn(ctx, number, input, input.device_token),
+  );
 }
 
 export const signInActions: ServedAction[] = [
@@ -35,11 +39,19 @@ export const signInActions: ServedAction[] = [
 
   patientAction(clearGcm, {
     run(ctx, _input, who) {
+      const digest = appIdDigest(who.appId);
+      // Signing out also ends the device's trust: what it leaves behind speaks for the number no more.
+      const device = row<{ trusted_device_id: number | null }>(
+        ctx.db,
+        'SELECT trusted_device_id FROM sessions WHERE app_id_digest = ?',
+        digest,
+      )?.trusted_device_id;
+      if (device) revokeDevice(ctx, device, 'logout');
       run(
         ctx.db,
         "UPDATE sessions SET gcm_key = '', ended_at = ?, end_reason = 'logout' WHERE app_id_digest = ?",
         ctx.now,
-        appIdDigest(who.appId),
+        digest,
       );
       return ok('You have been logged out.');
     },

@@ -405,6 +405,25 @@ CREATE TABLE idempotent_replies (
 );
 CREATE INDEX idempotent_replies_by_time ON idempotent_replies(created_at);
 `,
+  `
+-- A device that has signed in to a number, by a digest of its token's nonce (the token is kept only by the
+-- device). A code sent to it, the wrong codes entered for that code, and the sign-in it gives name it.
+CREATE TABLE trusted_devices (
+  id INTEGER PRIMARY KEY,
+  nonce_digest TEXT NOT NULL UNIQUE,
+  dial_code TEXT NOT NULL,
+  phone TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  revoked_at INTEGER,
+  revoke_reason TEXT
+);
+ALTER TABLE otp_codes ADD COLUMN trusted_device_id INTEGER;
+CREATE INDEX otp_codes_by_device ON otp_codes(trusted_device_id);
+ALTER TABLE otp_failures ADD COLUMN trusted_device_id INTEGER;
+CREATE INDEX otp_failures_by_device ON otp_failures(trusted_device_id, at);
+ALTER TABLE sessions ADD COLUMN trusted_device_id INTEGER;
+`,
 ];
 
 export const SCHEMA_VERSION = migrations.length;

@@ -5,6 +5,7 @@ import { codeRefusals } from '@contract/actions/signIn';
 import { refuseAs } from '../protocol/reply';
 import { accountOfNumber } from './accountOfNumber';
 import { clientKey } from './clientKey';
+import { issueDeviceToken, purgeDevices, revokeDevice, stillTrusted, trustedDevice } from './deviceTrust';
 import { newOtp, openCode, sameCode, sealCode } from './otpSeal';
 import { purgeSms, sendSms } from './outbox';
 import { maskedNumber, type PhoneNumber } from './phoneNumber';
@@ -33,17 +34,22 @@ function purge(ctx: ActionContext): void {
   );
   run(db, 'DELETE FROM otp_failures WHERE at <= ?', now - settings.otpGuessWindowMs);
   purgeSms(ctx, now - settings.otpTtlMs);
+  purgeDevices(ctx);
 }
 
-/** The live code of the number, or a new one: a re-send within a code's life repeats it. */
-function codeFor(ctx: ActionContext, number: PhoneNumber): { id: number; otp: string } {
+/**
+ * The live code of the number, or a new one: a re-send within a code's life repeats it. A trusted device gets a
+ * code of its own, which no other client's request reaches, so that their wrong codes cannot end it.
+ */
+function codeFor(ctx: ActionContext, { number, device }: Asker): { id: number; otp: string } {
   const { db, now, settings } = ctx;
   const live = row<{ id: number; sealed: string }>(
     db,
-    `SELECT id, sealed FROM otp_codes WHERE dial_code = ? AND phone = ? AND state = 'pending' AND expires_at > ?
-     ORDER BY id DESC LIMIT 1`,
+    `SELECT id, sealed FROM otp_codes WHERE dial_code = ? AND phone = ? AND trusted_device_id IS ?
+     AND state = 'pending' AND expires_at > ? ORDER BY id DESC LIMIT 1`,
     number.dial,
     number.phone,
+    device ?? null,
     now,
   );
   const otp = live ? openCode(settings.otpKey, number, live.sealed) : null;
@@ -51,27 +57,35 @@ function codeFor(ctx: ActionContext, number: PhoneNumber): { id: number; otp: st
   const fresh = newOtp();
   const id = insert(
     db,
-    'INSERT INTO otp_codes (dial_code, phone, sealed, expires_at, created_at) VALUES (?, ?, ?, ?, ?)',
+    `INSERT INTO otp_codes (dial_code, phone, sealed, expires_at, created_at, trusted_device_id)
+     VALUES (?, ?, ?, ?, ?, ?)`,
     number.dial,
     number.phone,
     sealCode(settings.otpKey, number, fresh),
     now + settings.otpTtlMs,
     now,
+    device ?? null,
   );
   return { id, otp: fresh };
 }
 
-/** Sends the number its code by SMS, within the limits, as a new pending sign-in of the device. */
+/**
+ * Sends the number its code by SMS, within the limits, as a new pending sign-in of the device; a device that
+ * sends its live token of the number is held to its own budgets.
+ */
 export function startSignIn(
   ctx: ActionContext,
   number: PhoneNumber,
   device: Device,
+  deviceToken: string,
 ): { user_temp_id: string } {
   const { db, settings, now } = ctx;
   purge(ctx);
   const asker: Asker = { number, client: clientKey(ctx.clientAddress) };
+  const trusted = trustedDevice(ctx, number, deviceToken);
+  if (trusted !== undefined) asker.device = trusted;
   refuseOverLimits(ctx, asker, ['guess', 'send']);
-  const code = codeFor(ctx, number);
+  const code = codeFor(ctx, asker);
   const tempId = randomBytes(16).toString('hex');
   insert(
     db,
@@ -103,6 +117,7 @@ interface PendingRow extends Device {
   expires_at: number;
   attempts: number;
   state: 'pending' | 'verified' | 'locked';
+  trusted_device_id: number | null;
 }
 
 /** Counts a wrong code against the code and the asker, and refuses it. */
@@ -112,10 +127,11 @@ function wrongCode(ctx: ActionContext, pending: PendingRow, asker: Asker): never
   run(ctx.db, 'UPDATE otp_codes SET attempts = ?, state = ? WHERE id = ?', attempts, state, pending.code_id);
   run(
     ctx.db,
-    'INSERT INTO otp_failures (dial_code, phone, client, at) VALUES (?, ?, ?, ?)',
+    'INSERT INTO otp_failures (dial_code, phone, client, trusted_device_id, at) VALUES (?, ?, ?, ?, ?)',
     asker.number.dial,
     asker.number.phone,
     asker.client,
+    asker.device ?? null,
     ctx.now,
   );
   refuseOverLimits(ctx, asker, ['guess']);
@@ -124,19 +140,20 @@ function wrongCode(ctx: ActionContext, pending: PendingRow, asker: Asker): never
 
 /**
  * Checks the code of a pending sign-in. A right one ends every earlier sign-in of the account and issues a new
- * app_id for the device that asked for the code through this pending sign-in. Anything else is refused; a wrong
- * code's count stays written (the action keeps its writes on refusal).
+ * app_id and a new device token for the device that asked for the code through this pending sign-in (its old
+ * token is no longer taken). Anything else is refused; a wrong code's count stays written (the action keeps its
+ * writes on refusal).
  */
 export function verifyOtp(
   ctx: ActionContext,
   tempId: string,
   otp: string,
-): { user_id: number; app_id: string } {
+): { user_id: number; app_id: string; device_token: string } {
   const { db, now, settings } = ctx;
   const pending = row<PendingRow>(
     db,
     `SELECT p.device_id, p.device_type, p.gcm_key, c.id AS code_id, c.dial_code, c.phone, c.sealed, c.expires_at,
-       c.attempts, c.state
+       c.attempts, c.state, c.trusted_device_id
      FROM pending_signins p JOIN otp_codes c ON c.id = p.code_id WHERE p.temp_id = ?`,
     tempId,
   );
@@ -145,6 +162,11 @@ export function verifyOtp(
     number: { dial: pending.dial_code, phone: pending.phone },
     client: clientKey(ctx.clientAddress),
   };
+  if (pending.trusted_device_id !== null) {
+    // A code sent to a trusted device is entered only while its token is taken.
+    if (!stillTrusted(ctx, pending.trusted_device_id)) refuseAs(codeRefusals.noLongerValid);
+    asker.device = pending.trusted_device_id;
+  }
   refuseOverLimits(ctx, asker, ['guess']);
   if (pending.state === 'locked') refuseAs(codeRefusals.tooManyTries);
   if (now >= pending.expires_at) refuseAs(codeRefusals.expired);
@@ -160,11 +182,14 @@ export function verifyOtp(
     now,
     accountId,
   );
+  if (asker.device !== undefined) revokeDevice(ctx, asker.device, 'renewed');
+  const device = issueDeviceToken(ctx, asker.number);
   const appId = randomBytes(24).toString('hex');
   run(
     db,
-    `INSERT INTO sessions (app_id_digest, account_id, device_id, device_type, gcm_key, created_at, last_used_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO sessions (app_id_digest, account_id, device_id, device_type, gcm_key, created_at, last_used_at,
+       trusted_device_id)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     appIdDigest(appId),
     accountId,
     pending.device_id,
@@ -172,6 +197,7 @@ export function verifyOtp(
     pending.gcm_key,
     now,
     now,
+    device.id,
   );
-  return { user_id: holderId, app_id: appId };
+  return { user_id: holderId, app_id: appId, device_token: device.token };
 }

@@ -6,10 +6,14 @@ import { refuseAs } from '../protocol/reply';
 import type { Settings } from '../settings';
 import type { PhoneNumber } from './phoneNumber';
 
-/** Who a sign-in request counts against: the number it is for and the client it comes from. */
+/**
+ * Who a sign-in request counts against: the number it is for, the client it comes from, and the trusted device it
+ * speaks for, when it holds a live token of the number.
+ */
 export interface Asker {
   number: PhoneNumber;
   client: string;
+  device?: number;
 }
 
 /** Guesses are wrong codes entered; sends are codes asked for. */
@@ -17,6 +21,11 @@ type Family = 'guess' | 'send';
 
 interface SignInLimit {
   family: Family;
+  /**
+   * Whom the limit holds back: a trusted device has budgets of its own, and only the other clients share the
+   * number's.
+   */
+  holds: 'untrusted' | 'trusted' | 'everyone';
   /** The refusal; the wait follows its text. */
   refusal: RefusalDeclaration;
   /** How long until the asker may go on, or undefined when it may now. */
@@ -33,7 +42,7 @@ function perWindow(
   limit: SettingOf<number>,
   window: SettingOf<number>,
   sql: string,
-  params: (asker: Asker) => string[],
+  params: (asker: Asker) => (string | number)[],
 ): SignInLimit['wait'] {
   return (ctx, asker) => {
     const count = ctx.settings[limit];
@@ -60,7 +69,8 @@ function numberLockWait(ctx: ActionContext, { number }: Asker): number | undefin
   const { otpGuessLimit: limit, otpGuessWindowMs: windowMs, otpNumberLockMs: lockMs } = ctx.settings;
   const times = rows<{ at: number }>(
     ctx.db,
-    'SELECT at FROM otp_failures WHERE dial_code = ? AND phone = ? AND at > ? ORDER BY at',
+    `SELECT at FROM otp_failures WHERE dial_code = ? AND phone = ? AND trusted_device_id IS NULL AND at > ?
+     ORDER BY at`,
     number.dial,
     number.phone,
     ctx.now - windowMs,
@@ -80,17 +90,36 @@ function numberLockWait(ctx: ActionContext, { number }: Asker): number | undefin
 const SIGN_IN_LIMITS: readonly SignInLimit[] = [
   {
     family: 'guess',
+    holds: 'untrusted',
     refusal: signInLimits.clientGuesses,
     wait: perWindow(
       'otpClientGuessLimit',
       'otpGuessWindowMs',
-      'SELECT at FROM otp_failures WHERE dial_code = ? AND phone = ? AND client = ? AND at > ? ORDER BY at DESC',
+      `SELECT at FROM otp_failures WHERE dial_code = ? AND phone = ? AND client = ? AND trusted_device_id IS NULL
+       AND at > ? ORDER BY at DESC`,
       ({ number, client }) => [number.dial, number.phone, client],
     ),
   },
-  { family: 'guess', refusal: signInLimits.numberGuesses, wait: numberLockWait },
+  {
+    family: 'guess',
+    holds: 'untrusted',
+    refusal: signInLimits.numberGuesses,
+    wait: numberLockWait,
+  },
+  {
+    family: 'guess',
+    holds: 'trusted',
+    refusal: signInLimits.deviceGuesses,
+    wait: perWindow(
+      'otpDeviceGuessLimit',
+      'otpGuessWindowMs',
+      'SELECT at FROM otp_failures WHERE trusted_device_id = ? AND at > ? ORDER BY at DESC',
+      ({ device }) => [device ?? -1],
+    ),
+  },
   {
     family: 'send',
+    holds: 'everyone',
     refusal: signInLimits.serverSends,
     wait: perWindow(
       'otpServerSendLimit',
@@ -101,6 +130,7 @@ const SIGN_IN_LIMITS: readonly SignInLimit[] = [
   },
   {
     family: 'send',
+    holds: 'untrusted',
     refusal: signInLimits.clientSends,
     wait: perWindow(
       'otpClientSendLimit',
@@ -111,13 +141,27 @@ const SIGN_IN_LIMITS: readonly SignInLimit[] = [
   },
   {
     family: 'send',
+    holds: 'untrusted',
     refusal: signInLimits.numberSends,
     wait: perWindow(
       'otpSendLimit',
       'otpSendWindowMs',
       `SELECT p.created_at AS at FROM pending_signins p JOIN otp_codes c ON c.id = p.code_id
-       WHERE c.dial_code = ? AND c.phone = ? AND p.created_at > ? ORDER BY p.created_at DESC`,
+       WHERE c.dial_code = ? AND c.phone = ? AND c.trusted_device_id IS NULL AND p.created_at > ?
+       ORDER BY p.created_at DESC`,
       ({ number }) => [number.dial, number.phone],
+    ),
+  },
+  {
+    family: 'send',
+    holds: 'trusted',
+    refusal: signInLimits.deviceSends,
+    wait: perWindow(
+      'otpDeviceSendLimit',
+      'otpSendWindowMs',
+      `SELECT p.created_at AS at FROM pending_signins p JOIN otp_codes c ON c.id = p.code_id
+       WHERE c.trusted_device_id = ? AND p.created_at > ? ORDER BY p.created_at DESC`,
+      ({ device }) => [device ?? -1],
     ),
   },
 ];
@@ -130,8 +174,10 @@ function inTime(ms: number): string {
 
 /** Refuses the asker over the first limit of these families that it has reached, with the time to wait. */
 export function refuseOverLimits(ctx: ActionContext, asker: Asker, families: readonly Family[]): void {
+  const standing = asker.device === undefined ? 'untrusted' : 'trusted';
   for (const limit of SIGN_IN_LIMITS) {
-    if (!families.includes(limit.family)) continue;
+    if (!families.includes(limit.family) || (limit.holds !== 'everyone' && limit.holds !== standing))
+      continue;
     const wait = limit.wait(ctx, asker);
     if (wait !== undefined) refuseAs(limit.refusal, {}, `Please try again in ${inTime(wait)}.`);
   }

@@ -35,6 +35,8 @@ export async function verifyOtp(ctx: AppContext, code: string): Promise<Verified
   store.remove('app_id');
   store.set('patient_id', patientId);
   store.set('app_id', signIn.appId);
+  const { device_token: deviceToken } = verified.reply;
+  if (deviceToken) store.set('device_token', deviceToken);
   const redirect = store.loginRedirect();
   let path: string | null = null;
   if (redirect) {
@@ -62,6 +64,7 @@ export async function resendOtp(ctx: AppContext): Promise<void> {
       device_type: details.platform,
       gcm_key: store.get('gcm'),
       user_contact_number: number ? base64Encode(number) : '',
+      device_token: store.get('device_token'),
     },
     { refused: constant.RESEND_OTP_ERROR, failed: constant.ALERT_ERROR },
   );

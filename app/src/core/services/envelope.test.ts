@@ -277,9 +277,12 @@ describe('request envelope', () => {
     Object.assign(ctx.appState, { badgeCount: 3, badgeChatCount: 2, showEmailAlert: true });
     ctx.appState.notificationPaneShown = true;
     expect(vm.state.isLogin).toBe(true);
+    ctx.store.set('device_token', 'nonce.signature');
     fake.answer(() => [{ is_success: '0', valid_appid: '0' }]);
     await Promise.all([ctx.api.send(bare, {}), ctx.api.send(background, {})]);
     expect(signOuts).toEqual([{}]);
+    // The server ended the sign-in, not the device's trust.
+    expect(ctx.store.get('device_token')).toBe('nonce.signature');
     expect(vm.state.isLogin).toBe(false);
     expect(ctx.appState).toMatchObject({
       badgeCount: 0,

@@ -28,6 +28,8 @@ export interface LocalStoreKeys {
   type: string;
   /** The documents screen has told once that a long press selects a document. */
   long_press_hinted: boolean;
+  /** The token `otp-verify` gave this device for the number: its sign-ins have budgets of their own. */
+  device_token: string;
 }
 
 export type LocalStoreKey = keyof LocalStoreKeys;
@@ -52,6 +54,7 @@ const checks: { [K in LocalStoreKey]: (v: StoredValue) => boolean } = {
   path: isText,
   type: isText,
   long_press_hinted: (v) => typeof v === 'boolean',
+  device_token: isText,
 };
 
 /** The values kept beside the LocalStore under bare names; the reset rule leaves them alone. */
@@ -84,9 +87,14 @@ export class LocalStore {
     this.store.remove(PREFIX + key);
   }
 
-  /** Removes every key but `app_id`, `gcm` and `dial_code`, which keep their values (or stay absent). */
+  /**
+   * Removes every key but `app_id`, `gcm`, `dial_code` and `device_token`, which keep their values (or stay
+   * absent): a sign-in that ends leaves the device known to the number.
+   */
   reset(): void {
-    const kept = (['app_id', 'gcm', 'dial_code'] as const).map((key) => [key, this.get(key)] as const);
+    const kept = (['app_id', 'gcm', 'dial_code', 'device_token'] as const).map(
+      (key) => [key, this.get(key)] as const,
+    );
     for (const key of this.store.keys()) {
       if (key.startsWith(PREFIX)) this.store.remove(key);
     }

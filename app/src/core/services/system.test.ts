@@ -8,6 +8,7 @@ describe('logout', () => {
   it('clears the store but app_id, gcm and dial_code, keeps the plain values, and goes home', async () => {
     const { ctx, fake } = createTestApp();
     signIn(ctx, 5, 'app-5');
+    ctx.store.set('device_token', 'nonce.signature');
     ctx.store.set('gcm', 'tok');
     ctx.store.set('dial_code', '+971');
     ctx.store.set('user_contact_number', '501234567');

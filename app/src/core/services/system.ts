@@ -60,6 +60,8 @@ export class System {
       return;
     }
     store.reset();
+    // The server no longer takes the device's token once it has signed out.
+    store.remove('device_token');
     appState.showEmailAlert = false;
     bus.emit('login-logout-complete', {});
     setTimeout(() => this.deps.go('/home'), 150);

@@ -19,6 +19,28 @@ describe('phone step', () => {
     expect(vm.state.dial_code).toBe('+91');
   });
 
+  it.each([
+    ['a signed-in patient goes home', { patient_id: 5, app_id: 'a' }, '/home'],
+    ['anyone else stays', {}, '/login'],
+  ])('%s', async (_case, stored, path) => {
+    const app = createTestApp({ stored });
+    await app.ctx.router.push('/login');
+    app.run(() => loginCtrl(app.ctx));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.ctx.currentPath()).toBe(path);
+  });
+
+  it.each([
+    ['without a device token sends none', {}, undefined],
+    ['sends the device token it keeps', { device_token: 'nonce.sig' }, 'nonce.sig'],
+  ])('asking for a code %s', async (_case, stored, token) => {
+    const { vm, fake } = dialogApp(stored);
+    fake.answer(() => [{ is_success: '1', user_temp_id: 'tmp-7' }]);
+    vm.state.loginPhone = '9876543210';
+    await vm.submit();
+    expect(fake.requests[0]?.fields?.device_token).toBe(token);
+  });
+
   it('refuses a number of 4 digits without a request', async () => {
     const { vm, fake } = dialogApp();
     vm.state.loginPhone = '1234';

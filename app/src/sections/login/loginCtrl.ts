@@ -116,6 +116,7 @@ export function loginCtrl(ctx: AppContext, options: { dialog?: DialogHandle } = 
         gcm_key: store.get('gcm') ?? '',
         user_temp_id: '0',
         app_name: constant.APP_NAME,
+        device_token: store.get('device_token'),
       },
       { refused: constant.AUTH_ERROR, replyMessage: true },
     );
