@@ -24,6 +24,8 @@ export interface ActionDeclaration<
   transport: Transport;
   /** Background requests skip the envelope's network check and time-out. */
   background: boolean;
+  /** The action changes what the server holds: the app sends it with an idempotency key. */
+  writes: boolean;
   /** The fields in wire order, `action`, `user_type` and `app_id` among them where the record carries them. */
   request: z.ZodMiniObject<Request>;
   /** The members of a successful reply that the app reads. */
@@ -43,6 +45,7 @@ export function declareAction<
   name: Name;
   transport: Transport;
   background?: boolean;
+  writes?: boolean;
   request: Request;
   reply: Reply;
   refusals?: Refused;
@@ -51,6 +54,7 @@ export function declareAction<
     name: declaration.name,
     transport: declaration.transport,
     background: declaration.background ?? false,
+    writes: declaration.writes ?? false,
     request: z.object(declaration.request),
     reply: z.object(declaration.reply),
     refusals: declaration.refusals ?? ({} as Refused),

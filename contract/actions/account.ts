@@ -61,6 +61,7 @@ export const viewPatientAccount = declareAction({
 export const editPatientAccount = declareAction({
   name: 'edit-patient-account',
   transport: 'post',
+  writes: true,
   request: {
     action: actionName,
     patient_id: id,
@@ -80,6 +81,7 @@ export const editPatientAccount = declareAction({
 export const editPatientAccountFile = declareAction({
   name: 'edit-patient-account-file',
   transport: 'multipart',
+  writes: true,
   request: { patient_id: id, action: actionName, app_id: appId, user_type: userType },
   reply: {},
 });

@@ -35,6 +35,7 @@ export const listAppointments = declareAction({
 export const cancelPatientAppointment = declareAction({
   name: 'cancel-patient-appointment',
   transport: 'post',
+  writes: true,
   request: {
     action: actionName,
     doctor_id: id,

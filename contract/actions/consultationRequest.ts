@@ -19,6 +19,7 @@ import { healthRevision, staleHealth } from './patients';
 export const consultationRequest = declareAction({
   name: 'consultation-request',
   transport: 'post',
+  writes: true,
   request: {
     action: actionName,
     patient_id: id,

@@ -36,6 +36,7 @@ export const MAX_DELETED_DOCUMENTS = 500;
 export const patientDocumentDelete = declareAction({
   name: 'patient-document-delete',
   transport: 'post',
+  writes: true,
   request: {
     action: actionName,
     app_id: appId,
@@ -56,6 +57,7 @@ export const patientDocumentDelete = declareAction({
 export const uploadPatientDocuments = declareAction({
   name: 'upload-patient-documents',
   transport: 'multipart',
+  writes: true,
   request: { patient_id: id, action: actionName, app_id: appId, user_type: userType },
   reply: {},
 });

@@ -62,6 +62,7 @@ export const listChat = declareAction({
 export const saveChat = declareAction({
   name: 'save-chat',
   transport: 'post',
+  writes: true,
   request: {
     user_type: userType,
     action: actionName,
@@ -78,6 +79,7 @@ export const saveChat = declareAction({
 export const markChatViewed = declareAction({
   name: 'mark-chat-viewed',
   transport: 'post',
+  writes: true,
   request: { patient_id: id, user_type: userType, ...conversation, app_id: appId },
   reply: {},
 });
@@ -86,6 +88,7 @@ export const markChatViewed = declareAction({
 export const saveDocumentChat = declareAction({
   name: 'save-document-chat',
   transport: 'multipart',
+  writes: true,
   request: {
     user_type: userType,
     action: actionName,
@@ -146,6 +149,7 @@ export const reviewAnswer = z.object({ question: id, answer: text(500) });
 export const patientReview = declareAction({
   name: 'patient-review',
   transport: 'post',
+  writes: true,
   request: {
     action: actionName,
     doctor_id: id,

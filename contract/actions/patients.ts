@@ -93,6 +93,7 @@ export const staleHealth = refusal(
 export const updateHealthProfile = declareAction({
   name: 'update-health-profile',
   transport: 'post',
+  writes: true,
   request: {
     action: actionName,
     patient_id: id,
@@ -125,6 +126,7 @@ export const relationshipList = declareAction({
 export const addPatientRelation = declareAction({
   name: 'add-patient-relation',
   transport: 'post',
+  writes: true,
   request: {
     user_type: userType,
     action: actionName,

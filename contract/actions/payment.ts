@@ -97,6 +97,7 @@ const paymentFields = {
 export const paymentProceed = declareAction({
   name: 'payment-proceed',
   transport: 'post',
+  writes: true,
   request: {
     ...paymentFields,
     site_url: optionalText(200),
@@ -118,6 +119,7 @@ export const paymentProceed = declareAction({
 export const addPaymentDetails = declareAction({
   name: 'add-payment-details',
   transport: 'post',
+  writes: true,
   request: paymentFields,
   reply: {},
 });
@@ -137,6 +139,7 @@ export const paymentInfo = declareAction({
 export const sendInvoice = declareAction({
   name: 'send-invoice',
   transport: 'post',
+  writes: true,
   request: {
     action: actionName,
     patient_id: id,

@@ -46,6 +46,7 @@ const deviceToken = optionalText(200);
 export const userAuthentication = declareAction({
   name: 'user-authentication',
   transport: 'post',
+  writes: true,
   request: {
     action: actionName,
     user_contact_number: text(40),
@@ -66,6 +67,7 @@ export const userAuthentication = declareAction({
 export const resendOtp = declareAction({
   name: 'resend-otp',
   transport: 'post',
+  writes: true,
   request: {
     action: actionName,
     device_id: optionalText(200),
@@ -84,6 +86,7 @@ export const resendOtp = declareAction({
 export const otpVerify = declareAction({
   name: 'otp-verify',
   transport: 'post',
+  writes: true,
   request: {
     action: actionName,
     otp: z.pipe(
@@ -106,6 +109,7 @@ export const otpVerify = declareAction({
 export const clearGcm = declareAction({
   name: 'clear-gcm',
   transport: 'post',
+  writes: true,
   request: {
     action: actionName,
     user_type: userType,
@@ -121,6 +125,7 @@ export const clearGcm = declareAction({
 export const updateGcm = declareAction({
   name: 'update-gcm',
   transport: 'post',
+  writes: true,
   background: true,
   request: { action: actionName, user_type: userType, patient_id: id, gcm_key: text(500), app_id: appId },
   reply: {},

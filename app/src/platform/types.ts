@@ -213,6 +213,8 @@ export interface UploadRequest {
   file: PickedFile;
   /** Aborting it ends the upload with an `HttpFailure` (status 0). */
   signal: AbortSignal;
+  /** Request headers besides the form's own. */
+  headers?: Record<string, string>;
 }
 
 export interface DownloadTarget {

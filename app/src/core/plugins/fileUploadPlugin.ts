@@ -31,6 +31,7 @@ export class FileUploadPlugin {
     values: RequestValues<D>,
     fileField: string,
     file: PickedFile,
+    key?: string,
   ): Promise<Outcome<D>> {
     const { envelope, api, alert, apiUrl } = this.deps;
     if (declaration.transport !== 'multipart')
@@ -41,12 +42,10 @@ export class FileUploadPlugin {
     }
     const record = api.record(declaration, values);
     try {
-      const answer = await envelope.upload({
-        url: apiUrl + declaration.name,
-        fields: { data: JSON.stringify(record) },
-        fileField,
-        file,
-      });
+      const answer = await envelope.upload(
+        { url: apiUrl + declaration.name, fields: { data: JSON.stringify(record) }, fileField, file },
+        api.keyFor(declaration, key),
+      );
       return replyOutcome(declaration, api.checkReply(declaration, readApiResponse(answer)));
     } catch (error) {
       return failureOutcome(error);

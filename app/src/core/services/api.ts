@@ -5,6 +5,7 @@ import type {
   RequestValues,
   SuccessReply,
 } from '@contract/declare';
+import { newIdempotencyKey } from '@contract/idempotency';
 import { refusalKind } from '@contract/refusals';
 import { readReply } from '@contract/drift';
 import type { Diagnostics } from '@app/platform/types';
@@ -36,6 +37,11 @@ export interface CallRules {
    * of it: no failure toast then.
    */
   readsAgain?: boolean;
+  /**
+   * The key of the patient's action, kept for its retries (`actionKey`); an action that writes goes with a fresh key
+   * without it.
+   */
+  key?: string;
 }
 
 /** The action was done: the success record, checked against its declaration. */
@@ -141,14 +147,26 @@ export class Api {
     return record;
   }
 
-  /** Sends the action and resolves with the whole reply, refusals included; rejects when the request fails. */
-  send<D extends ActionDeclaration>(declaration: D, values: RequestValues<D>): Promise<ApiResponse> {
-    return this.envelope.send(this.request(declaration, values)).then(readApiResponse);
+  /**
+   * Sends the action and resolves with the whole reply, refusals included; rejects when the request fails. An
+   * action that writes goes with `key`, or with a key of its own.
+   */
+  send<D extends ActionDeclaration>(
+    declaration: D,
+    values: RequestValues<D>,
+    key?: string,
+  ): Promise<ApiResponse> {
+    return this.envelope.send(this.request(declaration, values, key)).then(readApiResponse);
   }
 
   /** For actions whose reply is not read: any reply with a success status counts as done. */
   async notify<D extends ActionDeclaration>(declaration: D, values: RequestValues<D>): Promise<void> {
     await this.envelope.send(this.request(declaration, values));
+  }
+
+  /** The key a writing request goes with: the patient action's own, else a fresh one for this request alone. */
+  keyFor(declaration: ActionDeclaration, key: string | undefined): string | undefined {
+    return declaration.writes ? (key ?? newIdempotencyKey()) : undefined;
   }
 
   /** Sends the action under the screen's rules: resolves with its outcome once the rules' toasts are shown. */
@@ -157,7 +175,7 @@ export class Api {
     values: RequestValues<D>,
     rules: CallRules = {},
   ): Promise<Outcome<D>> {
-    const sending = this.send(declaration, values);
+    const sending = this.send(declaration, values, rules.key);
     let reply: ApiResponse;
     try {
       reply = await ((rules.busy ?? !declaration.background) ? this.busy.during(sending) : sending);
@@ -179,18 +197,24 @@ export class Api {
       .then((r) => r.text);
   }
 
-  private request<D extends ActionDeclaration>(declaration: D, values: RequestValues<D>): EnvelopeRequest {
+  private request<D extends ActionDeclaration>(
+    declaration: D,
+    values: RequestValues<D>,
+    key?: string,
+  ): EnvelopeRequest {
     if (declaration.transport === 'multipart') throw new Error(`${declaration.name} is sent as an upload`);
     const record = this.record(declaration, values);
     const options: RequestOptions = { excludeConnectionCheck: declaration.background };
+    const idempotencyKey = this.keyFor(declaration, key);
     const address = this.apiUrl + declaration.name;
     const withData = `${address}?data=${encodeURIComponent(JSON.stringify(record))}`;
-    if (declaration.transport === 'get') return { method: 'GET', url: withData, options };
+    if (declaration.transport === 'get') return { method: 'GET', url: withData, options, idempotencyKey };
     return {
       method: 'POST',
       url: declaration.transport === 'postWithQuery' ? withData : address,
       record,
       options,
+      idempotencyKey,
     };
   }
 

@@ -3,7 +3,8 @@ import * as z from 'zod/mini';
 import { declareAction } from '@contract/declare';
 import { actionName, appId, optionalText, userType } from '@contract/fields';
 import { headerCtrl } from '@app/components/header/headerCtrl';
-import type { FakeAnswer } from '@app/platform/fake';
+import { pickedFile, type FakeAnswer } from '@app/platform/fake';
+import { actionKey } from '../actionKey';
 import { createTestApp, signIn } from '@app/testing/testApp';
 import { refreshNotifications } from '../shell';
 
@@ -30,6 +31,64 @@ const list = declareAction({
   transport: 'get',
   request: { action: actionName, limit_count: optionalText() },
   reply: {},
+});
+
+const writing = declareAction({
+  name: 'w',
+  transport: 'post',
+  writes: true,
+  request: { ...identity, note: optionalText() },
+  reply: {},
+});
+
+describe('idempotency keys', () => {
+  const keyOf = (headers: Record<string, string> | undefined) => headers?.['Idempotency-Key'];
+
+  it('sends an action that writes with a key of its own each time, one that reads with none', async () => {
+    const { ctx, fake } = createTestApp();
+    await ctx.api.call(writing, {});
+    await ctx.api.call(writing, {});
+    await ctx.api.call(bare, {});
+    const [first, second, read] = fake.requests.map((r) => keyOf(r.headers));
+    expect(first).toMatch(/^"[0-9a-f]{32}"$/);
+    expect(second).toMatch(/^"[0-9a-f]{32}"$/);
+    expect(second).not.toBe(first);
+    expect(read).toBeUndefined();
+  });
+
+  it.each<[string, FakeAnswer, boolean]>([
+    ['no answer', 'fail', true],
+    ['a server error', { status: 502, text: '' }, true],
+    ['a refusal', [{ is_success: '0', message: 'No.' }], false],
+    ['a success', [{ is_success: '1' }], false],
+  ])('after %s a try of the same values goes with the same key: %s', async (_case, answer, same) => {
+    const { ctx, fake } = createTestApp();
+    const key = actionKey();
+    const send = async (text: string) => {
+      key.after(await ctx.api.call(writing, { note: text }, { key: key.for(text) }));
+    };
+    fake.state.server = () => answer;
+    await send('a');
+    fake.state.server = () => [{ is_success: '1' }];
+    await send('a');
+    await send('b');
+    const [first, again, other] = fake.requests.map((r) => keyOf(r.headers));
+    expect(first).toMatch(/^"[0-9a-f]{32}"$/);
+    expect([again === first, other === again]).toEqual([same, false]);
+  });
+
+  it('sends an upload with its key', async () => {
+    const { ctx, fake } = createTestApp();
+    const upload = declareAction({
+      name: 'u',
+      transport: 'multipart',
+      writes: true,
+      request: identity,
+      reply: {},
+    });
+    await ctx.fileUpload.upload(upload, {}, 'file', pickedFile(3), 'abcdef0123456789');
+    expect(keyOf(fake.uploads[0]?.headers)).toBe('"abcdef0123456789"');
+  });
 });
 
 describe('request envelope', () => {

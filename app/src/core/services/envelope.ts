@@ -1,3 +1,4 @@
+import { IDEMPOTENCY_HEADER, idempotencyHeaderValue } from '@contract/idempotency';
 import { HttpFailure, type HttpResponse, type Platform, type UploadRequest } from '@app/platform/types';
 import type { Alert } from '../plugins/alert';
 import type { AppStateFields } from '../appState';
@@ -41,6 +42,8 @@ export interface EnvelopeRequest {
   /** The fields of a POST, with the identity fields in place; wrapped as the body "data=" + JSON. */
   record?: WireRecord;
   options?: RequestOptions;
+  /** The key of the patient's action, for a request that writes. */
+  idempotencyKey?: string;
 }
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=utf-8';
@@ -84,7 +87,7 @@ export class RequestEnvelope {
   }
 
   async send(request: EnvelopeRequest): Promise<HttpResponse> {
-    const headers: Record<string, string> = {};
+    const headers = keyHeader(request.idempotencyKey);
     let body: string | undefined;
     if (request.record) {
       body = `data=${JSON.stringify(request.record)}`;
@@ -97,10 +100,14 @@ export class RequestEnvelope {
   }
 
   /** A multipart form through the file-transfer facility, with the same checks as every other request. */
-  async upload(request: Omit<UploadRequest, 'signal'>): Promise<HttpResponse> {
+  async upload(
+    request: Omit<UploadRequest, 'signal' | 'headers'>,
+    idempotencyKey?: string,
+  ): Promise<HttpResponse> {
     const { transfer } = this.deps.platform;
     if (!transfer) throw new NotSent('no file transfer on this device');
-    return this.guarded({}, true, (signal) => transfer.upload({ ...request, signal }));
+    const headers = keyHeader(idempotencyKey);
+    return this.guarded({}, true, (signal) => transfer.upload({ ...request, headers, signal }));
   }
 
   /** The network check, the time-out, the sign-in guard and the failure step around one exchange. */
@@ -172,6 +179,11 @@ export class RequestEnvelope {
       alert.enableToast();
     }, 150);
   }
+}
+
+/** The header that names the patient's action, so that a repeat of the request does not act twice. */
+function keyHeader(key: string | undefined): Record<string, string> {
+  return key === undefined ? {} : { [IDEMPOTENCY_HEADER]: idempotencyHeaderValue(key) };
 }
 
 function parseJson(text: string): unknown {

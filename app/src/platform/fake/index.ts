@@ -37,6 +37,7 @@ export interface RecordedUpload {
   fields: Record<string, string>;
   fileField: string;
   file: PickedFile;
+  headers: Record<string, string>;
 }
 
 export interface RecordedPicture {
@@ -257,13 +258,14 @@ export function createFakePlatform(options: { isMobile?: boolean } = {}) {
     },
     pictures: { library: choosePicture('library'), camera: choosePicture('camera') },
     transfer: {
-      async upload({ url, fields, fileField, file, signal }) {
+      async upload({ url, fields, fileField, file, signal, headers }) {
         const upload = {
           url,
           parts: [...Object.keys(fields), fileField],
           fields: { ...fields },
           fileField,
           file,
+          headers: { ...headers },
         };
         uploads.push(upload);
         const answer = await Promise.race([Promise.resolve(state.uploadServer(upload)), abortOf(signal)]);

@@ -14,11 +14,11 @@ async function fetched(url: string, init?: RequestInit): Promise<Response> {
 /** Uploads as a multipart form; downloads are fetched and handed to the browser to save under the given name. */
 export function webTransfer(doc: Document = document): FileTransfer {
   return {
-    async upload({ url, fields, fileField, file, signal }) {
+    async upload({ url, fields, fileField, file, signal, headers }) {
       const form = new FormData();
       for (const [name, value] of Object.entries(fields)) form.append(name, value);
       form.append(fileField, file.data, file.name);
-      const response = await fetched(url, { method: 'POST', body: form, signal });
+      const response = await fetched(url, { method: 'POST', body: form, signal, headers });
       try {
         return { status: response.status, text: await response.text() };
       } catch (error) {

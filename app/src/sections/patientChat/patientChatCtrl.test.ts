@@ -294,16 +294,46 @@ describe('after a send whose outcome is unknown', () => {
     },
   );
 
-  it('with nothing kept on the server, the failure is told and the text stays', async () => {
+  it.each<[string, FakeAnswer | undefined]>([
+    ['nothing new', undefined],
+    ['only a new message of the doctor', conversationOf(doctorSays('a'), doctorSays('b'), doctorSays('Hi'))],
+    [
+      "only a new picture of the patient's",
+      conversationOf(
+        doctorSays('a'),
+        doctorSays('b'),
+        message('', { by_whom: 'patient', chat_type: 'document' }),
+      ),
+    ],
+  ])('with %s read again, the failure is told and the text stays', async (_case, reread) => {
     const { vm, sent, answer, fake } = chatApp();
     await vi.advanceTimersByTimeAsync(0);
     answer('save-chat', 'fail');
+    if (reread) answer('list-chat', reread);
     vm.state.chattext = 'Hello';
     vm.addChat();
     await vi.advanceTimersByTimeAsync(0);
     expect(sent('list-chat')).toHaveLength(2);
     expect(fake.toasts).toEqual(['Something went wrong. Please try again!']);
     expect(vm.state.chattext).toBe('Hello');
+  });
+
+  it('the try after a lost reply goes with the same key; the next message with a new one', async () => {
+    const { vm, sent, answer } = chatApp();
+    await vi.advanceTimersByTimeAsync(0);
+    answer('save-chat', 'fail');
+    vm.state.chattext = 'Hello';
+    vm.addChat();
+    await vi.advanceTimersByTimeAsync(0);
+    answer('save-chat', [{ is_success: '1', data: patientSays('Hello') }]);
+    vm.addChat();
+    await vi.advanceTimersByTimeAsync(0);
+    vm.state.chattext = 'Hello';
+    vm.addChat();
+    await vi.advanceTimersByTimeAsync(0);
+    const keys = sent('save-chat').map((r) => r.headers['Idempotency-Key']);
+    expect(keys[0]).toMatch(/^"[0-9a-f]{32}"$/);
+    expect([keys[1] === keys[0], keys[2] === keys[1]]).toEqual([true, false]);
   });
 
   it('a refusal, or a request never sent, reads nothing again and keeps the text', async () => {

@@ -1,6 +1,7 @@
 import { computed, markRaw, reactive } from 'vue';
 import { openDocUploadChooser } from '@app/components/docUploadChooser/docUploadChooserCtrl';
 import type { HeaderSettings } from '@app/components/header/headerSettings';
+import { actionKey } from '@app/core/actionKey';
 import type { AppContext } from '@app/core/context';
 import { warnIfCameraDisabled } from '@app/core/plugins/cameraCheck';
 import type { PictureSourceName } from '@app/core/plugins/pictureChoice';
@@ -47,6 +48,8 @@ interface ChatState {
 export function patientChatCtrl(ctx: AppContext, params: ChatRouteParams) {
   const { api, store, bus, constant, homeService, busy, alert, fileUpload, pictures, location, platform } =
     ctx;
+  // The message typed keeps its key until the server has it: a try after a lost reply cannot store it twice.
+  const messageKey = actionKey();
   const header: HeaderSettings = {
     header_title: 'Consultation Chat',
     show_back_icon: true,
@@ -130,7 +133,10 @@ export function patientChatCtrl(ctx: AppContext, params: ChatRouteParams) {
     const added = await reloadChat(true);
     const kept = added.some((m) => m.by_whom === 'patient' && m.chat_type === kind);
     if (!kept) alert.toast(failure);
-    else if (kind === 'message') state.chattext = '';
+    else if (kind === 'message') {
+      state.chattext = '';
+      messageKey.forget();
+    }
   }
 
   /** Sends the picture under the busy overlay, which stops 200 ms after the outcome. */
@@ -183,13 +189,15 @@ export function patientChatCtrl(ctx: AppContext, params: ChatRouteParams) {
     reloadChat: (): void => void reloadChat(),
     addChat(): void {
       if (!ids || !canSend(state.chattext)) return;
+      const values = { ...ids, message: esc(state.chattext), chat_type: 'message' as const };
       void api
-        .call(
-          saveChat,
-          { ...ids, message: esc(state.chattext), chat_type: 'message' },
-          { refused: constant.ALERT_ERROR, readsAgain: true },
-        )
+        .call(saveChat, values, {
+          refused: constant.ALERT_ERROR,
+          readsAgain: true,
+          key: messageKey.for(values),
+        })
         .then((outcome) => {
+          messageKey.after(outcome);
           if (outcome.kind === 'uncertain') return recheckAfter('message', constant.ALERT_ERROR);
           if (outcome.kind !== 'ok') return;
           shownSent(outcome.reply.data);
