@@ -133,23 +133,40 @@ describe('the data folder', () => {
     return join(dir, 'sanovia.db');
   };
 
-  it('refuses a damaged database, naming the file and what to do, and leaves it as it was', () => {
-    const file = usedFolder();
-    const page = peek((db) =>
-      db.prepare("SELECT rootpage FROM sqlite_master WHERE name = 'patients'").pluck().get(),
-    );
-    const bytes = readFileSync(file);
-    const pageSize = bytes.readUInt16BE(16);
-    // The first page of the patients' table garbled, the header and the schema whole.
-    bytes.fill(0x5a, (Number(page) - 1) * pageSize, Number(page) * pageSize);
-    writeFileSync(file, bytes);
-    expect(() => open()).toThrow(
-      new RegExp(
-        `^The database ${file} is damaged \\(.+\\): restore it from a backup, or move it out of the data folder to start afresh with the demo data\\.$`,
-      ),
-    );
-    expect(readFileSync(file).equals(bytes)).toBe(true);
-  });
+  /** Each garbles the file of a used folder in its own way, as a disk fault or a half-copied backup does. */
+  const damages: [string, (bytes: Buffer, pageSize: number, patientsPage: number) => Buffer][] = [
+    [
+      "the first page of the patients' table",
+      (bytes, size, page) => bytes.fill(0x5a, (page - 1) * size, page * size),
+    ],
+    [
+      'the pages of many tables',
+      (bytes, size) => {
+        for (let page = 2; page < 40; page++) bytes.fill(0x13, page * size + 8, page * size + 60);
+        return bytes;
+      },
+    ],
+    ['its end, cut off', (bytes, size) => bytes.subarray(0, 5 * size)],
+  ];
+
+  it.each(damages)(
+    'refuses a database damaged in %s, in one line naming the file and what to do, and leaves it as it was',
+    (_damage, garble) => {
+      const file = usedFolder();
+      const page = peek((db) =>
+        db.prepare("SELECT rootpage FROM sqlite_master WHERE name = 'patients'").pluck().get(),
+      );
+      const before = readFileSync(file);
+      const bytes = Buffer.from(garble(before, before.readUInt16BE(16), Number(page)));
+      writeFileSync(file, bytes);
+      expect(() => open()).toThrow(
+        new RegExp(
+          `^The database ${file} is damaged \\([^\\n]+\\): restore it from a backup, or move it out of the data folder to start afresh with the demo data\\.$`,
+        ),
+      );
+      expect(readFileSync(file).equals(bytes)).toBe(true);
+    },
+  );
 
   it.each([
     ['a folder that was in use', true, 'is refused'],

@@ -4,6 +4,7 @@ import { buildServer } from './app';
 import { migrate } from './db/migrations';
 import { openDatabase, type Db } from './db/schema';
 import { isSeeded, seed } from './db/seed';
+import { causeOf, isDamage, watchWal } from './db/storage';
 import { defaultSettings, keyFile, systemClock, type Settings } from './settings';
 
 export interface RunningServer {
@@ -29,28 +30,24 @@ function ownerOnly(path: string, mode: number): void {
   }
 }
 
-/** What an error code of the file system or of SQLite means for the data folder, in the words of its owner. */
-const CAUSES: Readonly<Record<string, string>> = {
-  ENOENT: 'a folder on its path is missing (a dangling link, or a disk not mounted)',
-  ENOTDIR: 'a part of its path is a file, not a folder',
-  EACCES: 'this user may not write there',
-  EPERM: 'this user may not write there',
-  EROFS: 'the file system is read-only',
-  ENOSPC: 'the disk is full',
-  EDQUOT: 'the disk quota is used up',
-  SQLITE_FULL: 'the disk is full',
-  SQLITE_READONLY: 'the file is read-only',
-  SQLITE_CANTOPEN: 'the file cannot be opened',
-  SQLITE_IOERR: 'reading or writing it failed',
-};
-
 /** A start that cannot go on; its message is the one line the server prints. */
 export class StartFailure extends Error {}
 
-function causeOf(error: unknown): string {
-  const code = String((error as { code?: unknown }).code ?? '');
-  const cause = CAUSES[code] ?? CAUSES[code.replace(/_[A-Z_]+$/, '')];
-  return cause ?? (error instanceof Error ? error.message : String(error));
+const RESTORE =
+  'restore it from a backup, or move it out of the data folder to start afresh with the demo data';
+
+/** The one line for a damaged database: the first problem SQLite names, how many more, and what to do. */
+function damaged(file: string, problems: readonly string[]): StartFailure {
+  const lines = problems.flatMap((problem) =>
+    problem
+      .split('\n')
+      .map((line) => line.replace(/^\*\*\* in database \w+ \*\*\*$/, '').trim())
+      .filter((line) => line !== ''),
+  );
+  const more = lines.length > 1 ? `, and ${lines.length - 1} more problem${lines.length > 2 ? 's' : ''}` : '';
+  return new StartFailure(
+    `The database ${file} is damaged (${lines[0] ?? 'no answer to its check'}${more}): ${RESTORE}.`,
+  );
 }
 
 /** Runs one step of the start on `path`, turning a failure into a line that names the path and the cause. */
@@ -59,6 +56,7 @@ function step<T>(path: string, work: () => T): T {
     return work();
   } catch (error) {
     if (error instanceof StartFailure) throw error;
+    if (isDamage(error)) throw damaged(path, [error instanceof Error ? error.message : String(error)]);
     throw new StartFailure(`Cannot use ${path}: ${causeOf(error)}.`);
   }
 }
@@ -89,9 +87,7 @@ function openChecked(file: string, dir: string): Db {
   }
   if (problems.length !== 1 || problems[0] !== 'ok') {
     db.close();
-    throw new StartFailure(
-      `The database ${file} is damaged (${problems[0] ?? 'no answer to its check'}): restore it from a backup, or move it out of the data folder to start afresh with the demo data.`,
-    );
+    throw damaged(file, problems);
   }
   return db;
 }
@@ -128,7 +124,12 @@ export function openDataFolder(dir: string, now: number): DataFolder {
       throw new StartFailure(
         `The database ${file} is empty, but the data folder was in use: restore the database from a backup, or move the folder away to start afresh with the demo data.`,
       );
-    step(file, () => prepare(db, now));
+    step(file, () => {
+      prepare(db, now);
+      // A folder that takes no writes (a read-only disk, a full one) is refused now, not at the first patient's save.
+      db.prepare('UPDATE schema_version SET version = version').run();
+      watchWal(db, file);
+    });
     const otpKey = step(keyPath, () => keyFile(keyPath));
     return { db, otpKey };
   } catch (error) {

@@ -55,6 +55,28 @@ export const FORM_TYPE = 'application/x-www-form-urlencoded;charset=utf-8';
 /** What scripts send to read the development tools' outboxes and lists. */
 export const DEV_TOOLS = { [DEV_TOOLS_HEADER]: '1' };
 
+const BOUNDARY = 'records-boundary';
+
+/** An upload as the app sends it: the record first, then the file as the device names it. */
+export function uploadRequest(record: Record<string, unknown>, file: { name: string; bytes: Buffer }) {
+  return {
+    method: 'POST' as const,
+    url: `/api_v13/${String(record.action)}`,
+    headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}` },
+    payload: Buffer.concat([
+      Buffer.from(
+        `--${BOUNDARY}\r\nContent-Disposition: form-data; name="data"\r\n\r\n${JSON.stringify(record)}\r\n`,
+      ),
+      Buffer.from(
+        `--${BOUNDARY}\r\nContent-Disposition: form-data; name="file"; filename="${file.name}"\r\n` +
+          'Content-Type: application/octet-stream\r\n\r\n',
+      ),
+      file.bytes,
+      Buffer.from(`\r\n--${BOUNDARY}--\r\n`),
+    ]),
+  };
+}
+
 /** The `Host` of an injected request that names none. */
 export const INJECT_HOST = 'localhost:80';
 

@@ -76,6 +76,8 @@ describe('a unit of work', () => {
       add('before');
       await Promise.resolve();
     };
+    // Its type refuses it, and so does the run, for callers that get past the type.
+    // @ts-expect-error a unit of work that returns a promise
     expect(() => inTransaction(db, work)).toThrow('must not be async');
     await Promise.resolve();
     expect(bodies()).toEqual([]);

@@ -45,6 +45,16 @@ export function insert(db: Db, sql: string, ...params: Param[]): number {
   return Number(run(db, sql, ...params).lastInsertRowid);
 }
 
+/** A check run before each commit; a throw rolls the unit back instead. */
+const commitGuards = new WeakMap<Db, () => void>();
+
+export function guardCommits(db: Db, guard: () => void): void {
+  commitGuards.set(db, guard);
+}
+
+/** A unit of work cannot wait: what ran after an await would land outside it. */
+type NotAPromise<T> = T extends PromiseLike<unknown> ? never : T;
+
 const savepoints = new WeakMap<Db, Database.Transaction<(work: () => unknown) => unknown>>();
 
 /**
@@ -54,7 +64,7 @@ const savepoints = new WeakMap<Db, Database.Transaction<(work: () => unknown) =>
  * change between its reads and its first write. Every statement goes through this module, which sees that write
  * coming. A unit inside another is a savepoint of the outer one's transaction.
  */
-export function inTransaction<T>(db: Db, work: () => T): T {
+export function inTransaction<T>(db: Db, work: () => NotAPromise<T>): T {
   if (unbegun.has(db)) begin(db);
   if (db.inTransaction) {
     let savepoint = savepoints.get(db);
@@ -69,7 +79,10 @@ export function inTransaction<T>(db: Db, work: () => T): T {
     const result = work();
     // What ran after an await would land outside the unit.
     if (result instanceof Promise) throw new TypeError('A unit of work cannot wait: it must not be async.');
-    if (db.inTransaction) statement(db, 'COMMIT').run();
+    if (db.inTransaction) {
+      commitGuards.get(db)?.();
+      statement(db, 'COMMIT').run();
+    }
     return result;
   } catch (error) {
     if (db.inTransaction) statement(db, 'ROLLBACK').run();

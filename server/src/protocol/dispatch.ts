@@ -3,6 +3,7 @@ import { prepareUpload } from '../domain/uploads';
 import type { ServedAction } from './action';
 import type { ActionContext, Core } from './context';
 import { inTransaction } from '../db/query';
+import { causeOf, isStorageFailure } from '../db/storage';
 import { BadRequest, readRecord } from './envelope';
 import { claimOf, keepReply, keptReply, type Claim } from './idempotency';
 import { readUploadForm, registerMultipart } from './multipart';
@@ -14,6 +15,9 @@ export function sendReply(reply: FastifyReply, result: ActionReply): FastifyRepl
     .header('content-type', 'application/json; charset=utf-8')
     .send(JSON.stringify([result]));
 }
+
+/** What the patient reads when the data folder takes no writes (a full disk, a read-only folder). */
+export const CANNOT_SAVE = 'The service cannot save anything just now. Please try again later.';
 
 /** A refusal on its way out of the transaction, so that nothing the action wrote is kept. */
 class RolledBack extends Error {
@@ -91,6 +95,10 @@ function runInTransaction(core: Core, action: ServedAction, work: () => ActionRe
     });
   } catch (error) {
     if (error instanceof RolledBack) return error.reply;
+    if (isStorageFailure(error)) {
+      core.log(`Action ${action.declaration.name} could not save: ${causeOf(error)}`);
+      return fail(CANNOT_SAVE);
+    }
     core.log(
       `Action ${action.declaration.name} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
     );

@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { IDEMPOTENCY_HEADER, idempotencyHeaderValue, newIdempotencyKey } from '@contract/idempotency';
 import { row } from '../db/query';
-import { base64, testServer, type TestServer } from '../testSupport';
+import { base64, testServer, uploadRequest, type TestServer } from '../testSupport';
 
 const HOUR_MS = 60 * 60 * 1000;
-const BOUNDARY = 'records-boundary';
 const pdf = (text: string) => Buffer.from(`%PDF-1.4\n${text}\n`);
 const REUSED =
   'This Idempotency-Key was sent before with another request. Please send a new key for a new action.';
@@ -99,27 +98,18 @@ describe('a request with an Idempotency-Key', () => {
   it('answers a repeated upload with the first reply, the document stored once', async () => {
     const key = newIdempotencyKey();
     const send = async (bytes: Buffer) => {
-      const record = JSON.stringify({
-        patient_id: demo.patientId,
-        action: 'upload-patient-documents',
-        app_id: demo.appId,
-        user_type: '1',
-      });
-      const response = await server.app.inject({
-        method: 'POST',
-        url: '/api_v13/upload-patient-documents',
-        headers: {
-          'content-type': `multipart/form-data; boundary=${BOUNDARY}`,
-          [IDEMPOTENCY_HEADER]: idempotencyHeaderValue(key),
+      const upload = uploadRequest(
+        {
+          patient_id: demo.patientId,
+          action: 'upload-patient-documents',
+          app_id: demo.appId,
+          user_type: '1',
         },
-        payload: Buffer.concat([
-          Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="data"\r\n\r\n${record}\r\n`),
-          Buffer.from(
-            `--${BOUNDARY}\r\nContent-Disposition: form-data; name="file"; filename="scan.pdf"\r\n\r\n`,
-          ),
-          bytes,
-          Buffer.from(`\r\n--${BOUNDARY}--\r\n`),
-        ]),
+        { name: 'scan.pdf', bytes },
+      );
+      const response = await server.app.inject({
+        ...upload,
+        headers: { ...upload.headers, [IDEMPOTENCY_HEADER]: idempotencyHeaderValue(key) },
       });
       return (JSON.parse(response.body) as unknown[])[0];
     };
