@@ -1,4 +1,4 @@
-import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -10,7 +10,9 @@ import {
   type Locator,
   type Page,
   type Request,
+  type Response,
 } from 'playwright-core';
+import { ExchangeValidator, type Exchange } from '../scripts/openapi/exchanges';
 import { DEV_TOOLS_HEADER } from '../server/src/http/origins';
 import { findChromium, QUIET_FLAGS } from './chromium';
 
@@ -68,6 +70,7 @@ export class JourneyContext {
   private workerLoadsMayFail = false;
   private readonly allowances: Allowance[] = [];
   private readonly routesShown = new WeakMap<Page, string[]>();
+  private readonly exchanges: Promise<Exchange | undefined>[] = [];
 
   constructor(
     private readonly browser: Browser,
@@ -243,6 +246,18 @@ export class JourneyContext {
     });
   }
 
+  /** Fails the journey on each API request or reply of its pages that the published description does not allow. */
+  async checkExchanges(): Promise<void> {
+    const validator = await exchangeValidator();
+    for (const exchange of await Promise.all(this.exchanges)) {
+      if (!exchange) continue;
+      exchangesChecked++;
+      const where = `${exchange.method} ${new URL(exchange.url).pathname}`;
+      for (const problem of validator.problems(exchange))
+        this.problems.push(`exchange not as docs/api/openapi.json says: ${where}: ${problem}`);
+    }
+  }
+
   async close(failed: boolean, slug: string): Promise<void> {
     if (failed) await this.screenshots(slug);
     await Promise.all(this.contexts.map((context) => context.close()));
@@ -283,6 +298,7 @@ export class JourneyContext {
       this.problems.push(`console error: ${message.text()} (${shortUrl(source)})`);
     });
     context.on('response', (response) => {
+      if (new URL(response.url()).pathname.startsWith(API_PREFIX)) this.exchanges.push(exchangeOf(response));
       const status = response.status();
       if (status >= 400 && !this.allowed(response.url(), status)) {
         this.problems.push(`HTTP ${status} for ${describe(response.request())}`);
@@ -295,6 +311,41 @@ export class JourneyContext {
       if (this.workerLoadsMayFail && request.serviceWorker()) return;
       this.problems.push(`request failed (${reason}): ${describe(request)}`);
     });
+  }
+}
+
+const API_PREFIX = '/api_v13/';
+const OPENAPI_FILE = new URL('../docs/api/openapi.json', import.meta.url);
+let validator: Promise<ExchangeValidator> | undefined;
+let exchangesChecked = 0;
+
+/** The validator of the published description, as the development server serves it. */
+function exchangeValidator(): Promise<ExchangeValidator> {
+  validator ??= readFile(OPENAPI_FILE, 'utf8').then(
+    (text) => new ExchangeValidator(JSON.parse(text) as never),
+  );
+  return validator;
+}
+
+/** How many API exchanges the journeys of this run had checked against the description. */
+export const exchangeCount = (): number => exchangesChecked;
+
+/** The request and its answer; undefined when the page went before the answer's body could be read. */
+async function exchangeOf(response: Response): Promise<Exchange | undefined> {
+  const request = response.request();
+  try {
+    return {
+      method: request.method(),
+      url: request.url(),
+      contentType: (await request.headerValue('content-type')) ?? undefined,
+      // A buffer: the text of a multipart body with a picture in it is not all UTF-8.
+      body: request.postDataBuffer()?.toString('utf8'),
+      status: response.status(),
+      replyType: (await response.headerValue('content-type')) ?? undefined,
+      reply: await response.text(),
+    };
+  } catch {
+    return undefined;
   }
 }
 
@@ -372,6 +423,7 @@ export async function runJourney(
   } finally {
     clearTimeout(timer);
   }
+  await t.checkExchanges();
   const slug = entry.name.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
   await t.close(t.problems.length > 0, slug);
   return { name: entry.name, problems: t.problems, ms: Date.now() - started };

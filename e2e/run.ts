@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { ensureBuilt } from './build';
 import { findChromium, launchChromium } from './chromium';
-import { clearScreenshots, runJourney, type Journey, type JourneyResult } from './harness';
+import { clearScreenshots, exchangeCount, runJourney, type Journey, type JourneyResult } from './harness';
 import { journeys } from './journeys';
 import { startAppServer, type RunningServer } from './server';
 
@@ -60,6 +60,7 @@ async function main(): Promise<number> {
     await rm(dataDir, { recursive: true, force: true });
   }
   const failed = chosen.length - passed;
+  console.log(`${exchangeCount()} API exchanges checked against docs/api/openapi.json`);
   console.log(`${passed} passed, ${failed} failed`);
   return failed > 0 ? 1 : 0;
 }
