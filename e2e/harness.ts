@@ -78,9 +78,13 @@ export class JourneyContext {
     private readonly axeSource: string,
   ) {}
 
-  /** A new browser context (a device of its own) with the app started in it. */
-  async launch(): Promise<Page> {
+  /**
+   * A new browser context (a device of its own) with the app started in it. `initScript` runs in each of its
+   * pages before the page's own scripts, as a phone shell's bridge does.
+   */
+  async launch(options: { initScript?: string } = {}): Promise<Page> {
     const context = await this.browser.newContext({ viewport: VIEWPORT });
+    if (options.initScript !== undefined) await context.addInitScript({ content: options.initScript });
     this.adopt(context);
     return this.start(await context.newPage());
   }

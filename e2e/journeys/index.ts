@@ -29,6 +29,7 @@ import prescriptionViewer from './prescriptionViewer';
 import homeReminder from './homeReminder';
 import installable from './installable';
 import offlineStart from './offlineStart';
+import { phoneCamera, phonePaytm, phonePush, phoneSignIn } from './phoneShell';
 import profileEdit from './profileEdit';
 import reflow from './reflow';
 import searchCampaign from './searchCampaign';
@@ -78,4 +79,8 @@ export const journeys: Journey[] = [
   chatDoctorArrives,
   chatMarkup,
   doctorConsole,
+  phoneSignIn,
+  phonePush,
+  phoneCamera,
+  phonePaytm,
 ];
