@@ -86,6 +86,23 @@ export function declareForm<
   return { ...of, transport: form.transport, request: z.object(shape as Request), formOf: of };
 }
 
+/**
+ * Another reading of an action's reply, for a caller that needs fewer members than the action's screens: the same
+ * request, its reply checked for these members alone. The server serves the action itself.
+ */
+export function declareReading<Name extends string, Request extends Shape, Reply extends Shape>(
+  of: ActionDeclaration<Name, Request>,
+  reply: Reply,
+): ActionDeclaration<Name, Request, Reply> {
+  return {
+    name: of.name,
+    transport: of.transport,
+    background: of.background,
+    request: of.request,
+    reply: z.object(reply),
+  };
+}
+
 /** The record as it travels. */
 export type WireRequest<D extends ActionDeclaration> = z.input<D['request']>;
 

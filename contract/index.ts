@@ -2,7 +2,7 @@ import type { ActionDeclaration } from './declare';
 import { accountDeclarations } from './actions/account';
 import { appointmentDeclarations } from './actions/appointments';
 import { consultationRequestDeclarations } from './actions/consultationRequest';
-import { consultationDeclarations } from './actions/consultations';
+import { consultationDeclarations, consultationReadings } from './actions/consultations';
 import { contentDeclarations } from './actions/content';
 import { discoveryDeclarations } from './actions/discovery';
 import { documentDeclarations } from './actions/documents';
@@ -29,3 +29,6 @@ export const declarations: readonly ActionDeclaration[] = [
   ...appointmentDeclarations,
   ...followUpDeclarations,
 ];
+
+/** Readings of an action's reply for fewer members than its declaration (`declareReading`). */
+export const readings: readonly ActionDeclaration[] = [...consultationReadings];

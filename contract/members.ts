@@ -1,9 +1,13 @@
 import * as z from 'zod/mini';
 
-// What the declarations say of each reply member beside its wire type: whether the screen needs it, and the bound
-// (`bounded(...)`) of a count or list that decides how much is drawn.
+// What the service promises of each reply member, beside its wire type. A member is one of three:
+// - needed: plain in its declaration; the screen cannot do its job without it, so a reply without it is refused;
+// - promised: `promised(...)`, always sent, but the screen does without it and reads its fallback;
+// - optional: `z.optional(...)`, which the service may leave out (or the app reads it where the service sends it).
+// A needed member is promised too. `bounded(...)` holds a count or list that decides how much is drawn.
 
 interface MemberNote {
+  promised?: true;
   /** In words, the bound a member is held to: "0 to 5". */
   bound?: string;
 }
@@ -16,6 +20,11 @@ function noted<T extends Schema>(schema: T, note: MemberNote): T {
 }
 
 type Schema = z.core.$ZodType;
+
+/** A member every success carries, which the screen still does without (read with its fallback when it is not). */
+export function promised<T extends Schema>(schema: T): z.ZodMiniOptional<T> {
+  return noted(z.optional(schema), { promised: true });
+}
 
 /** A member held within what a screen can draw: `hold` brings any value within `bound`. */
 export function bounded<T extends Schema>(
@@ -31,6 +40,7 @@ export interface MemberFacts {
   /** The type under the wrappers: an object, a list or a value. */
   inner: Schema;
   optional: boolean;
+  promised: boolean;
   list: boolean;
   bound: string | undefined;
 }
@@ -48,11 +58,13 @@ export function factsOf(schema: Schema): MemberFacts {
   const facts: MemberFacts = {
     inner: schema,
     optional: false,
+    promised: false,
     list: false,
     bound: undefined,
   };
   for (let current: Schema | undefined = schema; current;) {
     const note = memberNotes.get(current);
+    if (note?.promised) facts.promised = true;
     if (note?.bound) facts.bound = note.bound;
     const def = defOf(current);
     if (def.type === 'optional') facts.optional = true;
@@ -88,4 +100,46 @@ export function memberAt(reply: Schema, path: readonly PropertyKey[]): MemberFac
     current = typeof key === 'number' ? elementOf(current) : membersOf(current)[String(key)];
   }
   return current ? factsOf(current) : undefined;
+}
+
+/** The part of a value that the service promises: the needed and promised members, lists and objects walked. */
+export function promisedPart(schema: Schema, value: unknown): unknown {
+  const element = elementOf(schema);
+  if (element) return Array.isArray(value) ? value.map((entry) => promisedPart(element, entry)) : value;
+  const members = membersOf(schema);
+  if (Object.keys(members).length === 0 || typeof value !== 'object' || value === null) return value;
+  const given = value as Record<string, unknown>;
+  const kept: Record<string, unknown> = {};
+  for (const [name, member] of Object.entries(members)) {
+    const facts = factsOf(member);
+    if (given[name] !== undefined && (!facts.optional || facts.promised))
+      kept[name] = promisedPart(member, given[name]);
+  }
+  return kept;
+}
+
+export type MemberKind = 'needed' | 'promised' | 'optional';
+
+export interface MemberRow {
+  /** The member's path, `[]` standing for any element of a list. */
+  member: string;
+  kind: MemberKind;
+  bound: string | undefined;
+}
+
+/** Every member of a reply type, nested ones after their holder, with what is promised of it. */
+export function memberRows(schema: Schema, prefix = ''): MemberRow[] {
+  const rows: MemberRow[] = [];
+  for (const [name, member] of Object.entries(membersOf(schema))) {
+    const facts = factsOf(member);
+    const path = `${prefix}${name}`;
+    rows.push({
+      member: path,
+      kind: !facts.optional ? 'needed' : facts.promised ? 'promised' : 'optional',
+      bound: facts.bound,
+    });
+    const element = elementOf(member);
+    rows.push(...memberRows(element ?? member, element ? `${path}[].` : `${path}.`));
+  }
+  return rows;
 }

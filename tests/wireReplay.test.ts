@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { declarations } from '../contract';
+import { declarations, readings } from '../contract';
+import { readReply } from '../contract/drift';
+import { promisedPart } from '../contract/members';
 import {
   ROW_APP_ID,
   ROW_HOLDER,
@@ -10,13 +12,14 @@ import {
 } from '../app/src/wire/wireRow';
 import { wireRows } from '../app/src/wire/wireRows';
 import { rows } from '../server/src/db/query';
+import type { RepliesMode } from '../server/src/settings';
 import { FORM_TYPE, testServer, type Reply, type TestServer } from '../server/src/testSupport';
 
 let server: TestServer;
 let swaps: [string, string][];
 
-beforeEach(async () => {
-  server = await testServer();
+async function signedInServer(replies: RepliesMode): Promise<void> {
+  server = await testServer({ replies });
   const { appId, patientId } = await server.signIn();
   const members = rows<{ id: number }>(
     server.db,
@@ -36,7 +39,7 @@ beforeEach(async () => {
       ];
     }),
   ];
-});
+}
 
 /** A 1×1 PNG, the smallest picture every upload takes. */
 const PNG = Buffer.from(
@@ -119,45 +122,60 @@ async function askFor(patient: string, paid: boolean): Promise<string> {
   return requestId;
 }
 
-describe('every wire row, replayed through the development server', () => {
-  it.each(wireRows.map((wire) => [wire.action, wire] as const))('%s', async (action, wire) => {
-    if (action === 'otp-verify') {
-      const started = await replay(wireRows.find((r) => r.action === 'user-authentication') as WireRow);
-      wire = {
-        ...wire,
-        replay: {
-          swap: [
-            ['"otp":"0427"', `"otp":"${server.lastOtp()}"`],
-            ['"user_temp_id":"tmp-1"', `"user_temp_id":"${String(started.user_temp_id)}"`],
-          ],
-        },
-      };
-    }
-    const requestText = [`"request_id":${ROW_REQUEST}`, `"patient_appointment_id":${ROW_REQUEST}`].find(
-      (text) => (wire.body ?? '').includes(text),
-    );
-    if (requestText) {
-      // A row about the consultation it asked for: the same patient asks the same doctor first (and pays).
-      const patient = /"patient_id":"?(\d+)/.exec(wire.body ?? '')?.[1] ?? '';
-      const requestId = await askFor(patient, wire.replay?.paid === true);
-      const key = requestText.split(':')[0] ?? '';
-      wire = {
-        ...wire,
-        replay: {
-          ...wire.replay,
-          swap: [...(wire.replay?.swap ?? []), [requestText, `${key}:${requestId}`]],
-        },
-      };
-    }
-    const reply = await replay(wire);
-    if (wire.replay?.refused !== undefined) {
-      expect(reply.is_success).toBe('0');
-      expect(reply.message).toContain(wire.replay.refused);
-      return;
-    }
-    expect(reply.is_success, reply.message).toBe('1');
-    const declaration = declarations.find((d) => d.name === action);
-    const checked = declaration?.reply.safeParse(reply);
-    expect(checked?.success, JSON.stringify(checked?.error?.issues)).toBe(true);
-  });
-});
+describe.each<RepliesMode>(['all', 'promised'])(
+  'every wire row, replayed through the development server with %s replies',
+  (replies) => {
+    beforeEach(() => signedInServer(replies));
+
+    it.each(wireRows.map((wire) => [wire.action, wire] as const))('%s', async (action, wire) => {
+      if (action === 'otp-verify') {
+        const started = await replay(wireRows.find((r) => r.action === 'user-authentication') as WireRow);
+        wire = {
+          ...wire,
+          replay: {
+            swap: [
+              ['"otp":"0427"', `"otp":"${server.lastOtp()}"`],
+              ['"user_temp_id":"tmp-1"', `"user_temp_id":"${String(started.user_temp_id)}"`],
+            ],
+          },
+        };
+      }
+      const requestText = [`"request_id":${ROW_REQUEST}`, `"patient_appointment_id":${ROW_REQUEST}`].find(
+        (text) => (wire.body ?? '').includes(text),
+      );
+      if (requestText) {
+        // A row about the consultation it asked for: the same patient asks the same doctor first (and pays).
+        const patient = /"patient_id":"?(\d+)/.exec(wire.body ?? '')?.[1] ?? '';
+        const requestId = await askFor(patient, wire.replay?.paid === true);
+        const key = requestText.split(':')[0] ?? '';
+        wire = {
+          ...wire,
+          replay: {
+            ...wire.replay,
+            swap: [...(wire.replay?.swap ?? []), [requestText, `${key}:${requestId}`]],
+          },
+        };
+      }
+      const reply = await replay(wire);
+      if (wire.replay?.refused !== undefined) {
+        expect(reply.is_success).toBe('0');
+        expect(reply.message).toContain(wire.replay.refused);
+        return;
+      }
+      expect(reply.is_success, reply.message).toBe('1');
+      const readers = [...declarations, ...readings].filter((d) => d.name === action);
+      expect(readers).not.toEqual([]);
+      for (const reader of readers) {
+        const checked = reader.reply.safeParse(reply);
+        expect(checked.success, JSON.stringify(checked.error?.issues)).toBe(true);
+        expect(readReply(reader, reply).drift).toEqual([]);
+      }
+      const [declaration] = readers;
+      if (replies === 'promised' && declaration) {
+        // Nothing beyond the promised members.
+        const { is_success: _success, message: _message, ...members } = reply;
+        expect(promisedPart(declaration.reply, members)).toEqual(members);
+      }
+    });
+  },
+);

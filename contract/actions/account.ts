@@ -1,4 +1,5 @@
 import * as z from 'zod/mini';
+import { promised } from '../members';
 import { declareAction } from '../declare';
 import {
   actionName,
@@ -15,18 +16,18 @@ import {
 /** The account summary of one patient, read by the account screen and the payment screen. */
 export const accountSummary = z.object({
   patient_name: replyText,
-  profile_pic: z.optional(replyText),
-  contact_no: z.optional(replyText),
-  email: z.optional(replyText),
-  patient_sex: z.optional(replyText),
-  patient_age: z.optional(z.union([z.number(), z.literal('')])),
-  patient_weight: z.optional(z.union([z.number(), z.literal('')])),
+  profile_pic: promised(replyText),
+  contact_no: promised(replyText),
+  email: promised(replyText),
+  patient_sex: promised(replyText),
+  patient_age: promised(z.union([z.number(), z.literal('')])),
+  patient_weight: promised(z.union([z.number(), z.literal('')])),
   /** Digits only. */
   patient_connect_no: replyText,
   /** Without its "+". */
   patient_connect_dial_code: replyText,
   /** "yes" for a hospital patient. */
-  hospital_patient: z.optional(replyText),
+  hospital_patient: promised(replyText),
 });
 
 export const patientMyProfile = declareAction({
@@ -47,8 +48,8 @@ export const accountRecord = z.object({
   account_name: replyText,
   /** Shown, never changed by the app. */
   account_ph_no: replyCount,
-  account_email: z.optional(replyText),
-  account_profile_pic: z.optional(replyText),
+  account_email: promised(replyText),
+  account_profile_pic: promised(replyText),
 });
 
 export const viewPatientAccount = declareAction({

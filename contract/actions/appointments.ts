@@ -1,4 +1,5 @@
 import * as z from 'zod/mini';
+import { promised } from '../members';
 import { declareAction } from '../declare';
 import { actionName, appId, id, optionalText, replyId, replyText, userType } from '../fields';
 
@@ -9,15 +10,15 @@ export const appointmentEntry = z.object({
   doctor_id: replyId,
   doctor_name: replyText,
   consulted_date: replyText,
-  speciality: z.optional(replyText),
+  speciality: promised(replyText),
   /** Empty for a patient without a name. */
-  patient_name: z.optional(replyText),
+  patient_name: promised(replyText),
   /** "1" while a message of the doctor is unread. */
-  unread_chat: z.optional(replyText),
+  unread_chat: promised(replyText),
   /** "0" waiting for the doctor, "1" answered, "2" cancelled. */
   status: replyText,
   /** The path of one of the app's status pictures: "content/images/ok.png", "ok-old", "remove", "remove-old". */
-  icon_image: z.optional(replyText),
+  icon_image: promised(replyText),
   /** The question as the patient wrote it; the list shows its first words. */
   request_user_query: z.optional(replyText),
 });

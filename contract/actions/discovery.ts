@@ -1,4 +1,5 @@
 import * as z from 'zod/mini';
+import { promised } from '../members';
 import { declareAction, declareForm } from '../declare';
 import {
   actionName,
@@ -15,20 +16,20 @@ import {
 
 /** The price members that doctor entries and doctor records share. */
 const priced = {
-  campaign_status: z.optional(replyText),
-  dr_consultation_fees: z.optional(replyCount),
-  campaign_amount: z.optional(replyCount),
+  campaign_status: promised(replyText),
+  dr_consultation_fees: promised(replyCount),
+  campaign_amount: promised(replyCount),
 };
 
 /** One doctor of a doctor list. */
 export const doctorEntry = z.object({
   doctor_id: replyId,
   doctor_name: replyText,
-  dr_profile_pic: z.optional(replyText),
-  consult_now_status: z.optional(replyText),
-  dr_experience: z.optional(z.number()),
-  dr_completed_consultation: z.optional(z.number()),
-  dr_review_count: z.optional(starRating),
+  dr_profile_pic: promised(replyText),
+  consult_now_status: promised(replyText),
+  dr_experience: promised(z.number()),
+  dr_completed_consultation: promised(z.number()),
+  dr_review_count: promised(starRating),
   ...priced,
 });
 
@@ -36,42 +37,42 @@ export const doctorEntry = z.object({
 export const doctorRecord = z.object({
   doctor_id: replyId,
   dr_name: replyText,
-  dr_profile_pic: z.optional(replyText),
-  qualification: z.optional(z.array(z.object({ doctor_qualification: replyText }))),
-  dr_qualification: z.optional(replyText),
-  dr_speciality: z.optional(replyText),
-  speciality_id: z.optional(replyId),
-  consult_now_status: z.optional(replyText),
-  dr_available: z.optional(replyId),
-  dr_consult_start_time: z.optional(replyText),
-  dr_consult_end_time: z.optional(replyText),
-  dr_experience: z.optional(z.number()),
-  dr_review_count: z.optional(starRating),
-  dr_completed_consultation: z.optional(z.number()),
-  dr_reply_back: z.optional(replyText),
-  about_me: z.optional(replyText),
-  services: z.optional(z.array(z.object({ services_name: replyText }))),
-  dr_address: z.optional(replyText),
-  interested_languages: z.optional(replyText),
-  clinic_details: z.optional(z.array(z.object({ clinic_name: replyText }))),
-  reviews: z.optional(
+  dr_profile_pic: promised(replyText),
+  qualification: promised(z.array(z.object({ doctor_qualification: replyText }))),
+  dr_qualification: promised(replyText),
+  dr_speciality: promised(replyText),
+  speciality_id: promised(replyId),
+  consult_now_status: promised(replyText),
+  dr_available: promised(replyId),
+  dr_consult_start_time: promised(replyText),
+  dr_consult_end_time: promised(replyText),
+  dr_experience: promised(z.number()),
+  dr_review_count: promised(starRating),
+  dr_completed_consultation: promised(z.number()),
+  dr_reply_back: promised(replyText),
+  about_me: promised(replyText),
+  services: promised(z.array(z.object({ services_name: replyText }))),
+  dr_address: promised(replyText),
+  interested_languages: promised(replyText),
+  clinic_details: promised(z.array(z.object({ clinic_name: replyText }))),
+  reviews: promised(
     z.array(
       z.object({
-        review_added_by: z.optional(replyText),
-        review_patient_pic: z.optional(replyText),
-        review_added_date: z.optional(replyText),
-        review_comment: z.optional(replyText),
+        review_added_by: promised(replyText),
+        review_patient_pic: promised(replyText),
+        review_added_date: promised(replyText),
+        review_comment: promised(replyText),
       }),
     ),
   ),
-  dr_clinic_name: z.optional(replyText),
+  dr_clinic_name: promised(replyText),
   ...priced,
 });
 
 const doctorList = {
   /** A list without it shows no doctors. */
   doctor: z.optional(z.array(doctorEntry)),
-  speciality_name: z.optional(replyText),
+  speciality_name: promised(replyText),
   speciality_id: replyId,
 };
 
@@ -118,7 +119,7 @@ export const drListHospital = declareAction({
 export const specialityEntry = z.object({
   speciality_id: replyId,
   speciality_name: replyText,
-  speciality_image: z.optional(replyText),
+  speciality_image: promised(replyText),
 });
 
 export const listAllSpeciality = declareAction({

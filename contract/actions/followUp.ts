@@ -1,4 +1,5 @@
 import * as z from 'zod/mini';
+import { promised } from '../members';
 import { declareAction } from '../declare';
 import { refusal } from '../refusals';
 import {
@@ -52,7 +53,7 @@ export const listChat = declareAction({
   reply: {
     chat_history: z.array(chatMessage),
     doctor_name: replyText,
-    doctor_profile_pic: z.optional(replyText),
+    doctor_profile_pic: promised(replyText),
     /** 0 while the patient may write; anything else is read-only. */
     consultation_status: replyCount,
   },
@@ -114,9 +115,9 @@ export const prescription = declareAction({
   reply: {
     lightbox_data: z.array(lightboxFile),
     ratingcompleted: replyText,
-    /** The consultation and doctor of the prescription, which its rating names. */
-    request_id: replyId,
-    doctor_id: replyId,
+    /** The consultation and doctor of the prescription, which its rating names; the service need not send them. */
+    request_id: z.optional(replyId),
+    doctor_id: z.optional(replyId),
   },
 });
 
@@ -124,7 +125,7 @@ export const reviewQuestion = z.object({
   rating_question_id: replyId,
   rating_question: replyText,
   /** "radio": one of the options; any other type is shown without an input. */
-  rating_answer_type: z.optional(replyText),
+  rating_answer_type: promised(replyText),
   /** The options, separated by commas. */
   rating_answer_options: replyText,
 });

@@ -1,4 +1,5 @@
 import * as z from 'zod/mini';
+import { promised } from '../members';
 import { declareAction } from '../declare';
 import {
   actionName,
@@ -15,14 +16,14 @@ import {
 export const specialityTile = z.object({
   speciality_id: replyId,
   speciality_name: replyText,
-  base64_image: z.optional(replyText),
+  base64_image: promised(replyText),
 });
 
 /** A doctor the signed-in account consulted often. */
 export const frequentDoctor = z.object({
   doctor_id: replyId,
   doctor_name: replyText,
-  doctor_profile_pic: z.optional(replyText),
+  doctor_profile_pic: promised(replyText),
 });
 
 export const visitedDrSpeciality = declareAction({
@@ -38,7 +39,7 @@ export const visitedDrSpeciality = declareAction({
   },
   reply: {
     speciality: z.array(specialityTile),
-    doctors: z.optional(z.array(frequentDoctor)),
+    doctors: promised(z.array(frequentDoctor)),
     /** All the doctors consulted, of which `doctors` holds the first few. */
     total_doctors: z.optional(z.number()),
   },
@@ -48,7 +49,7 @@ export const visitedDrSpeciality = declareAction({
 export const homeConfig = z.object({
   banner_image: z.optional(replyText),
   /** Empty while the account has no e-mail address. */
-  user_email: z.optional(replyText),
+  user_email: promised(replyText),
 });
 
 export const getPatientHomeConfigs = declareAction({
@@ -63,17 +64,17 @@ export const getPatientHomeConfigs = declareAction({
     banner_image: z.optional(bool),
     app_name: optionalText(50),
   },
-  reply: { data: z.optional(homeConfig) },
+  reply: { data: promised(homeConfig) },
 });
 
 export const prescriptionNotice = z.object({
   doctor_id: replyId,
   request_id: replyId,
   doctor_name: replyText,
-  doctor_profile_pic: z.optional(replyText),
+  doctor_profile_pic: promised(replyText),
   /** "0" until the patient opened it. */
   prescriptionViewed: replyText,
-  time_since: z.optional(replyText),
+  time_since: promised(replyText),
   /** The family member the prescription is for. */
   patient_name: z.optional(replyText),
 });
@@ -82,14 +83,14 @@ export const prescriptionNotice = z.object({
 export const chatNotice = z.object({
   doctor_id: replyId,
   /** The chat route; absent on a row that leads to the consultation's details instead. */
-  chat_url: z.optional(replyText),
+  chat_url: promised(replyText),
   doctor_name: replyText,
-  doctor_profile_pic: z.optional(replyText),
-  patient_name: z.optional(replyText),
+  doctor_profile_pic: promised(replyText),
+  patient_name: promised(replyText),
   chat_content: replyText,
   /** "doctor" or "patient". */
-  added_by: z.optional(replyText),
-  time_since: z.optional(replyText),
+  added_by: promised(replyText),
+  time_since: promised(replyText),
 });
 
 export const chatLists = z.object({
@@ -105,7 +106,7 @@ export const listAllPrescriptions = declareAction({
   transport: 'post',
   background: true,
   request: signedInRequest,
-  reply: { prescription_items: z.array(prescriptionNotice), unread_count: z.optional(z.number()) },
+  reply: { prescription_items: z.array(prescriptionNotice), unread_count: promised(z.number()) },
 });
 
 export const listAllChat = declareAction({
@@ -113,7 +114,7 @@ export const listAllChat = declareAction({
   transport: 'post',
   background: true,
   request: signedInRequest,
-  reply: { ...chatLists.shape, unread_chat: z.optional(z.number()) },
+  reply: { ...chatLists.shape, unread_chat: promised(z.number()) },
 });
 
 export const searchEntry = z.object({ name: replyText, key: replyText, id: replyId });

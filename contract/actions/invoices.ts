@@ -1,4 +1,5 @@
 import * as z from 'zod/mini';
+import { promised } from '../members';
 import { declareAction } from '../declare';
 import { actionName, appId, id, replyText, userType } from '../fields';
 
@@ -9,19 +10,19 @@ import { actionName, appId, id, replyText, userType } from '../fields';
 export const invoiceRecord = z.object({
   invoice_id: replyText,
   payment_date: replyText,
-  payment_time: z.optional(replyText),
+  payment_time: promised(replyText),
   dr_name: replyText,
   patient_name: replyText,
-  patient_phone: z.optional(replyText),
+  patient_phone: promised(replyText),
   online_consultation_fee: replyText,
   discount_on_coupon: replyText,
   service_charge: replyText,
   total_amount: replyText,
-  name_on_card: z.optional(replyText),
+  name_on_card: promised(replyText),
   /** Masked by the server but for the last digits. */
-  cardnum: z.optional(replyText),
-  issuing_bank: z.optional(replyText),
-  card_type: z.optional(replyText),
+  cardnum: promised(replyText),
+  issuing_bank: promised(replyText),
+  card_type: promised(replyText),
 });
 
 export const getInvoice = declareAction({

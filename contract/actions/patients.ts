@@ -1,4 +1,5 @@
 import * as z from 'zod/mini';
+import { promised } from '../members';
 import { declareAction } from '../declare';
 import { refusal } from '../refusals';
 import {
@@ -24,25 +25,25 @@ import {
 export const patientEntry = z.object({
   patient_id: replyId,
   patient_name: replyText,
-  patient_profile_pic: z.optional(replyText),
+  patient_profile_pic: promised(replyText),
   /** "user" on the account holder's own entry. */
   patient_relationship: replyText,
   patient_connect_dial_code: replyText,
   patient_connect_no: replyText,
   /** "user-active-div" on the entry of the patient the request named. */
-  active_class_div: z.optional(replyText),
-  active_class: z.optional(replyText),
+  active_class_div: promised(replyText),
+  active_class: promised(replyText),
 });
 
 /** One health-tracker reading of the account holder. */
 export const boltReading = z.object({
-  date_added: z.optional(replyText),
-  bp_sys: z.optional(z.number()),
-  bp_dia: z.optional(z.number()),
-  bo_spo2: z.optional(z.number()),
-  pulse: z.optional(z.number()),
-  bt_cs: z.optional(z.number()),
-  bt_fh: z.optional(z.number()),
+  date_added: promised(replyText),
+  bp_sys: promised(z.number()),
+  bp_dia: promised(z.number()),
+  bo_spo2: promised(z.number()),
+  pulse: promised(z.number()),
+  bt_cs: promised(z.number()),
+  bt_fh: promised(z.number()),
 });
 
 /** A suggested complaint of the question screen: "have", "want" or "need" names the sentence it goes in. */
@@ -55,26 +56,26 @@ export const quickQuestion = z.object({ name: replyText, v: replyText });
 export const healthRevision = optionalId;
 
 /** A number of the profile form: the one that arrived, or the decimal text typed since; null when cleared. */
-const formNumber = z.optional(z.nullable(replyCount));
+const formNumber = promised(z.nullable(replyCount));
 
 /** The health profile of one patient, with the account's patients beside it; the profile form edits it in place. */
 export const healthProfile = z.object({
   patient_id: replyId,
-  patient_name: z.optional(replyText),
-  patient_gender: z.optional(replyText),
+  patient_name: promised(replyText),
+  patient_gender: promised(replyText),
   patient_age: formNumber,
   patient_weight: formNumber,
-  allergies_exist: z.optional(replyText),
-  allergies: z.optional(replyText),
-  medicines_exist: z.optional(replyText),
-  medicines: z.optional(replyText),
-  illness_exist: z.optional(replyText),
-  illness: z.optional(replyText),
+  allergies_exist: promised(replyText),
+  allergies: promised(replyText),
+  medicines_exist: promised(replyText),
+  medicines: promised(replyText),
+  illness_exist: promised(replyText),
+  illness: promised(replyText),
   health_revision: z.optional(replyCount),
   /** The holder's latest reading, absent before the first. */
   bolt_readings: z.optional(boltReading),
-  quick_questions: z.optional(z.array(quickQuestion)),
-  patient: z.optional(z.array(patientEntry)),
+  quick_questions: promised(z.array(quickQuestion)),
+  patient: promised(z.array(patientEntry)),
 });
 
 export const patientHealthProfile = declareAction({
@@ -138,7 +139,7 @@ export const addPatientRelation = declareAction({
     patient_connect_dial_code: text(10),
   },
   /** The new patient; the app takes a success without it for a refusal. */
-  reply: { patient_id: z.optional(replyId) },
+  reply: { patient_id: promised(replyId) },
 });
 
 export const boltReadings = declareAction({

@@ -1,4 +1,5 @@
 import * as z from 'zod/mini';
+import { promised } from '../members';
 import { declareAction } from '../declare';
 import { refusal } from '../refusals';
 import {
@@ -106,9 +107,9 @@ export const paymentProceed = declareAction({
   },
   reply: {
     /** The Paytm order, for a total above 0 paid by Paytm. */
-    paytmid: z.optional(replyText),
+    paytmid: promised(replyText),
     /** The PayU Biz page, for a total above 0 paid by PayU Biz. */
-    redirect_url: z.optional(replyText),
+    redirect_url: promised(replyText),
     /** The total the server priced; 0 means the request is already paid. */
     payment_amount: z.optional(replyCount),
   },
@@ -132,7 +133,7 @@ export const paymentInfo = declareAction({
     /** The number from which the doctor calls. */
     calling_no: replyText,
     /** Empty while the account has no e-mail address. */
-    user_email_id: z.optional(replyText),
+    user_email_id: promised(replyText),
   },
 });
 

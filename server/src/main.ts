@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './app';
-import { defaultSettings, systemClock } from './settings';
+import { defaultSettings, repliesMode, systemClock, type RepliesMode } from './settings';
 import { openDataFolder, type DataFolder } from './start';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -33,7 +33,16 @@ function wholeNumber(name: string): number | undefined {
 const serverSendLimit = wholeNumber('OTP_SERVER_SEND_LIMIT');
 const gatewayOrderMinutes = wholeNumber('GATEWAY_ORDER_MINUTES');
 
+let replies: RepliesMode;
+try {
+  replies = repliesMode(process.env.REPLIES);
+} catch (error) {
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exit(1);
+}
+
 const settings = defaultSettings({
+  replies,
   publicUrl: process.env.PUBLIC_URL ?? `http://${host}:${port}`,
   appDir: existsSync(join(appDir, 'index.html')) ? appDir : null,
   devTools: process.env.DEV_TOOLS !== '0',
@@ -61,5 +70,6 @@ process.on('SIGINT', () => void close());
 
 await app.listen({ port, host });
 console.log(
-  `Sanovia development server at ${settings.publicUrl}${settings.appDir ? '' : ` (no built app in ${appDir})`}`,
+  `Sanovia development server at ${settings.publicUrl}${settings.appDir ? '' : ` (no built app in ${appDir})`}` +
+    (replies === 'promised' ? ', its replies cut to the promised members' : ''),
 );

@@ -10,6 +10,19 @@ export interface Clock {
 
 export const systemClock: Clock = { now: () => Date.now() };
 
+/**
+ * Which members a success reply carries: `all` that the server knows, or `promised`, only those the declarations
+ * mark as always sent (`contract/members.ts`), as a server built from the screens' descriptions alone may answer.
+ */
+export type RepliesMode = 'all' | 'promised';
+
+/** The setting `REPLIES`: "all" (or unset) or "promised". */
+export function repliesMode(value: string | undefined): RepliesMode {
+  if (value === undefined || value === '' || value === 'all') return 'all';
+  if (value === 'promised') return 'promised';
+  throw new Error(`REPLIES must be "all" or "promised", not "${value}".`);
+}
+
 export interface Settings {
   /** Origin under which the server is reached (no trailing slash); every address it hands out starts with it. */
   publicUrl: string;
@@ -68,6 +81,7 @@ export interface Settings {
   hospitalCouponCode: string;
   /** A gateway order not paid within this long of its opening can no longer be paid. */
   gatewayOrderTtlMs: number;
+  replies: RepliesMode;
   /** The reply to a request with an Idempotency-Key answers its repeats for this long. */
   idempotencyTtlMs: number;
 }
@@ -109,6 +123,7 @@ export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
     hospitalCouponCode: 'HOSPITAL',
     // As long as the order holds its coupon: an order paid later could take a coupon another request now holds.
     gatewayOrderTtlMs: COUPON_HOLD_MS,
+    replies: 'all',
     idempotencyTtlMs: DAY_MS,
     ...overrides,
   };

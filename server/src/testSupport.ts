@@ -144,3 +144,7 @@ export async function testServer(
   };
   return { app, db, settings, logs, advance: (ms) => (now += ms), post, get, signIn, lastOtp };
 }
+
+/** A test server in the `REPLIES=promised` mode: its successes carry only the members always promised. */
+export const promisedServer = (overrides: Partial<Settings> = {}): Promise<TestServer> =>
+  testServer({ ...overrides, replies: 'promised' });

@@ -28,8 +28,11 @@ const checks = (app: ReturnType<typeof createTestApp>) =>
   app.fake.requests.filter((r) => r.action === 'consultation-detail').map((r) => r.fields?.request_id);
 
 describe('the resume handler on the payment screen', () => {
-  it('opens the completion screen when the request is paid, a status with blanks included', async () => {
-    const app = await resumeOn('/patient/payment/13/4', paymentStatusReply('1 '));
+  it.each([
+    ['a status with blanks', paymentStatusReply('1 ')],
+    ['a record of the payment status alone', [{ is_success: '1', request_payment_status: '1' }]],
+  ])('opens the completion screen when the request is paid, given %s', async (_case, paid) => {
+    const app = await resumeOn('/patient/payment/13/4', paid);
     expect(checks(app)).toEqual([77]);
     expect(app.ctx.router.currentRoute.value.fullPath).toBe('/patient/payment-complete/13/4');
   });

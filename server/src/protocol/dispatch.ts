@@ -4,6 +4,7 @@ import type { ServedAction } from './action';
 import type { ActionContext, Core } from './context';
 import { inTransaction } from '../db/query';
 import { causeOf, isStorageFailure } from '../db/storage';
+import { promisedPart } from '@contract/members';
 import { BadRequest, readRecord } from './envelope';
 import { claimOf, keepReply, keptReply, type Claim } from './idempotency';
 import { readUploadForm, registerMultipart } from './multipart';
@@ -83,7 +84,14 @@ function transact(
       );
     }
   }
-  return reply;
+  return ctx.settings.replies === 'promised' ? promisedReply(action, reply) : reply;
+}
+
+/** A success with only the members the declaration marks as always sent; refusals go out as they are. */
+function promisedReply(action: ServedAction, reply: ActionReply): ActionReply {
+  if (reply.is_success !== '1') return reply;
+  const members = promisedPart(action.declaration.reply, reply) as object;
+  return { ...members, is_success: reply.is_success, message: reply.message };
 }
 
 function runInTransaction(core: Core, action: ServedAction, work: () => ActionReply): ActionReply {

@@ -1,4 +1,4 @@
-import { consultationDetail } from '@contract/actions/consultations';
+import { consultationPaymentStatus } from '@contract/actions/consultations';
 import { applyCouponCode, getServiceCharge } from '@contract/actions/payment';
 import type { SuccessReply } from '@contract/declare';
 import { messages } from '../constant';
@@ -75,7 +75,7 @@ export class PaymentServices {
   async getPaymentStatus(requestId: Identifier | undefined): Promise<PaymentStatus> {
     const record = replyOf(
       await this.api.call(
-        consultationDetail,
+        consultationPaymentStatus,
         { request_id: requestId ?? '', patient_id: this.store.get('patient_id') ?? '' },
         silent,
       ),

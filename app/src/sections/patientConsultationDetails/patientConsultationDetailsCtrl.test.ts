@@ -163,6 +163,21 @@ describe('loading the details', () => {
     expect(ctx.handoff.REQ_ID).toBe('');
   });
 
+  it('opens a record without the members the service may leave out or the screen does without', async () => {
+    const {
+      request_process_state: _state,
+      cancelled_by: _by,
+      request_payment_status: _paid,
+      patient_profile_pic_small: _picture,
+      ...promisedOnly
+    } = record({ request_responded_datetime: '' });
+    const { vm, fake } = detailsApp([{ is_success: '1', ...promisedOnly }]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fake.toasts).toEqual([]);
+    expect(vm.state.consultation?.request_user_query).toBe('An itchy patch.');
+    expect(stateLine(vm.state.consultation as ConsultationRecord)).toBe('Doctor not responded.');
+  });
+
   it.each([
     ['an empty list of prescriptions', record({ prescription_details: [], request_responded_datetime: '' })],
     [

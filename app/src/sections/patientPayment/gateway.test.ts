@@ -50,14 +50,22 @@ describe('the gateway page-load rule', () => {
     expect(watchedPage(undefined)).toBe(false);
   });
 
-  it('a return page marked "failure" opens the completion screen when the server reports the request paid', async () => {
-    const { fake, browser, path } = gatewayPage('payubiz', paymentStatusReply(' 1 '));
-    browser.loaded('http://127.0.0.1:8100/gateway/payu-biz-payment-failure/ab');
-    await vi.advanceTimersByTimeAsync(0);
-    expect(fake.requests.map((r) => [r.action, r.fields?.request_id])).toEqual([['consultation-detail', 77]]);
-    expect(browser.closed).toBe(true);
-    expect(path()).toBe('/patient/payment-complete/13/4');
-  });
+  it.each([
+    ['the whole record', paymentStatusReply(' 1 ')],
+    ['only the payment status', [{ is_success: '1', request_payment_status: '1' }]],
+  ])(
+    'a return page marked "failure" opens the completion screen when the server reports the request paid, in %s',
+    async (_case, paid) => {
+      const { fake, browser, path } = gatewayPage('payubiz', paid);
+      browser.loaded('http://127.0.0.1:8100/gateway/payu-biz-payment-failure/ab');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(fake.requests.map((r) => [r.action, r.fields?.request_id])).toEqual([
+        ['consultation-detail', 77],
+      ]);
+      expect(browser.closed).toBe(true);
+      expect(path()).toBe('/patient/payment-complete/13/4');
+    },
+  );
 
   it('not paid yet: the browser closes, the toast shows, the payment screen stays and the watch ends', async () => {
     const { fake, browser, ended, checks, path } = gatewayPage('payubiz', paymentStatusReply('0'));

@@ -85,6 +85,24 @@ describe('the prescription viewer', () => {
     expect(await leave()).toEqual(['patientRating']);
   });
 
+  it('a reply of the file and the rating alone shows the file and rates the consultation the screen before stored', async () => {
+    const { ctx, vm, leave } = viewerApp([
+      {
+        is_success: '1',
+        lightbox_data: [{ type: 'image/png', url: 'http://127.0.0.1:8100/files/tok/rx' }],
+        ratingcompleted: '0',
+      },
+    ]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([vm.state.type, vm.state.isTypeImage]).toEqual(['image/png', true]);
+    expect([ctx.handoff.REQ_ID, ctx.handoff.PRESCRIPTION_ID, ctx.store.get('doctor_id')]).toEqual([
+      '1',
+      '5',
+      1,
+    ]);
+    expect(await leave()).toEqual(['patientRating']);
+  });
+
   it('a rated one opens nothing on leaving', async () => {
     const { leave } = viewerApp(found('image/png', '1'));
     await vi.advanceTimersByTimeAsync(0);

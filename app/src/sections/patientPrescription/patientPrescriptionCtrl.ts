@@ -41,14 +41,17 @@ export function patientPrescriptionCtrl(ctx: AppContext, params: { prescription_
         const [file] = reply?.lightbox_data ?? [];
         if (!reply || !file) return;
         bus.emit('update-notifications', { type: 'prescriptions' });
-        // The rating names this prescription's consultation and doctor, whatever screen stored them last.
-        handoff.REQ_ID = reply.request_id;
+        // The rating names this prescription's consultation and doctor where the reply gives them, else the ones
+        // the screen before stored.
+        if (reply.request_id !== undefined) handoff.REQ_ID = reply.request_id;
+        if (reply.doctor_id !== undefined) store.set('doctor_id', reply.doctor_id);
         handoff.PRESCRIPTION_ID = params.prescription_id;
-        store.set('doctor_id', reply.doctor_id);
-        if (reply.ratingcompleted !== '1')
+        const requestId = handoff.REQ_ID;
+        const doctorId = store.get('doctor_id');
+        if (reply.ratingcompleted !== '1' && requestId !== '' && doctorId !== undefined)
           prompt.arm({
-            request_id: reply.request_id,
-            doctor_id: reply.doctor_id,
+            request_id: requestId,
+            doctor_id: doctorId,
             prescription_id: params.prescription_id,
             prescriptions: [params.prescription_id],
           });

@@ -87,10 +87,11 @@ export function patientCompleteCtrl(ctx: AppContext, params: PatientCompletePara
     )
     .then((outcome) => {
       const record = replyOf(outcome);
-      if (!record || record.request_payment_status.trim() !== '1') return;
+      // Without the amount the server recorded, the line would say what nobody paid.
+      if (record?.request_payment_status?.trim() !== '1' || record.payment_amount === undefined) return;
       state.paid = {
         patientName: record.patient_name,
-        amount: amountText(Number(record.payment_amount ?? 0)),
+        amount: amountText(Number(record.payment_amount)),
         reference: record.payment_reference,
       };
     });
