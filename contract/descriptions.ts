@@ -1011,8 +1011,15 @@ export const ACTION_TEXTS: Readonly<Record<string, ActionText>> = {
       ratingcompleted: {
         means: '"1": the consultation was rated; "0": leaving the viewer asks for a rating.',
       },
-      request_id: { means: 'The consultation of the prescription, which the rating names.' },
-      doctor_id: { means: 'The doctor of the prescription, which the rating names.' },
+      request_id: {
+        means: 'The consultation of the prescription, which the rating names.',
+        absent:
+          'The rating names the consultation the screen before stored; without one no rating is asked for.',
+      },
+      doctor_id: {
+        means: 'The doctor of the prescription, which the rating names.',
+        absent: 'The rating names the doctor the screen before stored; without one no rating is asked for.',
+      },
     },
   },
   'review-questions': {
