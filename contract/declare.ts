@@ -90,16 +90,22 @@ export function declareForm<
  * Another reading of an action's reply, for a caller that needs fewer members than the action's screens: the same
  * request, its reply checked for these members alone. The server serves the action itself.
  */
-export function declareReading<Name extends string, Request extends Shape, Reply extends Shape>(
-  of: ActionDeclaration<Name, Request>,
+export function declareReading<
+  Name extends string,
+  Request extends Shape,
+  Reply extends Shape,
+  Refused extends Refusals,
+>(
+  of: ActionDeclaration<Name, Request, Shape, Refused>,
   reply: Reply,
-): ActionDeclaration<Name, Request, Reply> {
+): ActionDeclaration<Name, Request, Reply, Refused> {
   return {
     name: of.name,
     transport: of.transport,
     background: of.background,
     request: of.request,
     reply: z.object(reply),
+    refusals: of.refusals,
   };
 }
 
