@@ -99,14 +99,8 @@ export function declareReading<
   of: ActionDeclaration<Name, Request, Shape, Refused>,
   reply: Reply,
 ): ActionDeclaration<Name, Request, Reply, Refused> {
-  return {
-    name: of.name,
-    transport: of.transport,
-    background: of.background,
-    request: of.request,
-    reply: z.object(reply),
-    refusals: of.refusals,
-  };
+  const { formOf: _form, ...same } = of;
+  return { ...same, reply: z.object(reply) };
 }
 
 /** The record as it travels. */
