@@ -19,7 +19,7 @@ import documentsViewDelete from './documentsViewDelete';
 import familyMemberNumber from './familyMemberNumber';
 import keyboardOnly from './keyboardOnly';
 import offline from './offline';
-import offlineDoctorList from './offlineDoctorList';
+import offlineDoctorList, { offlineDoctorListPageFirst } from './offlineDoctorList';
 import paymentHistoryInvoice from './paymentHistoryInvoice';
 import questionDocuments from './questionDocuments';
 import { payThroughPayU, payUClosedUnpaid, payUFails, payUStatusDropped } from './payThroughPayU';
@@ -45,6 +45,7 @@ export const journeys: Journey[] = [
   secondDevice,
   offline,
   offlineDoctorList,
+  offlineDoctorListPageFirst,
   offlineStart,
   installable,
   backForwardCache,

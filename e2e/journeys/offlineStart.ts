@@ -22,6 +22,10 @@ export default journey('offline-start-after-one-visit', async (t) => {
   }
   const overlay = page.getByRole('alertdialog', { name: 'Signal Strength Critically low' });
   if (await overlay.isVisible()) throw new Error('the no-network overlay covers the home screen');
+  await page
+    .getByText('You are offline: the doctors you consult most will show here once the network is back.')
+    .waitFor();
+  await t.checkA11y(page, 'home started offline');
 
   // Screens not opened before open with their no-network notice: their code comes from the service worker.
   await t.go(page, '/specialities');

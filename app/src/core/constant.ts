@@ -70,6 +70,8 @@ export const messages = {
   NOT_VALID_NUMBER: 'Not valid number!',
   PAYMENT_CONFIRMING: 'Your payment is being confirmed. Please wait.',
   PAYMENT_NOT_COMPLETED: 'The payment was not completed.',
+  DOCTORS_AWAIT_NETWORK:
+    'You are offline: the doctors you consult most will show here once the network is back.',
   PAYMENT_NOTHING_TO_PAY: 'There is nothing to pay here: no consultation request is waiting for its payment.',
   PAYMENT_OPEN_ELSEWHERE: 'Your payment is open in the other window. Please complete it there.',
   PAYMENT_TROUBLE: 'We are having trouble processing your transaction. Please try again!',

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { emptyListLine } from '@app/core/listTexts';
+import { ONLINE_RETRY_MS } from '@app/core/networkRetry';
 import { reTryNetWork } from '@app/core/shell';
 import { createTestApp, signIn } from '@app/testing/testApp';
 import { doctorListCtrl } from './doctorListCtrl';
@@ -16,8 +18,10 @@ const doctor = (doctor_id: number, consult_now_status = '1'): DoctorEntry => ({
 function listApp(
   mode: string,
   reply: unknown[] | 'fail' = [{ is_success: '1', doctor: [], speciality_name: 'X' }],
+  network = 'wifi',
 ) {
   const app = createTestApp();
+  app.fake.state.network = network;
   app.ctx.handoff.CAMPAIGN = mode;
   app.fake.state.server = () => reply;
   const vm = app.run(() => doctorListCtrl(app.ctx, { speciality_id: '7' }));
@@ -53,6 +57,58 @@ describe('doctor list without a network', () => {
     expect(vm.state.doctors.map((d) => d.doctor_id)).toEqual([1]);
     expect(vm.header.header_title).toBe('Cardiology');
     expect(vm.state.loadingComplete).toBe(true);
+  });
+
+  /** Opened offline; the server's answers come from `answers` in turn once the network is back. */
+  async function openedOffline(...answers: (unknown[] | 'fail')[]) {
+    const app = createTestApp();
+    app.ctx.handoff.CAMPAIGN = 'speciality';
+    app.fake.state.network = 'none';
+    app.fake.state.server = () => answers.shift() ?? listed;
+    const vm = app.run(() => doctorListCtrl(app.ctx, { speciality_id: '7' }));
+    await vi.advanceTimersByTimeAsync(0);
+    // A connection that drops a request fails it in transit, where Wi-Fi would count it as no network.
+    app.fake.state.network = '4g';
+    app.ctx.appState.noInternet = false;
+    await vi.advanceTimersByTimeAsync(0);
+    return { ...app, vm, line: () => emptyListLine(vm.state.loadingComplete, vm.state.loadFailed) };
+  }
+  const listed = [{ is_success: '1', doctor: [doctor(1)], speciality_name: 'Cardiology', speciality_id: 3 }];
+
+  it('a load that fails in transit once the network is back is tried again until one is answered', async () => {
+    const { vm, fake, line } = await openedOffline('fail', 'fail');
+    expect([fake.requests.length, line(), fake.toasts]).toEqual([1, 'Loading list. Please wait...', []]);
+    await vi.advanceTimersByTimeAsync(ONLINE_RETRY_MS[0]);
+    expect([fake.requests.length, line()]).toEqual([2, 'Loading list. Please wait...']);
+    await vi.advanceTimersByTimeAsync(ONLINE_RETRY_MS[1]);
+    expect(vm.state.doctors.map((d) => d.doctor_id)).toEqual([1]);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(fake.requests).toHaveLength(3);
+  });
+
+  it('the network going again while a try waits: no try until it is back', async () => {
+    const { ctx, vm, fake } = await openedOffline('fail');
+    ctx.appState.noInternet = true;
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(fake.requests).toHaveLength(1);
+    ctx.appState.noInternet = false;
+    await vi.advanceTimersByTimeAsync(0);
+    expect([fake.requests.length, vm.state.doctors.length]).toEqual([2, 1]);
+  });
+
+  it('a list that was answered empty says "No records."; one that failed in transit never does', async () => {
+    const empty = listApp('speciality');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(emptyListLine(empty.vm.state.loadingComplete, empty.vm.state.loadFailed)).toBe('No records.');
+    const failed = listApp('speciality', 'fail', '4g');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(emptyListLine(failed.vm.state.loadingComplete, failed.vm.state.loadFailed)).toBe(
+      'The list could not be loaded. Pull down to try again.',
+    );
+    expect([failed.fake.requests.length, failed.fake.toasts]).toEqual([
+      1,
+      ['Unable to retrieve doctor list from server. Please retry!'],
+    ]);
   });
 
   it('loads once only after a load that the network did not stop', async () => {

@@ -17,6 +17,8 @@ export interface DoctorListParams {
 interface DoctorListState {
   doctors: DoctorEntry[];
   loadingComplete: boolean;
+  /** The last load failed in transit: the list is not known, so it is not said to be empty. */
+  loadFailed: boolean;
   speciality: string;
   speciality_id: Identifier | undefined;
   refreshing: boolean;
@@ -25,7 +27,7 @@ interface DoctorListState {
 export function doctorListCtrl(ctx: AppContext, params: DoctorListParams) {
   const { api, store, constant, handoff } = ctx;
   const retry = loadAgainOnline(ctx, load);
-  const failedList = { refused: constant.UNABLE_DOC_LIST };
+  const listRules = { refused: constant.UNABLE_DOC_LIST };
   handoff.CAMPAIGN = listModeOf(ctx.router.currentRoute.value.query) ?? handoff.CAMPAIGN;
   const header = reactive<HeaderSettings>({
     header_title: '',
@@ -37,12 +39,15 @@ export function doctorListCtrl(ctx: AppContext, params: DoctorListParams) {
   const state = reactive<DoctorListState>({
     doctors: [],
     loadingComplete: false,
+    loadFailed: false,
     speciality: '',
     speciality_id: undefined,
     refreshing: false,
   });
 
   function listRequest() {
+    // Tries after the network's return fail unsaid: they are tried again.
+    const failedList = retry.retrying ? {} : listRules;
     const id = params.speciality_id;
     const patient_id = store.get('patient_id');
     switch (handoff.CAMPAIGN) {
@@ -67,10 +72,13 @@ export function doctorListCtrl(ctx: AppContext, params: DoctorListParams) {
   }
 
   function show(outcome: Awaited<ReturnType<typeof listRequest>>): void {
+    const unsaid = retry.retrying;
     retry.after(outcome);
-    // Stopped for want of a network, the list has not been asked for: it says nothing of the doctors yet.
+    // Stopped for want of a network, or to be tried again: the list says nothing of the doctors yet.
     if (retry.waiting) return;
     state.loadingComplete = true;
+    state.loadFailed = outcome.kind === 'failed' || outcome.kind === 'uncertain';
+    if (unsaid && outcome.kind === 'refused') ctx.alert.toast(constant.UNABLE_DOC_LIST);
     if (outcome.kind !== 'ok') return;
     const list = outcome.reply;
     state.doctors = list.doctor ?? [];

@@ -130,14 +130,44 @@ describe('home screen', () => {
     expect(fake.actionToasts).toEqual([]);
   });
 
-  it('hides the reminder on sign-out and on leaving the screen', async () => {
+  it('hides the reminder and the campaign banner on sign-out', async () => {
     const { ctx, fake, run } = createTestApp();
     signIn(ctx);
     fake.answer(homeReplies(''));
-    run(() => homeCtrl(ctx));
+    const vm = run(() => homeCtrl(ctx));
     await vi.advanceTimersByTimeAsync(0);
+    expect(vm.state.banner_image_url).toBe('/media/banner.svg');
+    ctx.store.remove('patient_id');
     ctx.bus.emit('login-logout-complete', {});
-    expect(fake.actionToasts[0]?.hidden).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([fake.actionToasts[0]?.hidden, vm.state.banner_image_url]).toEqual([true, undefined]);
+  });
+
+  it('started offline, says the frequent doctors come with the network, and loads them when it is back', async () => {
+    const { ctx, fake, run } = createTestApp();
+    fake.state.network = 'none';
+    fake.answer((action) =>
+      action === 'visited-dr-speciality'
+        ? [
+            {
+              is_success: '1',
+              speciality: tiles,
+              doctors: [{ doctor_id: 2, doctor_name: 'Dr. B' }],
+              total_doctors: 1,
+            },
+          ]
+        : undefined,
+    );
+    const vm = run(() => homeCtrl(ctx));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([vm.state.doctorsAwaitNetwork, vm.awaitsNetworkText]).toEqual([
+      true,
+      'You are offline: the doctors you consult most will show here once the network is back.',
+    ]);
+    fake.state.network = 'wifi';
+    ctx.appState.noInternet = false;
+    await vi.advanceTimersByTimeAsync(0);
+    expect([vm.state.doctorsAwaitNetwork, vm.state.doctors.map((d) => d.doctor_id)]).toEqual([false, [2]]);
   });
 
   it('"Frequently Consulted Doctors" is left out only when the server counts 0', async () => {

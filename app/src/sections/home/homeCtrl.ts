@@ -2,6 +2,7 @@ import { markRaw, reactive } from 'vue';
 import type { ActionToastHandle } from '@app/platform/types';
 import type { AppContext } from '@app/core/context';
 import type { HeaderSettings } from '@app/components/header/headerSettings';
+import { loadAgainOnline } from '@app/core/networkRetry';
 import type { Identifier } from '@app/core/services/localStore';
 import {
   getPatientHomeConfigs,
@@ -31,6 +32,8 @@ export function homeCtrl(ctx: AppContext) {
     total_doctors: undefined as number | undefined,
     banner_image_url: undefined as string | undefined,
     redirect_path: null as string | null,
+    /** The frequent doctors' load was stopped for want of a network; it runs again when the network is back. */
+    doctorsAwaitNetwork: false,
   });
   let reminder: ActionToastHandle | null = null;
 
@@ -43,6 +46,7 @@ export function homeCtrl(ctx: AppContext) {
   const stored = storedSpecialities(store.getPlain('specialities'));
   if (stored) state.specialities = markRaw(stored);
 
+  const retry = loadAgainOnline(ctx, loadSpecialities);
   function loadSpecialities(): void {
     void api
       .call(
@@ -52,6 +56,8 @@ export function homeCtrl(ctx: AppContext) {
         { busy: state.specialities === undefined },
       )
       .then((outcome) => {
+        retry.after(outcome);
+        state.doctorsAwaitNetwork = retry.waiting;
         if (outcome.kind !== 'ok') return;
         const home = outcome.reply;
         state.specialities = markRaw(home.speciality);
@@ -100,7 +106,11 @@ export function homeCtrl(ctx: AppContext) {
 
   bus.onEvent('login-logout-complete', (arg) => {
     load();
-    if (arg.patient_id === undefined) reminder?.hide();
+    if (arg.patient_id === undefined) {
+      reminder?.hide();
+      // Campaign banners are for a signed-in patient.
+      state.banner_image_url = undefined;
+    }
     state.redirect_path = arg.path ?? null;
   });
   ctx.onRouteStart(() => reminder?.hide());
@@ -109,6 +119,7 @@ export function homeCtrl(ctx: AppContext) {
   return {
     state,
     header,
+    awaitsNetworkText: constant.DOCTORS_AWAIT_NETWORK,
     openSpeciality: (tile: SpecialityTile) => ctx.goTo('doctorList', { speciality_id: tile.speciality_id }),
     openDoctor: (doctor: FrequentDoctor) => ctx.goTo('doctorDetail', { doctor_id: doctor.doctor_id }),
   };
