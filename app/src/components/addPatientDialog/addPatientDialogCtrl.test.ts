@@ -143,6 +143,45 @@ describe('add-patient dialog', () => {
     },
   );
 
+  // The server writes the relationship in small letters.
+  const member = (patient_id: string, patient_name: string, patient_relationship = 'child') => ({
+    patient_id,
+    patient_name,
+    patient_relationship,
+    patient_connect_dial_code: '+971',
+    patient_connect_no: '501234567',
+  });
+
+  it.each<[string, ReturnType<typeof member>[], string | undefined]>([
+    ['the member typed is listed', [member('11', 'Asha', 'user'), member('40', 'Anita Rao')], '40'],
+    ['two such members are listed', [member('33', 'Anita Rao'), member('40', 'Anita Rao')], '40'],
+    ['another relationship is listed', [member('40', 'Anita Rao', 'spouse')], undefined],
+    ['no such member is listed', [member('11', 'Asha', 'user')], undefined],
+  ])('after a lost answer the patients are read again: %s', async (_case, patient, added) => {
+    const { ctx, fake, vm, dialog } = await openDialog({
+      'add-patient-relation': { status: 502, text: '' },
+      'patient-health-profile': [{ is_success: '1', patient_id: '12', patient }],
+    });
+    fillIn(vm.form);
+    vm.addPatient();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fake.requests.at(-1)?.fields).toMatchObject({ patient_id: '12' });
+    if (added) {
+      expect(dialog.close).toHaveBeenCalledWith(added);
+      expect(ctx.router.currentRoute.value.fullPath).toBe(`/patient/profile/${added}`);
+      expect(fake.toasts).toEqual([]);
+    } else {
+      expect(dialog.close).not.toHaveBeenCalled();
+      expect(fake.toasts).toEqual(['Unable to add patient. Please retry!']);
+      vm.addPatient();
+      await vi.advanceTimersByTimeAsync(0);
+      const keys = fake.requests
+        .filter((r) => r.action === 'add-patient-relation')
+        .map((r) => r.headers['Idempotency-Key']);
+      expect(keys[1]).toBe(keys[0]);
+    }
+  });
+
   it('"Cancel" closes the dialog and sends nothing', async () => {
     const { fake, vm, dialog } = await openDialog();
     fillIn(vm.form);

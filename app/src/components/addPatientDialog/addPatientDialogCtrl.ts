@@ -1,10 +1,17 @@
 import { computed, reactive } from 'vue';
+import { actionKey } from '@app/core/actionKey';
 import type { AppContext } from '@app/core/context';
+import { replyOf } from '@app/core/services/api';
 import { country_code_data } from '@contract/dialCodes';
 import type { DialogHandle } from '@app/core/dialogs';
 import { esc } from '@app/core/scripts/esc';
 import type { Identifier } from '@app/core/services/localStore';
-import { addPatientRelation, relationshipList, type Relationship } from '@contract/actions/patients';
+import {
+  addPatientRelation,
+  patientHealthProfile,
+  relationshipList,
+  type Relationship,
+} from '@contract/actions/patients';
 import { isPhoneNumber, PERSON_NAME, PERSON_NAME_MAX, PHONE_DIGITS } from '@contract/fields';
 
 export interface AddPatientItems {
@@ -60,6 +67,35 @@ export function addPatientDialogCtrl(ctx: AppContext, params: AddPatientParams) 
   });
   const invalid = computed(() => invalidFields(form));
 
+  // The member typed keeps its key until the server has answered: a try after a lost reply adds no second one.
+  const addKey = actionKey();
+
+  function added(newId: Identifier | undefined): void {
+    if (newId === undefined) {
+      alert.toast(constant.UNABLE_ADD_PATIENT);
+      return;
+    }
+    addKey.forget();
+    params.dialog.close(newId);
+    if (params.items.page === 'profile') ctx.goTo('patientProfile', { patient_id: newId });
+  }
+
+  /** The add's answer was lost: the account's patients now say whether the member typed is among them. */
+  async function addedAfterAll(): Promise<Identifier | undefined> {
+    const relationship = state.relationships.find(
+      (r) => String(r.relationship_id) === String(form.relationship_id),
+    );
+    const outcome = await api.call(patientHealthProfile, { patient_id: params.patientId });
+    const found = (replyOf(outcome)?.patient ?? []).filter(
+      (entry) =>
+        entry.patient_name === form.patient_name.trim() &&
+        entry.patient_connect_no === form.patient_connect_no.trim() &&
+        entry.patient_relationship.toLowerCase() === relationship?.relationship_name.toLowerCase(),
+    );
+    // Of two such members, the newest is the one just added.
+    return found.sort((a, b) => Number(b.patient_id) - Number(a.patient_id))[0]?.patient_id;
+  }
+
   const patientId = store.get('patient_id');
   // Signed out, the list would be refused all the same.
   if (patientId === undefined) alert.toast(constant.ALERT_ERROR);
@@ -84,28 +120,29 @@ export function addPatientDialogCtrl(ctx: AppContext, params: AddPatientParams) 
     addPatient() {
       state.submitted = true;
       if (invalid.value.size > 0) return;
+      const values = {
+        patient_id: params.patientId,
+        patient_name: esc(form.patient_name),
+        patient_relationship: form.relationship_id,
+        patient_connect_no: form.patient_connect_no,
+        patient_connect_dial_code: form.dial_code,
+      };
       void api
         .call(
           addPatientRelation,
-          {
-            patient_id: params.patientId,
-            patient_name: esc(form.patient_name),
-            patient_relationship: form.relationship_id,
-            patient_connect_no: form.patient_connect_no,
-            patient_connect_dial_code: form.dial_code,
-          },
+          values,
           // The server's own reason where it gives one: the form could not tell.
-          { refused: constant.UNABLE_ADD_PATIENT, replyMessage: true },
+          {
+            refused: constant.UNABLE_ADD_PATIENT,
+            replyMessage: true,
+            readsAgain: true,
+            key: addKey.for(values),
+          },
         )
-        .then((outcome) => {
-          if (outcome.kind !== 'ok') return;
-          const newId = outcome.reply.patient_id;
-          if (newId === undefined) {
-            alert.toast(constant.UNABLE_ADD_PATIENT);
-            return;
-          }
-          params.dialog.close(newId);
-          if (params.items.page === 'profile') ctx.goTo('patientProfile', { patient_id: newId });
+        .then(async (outcome) => {
+          addKey.after(outcome);
+          if (outcome.kind === 'uncertain') return added(await addedAfterAll());
+          if (outcome.kind === 'ok') added(outcome.reply.patient_id);
         });
     },
     cancel: () => params.dialog.cancel(),

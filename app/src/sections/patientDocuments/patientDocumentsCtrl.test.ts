@@ -398,30 +398,33 @@ describe('documents screen: uploading', () => {
     expect(app.fake.uploads).toEqual([]);
   });
 
-  it.each<[string, number, FakeAnswer, string[], number]>([
+  it.each<[string, number, FakeAnswer, string[], number, number]>([
     [
       'refuses a file of exactly 8 MB before sending',
       8388608,
       [{ is_success: '1' }],
       ['File size exceeds maximum limit of 8 MB ', 'Unable to upload the file. Please try again!'],
       0,
+      0,
     ],
-    ['sends a file one byte smaller', 8388607, [{ is_success: '1' }], [], 1],
+    ['sends a file one byte smaller', 8388607, [{ is_success: '1' }], [], 1, 1],
     [
       "shows the server's refusal",
       10,
       [{ is_success: '0', message: 'This file cannot be uploaded.' }],
       ['This file cannot be uploaded.'],
       1,
+      0,
     ],
     [
-      'shows its own text for a failed transfer',
+      'reads the list again after a transfer without an answer, and shows its own text when no file was kept',
       10,
       'fail',
       ['Unable to upload the file. Please try again!'],
       1,
+      1,
     ],
-  ])('%s', async (_case, size, answer, toasts, sent) => {
+  ])('%s', async (_case, size, answer, toasts, sent, reads) => {
     const app = await openDocuments();
     app.fake.state.pictureAnswers = [pickedFile(size)];
     app.fake.state.uploadServer = () => answer;
@@ -429,11 +432,36 @@ describe('documents screen: uploading', () => {
     await choose(app, 'UPLOAD');
     expect(app.fake.uploads).toHaveLength(sent);
     expect(app.fake.toasts).toEqual(toasts);
-    const reloaded = toasts.length === 0 ? 1 : 0;
     expect(app.fake.requests.filter((r) => r.action === 'list-patient-documents')).toHaveLength(
-      lists + reloaded,
+      lists + reads,
     );
     await vi.advanceTimersByTimeAsync(200);
+    expect(app.ctx.busy.visible).toBe(false);
+  });
+});
+
+describe('documents screen: an upload whose answer was lost', () => {
+  it.each<[string, FakeAnswer]>([
+    ['no answer', 'fail'],
+    ['a server error', { status: 502, text: '' }],
+  ])('after %s the list shows the file the server kept, once, and no failure', async (_case, answer) => {
+    const kept = [{ ...GROUPS[0], patient_docs: [doc(9, 'scan.jpg'), ...(GROUPS[0]?.patient_docs ?? [])] }];
+    const app = await openDocuments();
+    app.fake.state.pictureAnswers = [pickedFile(10, 'scan.jpg')];
+    app.fake.state.uploadServer = () => answer;
+    app.fake.answer((action) =>
+      action === 'list-patient-documents'
+        ? [{ is_success: '1', result: [...kept, ...GROUPS.slice(1)] }]
+        : undefined,
+    );
+    const shown = app.vm.showListPopup();
+    app.ctx.dialogs.stack.at(-1)?.handle.close('UPLOAD');
+    await shown;
+    await vi.advanceTimersByTimeAsync(200);
+    expect(app.fake.toasts).toEqual([]);
+    expect(app.fake.uploads).toHaveLength(1);
+    const ids = app.vm.state.documents.flatMap((g) => g.patient_docs.map((d) => d.patient_doc_id));
+    expect(ids.filter((id) => String(id) === '9')).toHaveLength(1);
     expect(app.ctx.busy.visible).toBe(false);
   });
 });

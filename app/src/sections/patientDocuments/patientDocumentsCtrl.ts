@@ -129,12 +129,14 @@ export function patientDocumentsCtrl(ctx: AppContext, params: { patient_id: stri
     load(patientId);
   }
 
+  const documentIds = (groups: readonly { patient_docs: readonly { patient_doc_id: Identifier }[] }[]) =>
+    groups.flatMap((group) => group.patient_docs.map((doc) => String(doc.patient_doc_id)));
+
   /** The delete's answer was lost: the list the server gives now says whether the documents are gone. */
   async function deletedAfterAll(ids: Identifier[], patientId: Identifier): Promise<void> {
     const listed = await fillGrid(patientId);
-    const left = state.documents.some((group) =>
-      group.patient_docs.some((doc) => ids.some((id) => String(id) === String(doc.patient_doc_id))),
-    );
+    const shown = documentIds(state.documents);
+    const left = ids.some((id) => shown.includes(String(id)));
     alert.toast(listed && !left ? constant.DOCS_DELETED : constant.DELETE_DOC_ERROR);
   }
 
@@ -152,11 +154,20 @@ export function patientDocumentsCtrl(ctx: AppContext, params: { patient_id: stri
     const patientId = state.selectedPatientId;
     const stopSoon = () => setTimeout(() => busy.stop(), OVERLAY_AFTER_OPEN_MS);
     busy.start();
+    const before = new Set(documentIds(state.documents));
     const outcome = await fileUpload.upload(uploadPatientDocuments, { patient_id: patientId }, 'file', file);
     stopSoon();
     if (outcome.kind === 'ok') load(patientId);
-    // Refused with its reason, too large (after its own toast), not sent, or no answer.
+    else if (outcome.kind === 'uncertain') await uploadedAfterAll(before, patientId);
+    // Refused with its reason, too large (after its own toast) or not sent.
     else alert.toast((outcome.kind === 'refused' && outcome.message) || constant.UPLOAD_ERROR);
+  }
+
+  /** The upload's answer was lost: a document the list now has that it had not before is the one sent. */
+  async function uploadedAfterAll(before: Set<string>, patientId: Identifier): Promise<void> {
+    const listed = await fillGrid(patientId);
+    const added = documentIds(state.documents).some((id) => !before.has(id));
+    if (!listed || !added) alert.toast(constant.UPLOAD_ERROR);
   }
 
   async function capturePhoto(source: PictureSourceName): Promise<void> {
