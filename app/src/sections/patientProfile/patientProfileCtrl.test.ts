@@ -231,28 +231,57 @@ describe('profile screen: form and saving', () => {
     expect(ctx.busy.visible).toBe(false);
   });
 
-  it.each<[string, FakeAnswer, string]>([
-    ['refused', [{ is_success: '0' }], 'Unable to update profile. Please retry!'],
+  it.each<[string, FakeAnswer, string, number]>([
+    ['refused', [{ is_success: '0' }], 'Unable to update profile. Please retry!', 1],
     [
       'refused with a reason',
       [{ is_success: '0', message: 'Please enter a weight of at least 1 kg.' }],
       'Please enter a weight of at least 1 kg.',
+      1,
     ],
-    ['failed', 'fail', 'Unable to update profile. Please retry!'],
-  ])('a %s save toasts the error and keeps the entries for another try', async (_case, answer, toast) => {
-    const { ctx, fake, vm } = await openProfile('12');
-    const back = vi.spyOn(ctx.location, 'back');
-    vm.enterNumber('patient_weight', 64);
-    fake.answer(() => answer);
-    vm.saveProfile();
-    await vi.advanceTimersByTimeAsync(200);
-    expect(fake.toasts).toEqual([toast]);
-    expect(back).not.toHaveBeenCalled();
-    expect(vm.state.profile?.patient_weight).toBe('64');
-    expect(ctx.busy.visible).toBe(false);
-    vm.saveProfile();
-    expect(fake.requests.filter((r) => r.action === 'update-health-profile')).toHaveLength(2);
-  });
+    // The details are read again: the server may have saved them before the answer was lost.
+    ['failed', 'fail', 'Unable to update profile. Please retry!', 2],
+  ])(
+    'a %s save toasts the error and keeps the entries for another try',
+    async (_case, answer, toast, loads) => {
+      const { ctx, fake, vm } = await openProfile('12');
+      const back = vi.spyOn(ctx.location, 'back');
+      vm.enterNumber('patient_weight', 64);
+      fake.answer(() => answer);
+      vm.saveProfile();
+      await vi.advanceTimersByTimeAsync(200);
+      expect(fake.toasts).toEqual([toast]);
+      expect(back).not.toHaveBeenCalled();
+      expect(vm.state.profile?.patient_weight).toBe('64');
+      expect(ctx.busy.visible).toBe(false);
+      expect(fake.requests.filter((r) => r.action === 'patient-health-profile')).toHaveLength(loads);
+      vm.saveProfile();
+      expect(fake.requests.filter((r) => r.action === 'update-health-profile')).toHaveLength(2);
+    },
+  );
+
+  it.each<[string, string, boolean]>([
+    ['holds the details sent', '64', true],
+    ['holds other details', '70', false],
+  ])(
+    'after a lost answer, a server copy that %s decides whether it was saved',
+    async (_case, weight, saved) => {
+      const { ctx, fake, vm } = await openProfile('12');
+      const back = vi.spyOn(ctx.location, 'back');
+      vm.enterNumber('patient_weight', 64);
+      fake.answer((action) =>
+        action === 'update-health-profile'
+          ? { status: 502, text: '' }
+          : [{ ...record(), patient_weight: weight, health_revision: '9' }],
+      );
+      vm.saveProfile();
+      await vi.advanceTimersByTimeAsync(200);
+      expect(fake.toasts).toEqual([
+        saved ? 'Profile updated successfully.' : 'Unable to update profile. Please retry!',
+      ]);
+      expect(back).toHaveBeenCalledTimes(saved ? 1 : 0);
+    },
+  );
 });
 
 describe("profile screen: a copy older than the server's", () => {

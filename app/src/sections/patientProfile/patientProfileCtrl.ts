@@ -19,7 +19,8 @@ import {
 } from '@app/components/patientStrip/stripScroll';
 import type { AppContext } from '@app/core/context';
 import { loadAgainOnline } from '@app/core/networkRetry';
-import type { Refused } from '@app/core/services/api';
+import { actionKey } from '@app/core/actionKey';
+import { replyOf, type Refused } from '@app/core/services/api';
 import { patientHealthProfile, updateHealthProfile } from '@contract/actions/patients';
 import { healthUpdate, type HealthProfile, type PatientEntry } from './healthProfile';
 
@@ -36,6 +37,8 @@ function sharedRecord(value: unknown): HealthProfile | undefined {
 
 export function patientProfileCtrl(ctx: AppContext, params: { patient_id: string }, strip: StripScroller) {
   const { api, store, alert, constant, location, dialogs, handoff } = ctx;
+  // The details sent keep their key until the server has answered: a try after a lost reply saves them once.
+  const saveKey = actionKey();
   const header: HeaderSettings = {
     header_title: 'Profile Editing',
     show_back_icon: true,
@@ -123,13 +126,34 @@ export function patientProfileCtrl(ctx: AppContext, params: { patient_id: string
     if (!profile || Object.keys(errors.value).length > 0) return;
     const update = healthUpdate(params.patient_id, profile);
     if (!update) return;
-    void api.call(updateHealthProfile, update, { failed: constant.HEALTH_PROF_UPD_ERR }).then((saved) => {
-      if (saved.kind === 'refused') refusedSave(saved);
-      if (saved.kind !== 'ok') return;
-      draft.sent();
-      alert.toast(constant.HEALTH_PROF_UPD_SUCC);
-      setTimeout(() => location.back(), 0);
-    });
+    void api
+      .call(updateHealthProfile, update, {
+        failed: constant.HEALTH_PROF_UPD_ERR,
+        readsAgain: true,
+        key: saveKey.for(update),
+      })
+      .then(async (saved) => {
+        saveKey.after(saved);
+        if (saved.kind === 'refused') refusedSave(saved);
+        if (saved.kind === 'uncertain' && (await savedAfterAll(update))) saveKey.forget();
+        else if (saved.kind !== 'ok') return;
+        draft.sent();
+        alert.toast(constant.HEALTH_PROF_UPD_SUCC);
+        setTimeout(() => location.back(), 0);
+      });
+  }
+
+  /** The save's answer was lost: the server's copy says whether it holds the details sent. */
+  async function savedAfterAll(update: NonNullable<ReturnType<typeof healthUpdate>>): Promise<boolean> {
+    const copy = replyOf(await api.call(patientHealthProfile, { patient_id: params.patient_id }));
+    const held = copy && healthUpdate(params.patient_id, copy);
+    const same =
+      held !== undefined &&
+      (Object.keys(update) as (keyof typeof update)[]).every(
+        (field) => field === 'health_revision' || String(held[field]) === String(update[field]),
+      );
+    if (!same) alert.toast(constant.HEALTH_PROF_UPD_ERR);
+    return same;
   }
 
   ctx.onRouteStart(() => {

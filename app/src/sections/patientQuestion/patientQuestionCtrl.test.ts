@@ -63,12 +63,16 @@ function withRouteStarts(app: TestApp): void {
 
 async function openQuestion(
   params: Partial<{ patient_id: string; doctor_id: string; dr_available: string }> = {},
-  answer: (action: string) => FakeAnswer | undefined = () => [record(params.patient_id)],
+  answer: (action: string, fields: Record<string, unknown>) => FakeAnswer | undefined = () => [
+    record(params.patient_id),
+  ],
   app: TestApp = createTestApp(),
 ) {
   signIn(app.ctx, 11);
-  app.fake.answer((action) =>
-    action === 'patient-health-profile' || action === 'consultation-request' ? answer(action) : undefined,
+  app.fake.answer((action, fields) =>
+    action === 'patient-health-profile' || action === 'consultation-request'
+      ? answer(action, fields)
+      : undefined,
   );
   const route = { patient_id: '11', doctor_id: '4', dr_available: '1', ...params };
   // Each screen runs in a scope of its own, which ends when it is left.
@@ -82,6 +86,13 @@ async function openQuestion(
 const sent = (app: TestApp, action: string) => app.fake.requests.filter((r) => r.action === action);
 
 describe('question screen: loading', () => {
+  it("asks for the route patient's details", async () => {
+    const { vm } = await openQuestion({ patient_id: '12' }, (action, fields) =>
+      fields.patient_id === '12' ? [record('12')] : [{ is_success: '0', message: 'Not this patient.' }],
+    );
+    expect(vm.state.profile?.patient_id).toBe('12');
+  });
+
   it('loads the route patient, shows the form with the details panel closed, and empties responseQuestion', async () => {
     const { ctx, vm } = await openQuestion();
     expect(ctx.store.get('responseQuestion')).toBe('');
@@ -390,6 +401,8 @@ describe('question screen: sending', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(app.fake.confirms).toEqual([{ message: 'Doctor is on leave.', title: 'Alert', labels: ['OK'] }]);
     expect(app.vm.state.question).toBe('Fever');
+    // Only details saved elsewhere are loaded again.
+    expect(sent(app, 'patient-health-profile')).toHaveLength(1);
     expect(app.ctx.router.currentRoute.value.fullPath).toBe('/');
   });
 
@@ -417,7 +430,7 @@ describe('question screen: sending', () => {
     expect(app.vm.state.question).toBe('Fever');
   });
 
-  it('a failed request toasts ALERT_ERROR and can be sent again', async () => {
+  it('a failed request toasts ALERT_ERROR and can be sent again, as the same request under the same key', async () => {
     const app = await openQuestion({}, (action) =>
       action === 'patient-health-profile' ? [record()] : 'fail',
     );
@@ -427,7 +440,13 @@ describe('question screen: sending', () => {
     expect(app.fake.toasts).toEqual(['Something went wrong. Please try again!']);
     app.vm.proceed();
     await vi.advanceTimersByTimeAsync(0);
-    expect(sent(app, 'consultation-request')).toHaveLength(2);
+    const [first, again] = sent(app, 'consultation-request').map((r) => r.headers['Idempotency-Key']);
+    expect(first).toMatch(/^"[0-9a-f]{32}"$/);
+    expect(again).toBe(first);
+    app.vm.typeQuestion('Fever and a cough');
+    app.vm.proceed();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent(app, 'consultation-request')[2]?.headers['Idempotency-Key']).not.toBe(first);
   });
 
   it('"N" after "Y" empties the allergies, which go as the empty text', async () => {

@@ -18,6 +18,7 @@ import {
   type QuickItem,
   type QuickResult,
 } from '@app/components/quickQuestions/quickQuestionsCtrl';
+import { actionKey } from '@app/core/actionKey';
 import type { AppContext } from '@app/core/context';
 import { country_code_data } from '@contract/dialCodes';
 import { loadAgainOnline } from '@app/core/networkRetry';
@@ -51,6 +52,9 @@ function draftRecord(value: unknown): QuestionRecord | undefined {
 
 export function patientQuestionCtrl(ctx: AppContext, params: PatientQuestionParams, strip: StripScroller) {
   const { api, store, alert, constant, dialogs, handoff, busy, drafts } = ctx;
+  // No list shows a request before it is paid, so a lost answer cannot be read back: the same request sent again
+  // goes with the same key, and the server answers it with the request it made, not a second one.
+  const requestKey = actionKey();
   const header: HeaderSettings = {
     header_title: 'Ask a Question',
     show_search_icon: true,
@@ -198,9 +202,11 @@ export function patientQuestionCtrl(ctx: AppContext, params: PatientQuestionPara
     const record = state.profile;
     if (!record) return;
     autoOpen();
+    const values = requestValues(record, form(), params);
     void api
-      .call(consultationRequest, requestValues(record, form(), params), { failed: constant.ALERT_ERROR })
+      .call(consultationRequest, values, { failed: constant.ALERT_ERROR, key: requestKey.for(values) })
       .then((outcome) => {
+        requestKey.after(outcome);
         if (outcome.kind === 'refused') {
           void alert.confirm(outcome.message, 'Alert', ['OK']);
           // The details changed elsewhere since they were loaded: the form shows them again, the patient's changes on top.
