@@ -1,7 +1,6 @@
 import { createInterface } from 'node:readline/promises';
 import { parseArgs } from 'node:util';
-import { createServer } from 'vite';
-import { pathAliases } from '../build/pathAliases.ts';
+import { withAppModules } from './appModules.ts';
 import type * as Check from './checkServer';
 
 const USAGE = `npm run check:server -- --base <address> [--phone <digits>] [--dial-code <+code>] [--writes] [--coupon <code>]
@@ -27,25 +26,15 @@ const { values } = parseArgs({
     help: { type: 'boolean', default: false },
   },
 });
-if (values.help || !values.base) {
+const base = values.base?.replace(/\/+$/, '');
+if (values.help || !base) {
   console.log(USAGE);
   process.exit(values.help ? 0 : 2);
 }
 
-// The app's modules read the build's settings through Vite, so Vite loads them here as it does for the app.
-const vite = await createServer({
-  configFile: false,
-  logLevel: 'error',
-  appType: 'custom',
-  resolve: { alias: pathAliases },
-  server: { middlewareMode: true, hmr: false, ws: false },
-  optimizeDeps: { noDiscovery: true, include: [] },
-});
-let code = 1;
-try {
-  const check = (await vite.ssrLoadModule('/scripts/checkServer/checkServer.ts')) as typeof Check;
+const code = await withAppModules('/scripts/checkServer/checkServer.ts', async (check: typeof Check) => {
   const rows = await check.checkServer({
-    base: values.base.replace(/\/+$/, ''),
+    base,
     phone: values.phone,
     dialCode: values['dial-code'],
     writes: values.writes,
@@ -61,9 +50,7 @@ try {
     },
   });
   console.log(check.formatTable(rows));
-  code = check.passed(rows) ? 0 : 1;
   console.log(`\n${check.verdict(rows)}`);
-} finally {
-  await vite.close();
-}
+  return check.passed(rows) ? 0 : 1;
+});
 process.exit(code);

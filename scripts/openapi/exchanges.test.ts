@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { startInMemoryServer, type RunningServer } from '../../server/src/start';
 import { checkServer } from '../checkServer/checkServer';
-import { ExchangeValidator, type Exchange } from './exchanges';
+import { ExchangeValidator, recordFetches, type Exchange } from './exchanges';
 import { openApiDocument } from './openApi';
 
 const validator = new ExchangeValidator(openApiDocument() as never);
@@ -11,36 +11,6 @@ afterEach(async () => {
   await server?.close();
   server = undefined;
 });
-
-/** Every API request the client makes through `fetch` while `work` runs, with its answer. */
-async function recorded(work: () => Promise<unknown>): Promise<Exchange[]> {
-  const exchanges: Promise<Exchange>[] = [];
-  const fetched = globalThis.fetch;
-  globalThis.fetch = async (input, init) => {
-    const request = new Request(input, init);
-    const sent = request.method === 'GET' ? undefined : request.clone().text();
-    const response = await fetched(request);
-    if (new URL(request.url).pathname.startsWith('/api_v13/'))
-      exchanges.push(
-        Promise.all([sent, response.clone().text()]).then(([body, reply]) => ({
-          method: request.method,
-          url: request.url,
-          contentType: request.headers.get('content-type') ?? undefined,
-          body,
-          status: response.status,
-          replyType: response.headers.get('content-type') ?? undefined,
-          reply,
-        })),
-      );
-    return response;
-  };
-  try {
-    await work();
-  } finally {
-    globalThis.fetch = fetched;
-  }
-  return Promise.all(exchanges);
-}
 
 const exchange = (more: Partial<Exchange>): Exchange => ({
   method: 'POST',
@@ -58,7 +28,7 @@ describe('the exchanges of the app with the development server', () => {
   it('each conform to the OpenAPI document, request and reply, in every transport', async () => {
     server = await startInMemoryServer();
     const base = server.url;
-    const exchanges = await recorded(() =>
+    const exchanges = await recordFetches(() =>
       checkServer({
         base,
         phone: '9876543210',

@@ -99,3 +99,33 @@ export class ExchangeValidator {
     return [...found, ...this.problemsOf(schema, reply, 'reply')];
   }
 }
+
+/** Every API request the client makes through `fetch` while `work` runs, with its answer. */
+export async function recordFetches(work: () => Promise<unknown>): Promise<Exchange[]> {
+  const exchanges: Promise<Exchange>[] = [];
+  const fetched = globalThis.fetch;
+  globalThis.fetch = async (input, init) => {
+    const request = new Request(input, init);
+    const sent = request.method === 'GET' ? undefined : request.clone().text();
+    const response = await fetched(request);
+    if (new URL(request.url).pathname.startsWith('/api_v13/'))
+      exchanges.push(
+        Promise.all([sent, response.clone().text()]).then(([body, reply]) => ({
+          method: request.method,
+          url: request.url,
+          contentType: request.headers.get('content-type') ?? undefined,
+          body,
+          status: response.status,
+          replyType: response.headers.get('content-type') ?? undefined,
+          reply,
+        })),
+      );
+    return response;
+  };
+  try {
+    await work();
+  } finally {
+    globalThis.fetch = fetched;
+  }
+  return Promise.all(exchanges);
+}
