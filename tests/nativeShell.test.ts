@@ -2,7 +2,9 @@ import { execFile } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
+import sharp from 'sharp';
 import config from '../capacitor.config';
+import { drawShellPicture, SHELL_PICTURES } from '../scripts/native/shellArt';
 
 const run = promisify(execFile);
 const read = (path: string) => readFileSync(path, 'utf8');
@@ -58,6 +60,21 @@ describe('the native projects', () => {
   });
 });
 
+describe("the shell's icons and splash screens", () => {
+  const pixels = (image: Buffer) => sharp(image).raw().toBuffer({ resolveWithObject: true });
+
+  it("are the app's mark as `npm run native:art` draws it", async () => {
+    for (const picture of SHELL_PICTURES) {
+      const [committed, drawn] = await Promise.all([
+        pixels(readFileSync(picture.path)),
+        drawShellPicture(picture).then(pixels),
+      ]);
+      expect(committed.info, picture.path).toMatchObject({ width: picture.width, height: picture.height });
+      expect(committed.data.equals(drawn.data), picture.path).toBe(true);
+    }
+  }, 60_000);
+});
+
 describe('the Android manifest', () => {
   const manifest = read('android/app/src/main/AndroidManifest.xml');
   const permission = (name: string) =>
@@ -100,6 +117,11 @@ describe('the iOS app', () => {
     'NSPhotoLibraryAddUsageDescription',
   ])('says why it asks, under %s', (key) => {
     expect(plist).toMatch(new RegExp(`<key>${key}</key>\\s*<string>[^<]{20,}</string>`));
+  });
+
+  it('shows the prescriptions it saves in the Files app', () => {
+    for (const key of ['UIFileSharingEnabled', 'LSSupportsOpeningDocumentsInPlace'])
+      expect(plist).toMatch(new RegExp(`<key>${key}</key>\\s*<true/>`));
   });
 
   it("opens the app on its own scheme's addresses, and hands the push token on", () => {

@@ -20,17 +20,26 @@ export const ICONS: readonly IconSpec[] = [
 export const iconFile = ({ size, purpose }: IconSpec) =>
   `icons/${purpose === 'maskable' ? 'maskable-' : ''}icon-${size}.png`;
 
+/** What the cross stands on: the brand colour's rounded square, full square or circle, or nothing. */
+export type MarkGround = 'rounded' | 'square' | 'circle' | 'none';
+
+/** The app's mark (the white cross on the brand colour, as in the logo) drawn on a 512 grid, its arms `arm` long. */
+export function markSvg(ground: MarkGround, arm: number): string {
+  const shapes: Record<MarkGround, string> = {
+    rounded: `<rect x="16" y="16" width="480" height="480" rx="112" fill="${THEME_COLOUR}"/>`,
+    square: `<rect width="512" height="512" fill="${THEME_COLOUR}"/>`,
+    circle: `<circle cx="256" cy="256" r="256" fill="${THEME_COLOUR}"/>`,
+    none: '',
+  };
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">${shapes[ground]}<path d="M256 ${256 - arm}v${2 * arm}M${256 - arm} 256h${2 * arm}" stroke="#fff" stroke-width="${arm / 2.2}" stroke-linecap="round"/></svg>`;
+}
+
 /**
- * The app's mark (the white cross on the brand colour, as in the logo) drawn on a 512 grid. The maskable one fills
- * the square and keeps the cross inside the middle 80 %, the part every platform's mask leaves visible.
+ * The manifest's icons. The maskable one fills the square and keeps the cross inside the middle 80 %, the part
+ * every platform's mask leaves visible.
  */
 export function iconSvg(purpose: IconSpec['purpose']): string {
-  const ground =
-    purpose === 'maskable'
-      ? `<rect width="512" height="512" fill="${THEME_COLOUR}"/>`
-      : `<rect x="16" y="16" width="480" height="480" rx="112" fill="${THEME_COLOUR}"/>`;
-  const arm = purpose === 'maskable' ? 112 : 144;
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">${ground}<path d="M256 ${256 - arm}v${2 * arm}M${256 - arm} 256h${2 * arm}" stroke="#fff" stroke-width="${arm / 2.2}" stroke-linecap="round"/></svg>`;
+  return purpose === 'maskable' ? markSvg('square', 112) : markSvg('rounded', 144);
 }
 
 export function renderIcon(spec: IconSpec): Promise<Buffer> {
