@@ -23,6 +23,7 @@ import { documentsScreen } from './documentsBench';
 import { chatSection } from './chatBench';
 import { lighthouseRuns, type LighthouseFigures } from './lighthouse';
 import { measureFirstLoad, screenChunks } from './sizes';
+import { heavyClientSection } from './heavyClient';
 import { listFigures } from './listBench';
 import { load, type LoadResult } from './serverLoad';
 import { highEndRow, median } from './stats';
@@ -265,6 +266,10 @@ async function serverFigures(started: RunningServer[], workDir: string): Promise
   if (wanted('server-lists')) {
     step(`server lists: large pictures against small ones`);
     for (const figures of await listFigures()) section(...figures);
+  }
+  if (wanted('heavy-client')) {
+    step('server: one heavy client beside another');
+    section(...(await heavyClientSection(workDir)));
   }
   if (!wanted('server')) return;
 

@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { allActions } from './actions';
 import type { Db } from './db/schema';
+import { queuePerClient } from './http/clientQueue';
 import { addDefaultHeaders } from './http/headers';
 import { answerClientError, refuseLongAddresses, refuseUnroutable, timeoutOptions } from './http/limits';
 import { guardApi } from './http/origins';
@@ -30,6 +31,7 @@ export function buildServer({ db, clock, settings, log = () => {} }: ServerOptio
     frameworkErrors: (error, request, reply) => refuseUnroutable(error, request.url, reply),
     clientErrorHandler: answerClientError,
   });
+  queuePerClient(app, settings.clientConcurrency);
   addDefaultHeaders(app);
   refuseLongAddresses(app);
   guardApi(app, settings);

@@ -32,6 +32,7 @@ function wholeNumber(name: string): number | undefined {
 }
 const serverSendLimit = wholeNumber('OTP_SERVER_SEND_LIMIT');
 const gatewayOrderMinutes = wholeNumber('GATEWAY_ORDER_MINUTES');
+const clientConcurrency = wholeNumber('CLIENT_CONCURRENCY');
 
 let replies: RepliesMode;
 try {
@@ -49,6 +50,7 @@ const settings = defaultSettings({
   otpKey,
   ...(serverSendLimit ? { otpServerSendLimit: serverSendLimit } : {}),
   ...(gatewayOrderMinutes ? { gatewayOrderTtlMs: gatewayOrderMinutes * 60 * 1000 } : {}),
+  ...(clientConcurrency ? { clientConcurrency } : {}),
   // Beside the public address, the API answers this machine on the port it listens on.
   apiHosts: [`127.0.0.1:${port}`, `localhost:${port}`, ...list(process.env.API_HOSTS)],
   apiOrigins: [`http://127.0.0.1:${port}`, `http://localhost:${port}`, ...list(process.env.API_ORIGINS)],

@@ -82,6 +82,8 @@ export interface Settings {
   /** A gateway order not paid within this long of its opening can no longer be paid. */
   gatewayOrderTtlMs: number;
   replies: RepliesMode;
+  /** Requests of one client address worked on at a time; the others wait their turn. */
+  clientConcurrency: number;
   /** The reply to a request with an Idempotency-Key answers its repeats for this long. */
   idempotencyTtlMs: number;
 }
@@ -124,6 +126,8 @@ export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
     // As long as the order holds its coupon: an order paid later could take a coupon another request now holds.
     gatewayOrderTtlMs: COUPON_HOLD_MS,
     replies: 'all',
+    // A browser opens six connections to a server; four of them keep another client's wait to four replies.
+    clientConcurrency: 4,
     idempotencyTtlMs: DAY_MS,
     ...overrides,
   };
