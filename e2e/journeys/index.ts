@@ -36,6 +36,7 @@ import searchCampaign from './searchCampaign';
 import secondDevice from './secondDevice';
 import signInOut from './signInOut';
 import startToHome from './startToHome';
+import unreadOneTab from './unreadOneTab';
 import updateOnNextStart from './updateOnNextStart';
 
 export const journeys: Journey[] = [
@@ -43,6 +44,7 @@ export const journeys: Journey[] = [
   signInOut,
   homeReminder,
   secondDevice,
+  unreadOneTab,
   offline,
   offlineDoctorList,
   offlineDoctorListPageFirst,

@@ -153,6 +153,8 @@ export function createConstant(settings: Settings) {
     PRIVACY: 'privacy.html',
     TERMS: 'terms.html',
     REQ_TIMEOUT: 120000,
+    /** Requests the patient does not wait for (the unread lists every few seconds) give up sooner. */
+    BACKGROUND_REQ_TIMEOUT: 20000,
     MAX_UPLOAD_SIZE_KB,
     UPLOAD_IMG_QUALITY: 60,
     TAR_IMG_WIDTH: 768,

@@ -91,6 +91,7 @@ export function createAppContext(platform: Platform, settings: Settings, views: 
     apiUrl: constant.APIURL,
     contentUrl: constant.SV_APIURL,
     timeoutMs: constant.REQ_TIMEOUT,
+    backgroundTimeoutMs: constant.BACKGROUND_REQ_TIMEOUT,
     go,
   });
   const api = new Api(envelope, busy, alert, constant.APIURL, constant.SV_APIURL, platform.diagnostics);

@@ -1,42 +1,8 @@
 import { nextTick, watch } from 'vue';
 import type { AppContext } from './context';
-import type { NotificationType } from './eventBus';
 import { startPushStandIn } from './pushStandIn';
 import { preloadScreen, screenPreloads } from './routes';
 import { getAppUpdateVertion } from './versionCheck';
-
-/** The app-wide `update-notifications` work: refreshes the unread lists and counts. */
-export function refreshNotifications(
-  ctx: AppContext,
-  type: NotificationType | string | null | undefined,
-): void {
-  const { appState, location, homeService } = ctx;
-  // Signed in, the lists shown stay until the new ones arrive: a refresh every few seconds must not blink them.
-  const signedIn = location.checkUserLogin();
-  if (type !== 'chat') {
-    if (!signedIn) {
-      appState.notificationsList = [];
-      appState.badgeCount = 0;
-    } else {
-      homeService.getUnreadList().then(
-        (list) => {
-          appState.notificationsList = list.prescription_items;
-          // Without the server's count, the badge counts the prescriptions not yet opened.
-          appState.badgeCount =
-            list.unread_count ?? list.prescription_items.filter((p) => p.prescriptionViewed === '0').length;
-        },
-        () => {
-          appState.notificationsList = [];
-          appState.badgeCount = 0;
-        },
-      );
-    }
-  }
-  if (type !== 'prescriptions') {
-    if (!signedIn) appState.badgeChatCount = 0;
-    else void homeService.getUnreadChatListProcess();
-  }
-}
 
 /** Back from another window while the payment screen shows: the server says whether the request is paid now. */
 export function checkPaymentOnResume(ctx: AppContext): void {
@@ -219,7 +185,10 @@ export function startShell(ctx: AppContext, readyAt = Date.now()): void {
       bus.emit('keyboard-show-blur');
     }, 400),
   );
-  bus.on('update-notifications', (arg) => ctx.startGate.after(() => refreshNotifications(ctx, arg?.type)));
+  // The app-wide `update-notifications` work: the unread lists and counts.
+  bus.on('update-notifications', (arg) =>
+    ctx.startGate.after(() => void ctx.homeService.refreshUnread(arg?.type)),
+  );
   // The path asked for, also when it is replaced by the login screen's.
   router.beforeEach((to) => routeStart(ctx, (to.redirectedFrom ?? to).fullPath));
   router.afterEach((to, _from, failure) => {

@@ -306,6 +306,18 @@ export interface Logger {
   warn(message: string): void;
 }
 
+/** The app's pages open on this device (tabs, windows): a turn that one holds at a time, and word between them. */
+export interface AppTabs {
+  /**
+   * Waits for the turn `name` and runs `onTurn` once this page holds it, until the page closes or gives it up with
+   * the function returned (which also stops a wait).
+   */
+  takeTurn(name: string, onTurn: () => void): () => void;
+  /** Tells the app's other pages on `channel`; a page does not hear itself. */
+  tell(channel: string, message: unknown): void;
+  hear(channel: string, onMessage: (message: unknown) => void): void;
+}
+
 export interface Platform {
   /** True when the app was loaded from the phone's own files. */
   isMobile: boolean;
@@ -340,4 +352,6 @@ export interface Platform {
   appFiles?: AppFiles;
   /** Absent where the device shows no count on the app's icon (or the push service keeps it). */
   appBadge?: AppBadge;
+  /** Absent where the app has one page only (the phone shell) or the browser cannot tell its pages apart. */
+  tabs?: AppTabs;
 }

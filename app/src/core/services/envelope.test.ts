@@ -6,7 +6,6 @@ import { headerCtrl } from '@app/components/header/headerCtrl';
 import { pickedFile, type FakeAnswer } from '@app/platform/fake';
 import { actionKey } from '../actionKey';
 import { createTestApp, signIn } from '@app/testing/testApp';
-import { refreshNotifications } from '../shell';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -146,6 +145,19 @@ describe('request envelope', () => {
     const outcome = expect(pending).rejects.toThrow();
     await vi.advanceTimersByTimeAsync(120000);
     await outcome;
+  });
+
+  it('gives up a background request that gets no answer within 20000 ms, without the no-network overlay', async () => {
+    const { ctx, fake } = createTestApp();
+    fake.state.server = () => 'hang';
+    let settled = false;
+    const pending = ctx.api.send(background, {}).finally(() => (settled = true));
+    const outcome = expect(pending).rejects.toThrow();
+    await vi.advanceTimersByTimeAsync(19999);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await outcome;
+    expect(ctx.appState.noInternet).toBe(false);
   });
 
   it('raises the no-network overlay when Wi-Fi gives no answer', async () => {
@@ -329,7 +341,7 @@ describe('request envelope', () => {
   it('a sign-in it ends brings the screen shown up to date, as a logout does, once for a burst of replies', async () => {
     const { ctx, fake, run } = createTestApp();
     signIn(ctx, 5, 'old');
-    ctx.bus.on('update-notifications', (arg) => refreshNotifications(ctx, arg?.type));
+    ctx.bus.on('update-notifications', (arg) => void ctx.homeService.refreshUnread(arg?.type));
     const vm = run(() => headerCtrl(ctx, { show_menu_icon: true }));
     const signOuts: unknown[] = [];
     ctx.bus.on('login-logout-complete', (arg) => signOuts.push(arg));

@@ -58,6 +58,7 @@ export interface EnvelopeDeps {
   apiUrl: string;
   contentUrl: string;
   timeoutMs: number;
+  backgroundTimeoutMs: number;
   go(path: string): void;
 }
 
@@ -119,8 +120,15 @@ export class RequestEnvelope {
     const { platform, appState, alert, busy } = this.deps;
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let timedOutUnseen = false;
 
-    if (!options?.excludeConnectionCheck) {
+    if (options?.excludeConnectionCheck) {
+      // Unseen, and still bounded: a stalled server must not gather them, and their end is no sign of the network.
+      timer = setTimeout(() => {
+        timedOutUnseen = true;
+        controller.abort();
+      }, this.deps.backgroundTimeoutMs);
+    } else {
       if (platform.network) {
         if (platform.network.type() === 'none') {
           appState.noInternet = true;
@@ -148,7 +156,7 @@ export class RequestEnvelope {
     } catch (error) {
       const failure = error instanceof HttpFailure ? error : new HttpFailure(0, String(error));
       if (failure instanceof NoNetwork) throw failure;
-      if (platform.network?.type() === 'wifi' && failure.status === 0 && carriedData) {
+      if (!timedOutUnseen && platform.network?.type() === 'wifi' && failure.status === 0 && carriedData) {
         appState.noInternet = true;
         busy.stop();
         throw new NoNetwork(failure.message, true);

@@ -9,6 +9,7 @@ import { webHttp } from './webHttp';
 import { webPictures } from './webPictures';
 import { webShare } from './webShare';
 import { webStore } from './webStore';
+import { webTabs } from './webTabs';
 import { webTransfer } from './webTransfer';
 
 type ConnectionInfo = { type?: string };
@@ -40,10 +41,15 @@ export function onReturn(win: Window, handler: () => void): void {
 }
 
 /** The app goes to the background: its page is hidden (another tab, another app, the screen locked). */
-export function onHidden(doc: Document, handler: () => void): void {
-  doc.addEventListener('visibilitychange', () => {
-    if (doc.visibilityState === 'hidden') handler();
-  });
+export function onHidden(win: Window, handler: () => void): void {
+  // Caught on its way down, as in onReturn: the history stops the event at the page for its own reasons.
+  win.addEventListener(
+    'visibilitychange',
+    () => {
+      if (win.document.visibilityState === 'hidden') handler();
+    },
+    { capture: true },
+  );
 }
 
 /** The page around the app, in a browser and in the phone shell's web view alike. */
@@ -87,7 +93,7 @@ export function createWebPlatform(): Platform {
         else handler(pageReadyAt());
       },
       onResume: (handler) => onReturn(window, handler),
-      onPause: (handler) => onHidden(document, handler),
+      onPause: (handler) => onHidden(window, handler),
       onBackButton: backButton.onBackButton,
       onIdle(handler) {
         // The alerts' code comes with the first idle time too, so that an alert shows also without a network.
@@ -119,6 +125,7 @@ export function createWebPlatform(): Platform {
     diagnostics: webDiagnostics(),
     browser: webBrowser(),
     appBadge: webAppBadge(),
+    tabs: webTabs(),
   };
 }
 
