@@ -56,6 +56,8 @@ interface RefusalOf<K extends string | undefined, Members> {
   refusal: K;
   /** The reply's message; '' when it has none. */
   message: string;
+  /** A success the app could not read: a member a screen needs was missing or of another type. */
+  unreadable: boolean;
   reply: ApiRecord & Members;
 }
 
@@ -103,7 +105,8 @@ export function replyOutcome<D extends ActionDeclaration>(
   const reply = checked.record;
   const message = typeof reply.message === 'string' ? reply.message : '';
   const refusal = refusalKind(declaration.refusals, reply);
-  return { kind: 'refused', refusal, message, reply } as Refused<D>;
+  const unreadable = reply.is_success === '1';
+  return { kind: 'refused', refusal, message, unreadable, reply } as Refused<D>;
 }
 
 /** The services' way to the servers: every action goes out as its declaration says. */

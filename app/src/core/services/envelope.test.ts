@@ -266,6 +266,7 @@ describe('request envelope', () => {
       kind: 'refused',
       refusal,
       message: members.message ?? '',
+      unreadable: false,
       reply: { is_success: '0', ...members },
     });
     expect(fake.toasts).toEqual(['No.']);
@@ -280,7 +281,10 @@ describe('request envelope', () => {
     });
     const { ctx, fake } = createTestApp();
     fake.answer(() => [{ is_success: '1', count: 'many' }]);
-    expect(await ctx.api.call(counted, {}, { refused: 'No count.' })).toMatchObject({ kind: 'refused' });
+    expect(await ctx.api.call(counted, {}, { refused: 'No count.' })).toMatchObject({
+      kind: 'refused',
+      unreadable: true,
+    });
     expect(fake.toasts).toEqual(['No count.']);
     fake.answer(() => [{ is_success: '1', count: 3 }]);
     expect(await ctx.api.call(counted, {}, { refused: 'No count.' })).toMatchObject({

@@ -30,6 +30,17 @@ describe('doctor list screen', () => {
     expect(wrapper.find('.empty-line').text()).toBe('No records.');
   });
 
+  it('says the list could not be read, not "No records.", for a list with an entry it cannot read', async () => {
+    const wrapper = showList([
+      { doctor_id: 5, doctor_name: 'Dr. Rajan Mehta' },
+      { doctor_name: 'Dr. Nobody' },
+    ]);
+    await flushPromises();
+    expect(wrapper.find('.empty-line').text()).toBe(
+      'Unable to retrieve doctor list from server. Please retry!',
+    );
+  });
+
   it('draws an entry with its struck fee, campaign price, experience, consultations and button state', async () => {
     const wrapper = showList([
       {

@@ -19,6 +19,8 @@ interface DoctorListState {
   loadingComplete: boolean;
   /** The last load failed in transit: the list is not known, so it is not said to be empty. */
   loadFailed: boolean;
+  /** The last reply was a success whose list could not be read. */
+  unreadable: boolean;
   speciality: string;
   speciality_id: Identifier | undefined;
   refreshing: boolean;
@@ -40,6 +42,7 @@ export function doctorListCtrl(ctx: AppContext, params: DoctorListParams) {
     doctors: [],
     loadingComplete: false,
     loadFailed: false,
+    unreadable: false,
     speciality: '',
     speciality_id: undefined,
     refreshing: false,
@@ -79,7 +82,9 @@ export function doctorListCtrl(ctx: AppContext, params: DoctorListParams) {
     state.loadingComplete = true;
     state.loadFailed = outcome.kind === 'failed' || outcome.kind === 'uncertain';
     if (unsaid && outcome.kind === 'refused') ctx.alert.toast(constant.UNABLE_DOC_LIST);
+    if (outcome.kind === 'refused') state.unreadable = outcome.unreadable;
     if (outcome.kind !== 'ok') return;
+    state.unreadable = false;
     const list = outcome.reply;
     state.doctors = list.doctor ?? [];
     state.speciality = list.speciality_name ?? '';
@@ -92,6 +97,7 @@ export function doctorListCtrl(ctx: AppContext, params: DoctorListParams) {
   return {
     header,
     state,
+    unreadableLine: constant.UNABLE_DOC_LIST,
     refresh: pullRefresh(state, load),
     consultDisabled: (doctor: DoctorEntry) => consultNowDisabled(doctor, state.speciality_id),
     openDoctor(doctor: DoctorEntry) {

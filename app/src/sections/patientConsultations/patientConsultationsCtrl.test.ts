@@ -56,18 +56,30 @@ describe('consultations list', () => {
     expect(ctx.appState.finished_consultations.map((e) => e.request_id)).toEqual(['2']);
   });
 
-  it.each<[string, FakeAnswer, boolean, string[]]>([
-    ['a refusal: loaded, nothing said', [{ is_success: '0' }], true, []],
+  it.each<[string, FakeAnswer, boolean, string[], boolean]>([
+    ['a refusal: loaded, nothing said', [{ is_success: '0' }], true, [], false],
     [
       'a failure: the loading text stays, with a toast',
       'fail',
       false,
       ['Unable to retrieve consultation list from server. Please retry!'],
+      false,
     ],
-  ])('%s', async (_case, answer, loaded, toasts) => {
+    [
+      'a success it cannot read: loaded, and the lists say they could not be read',
+      lists([entry('5'), { ...entry('6'), request_id: undefined } as unknown as ConsultationEntry]),
+      true,
+      [],
+      true,
+    ],
+  ])('%s', async (_case, answer, loaded, toasts, unreadable) => {
     const { vm, fake } = await openList(() => answer);
     await vi.advanceTimersByTimeAsync(0);
-    expect([vm.state.loadingComplete, fake.toasts]).toEqual([loaded, toasts]);
+    expect([vm.state.loadingComplete, fake.toasts, vm.state.unreadable]).toEqual([
+      loaded,
+      toasts,
+      unreadable,
+    ]);
   });
 
   it('a pull reloads 500 ms later, keeping the old lists until the new reply', async () => {

@@ -52,7 +52,8 @@ export function patientConsultationsCtrl(ctx: AppContext, params: { patient_id: 
     show_back_icon: true,
     showChatBadge: true,
   };
-  const state = reactive({ loadingComplete: false, refreshing: false });
+  /** `unreadable`: the last reply was a success whose lists could not be read, so no list may say it is empty. */
+  const state = reactive({ loadingComplete: false, refreshing: false, unreadable: false });
   appState.upcoming_consultations = [];
   appState.finished_consultations = [];
 
@@ -64,9 +65,13 @@ export function patientConsultationsCtrl(ctx: AppContext, params: { patient_id: 
       api
         .call(listAppointments, { patient_id: params.patient_id }, { failed: constant.UNABLE_CONSULT_LIST })
         .then((outcome) => {
-          if (outcome.kind === 'refused') state.loadingComplete = true;
+          if (outcome.kind === 'refused') {
+            state.loadingComplete = true;
+            state.unreadable = outcome.unreadable;
+          }
           if (outcome.kind !== 'ok') return;
           state.loadingComplete = true;
+          state.unreadable = false;
           appState.upcoming_consultations = outcome.reply.upcoming_consultations;
           appState.finished_consultations = outcome.reply.finished_consultations;
         }),
@@ -79,6 +84,8 @@ export function patientConsultationsCtrl(ctx: AppContext, params: { patient_id: 
 
   return {
     header,
+    /** What a list says in place of its entries when the reply could not be read. */
+    unreadableLine: constant.UNABLE_CONSULT_LIST,
     state,
     appState,
     rows: (section: Section) =>

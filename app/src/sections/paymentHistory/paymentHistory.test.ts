@@ -59,6 +59,12 @@ describe('payment history', () => {
       undefined,
       ['Something went wrong. Please try again!'],
     ],
+    [
+      'a success it cannot read is told as a failure, not as "No records found"',
+      [{ is_success: '1', invoice: [{ invoice_id: 'INV-1' }] }],
+      undefined,
+      ['Something went wrong. Please try again!'],
+    ],
   ])('%s', async (_case, answer, payHistory, toasts) => {
     const { vm, fake } = await openHistory(answer);
     expect(vm.state.payHistory).toEqual(payHistory);

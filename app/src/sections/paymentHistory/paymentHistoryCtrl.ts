@@ -6,7 +6,7 @@ import { money } from '@app/core/filters';
 
 /** Every payment of the account, in the server's order; a row opens its invoice. */
 export function paymentHistoryCtrl(ctx: AppContext) {
-  const { api, store, constant, handoff } = ctx;
+  const { api, store, constant, handoff, alert } = ctx;
   const header: HeaderSettings = {
     header_title: 'Payment History',
     show_back_icon: true,
@@ -22,6 +22,8 @@ export function paymentHistoryCtrl(ctx: AppContext) {
   else {
     void api.call(getInvoice, { patient_id: patientId }, { failed: constant.ALERT_ERROR }).then((outcome) => {
       if (outcome.kind === 'ok') state.payHistory = outcome.reply.invoice;
+      // A success it could not read is told as a failure: "No records found" would deny the payments it holds.
+      else if (outcome.kind === 'refused' && outcome.unreadable) alert.toast(constant.ALERT_ERROR);
       else if (outcome.kind === 'refused') state.payHistory = [];
     });
   }

@@ -21,7 +21,7 @@ describe('specialities screen', () => {
       url: `/api_v13/list-all-speciality?data=${encodeURIComponent('{"action":"list-all-speciality","limit_count":"","user_type":"1","app_id":"app-1"}')}`,
       body: undefined,
     });
-    expect(vm.state).toEqual({ specialities: [cardiology], loadingComplete: true });
+    expect(vm.state).toEqual({ specialities: [cardiology], loadingComplete: true, unreadable: false });
     expect(ctx.busy.visible).toBe(false);
     vm.openSpeciality(cardiology);
     await vi.advanceTimersByTimeAsync(149);
@@ -32,15 +32,20 @@ describe('specialities screen', () => {
   });
 
   it.each([
-    ['a refusal', () => [{ is_success: '0' }]],
-    ['a failed request', () => 'fail' as const],
-  ])('%s toasts the specialities message and leaves the list empty', async (_case, answer) => {
+    ['a refusal', () => [{ is_success: '0' }], false],
+    ['a failed request', () => 'fail' as const, false],
+    [
+      'a success it cannot read',
+      () => [{ is_success: '1', speciality: [{ speciality_name: 'Cardiology' }] }],
+      true,
+    ],
+  ])('%s toasts the specialities message and leaves the list empty', async (_case, answer, unreadable) => {
     const { ctx, fake, run } = createTestApp();
     fake.state.server = answer;
     const vm = run(() => specialitiesCtrl(ctx));
     await vi.advanceTimersByTimeAsync(0);
     expect(fake.toasts).toEqual(['Unable to retrieve specialities from server. Please retry!']);
-    expect(vm.state).toEqual({ specialities: [], loadingComplete: true });
+    expect(vm.state).toEqual({ specialities: [], loadingComplete: true, unreadable });
     expect(ctx.busy.visible).toBe(false);
   });
 

@@ -13,18 +13,25 @@ export function specialitiesCtrl(ctx: AppContext) {
     show_back_icon: true,
     show_menu_icon: true,
   };
-  const state = reactive({ specialities: [] as SpecialityEntry[], loadingComplete: false });
+  /** `unreadable`: the reply was a success whose list could not be read. */
+  const state = reactive({
+    specialities: [] as SpecialityEntry[],
+    loadingComplete: false,
+    unreadable: false,
+  });
 
   void api
     .call(listAllSpeciality, { limit_count: '' }, { refused: constant.UNABLE_LIST_SPEC })
     .then((outcome) => {
       state.loadingComplete = true;
       if (outcome.kind === 'ok') state.specialities = outcome.reply.speciality;
+      else if (outcome.kind === 'refused') state.unreadable = outcome.unreadable;
     });
 
   return {
     header,
     state,
+    unreadableLine: constant.UNABLE_LIST_SPEC,
     openSpeciality(entry: SpecialityEntry) {
       setTimeout(() => ctx.goTo('doctorList', { speciality_id: entry.speciality_id }), 150);
     },
