@@ -3,6 +3,7 @@ import { declarations } from '../../contract';
 import type { ActionDeclaration, Transport } from '../../contract/declare';
 import { IDEMPOTENCY_HEADER, IDEMPOTENCY_KEY } from '../../contract/idempotency';
 import { ACTION_TEXTS, fieldText, memberText } from '../../contract/descriptions';
+import { memberAt } from '../../contract/members';
 import { allActions } from '../../server/src/actions';
 import { MAX_ADDRESS_LENGTH, MAX_BODY_BYTES, MAX_UPLOAD_BYTES } from '../../server/src/settings';
 import demoReplies from './demoReplies.json' with { type: 'json' };
@@ -76,40 +77,62 @@ function requestSchema(declaration: ActionDeclaration): Schema {
   };
 }
 
-const PROMISED = 'Promised: a success without it, or with it of another type, is taken for a refusal.';
+const KIND_TEXT = {
+  needed: 'Needed: a success without it, or with it of another type, is taken for a refusal.',
+  promised:
+    'Promised: the service sends it (where the action says it applies), but the app goes on without it, or with ' +
+    'it of another type:',
+  optional: 'Optional: the service may leave it out.',
+} as const;
 
-/** What a member is, and whether the reply promises it or what its absence does: nested members too. */
-function describeMembers(action: string, schema: Schema, path = ''): Schema {
+/** The member at a path of a reply ("doctor[].dr_review_count.max"), as `memberAt` walks the declaration. */
+const keysOf = (path: string): PropertyKey[] =>
+  path.split('.').flatMap((part) => (part.endsWith('[]') ? [part.slice(0, -2), 0] : [part]));
+
+/**
+ * What a member is, and whether the reply needs it, promises it or may leave it out, with what its absence does
+ * and the bound the app holds it to: nested members too. Only a needed member is required.
+ */
+function describeMembers(declaration: ActionDeclaration, schema: Schema, path = ''): Schema {
   const marked: Schema = { ...schema };
   if (schema.properties) {
-    const required = new Set((schema.required ?? []) as string[]);
+    const required: string[] = [];
     marked.properties = Object.fromEntries(
       Object.entries(schema.properties as Record<string, Schema>).map(([name, member]) => {
         const at = `${path}${name}`;
-        const text = memberText(action, at);
-        const promised = required.has(name);
-        const absence = promised ? PROMISED : `Optional. ${text?.absent ?? ''}`.trim();
+        const text = memberText(declaration.name, at);
+        const facts = memberAt(declaration.reply, keysOf(at));
+        const kind = !facts?.optional ? 'needed' : facts.promised ? 'promised' : 'optional';
+        if (kind === 'needed') required.push(name);
+        const words = [
+          text?.means,
+          KIND_TEXT[kind],
+          kind === 'needed' ? '' : text?.absent,
+          facts?.bound ? `The app holds it to ${facts.bound}.` : '',
+        ];
         return [
           name,
           {
-            description: [text?.means, absence].filter(Boolean).join(' '),
-            ...describeMembers(action, member, `${at}.`),
-            'x-app-needs': promised,
+            description: words.filter(Boolean).join(' '),
+            ...describeMembers(declaration, member, `${at}.`),
+            'x-app-needs': kind === 'needed',
           },
         ];
       }),
     );
+    if (required.length > 0) marked.required = required;
+    else delete marked.required;
   }
   if (schema.items)
-    marked.items = describeMembers(action, schema.items as Schema, path.replace(/\.$/, '[].'));
+    marked.items = describeMembers(declaration, schema.items as Schema, path.replace(/\.$/, '[].'));
   for (const key of ['anyOf', 'oneOf'] as const)
     if (Array.isArray(schema[key]))
-      marked[key] = (schema[key] as Schema[]).map((option) => describeMembers(action, option, path));
+      marked[key] = (schema[key] as Schema[]).map((option) => describeMembers(declaration, option, path));
   return marked;
 }
 
 function replySchema(declaration: ActionDeclaration): Schema {
-  const members = describeMembers(declaration.name, jsonSchema(declaration.reply));
+  const members = describeMembers(declaration, jsonSchema(declaration.reply));
   return {
     type: 'object',
     description: 'A success. Members not named here are ignored.',
@@ -333,10 +356,11 @@ const OVERVIEW = (count: number): string[] => [
     '`application/x-www-form-urlencoded;charset=utf-8`: to form tools, one field `data` holding JSON ' +
     '(`encoding.data.contentType` `application/json`). The JSON itself is not form-encoded further.',
   'Every answer is HTTP 200 with a JSON array of one record: a success (`is_success` "1") with the members ' +
-    'the action names, or a refusal (`is_success` "0") with its `message`. Each member says whether the reply ' +
-    'promises it (`x-app-needs` true, and "Promised"): a success without a promised member, or with one of another ' +
-    'type, is taken for a refusal. Every other member is optional, and its text says what the app does without ' +
-    'it. Members the app does not read are ignored.',
+    'the action names, or a refusal (`is_success` "0") with its `message`. Each member says what the reply ' +
+    'promises of it. "Needed" (`x-app-needs` true): a success without it, or with it of another type, is taken for ' +
+    'a refusal. "Promised": the service always sends it, but the app goes on without it (or with it of another ' +
+    'type), as its text says. "Optional": the service may leave it out, and its text says what the app does ' +
+    'then. Only needed members are `required`. Members the app does not read are ignored.',
   'Requests the server cannot take are refused in the same envelope, with HTTP 200: an address longer than ' +
     `${MAX_ADDRESS_LENGTH / 1024} KiB or header lines beyond the server's limit ("The address or the header lines ` +
     `of the request are too long."), a body over ${MAX_BODY_BYTES / MB} MB ("The request is larger than 1 MB."), ` +
