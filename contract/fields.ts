@@ -125,6 +125,9 @@ export const starRating = bounded(
 export const EMAIL_ADDRESS =
   /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)+$/;
 
+/** The server's one refusal of an address that is not of that form. */
+export const INVALID_EMAIL = 'Please enter a valid email address';
+
 /** A person's name as the name fields take it: letters and blanks, at least one letter. */
 export const PERSON_NAME = /^[A-Za-z ]*[A-Za-z][A-Za-z ]*$/;
 

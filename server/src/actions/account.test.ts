@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { scryptSync } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { INVALID_EMAIL } from '@contract/fields';
 import { row } from '../db/query';
 import { DEMO_ACCOUNT } from '../db/demo';
 import { base64, testServer, type TestServer } from '../testSupport';
@@ -100,12 +101,8 @@ describe('edit-patient-account', () => {
   it.each([
     ['an empty name', { account_name: base64('   ') }, 'Please enter your name.'],
     ['a name with a digit', { account_name: base64('Asha 2') }, 'Please enter a valid name'],
-    ['an e-mail without a domain', { account_email: base64('asha@') }, 'Enter valid email address'],
-    [
-      'an e-mail without a dot in its domain',
-      { account_email: base64('asha@example') },
-      'Enter valid email address',
-    ],
+    ['an e-mail without a domain', { account_email: base64('asha@') }, INVALID_EMAIL],
+    ['an e-mail without a dot in its domain', { account_email: base64('asha@example') }, INVALID_EMAIL],
     ['another phone number', { account_ph_no: base64('9000054321') }, 'cannot be changed'],
     ['a name that is not Base64', { account_name: 'Asha!' }, 'account_name must be Base64-encoded text'],
   ])('refuses %s and writes nothing', async (_case, fields, message) => {

@@ -10,9 +10,9 @@ import {
 } from '@contract/actions/payment';
 import type { RequestInput } from '@contract/declare';
 import { dialCodeOfNumber } from '@contract/dialCodes';
-import { EMAIL_ADDRESS, isPhoneNumber } from '@contract/fields';
+import { EMAIL_ADDRESS, INVALID_EMAIL, isPhoneNumber } from '@contract/fields';
 import { run } from '../db/query';
-import { findConsultation, type ConsultationRow } from '../domain/consultations';
+import { awaitsPayment, findConsultation, type ConsultationRow } from '../domain/consultations';
 import { gatewayPaths, openOrder } from '../domain/gateways';
 import { findAccount } from '../domain/patients';
 import { mailAskedInvoice, markPaid, paymentOf } from '../domain/payments';
@@ -27,8 +27,8 @@ type Caller = Who & { recordId: number };
 function unpaidRequest(ctx: ActionContext, who: Caller, doctorId: number): ConsultationRow {
   const consultation = findConsultation(ctx.db, who.recordId);
   if (consultation.doctor_id !== doctorId) refuseAs(payableRefusals.noSuchRequest);
-  if (consultation.state === 'cancelled') refuseAs(payableRefusals.cancelled);
-  if (consultation.paid_at !== null) refuseAs(payableRefusals.alreadyPaid);
+  if (!awaitsPayment(consultation))
+    refuseAs(consultation.state === 'cancelled' ? payableRefusals.cancelled : payableRefusals.alreadyPaid);
   return consultation;
 }
 
@@ -130,7 +130,7 @@ export const paymentActions: ServedAction[] = [
   recordAction(sendInvoice, 'consultation', 'request_id', {
     run(ctx, input, who) {
       const address = input.user_email_id.trim();
-      if (!EMAIL_ADDRESS.test(address)) return fail('Please enter a valid email address');
+      if (!EMAIL_ADDRESS.test(address)) return fail(INVALID_EMAIL);
       if (!paymentOf(ctx, who.recordId)) return fail('This consultation is not paid yet.');
       mailAskedInvoice(ctx, who.recordId, who.accountId, address, ctx.now);
       run(ctx.db, 'UPDATE accounts SET email = ? WHERE id = ?', address, who.accountId);

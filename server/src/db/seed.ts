@@ -1,5 +1,6 @@
 import { CONTENT_PAGES } from '../content/pages';
 import { DAY_MS } from '../domain/format';
+import { addMedicines } from '../domain/prescriptions';
 import { APP_BUNDLE_ID, DEMO_ACCOUNT, PUBLISHED_APP_VERSION, VIEW_ONLY_SPECIALITY_ID } from './demo';
 import { insert, run } from './query';
 import { seedFollowUp } from './seedFollowUp';
@@ -468,23 +469,7 @@ function seedDemoAccount(db: Db, now: number): void {
         at,
         c.prescription.viewed ? at + HOUR_MS : null,
       );
-      for (const [
-        position,
-        [name, dosage, frequency, preference, duration],
-      ] of c.prescription.medicines.entries()) {
-        run(
-          db,
-          `INSERT INTO prescription_medicines (prescription_id, position, name, dosage, frequency, preference, duration)
-           VALUES (?, ?, ?, ?, ?, ?, ?)`,
-          prescriptionId,
-          position,
-          name,
-          dosage,
-          frequency,
-          preference,
-          duration,
-        );
-      }
+      addMedicines(db, prescriptionId, c.prescription.medicines);
     }
     for (const [k, [by, body, seen]] of c.chat.entries()) {
       run(

@@ -1,6 +1,7 @@
 import { addMessage } from '../domain/chat';
 import { storeFile } from '../domain/files';
 import { DAY_MS } from '../domain/format';
+import { addMedicines, type Medicine } from '../domain/prescriptions';
 import { pdfDocument } from '../media/pdf';
 import { pngPicture, type Block, type Rgb } from '../media/png';
 import { DEMO_ACCOUNT } from './demo';
@@ -95,8 +96,6 @@ function pictureMessage(
   run(db, 'UPDATE chat_messages SET seen_by_patient = 1 WHERE id = ?', added.id);
 }
 
-type Medicine = [name: string, dosage: string, frequency: string, preference: string, duration: string];
-
 function prescriptionOf(
   db: Db,
   consultationId: number,
@@ -116,20 +115,7 @@ function prescriptionOf(
     at,
     viewed ? at + HOUR_MS : null,
   );
-  for (const [position, [name, dosage, frequency, preference, duration]] of medicines.entries()) {
-    run(
-      db,
-      `INSERT INTO prescription_medicines (prescription_id, position, name, dosage, frequency, preference, duration)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      id,
-      position,
-      name,
-      dosage,
-      frequency,
-      preference,
-      duration,
-    );
-  }
+  addMedicines(db, id, medicines);
   return id;
 }
 

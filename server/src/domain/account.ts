@@ -1,6 +1,6 @@
 import { randomBytes, scryptSync } from 'node:crypto';
 import type { AccountRecord } from '@contract/actions/account';
-import { EMAIL_ADDRESS } from '@contract/fields';
+import { EMAIL_ADDRESS, INVALID_EMAIL } from '@contract/fields';
 import { row, run } from '../db/query';
 import type { Db } from '../db/schema';
 import { refuse } from '../protocol/reply';
@@ -49,7 +49,7 @@ export function checkAccountChange(db: Db, accountId: number, change: AccountCha
   if (change.account_ph_no.trim() !== findAccount(db, accountId).phone)
     refuse('The phone number cannot be changed here.');
   const email = change.account_email.trim();
-  if (email !== '' && !EMAIL_ADDRESS.test(email)) refuse('Enter valid email address');
+  if (email !== '' && !EMAIL_ADDRESS.test(email)) refuse(INVALID_EMAIL);
 }
 
 export function saveAccount(db: Db, accountId: number, holderId: number, change: AccountChange): void {

@@ -35,6 +35,13 @@ export function unreadDoctorMessages(db: Db, consultationId: number): number {
   return count?.n ?? 0;
 }
 
+/**
+ * Whether a request waits for its payment: open and not paid. Only such a request is priced, proceeded with or paid
+ * at a gateway, and the doctor answers none: one rule for the payment actions, the gateways and the doctor's desk.
+ */
+export const awaitsPayment = (consultation: Pick<ConsultationRow, 'state' | 'paid_at'>): boolean =>
+  consultation.state === 'open' && consultation.paid_at === null;
+
 export function findConsultation(db: Db, consultationId: number): ConsultationRow {
   const consultation = row<ConsultationRow>(db, 'SELECT * FROM consultations WHERE id = ?', consultationId);
   if (!consultation) throw new Error(`consultation ${consultationId} is missing`);

@@ -1,7 +1,8 @@
 import { insert, row, rows, run } from '../db/query';
 import type { Db } from '../db/schema';
 import { addMessage, type MessageRow } from './chat';
-import { chatRoute, findConsultation, type ConsultationRow } from './consultations';
+import { awaitsPayment, chatRoute, findConsultation, type ConsultationRow } from './consultations';
+import { addMedicines } from './prescriptions';
 import { storeUpload, type PreparedUpload } from './uploads';
 import { dateTime } from './format';
 import { refuse } from '../protocol/reply';
@@ -108,6 +109,8 @@ function queuePush(
 /** The doctor answers: a prescription, and the consultation counts as answered from the first one on. */
 export function prescribe(db: Db, now: number, consultationId: number, input: PrescriptionInput): number {
   const consultation = liveConsultation(db, consultationId);
+  if (awaitsPayment(consultation))
+    refuse('The consultation waits for its payment: it is answered once paid.');
   if (input.medicines.some((m) => m.name.trim() === '')) refuse('Every medicine line needs a name.');
   if (!input.file && input.medicines.length === 0 && input.comments.trim() === '')
     refuse('A prescription needs a file, a medicine or instructions.');
@@ -121,20 +124,17 @@ export function prescribe(db: Db, now: number, consultationId: number, input: Pr
     input.comments.trim(),
     now,
   );
-  for (const [position, line] of input.medicines.entries()) {
-    run(
-      db,
-      `INSERT INTO prescription_medicines (prescription_id, position, name, dosage, frequency, preference, duration)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      prescriptionId,
-      position,
+  addMedicines(
+    db,
+    prescriptionId,
+    input.medicines.map((line) => [
       line.name.trim(),
       line.dosage?.trim() ?? '',
       line.frequency?.trim() ?? '',
       line.preference?.trim() ?? '',
       line.duration?.trim() ?? '',
-    );
-  }
+    ]),
+  );
   run(
     db,
     "UPDATE consultations SET state = 'answered', responded_at = COALESCE(responded_at, ?) WHERE id = ?",

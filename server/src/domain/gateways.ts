@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { PaymentMethod } from '@contract/actions/payment';
 import { row, run } from '../db/query';
 import type { Core } from '../protocol/context';
-import { findConsultation } from './consultations';
+import { awaitsPayment, findConsultation } from './consultations';
 import { claimCoupon, mayClaimCoupon, releaseCoupon } from './coupons';
 import { markPaid, type PaidWith } from './payments';
 import type { ConsultationPrice } from './requestPrice';
@@ -97,8 +97,7 @@ export function settleOrder(
   const payable =
     paidWith !== undefined &&
     !orderExpired(core, order, now) &&
-    consultation.paid_at === null &&
-    consultation.state === 'open' &&
+    awaitsPayment(consultation) &&
     mayClaimCoupon(core.db, order.coupon_code, {
       accountId: consultation.account_id,
       consultationId: consultation.id,

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { rows } from '../db/query';
+import { row, rows, run } from '../db/query';
+import { openRequest, orderOf, proceed, settle } from '../paymentTestSupport';
 import { pdfDocument } from '../media/pdf';
 import { pngPicture } from '../media/png';
 import { DEV_TOOLS, testServer, type TestServer } from '../testSupport';
@@ -22,6 +23,41 @@ const PNG = pngPicture(
   [255, 255, 255],
   [{ x: 0, y: 0, width: 40, height: 8, colour: [0, 121, 107] }],
 );
+
+describe('one rule for a request that waits for its payment', () => {
+  it.each([
+    { request: 'waiting for its payment', pay: false, status: 409 },
+    { request: 'paid', pay: true, status: 200 },
+  ])('the doctor answers a request $request with $status', async ({ pay, status }) => {
+    const requestId = await openRequest(server, demo);
+    if (pay)
+      await settle(
+        server,
+        orderOf(await proceed(server, demo, requestId, { payment_method: 'paytm' })),
+        'pay',
+      );
+    const answer = await console_(`/consultations/${requestId}/prescription`, { comments: 'Rest.' });
+    expect(answer.status).toBe(status);
+    if (!pay)
+      expect(answer.json()).toEqual({
+        error: 'The consultation waits for its payment: it is answered once paid.',
+      });
+  });
+
+  it('a request the doctor answered can no longer be paid, at the app or at a gateway left open', async () => {
+    const requestId = await openRequest(server, demo);
+    const order = orderOf(await proceed(server, demo, requestId, { payment_method: 'paytm' }));
+    run(server.db, "UPDATE consultations SET state = 'answered' WHERE id = ?", requestId);
+    expect(await proceed(server, demo, requestId, { payment_method: 'paytm' })).toMatchObject({
+      is_success: '0',
+      message: 'This consultation is already paid.',
+    });
+    await settle(server, order, 'pay');
+    expect(row(server.db, 'SELECT paid_at FROM consultations WHERE id = ?', requestId)).toEqual({
+      paid_at: null,
+    });
+  });
+});
 
 async function console_(path: string, body?: unknown) {
   const response = await server.app.inject({
