@@ -162,6 +162,13 @@ describe('native push', () => {
     expect(seen.tokens).toEqual(['fcm-token-1']);
   });
 
+  it('hands a notice to the latest registration only, once', async () => {
+    const first = await registered();
+    const second = await registered();
+    device.emit('PushNotifications', 'pushNotificationReceived', { id: '9', data: {} });
+    expect([first.seen.notifications.length, second.seen.notifications.length]).toEqual([0, 1]);
+  });
+
   it('reports a refused permission as an error and does not register', async () => {
     device.answer('PushNotifications', 'requestPermissions', () => ({ receive: 'denied' }));
     const { seen } = await registered();
@@ -221,6 +228,18 @@ describe('native SMS codes (the consent plugin)', () => {
     await flush();
     expect(device.listens('SmsUserConsent', 'smsReceived')).toBe(false);
     expect(device.callsOf('SmsUserConsent', 'stop')).toHaveLength(1);
+  });
+
+  it('hands the messages to the screen that started reading last', async () => {
+    const { sms } = await platform();
+    if (!sms) throw new Error('no sms');
+    const login: unknown[] = [];
+    const otp: unknown[] = [];
+    await sms.start((m) => login.push(m));
+    await sms.start((m) => otp.push(m));
+    device.emit('SmsUserConsent', 'smsReceived', { body: 'OTP for Sanovia is 1234' });
+    expect([login, otp]).toEqual([[], [{ body: 'OTP for Sanovia is 1234' }]]);
+    sms.stop();
   });
 
   it('is not supported where Play services are missing', async () => {

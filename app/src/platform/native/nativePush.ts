@@ -1,3 +1,4 @@
+import type { PluginListenerHandle } from '@capacitor/core';
 import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
 import type { PushNotification, PushRegistration, PushService } from '../types';
 
@@ -21,6 +22,9 @@ function asNotification(schema: PushNotificationSchema, foreground: boolean): Pu
   return { additionalData: { foreground, custom, doctor_id: data.doctor_id, url: data.url } };
 }
 
+/** The listeners of the last registration: a new one replaces them, so that no notice is handled twice. */
+let listeners: Promise<PluginListenerHandle>[] = [];
+
 /**
  * The push plugin. The registration options of the port are the shell's settings here (the notification icon and
  * colour in the Android manifest, the sender in google-services.json, the iOS options in the project), so they are
@@ -31,16 +35,17 @@ export const nativePush: PushService = {
     const tokens: ((token: string) => void)[] = [];
     const notifications: ((n: PushNotification) => void)[] = [];
     const errors: ((error: unknown) => void)[] = [];
-    void PushNotifications.addListener('registration', (token) => tokens.forEach((h) => h(token.value)));
-    void PushNotifications.addListener('registrationError', (e) =>
-      errors.forEach((h) => h(new Error(e.error))),
-    );
-    void PushNotifications.addListener('pushNotificationReceived', (n) =>
-      notifications.forEach((h) => h(asNotification(n, true))),
-    );
-    void PushNotifications.addListener('pushNotificationActionPerformed', (action) =>
-      notifications.forEach((h) => h(asNotification(action.notification, false))),
-    );
+    listeners.forEach((handle) => void handle.then((h) => h.remove()));
+    listeners = [
+      PushNotifications.addListener('registration', (token) => tokens.forEach((h) => h(token.value))),
+      PushNotifications.addListener('registrationError', (e) => errors.forEach((h) => h(new Error(e.error)))),
+      PushNotifications.addListener('pushNotificationReceived', (n) =>
+        notifications.forEach((h) => h(asNotification(n, true))),
+      ),
+      PushNotifications.addListener('pushNotificationActionPerformed', (action) =>
+        notifications.forEach((h) => h(asNotification(action.notification, false))),
+      ),
+    ];
     void (async () => {
       try {
         const { receive } = await PushNotifications.requestPermissions();

@@ -20,6 +20,7 @@ const SmsUserConsent = registerPlugin<SmsUserConsentPlugin>('SmsUserConsent');
  */
 export function nativeSms(): SmsReceiver {
   let listening: Promise<PluginListenerHandle> | undefined;
+  let deliver: (message: { body: string }) => void = () => undefined;
   return {
     async isSupported() {
       if (!Capacitor.isPluginAvailable('SmsUserConsent')) return false;
@@ -27,7 +28,9 @@ export function nativeSms(): SmsReceiver {
     },
     requestPermission: async () => true,
     async start(onMessage) {
-      listening ??= SmsUserConsent.addListener('smsReceived', ({ body }) => onMessage({ body }));
+      // The latest caller gets the messages: a screen that starts reading takes over from the one before.
+      deliver = onMessage;
+      listening ??= SmsUserConsent.addListener('smsReceived', ({ body }) => deliver({ body }));
       await listening;
       await SmsUserConsent.start();
     },
