@@ -3,6 +3,7 @@ import { createServer, type Server } from 'node:http';
 import { promisify } from 'node:util';
 import { afterEach, describe, expect, it } from 'vitest';
 import { declarations } from '../../contract';
+import type { RepliesMode } from '../../server/src/settings';
 import { startInMemoryServer, type RunningServer } from '../../server/src/start';
 import { checkServer, formatTable, passed, verdict, type CheckOptions, type CheckRow } from './checkServer';
 import { DEV_TOOLS_HEADER } from '../../server/src/http/origins';
@@ -16,8 +17,9 @@ afterEach(async () => {
   fixtures = [];
 });
 
-async function developmentServer(): Promise<string> {
-  const server = await startInMemoryServer();
+/** The development server; `promised`: its replies carry only the members the service promises. */
+async function developmentServer(replies: RepliesMode = 'all'): Promise<string> {
+  const server = await startInMemoryServer(0, { replies });
   running.push(server);
   return server.url;
 }
@@ -111,75 +113,81 @@ async function outboxCode(base: string): Promise<string> {
 }
 
 describe('the server check', () => {
-  it('passes against the development server, every read action sent and conforming', async () => {
-    const rows = await checkServer(options(await developmentServer()));
-    // One row per declared action and per other form a screen sends it in.
-    expect(rows.map((r) => r.action.split(' ')[0])).toEqual(declarations.map((d) => d.name));
-    expect(failing(rows)).toEqual([]);
-    expect(passed(rows)).toBe(true);
-    expect(rows.filter((r) => r.action.startsWith('view-dr-profile')).map((r) => r.result)).toEqual([
-      'conforms',
-      'conforms',
-      'conforms',
-    ]);
-    expect(rows.filter((r) => r.result !== 'conforms').map((r) => r.result)).toEqual(
-      expect.arrayContaining(['skipped']),
-    );
-    expect(row(rows, 'update-health-profile')).toMatchObject({ result: 'skipped', fails: false });
-    expect(row(rows, 'prescription')?.ids).toMatch(
-      /^prescription_id \d+ \(consultation-detail prescription_details\[0\]\.patient_prescription_id\), patient_id \d+ \(otp-verify user_id\)$/,
-    );
-  });
-
-  it('with --writes sends the changes too and leaves the documents and the profile as they were', async () => {
-    const kept = [
-      'patient-health-profile',
-      'view-patient-account',
-      'list-patient-documents',
-      'patient-my-profile',
-    ];
-    const seen: Loose[] = [];
-    const base = await inFront(await developmentServer(), {
-      reply: (action, record) => {
-        if (kept.includes(action)) seen.push({ action, ...record });
-      },
-    });
-    await checkServer(options(base));
-    const before = seen.splice(0);
-    // The demo account has no e-mail address to send an invoice to.
-    const rows = await checkServer(options(base, { writes: true, maySkip: ['send-invoice'] }));
-    expect(failing(rows)).toEqual([]);
-    expect(row(rows, 'send-invoice')).toMatchObject({
-      result: 'not sent',
-      detail: 'the account has no e-mail address',
-    });
-    expect(passed(rows)).toBe(true);
-    for (const action of [
-      'update-health-profile',
-      'edit-patient-account',
-      'upload-patient-documents',
-      'patient-document-delete',
-      'consultation-request',
-      'get-service-charge',
-      'payment-proceed',
-      'save-chat',
-      'cancel-patient-appointment',
-    ])
-      expect(row(rows, action)?.result, action).toBe('conforms');
-    expect(row(rows, 'payment-proceed')?.ids).toContain(
-      'calling_no 9876543210 (patient-my-profile patient_connect_no)',
-    );
-    expect(row(rows, 'cancel-patient-appointment')?.ids).toContain('(consultation-request request_id)');
-    seen.length = 0;
-    await checkServer(options(base));
-    expect(before).toHaveLength(kept.length);
-    // Each write counts the health revision up, even one that writes the facts it read.
-    const facts = (records: unknown) =>
-      JSON.parse(
-        JSON.stringify(records, (key, value: unknown) => (key === 'health_revision' ? undefined : value)),
+  it.each<RepliesMode>(['all', 'promised'])(
+    'passes against the development server sending %s members, every read action sent and conforming',
+    async (replies) => {
+      const rows = await checkServer(options(await developmentServer(replies)));
+      // One row per declared action and per other form a screen sends it in.
+      expect(rows.map((r) => r.action.split(' ')[0])).toEqual(declarations.map((d) => d.name));
+      expect(failing(rows)).toEqual([]);
+      expect(passed(rows)).toBe(true);
+      expect(rows.filter((r) => r.action.startsWith('view-dr-profile')).map((r) => r.result)).toEqual([
+        'conforms',
+        'conforms',
+        'conforms',
+      ]);
+      expect(rows.filter((r) => r.result !== 'conforms').map((r) => r.result)).toEqual(
+        expect.arrayContaining(['skipped']),
       );
-    expect(facts(seen)).toEqual(facts(before));
-  });
+      expect(row(rows, 'update-health-profile')).toMatchObject({ result: 'skipped', fails: false });
+      expect(row(rows, 'prescription')?.ids).toMatch(
+        /^prescription_id \d+ \(consultation-detail prescription_details\[0\]\.patient_prescription_id\), patient_id \d+ \(otp-verify user_id\)$/,
+      );
+    },
+  );
+
+  it.each<RepliesMode>(['all', 'promised'])(
+    'with --writes (%s members) sends the changes too and leaves the documents and the profile as they were',
+    async (replies) => {
+      const kept = [
+        'patient-health-profile',
+        'view-patient-account',
+        'list-patient-documents',
+        'patient-my-profile',
+      ];
+      const seen: Loose[] = [];
+      const base = await inFront(await developmentServer(replies), {
+        reply: (action, record) => {
+          if (kept.includes(action)) seen.push({ action, ...record });
+        },
+      });
+      await checkServer(options(base));
+      const before = seen.splice(0);
+      // The demo account has no e-mail address to send an invoice to.
+      const rows = await checkServer(options(base, { writes: true, maySkip: ['send-invoice'] }));
+      expect(failing(rows)).toEqual([]);
+      expect(row(rows, 'send-invoice')).toMatchObject({
+        result: 'not sent',
+        detail: 'the account has no e-mail address',
+      });
+      expect(passed(rows)).toBe(true);
+      for (const action of [
+        'update-health-profile',
+        'edit-patient-account',
+        'upload-patient-documents',
+        'patient-document-delete',
+        'consultation-request',
+        'get-service-charge',
+        'payment-proceed',
+        'save-chat',
+        'cancel-patient-appointment',
+      ])
+        expect(row(rows, action)?.result, action).toBe('conforms');
+      expect(row(rows, 'payment-proceed')?.ids).toContain(
+        'calling_no 9876543210 (patient-my-profile patient_connect_no)',
+      );
+      expect(row(rows, 'cancel-patient-appointment')?.ids).toContain('(consultation-request request_id)');
+      seen.length = 0;
+      await checkServer(options(base));
+      expect(before).toHaveLength(kept.length);
+      // Each write counts the health revision up, even one that writes the facts it read.
+      const facts = (records: unknown) =>
+        JSON.parse(
+          JSON.stringify(records, (key, value: unknown) => (key === 'health_revision' ? undefined : value)),
+        );
+      expect(facts(seen)).toEqual(facts(before));
+    },
+  );
 
   it('with --writes signs in with the newest code and pending sign-in after its re-send', async () => {
     const target = await developmentServer();
@@ -310,6 +318,21 @@ describe('the server check', () => {
       options(await inFront(await developmentServer(), fixture), { maySkip: [action] }),
     );
     expect(row(rows, action)).toMatchObject({ result, fails: false });
+    expect(passed(rows)).toBe(true);
+  });
+
+  it('names a promised member a reply lacks, with what the app does without it, and still passes', async () => {
+    const base = await inFront(await developmentServer(), {
+      reply: (action, record) => action === 'view-dr-profile' && delete record.consult_now_status,
+    });
+    const rows = await checkServer(options(base));
+    expect(row(rows, 'view-dr-profile')).toMatchObject({
+      result: 'conforms',
+      fails: false,
+      detail: expect.stringMatching(
+        /^promised but absent.*consult_now_status \(Absent, empty or "0": the button "Request A Consultation" is disabled/,
+      ),
+    });
     expect(passed(rows)).toBe(true);
   });
 

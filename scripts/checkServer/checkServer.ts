@@ -66,6 +66,8 @@ import { webHttp } from '../../app/src/platform/web/webHttp';
 import { webTransfer } from '../../app/src/platform/web/webTransfer';
 import { createTestApp } from '../../app/src/testing/testApp';
 import { DEV_TOOLS_HEADER } from '../../server/src/http/origins';
+import { memberText } from '../../contract/descriptions';
+import { memberRows } from '../../contract/members';
 
 export type Result =
   'conforms' | 'missing members' | 'wrong types' | 'refused' | 'failed' | 'not sent' | 'skipped';
@@ -209,7 +211,18 @@ export async function checkServer(options: CheckOptions): Promise<CheckRow[]> {
       );
       return undefined;
     }
-    note(declaration, 'conforms', detail && `read without what it lacks: ${detail}`, ids);
+    const absent = promisedButAbsent(declaration, first);
+    note(
+      declaration,
+      'conforms',
+      [
+        detail && `read without what it lacks: ${detail}`,
+        absent.length > 0 ? `promised but absent, so the app goes without: ${absent.join('; ')}` : '',
+      ]
+        .filter(Boolean)
+        .join('; '),
+      ids,
+    );
     return checked.record as Loose;
   };
 
@@ -312,8 +325,12 @@ export async function checkServer(options: CheckOptions): Promise<CheckRow[]> {
       holder,
     );
   else notSent('the search lists no hospital', drListHospital);
-  const doctorId = text(list(doctors?.doctor)[0]?.doctor_id);
-  const doctor = reused('doctor_id', doctorId, 'dr-list-speciality doctor[0]');
+  // A doctor list may leave its doctors out; the search names doctors too.
+  const listed = list(doctors?.doctor)[0]?.doctor_id;
+  const doctor = listed
+    ? reused('doctor_id', listed, 'dr-list-speciality doctor[0]')
+    : reused('doctor_id', firstOf('doctor'), 'search-doctor-speciality speciality[] of key "doctor"');
+  const doctorId = doctor.value;
   for (const form of [viewDrProfile, viewDrProfileForPayment, viewDrProfileByPost])
     if (doctorId) await send(form, { doctor_id: doctorId, patient_id: patient }, doctor, holder);
     else notSent('no doctor is listed', form);
@@ -543,6 +560,30 @@ async function askAndCancel(
     },
     ...ids,
   );
+}
+
+/** Whether the member at `path` ("doctor[].dr_review_count") is absent where its holder is there: a list's first element stands for all. */
+function absentAt(record: unknown, path: string): boolean {
+  let value: unknown = record;
+  for (const part of path.split('.')) {
+    if (typeof value !== 'object' || value === null) return false;
+    value = (value as Loose)[part.replace(/\[\]$/, '')];
+    if (part.endsWith('[]')) {
+      if (!Array.isArray(value) || value.length === 0) return false;
+      value = value[0];
+    }
+  }
+  return value === undefined;
+}
+
+/** The members a reply promises but lacks, each with what the app does without it. */
+function promisedButAbsent(declaration: ActionDeclaration, record: unknown): string[] {
+  return memberRows(declaration.reply)
+    .filter((row) => row.kind === 'promised' && absentAt(record, row.member))
+    .map((row) => {
+      const absent = memberText(declaration.name, row.member)?.absent;
+      return absent ? `${row.member} (${absent})` : row.member;
+    });
 }
 
 /** An action's name; another form of it also says how it travels, with its fields in their order. */
