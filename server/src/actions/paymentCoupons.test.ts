@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { rows, run } from '../db/query';
-import { COUPON_HOLD_MS } from '../domain/coupons';
+import { claimCoupon, COUPON_HOLD_MS, mayClaimCoupon } from '../domain/coupons';
 import { openRequest, orderOf, paymentStatus, proceed, settle, type SignedIn } from '../paymentTestSupport';
-import { testServer, type TestServer } from '../testSupport';
+import { START, testServer, type TestServer } from '../testSupport';
 
 const ONCE = 'WELCOME50';
 const HELD = 'This coupon is kept for a payment you started for another consultation.';
@@ -133,5 +133,43 @@ describe('the unique key of coupon uses', () => {
     use('SAVE20', first, 0);
     use('SAVE20', second, 0);
     expect(rows(server.db, "SELECT consultation_id FROM coupon_uses WHERE code = 'SAVE20'")).toHaveLength(2);
+  });
+});
+
+describe('the hold of a once-per-account coupon', () => {
+  const MINUTE_MS = 60 * 1000;
+  const accountId = () =>
+    rows<{ id: number }>(server.db, "SELECT id FROM accounts WHERE phone = '9876543210'")[0]?.id ?? 0;
+  const use = (consultationId: number) => ({ accountId: accountId(), consultationId, now: START });
+  const uses = () =>
+    rows<{ consultation_id: number }>(
+      server.db,
+      'SELECT consultation_id FROM coupon_uses WHERE code = ?',
+      ONCE,
+    );
+
+  it.each([
+    { after: 30 * MINUTE_MS - 1, held: true },
+    { after: 30 * MINUTE_MS, held: false },
+  ])(
+    'of a gateway order keeps it from the other request for 30 minutes ($after ms: held $held)',
+    ({ after, held }) => {
+      claimCoupon(server.db, ONCE, use(first));
+      expect(mayClaimCoupon(server.db, ONCE, { ...use(second), now: START + after })).toBe(!held);
+    },
+  );
+
+  it('cannot be taken by a claim while another request holds it, and nothing changes', () => {
+    claimCoupon(server.db, ONCE, use(first));
+    expect(() => claimCoupon(server.db, ONCE, use(second))).toThrow(
+      `coupon ${ONCE} is held by another request`,
+    );
+    expect(uses()).toEqual([{ consultation_id: first }]);
+  });
+
+  it("passes to the next request once it has lapsed, letting go of the unpaid request's use", () => {
+    claimCoupon(server.db, ONCE, use(first));
+    claimCoupon(server.db, ONCE, { ...use(second), now: START + 30 * MINUTE_MS });
+    expect(uses()).toEqual([{ consultation_id: second }]);
   });
 });

@@ -26,6 +26,22 @@ describe('a unit of work', () => {
     expect(statements).toEqual(['SELECT COUNT(*) AS n FROM notes']);
   });
 
+  it('that only reads leaves the next write, in a unit or alone, to commit at once', () => {
+    const { db, statements, add } = database();
+    inTransaction(db, () => row(db, 'SELECT COUNT(*) AS n FROM notes'));
+    add('alone');
+    expect(db.inTransaction).toBe(false);
+    inTransaction(db, () => add('in a unit'));
+    expect(db.inTransaction).toBe(false);
+    expect(statements).toEqual([
+      'SELECT COUNT(*) AS n FROM notes',
+      "INSERT INTO notes (body) VALUES ('alone')",
+      'BEGIN IMMEDIATE',
+      "INSERT INTO notes (body) VALUES ('in a unit')",
+      'COMMIT',
+    ]);
+  });
+
   it('begins its transaction with its first write and commits it', () => {
     const { db, statements, bodies, add } = database();
     inTransaction(db, () => {

@@ -247,6 +247,55 @@ describe('gateway pages', () => {
     },
   );
 
+  it('"Pay" records the coupon as the coupon list names it and the card, and mails the whole invoice', async () => {
+    run(server.db, "UPDATE accounts SET email = 'asha@example.com'");
+    const fee = await feeOf(server, 1);
+    const order = orderOf(
+      await proceed(server, holder, requestId, {
+        payment_method: 'payubiz',
+        coupon_code: ' save20 ',
+        dial_code: 44,
+      }),
+    );
+    await settle(server, order, 'pay');
+    const discount = Math.round(fee * 0.2);
+    expect(
+      row(
+        server.db,
+        `SELECT fee, discount, service_charge, total, coupon_code, name_on_card, card_number, bank, card_type
+         FROM payments WHERE consultation_id = ?`,
+        requestId,
+      ),
+    ).toEqual({
+      fee,
+      discount,
+      service_charge: 55,
+      total: fee - discount + 55,
+      coupon_code: 'SAVE20',
+      name_on_card: 'ASHA VERMA',
+      card_number: 'XXXX XXXX XXXX 1111',
+      bank: 'HDFC Bank',
+      card_type: 'Visa',
+    });
+    const mail = (await server.app.inject({ method: 'GET', url: '/dev/mail', headers: DEV_TOOLS })).json<
+      { text: string }[]
+    >();
+    const rupees = (amount: number) => `₹${amount.toLocaleString('en-IN')}.00`;
+    expect(mail.at(-1)?.text.split('\n')).toEqual([
+      `Invoice SV-${String(requestId).padStart(6, '0')}`,
+      expect.stringMatching(/^Paid on .+ \(.+\)$/),
+      expect.stringMatching(/^Online consultation with .+ for Asha Verma$/),
+      `Consultation fee: ${rupees(fee)}`,
+      `Discount on coupon SAVE20: ${rupees(discount)}`,
+      'Service charge: ₹55.00',
+      `Total: ${rupees(fee - discount + 55)}`,
+      'Name on the card: ASHA VERMA',
+      'Card number: XXXX XXXX XXXX 1111',
+      'Bank: HDFC Bank',
+      'Card type: Visa',
+    ]);
+  });
+
   it('"Pay" leaves the name on the card blank for a holder without a name', async () => {
     run(server.db, "UPDATE patients SET name = '' WHERE id = ?", holder.patientId);
     await settle(server, await open('payubiz'), 'pay');
