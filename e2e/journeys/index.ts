@@ -6,6 +6,7 @@ import backForwardCache from './backForwardCache';
 import browserBack from './browserBack';
 import cancelFromList from './cancelFromList';
 import consultationRows from './consultationRows';
+import couponByKeyboard from './couponByKeyboard';
 import consultFreeWithCoupon from './consultFreeWithCoupon';
 import chatBothWays from './chatBothWays';
 import chatDoctorArrives from './chatDoctorArrives';
@@ -69,6 +70,7 @@ export const journeys: Journey[] = [
   consultFreeWithCoupon,
   payThroughPayU,
   payThroughPaytm,
+  couponByKeyboard,
   payUFails,
   payUStatusDropped,
   payUClosedUnpaid,

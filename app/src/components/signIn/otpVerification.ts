@@ -87,5 +87,7 @@ export async function confirmChangeNumber(ctx: AppContext): Promise<boolean> {
   const dial = ctx.store.get('dial_code') ?? '';
   const number = ctx.store.get('user_contact_number') ?? '';
   const message = `${ctx.constant.CHANGE_NUMBER_CONFIRM} ${dial}-${number}?`;
+  // A toast of an earlier step would lie over the question.
+  ctx.alert.hideToast();
   return (await ctx.alert.confirm(message, ctx.constant.WARNING, 'Yes,No')) === 1;
 }

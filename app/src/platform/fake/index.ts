@@ -136,6 +136,8 @@ function abortOf(signal: AbortSignal): Promise<never> {
 export function createFakePlatform(options: { isMobile?: boolean } = {}) {
   const requests: RecordedRequest[] = [];
   const toasts: string[] = [];
+  /** The toast on the screen: the last shown, until it is hidden. */
+  let toastOnScreen: string | undefined;
   const plainAlerts: string[] = [];
   const confirms: { message: string; title: string; labels: string[] }[] = [];
   const actionToasts: { message: string; actionText: string; hidden: boolean; tapAction(): void }[] = [];
@@ -248,7 +250,13 @@ export function createFakePlatform(options: { isMobile?: boolean } = {}) {
         return { hide: () => void (toast.hidden = true) };
       },
     },
-    toasts: { show: (message) => void toasts.push(message), hide: () => undefined },
+    toasts: {
+      show(message) {
+        toasts.push(message);
+        toastOnScreen = message;
+      },
+      hide: () => void (toastOnScreen = undefined),
+    },
     dialogs: {
       alert: async (message) => void toasts.push(message),
       confirm: async (message, title, labels) => {
@@ -306,6 +314,7 @@ export function createFakePlatform(options: { isMobile?: boolean } = {}) {
     platform,
     requests,
     toasts,
+    toastOnScreen: () => toastOnScreen,
     plainAlerts,
     confirms,
     actionToasts,

@@ -49,6 +49,21 @@ describe('phone step', () => {
     expect(fake.requests).toEqual([]);
   });
 
+  it("the number step's toast goes when the OTP step opens, and an OTP step's before the change-number question", async () => {
+    const { vm, fake } = dialogApp();
+    fake.answer(() => [{ is_success: '1', user_temp_id: 'tmp-7' }]);
+    vm.state.loginPhone = '98';
+    await vm.submit();
+    expect(fake.toastOnScreen()).toBe('Please enter a valid mobile number');
+    vm.state.loginPhone = '9876543210';
+    await vm.submit();
+    expect([vm.state.page_sec, fake.toastOnScreen()]).toEqual(['otp-page', undefined]);
+    fake.platform.toasts?.show('Please enter a valid OTP', 'long', 'center');
+    fake.state.confirmAnswer = 2;
+    await vm.changeMyNumber();
+    expect(fake.toastOnScreen()).toBeUndefined();
+  });
+
   it('sends the number and opens the OTP step with the number in bold', async () => {
     const { ctx, vm, fake } = dialogApp();
     fake.answer(() => [{ is_success: '1', user_temp_id: 'tmp-7' }]);

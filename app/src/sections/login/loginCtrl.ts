@@ -80,6 +80,8 @@ export function loginCtrl(ctx: AppContext, options: { dialog?: DialogHandle } = 
 
   function openOtpStep(): void {
     state.page_sec = 'otp-page';
+    // The number step is over: its toasts must not lie over the code field.
+    alert.hideToast();
     // The login screen leaves the OTP step to the OTP screen, which reads the SMS itself.
     if (!dialog) {
       ctx.goTo('otp');

@@ -571,8 +571,10 @@ describe('payment screen: proceed', () => {
     expect(app.vm.progressText).toBe('Your payment is being confirmed. Please wait.');
     await vi.advanceTimersByTimeAsync(WATCH_AFTER_CLOSE_MS);
     expect(app.vm.progress).toBe('idle');
-    expect(app.fake.toasts).toEqual(['The payment was not completed.']);
+    expect(app.fake.toastOnScreen()).toBe('The payment was not completed.');
     app.vm.proceed();
+    // The next attempt's step opens: the last one's toast goes.
+    expect(app.fake.toastOnScreen()).toBeUndefined();
     await vi.advanceTimersByTimeAsync(0);
     expect(sent(app, 'payment-proceed')).toHaveLength(2);
   });

@@ -119,6 +119,8 @@ export function patientPaymentCtrl(ctx: AppContext, params: PatientPaymentParams
 
   async function proceed(): Promise<void> {
     state.submitted = true;
+    // A toast of the last attempt ("The payment was not completed.") would lie over the form of this one.
+    alert.hideToast();
     if (nothingToPay || steps.state.progress !== 'idle' || Object.keys(errors.value).length > 0) return;
     // Never free unless the server said so, and never with figures of a dial code or coupon since changed.
     if (!(await pricing.settled())) {
