@@ -52,7 +52,7 @@ describe('the development tools', () => {
     expect(response.body).not.toContain('OTP');
   });
 
-  it.each(['/dev/sms', '/dev/mail', '/dev/doctor/consultations', '/%64ev/mail'])(
+  it.each(['/dev/sms', '/dev/mail', '/dev/push', '/dev/doctor/consultations', '/%64ev/mail'])(
     'refuse GET %s without the header, even to a page of this machine',
     async (url) => {
       const server = await testServer();

@@ -8,7 +8,7 @@ import { DESK_CONSULTATIONS, registerDoctorConsole } from './doctorConsole';
 import { registerDocumentViewer } from './documentViewer';
 
 /** What the tools hold (messages, consultations) is read by scripts and pages with the header, never by a GET alone. */
-const DATA_ROUTES = new Set(['/dev/sms', '/dev/mail', DESK_CONSULTATIONS]);
+const DATA_ROUTES = new Set(['/dev/sms', '/dev/mail', '/dev/push', DESK_CONSULTATIONS]);
 
 /**
  * Development tools: the SMS, e-mail and push outboxes, the document viewer, the API reference, and a reset so that each browser journey

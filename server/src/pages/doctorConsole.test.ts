@@ -270,7 +270,7 @@ describe('the doctor console', () => {
     const token = rows<{ gcm_key: string }>(server.db, "SELECT gcm_key FROM sessions WHERE gcm_key <> ''");
     expect(token).toHaveLength(1);
     expect((await console_(`/consultations/${WAITING}/prescription`, { comments: 'Rest' })).status).toBe(200);
-    const listed = await server.app.inject({ method: 'GET', url: '/dev/push' });
+    const listed = await server.app.inject({ method: 'GET', url: '/dev/push', headers: DEV_TOOLS });
     expect(listed.json()).toEqual([
       {
         to: token[0]?.gcm_key,
