@@ -76,6 +76,8 @@ export class JourneyContext {
     private readonly browser: Browser,
     readonly baseUrl: string,
     private readonly axeSource: string,
+    /** "promised" when the server sends only the promised members of each reply (`REPLIES=promised`). */
+    readonly replies: 'all' | 'promised' = 'all',
   ) {}
 
   /**
@@ -408,11 +410,12 @@ export async function runJourney(
   baseUrl: string,
   axeSource: string,
   entry: Journey,
+  replies: 'all' | 'promised' = 'all',
 ): Promise<JourneyResult> {
   const started = Date.now();
   const reset = await fetch(baseUrl + '/dev/reset', { method: 'POST', headers: { [DEV_TOOLS_HEADER]: '1' } });
   if (!reset.ok) return { name: entry.name, problems: [`POST /dev/reset answered ${reset.status}`], ms: 0 };
-  const t = new JourneyContext(browser, baseUrl, axeSource);
+  const t = new JourneyContext(browser, baseUrl, axeSource, replies);
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(

@@ -6,15 +6,36 @@ import type { Browser } from 'playwright-core';
 import { ensureBuilt } from './build';
 import { findChromium, launchChromium } from './chromium';
 import { clearScreenshots, exchangeCount, runJourney, type Journey, type JourneyResult } from './harness';
-import { journeys } from './journeys';
+import { journeys, mainPaths } from './journeys';
 import { startAppServer, type RunningServer } from './server';
 
+/** One run of journeys against a server in one replies mode. */
+interface Pass {
+  replies: 'all' | 'promised';
+  journeys: Journey[];
+}
+
+/** The second pass's journeys carry this in their names, so that `npm run test:e2e -- promised` runs that pass. */
+const PROMISED_PASS = ' (promised replies)';
+
+const passes: Pass[] = [
+  { replies: 'all', journeys },
+  {
+    replies: 'promised',
+    journeys: mainPaths.map((entry) => ({ ...entry, name: `${entry.name}${PROMISED_PASS}` })),
+  },
+];
+
 /** `npm run test:e2e -- <text>...` runs the journeys whose name contains any of the texts. */
-function selected(filters: string[]): Journey[] {
+function selected(filters: string[]): Pass[] {
   const texts = filters.map((f) => f.toLowerCase());
-  return texts.length === 0
-    ? journeys
-    : journeys.filter((j) => texts.some((text) => j.name.toLowerCase().includes(text)));
+  return passes.map((pass) => ({
+    ...pass,
+    journeys:
+      texts.length === 0
+        ? pass.journeys
+        : pass.journeys.filter((j) => texts.some((text) => j.name.toLowerCase().includes(text))),
+  }));
 }
 
 function report(result: JourneyResult): void {
@@ -28,8 +49,9 @@ function report(result: JourneyResult): void {
 }
 
 async function main(): Promise<number> {
-  const chosen = selected(process.argv.slice(2));
-  if (chosen.length === 0) {
+  const chosen = selected(process.argv.slice(2)).filter((pass) => pass.journeys.length > 0);
+  const count = chosen.reduce((sum, pass) => sum + pass.journeys.length, 0);
+  if (count === 0) {
     console.error(
       `No journey matches "${process.argv.slice(2).join(' ')}". Journeys: ${journeys.map((j) => j.name).join(', ')}`,
     );
@@ -39,30 +61,42 @@ async function main(): Promise<number> {
   await ensureBuilt();
   const axeSource = await readFile(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
   await clearScreenshots();
-  const dataDir = await mkdtemp(join(tmpdir(), 'sanovia-e2e-'));
-  let server: RunningServer | undefined;
   let browser: Browser | undefined;
   let passed = 0;
   try {
-    server = await startAppServer(dataDir);
     browser = await launchChromium(chromiumPath);
-    console.log(`Browser journeys against ${server.url}:`);
-    for (const entry of chosen) {
-      const result = await runJourney(browser, server.url, axeSource, entry);
-      if (result.problems.length === 0) passed++;
-      report(result);
-    }
+    for (const pass of chosen) passed += await runPass(browser, axeSource, pass);
   } catch (error) {
     console.error(error instanceof Error ? error.message : String(error));
   } finally {
     await browser?.close();
-    await server?.stop();
-    await rm(dataDir, { recursive: true, force: true });
   }
-  const failed = chosen.length - passed;
+  const failed = count - passed;
   console.log(`${exchangeCount()} API exchanges checked against docs/api/openapi.json`);
   console.log(`${passed} passed, ${failed} failed`);
   return failed > 0 ? 1 : 0;
+}
+
+/** Runs a pass's journeys against a server of its own (and its own data folder); gives how many passed. */
+async function runPass(browser: Browser, axeSource: string, pass: Pass): Promise<number> {
+  const dataDir = await mkdtemp(join(tmpdir(), 'sanovia-e2e-'));
+  let server: RunningServer | undefined;
+  let passed = 0;
+  try {
+    server = await startAppServer(dataDir, pass.replies);
+    console.log(
+      `Browser journeys against ${server.url}${pass.replies === 'promised' ? ', promised replies only' : ''}:`,
+    );
+    for (const entry of pass.journeys) {
+      const result = await runJourney(browser, server.url, axeSource, entry, pass.replies);
+      if (result.problems.length === 0) passed++;
+      report(result);
+    }
+  } finally {
+    await server?.stop();
+    await rm(dataDir, { recursive: true, force: true });
+  }
+  return passed;
 }
 
 main().then(

@@ -68,11 +68,13 @@ export async function startServerProcess(
 }
 
 /** The development server with its development tools and the test build, on a database of its own in `dataDir`. */
-export function startAppServer(dataDir: string): Promise<RunningServer> {
+/** `replies`: the server's `REPLIES` setting, "promised" for one that sends only the promised reply members. */
+export function startAppServer(dataDir: string, replies: 'all' | 'promised' = 'all'): Promise<RunningServer> {
   return startServerProcess('server/src/main.ts', (url) => ({
     APP_DIR: TEST_APP_DIR,
     DATA_DIR: dataDir,
     DEV_TOOLS: '1',
     PUBLIC_URL: url,
+    REPLIES: replies,
   }));
 }

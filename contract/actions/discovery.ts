@@ -70,8 +70,8 @@ export const doctorRecord = z.object({
 });
 
 const doctorList = {
-  /** A list without it shows no doctors. */
-  doctor: z.optional(z.array(doctorEntry)),
+  /** A list without it shows no doctors: "No records.". */
+  doctor: promised(z.array(doctorEntry)),
   speciality_name: promised(replyText),
   speciality_id: replyId,
 };

@@ -89,3 +89,20 @@ export const journeys: Journey[] = [
   phoneCamera,
   phonePaytm,
 ];
+
+/** The main paths, run once more against a server that sends only the promised members of each reply. */
+export const mainPaths: Journey[] = [
+  startToHome,
+  signInOut,
+  doctorListAndBack,
+  consultSignedOut,
+  familyMemberNumber,
+  payThroughPayU,
+  payThroughPaytm,
+  cancelFromList,
+  prescriptionToRating,
+  prescriptionViewer,
+  chatBothWays,
+  documentsUpload,
+  paymentHistoryInvoice,
+];

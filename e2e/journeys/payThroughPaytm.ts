@@ -40,8 +40,13 @@ export default journey('pay-through-paytm-and-close-its-window', async (t) => {
   // The patient closes the window and never comes back to the app's tab: the app moves on by itself.
   await paytm.close();
   await completed(t, page);
-  await page.getByText(/^₹[\d,]+\.\d\d paid for /).waitFor();
-  await page.getByText(/^Payment reference: \S+/).waitFor();
+  if (t.replies === 'all') {
+    await page.getByText(/^₹[\d,]+\.\d\d paid for /).waitFor();
+    await page.getByText(/^Payment reference: \S+/).waitFor();
+  } else if (await page.getByText(/ paid for /).isVisible()) {
+    // The amount paid is no promised member: without it the screen says nothing of the payment.
+    throw new Error('the completion screen names an amount the server never sent');
+  }
 
   await page.setViewportSize({ width: 320, height: 640 });
   const fits = await headerTitle(page).evaluate((title) => title.scrollWidth <= title.clientWidth);
