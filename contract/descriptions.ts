@@ -50,8 +50,8 @@ export const COMMON_FIELDS: Texts = {
     means:
       'A consultation request, as `consultation-request` or the consultations list gave it; number or text.',
   },
-  device_type: { means: 'The platform: "android", "ios" or "web".' },
-  device_id: { means: "The device's own identifier; empty in a browser." },
+  device_type: { means: 'The platform: "android" or "ios" on a phone, "web" in a browser.' },
+  device_id: { means: 'The device\'s own identifier on a phone; "web_uuid" in a browser.' },
   gcm_key: { means: 'The push token of the device; empty where the device has none.' },
   app_name: { means: 'The name of the app build: "marigold".' },
   limit_count: { means: 'How many specialities at most, as decimal text ("16"); the empty text means all.' },

@@ -341,8 +341,9 @@ const signInScheme: Schema = {
     'or the multipart part `data`), never a header or a parameter of its own; OpenAPI has no place for a key ' +
     'inside a JSON record, so this scheme names the field `data` that carries it. `otp-verify` gives it ' +
     '(`app_id` of its reply). A signed-in device sends it with `patient_id`: the server refuses a missing or ' +
-    'ended sign-in, or a patient of another account, with `valid_appid` "0", and the app then signs the ' +
-    'patient out at once. One sign-in per number: a new sign-in elsewhere ends this one.',
+    'ended sign-in with `valid_appid` "0" ("Your sign-in has ended. Please login again."), and the app then signs ' +
+    'the patient out at once; a patient or record of another account is refused without it ("You do not have ' +
+    'access to this patient."). One sign-in per number: a new sign-in elsewhere ends this one.',
 };
 
 const OVERVIEW = (count: number): string[] => [
