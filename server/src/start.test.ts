@@ -79,6 +79,7 @@ describe('the data folder', () => {
     dir = join(parent, 'data');
   });
   afterEach(() => {
+    vi.restoreAllMocks();
     for (const db of opened.splice(0)) if (db.open) db.close();
     rmSync(parent, { recursive: true, force: true });
   });
@@ -227,6 +228,20 @@ describe('the data folder', () => {
       () => {
         vi.mocked(seed).mockImplementationOnce(() => {
           throw new Database.SqliteError('database or disk is full', 'SQLITE_FULL');
+        });
+        return `Cannot use ${join(dir, 'sanovia.db')}: the disk is full.`;
+      },
+    ],
+    [
+      'a full disk, at a start on a folder in use',
+      () => {
+        usedFolder();
+        const prepare = Database.prototype.prepare;
+        vi.spyOn(Database.prototype, 'prepare').mockImplementation(function (this: Db, source: string) {
+          // The write every start makes, as a full disk refuses it.
+          if (source.startsWith('UPDATE schema_version'))
+            throw new Database.SqliteError('database or disk is full', 'SQLITE_FULL');
+          return prepare.call(this, source);
         });
         return `Cannot use ${join(dir, 'sanovia.db')}: the disk is full.`;
       },
