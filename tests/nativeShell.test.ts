@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
 import sharp from 'sharp';
@@ -25,6 +25,19 @@ function shellPlugins(): string[] {
   });
 }
 
+/** The scripts `entries` load before they run: each with its static imports, and theirs. */
+function staticGraph(entries: string[]): string[] {
+  const seen = new Set<string>();
+  const visit = (file: string) => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    for (const m of read(`dist/${file}`).matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g))
+      visit(`assets/${m[1] ?? ''}`);
+  };
+  entries.forEach(visit);
+  return [...seen];
+}
+
 /** The plugins a synced file names, as package names. */
 const named = (text: string, pattern: RegExp) => [...text.matchAll(pattern)].map((m) => m[1]).sort();
 
@@ -38,7 +51,7 @@ describe('the native projects', () => {
     expect(named(read(SWIFT_PACKAGE), /path: "\.\.\/\.\.\/\.\.\/node_modules\/([^"]+)"/g)).toEqual(plugins);
   });
 
-  it('stay as committed when the web build for the shell is made and synced', async () => {
+  it('stay as committed when the web build for the shell is made and synced; a browser loads none of their code first', async () => {
     const before = SYNCED.map(read);
     // A node_modules reached through a link (a second work tree) must still be named by its place here.
     await run('npm', ['run', 'build:native'], {
@@ -49,6 +62,14 @@ describe('the native projects', () => {
     expect(changed, 'run `npm run build:native` and commit what it changed').toEqual([]);
     expect(read('android/app/src/main/assets/public/index.html')).toContain('<div id="app"');
     expect(read('ios/App/App/public/index.html')).toContain('<div id="app"');
+    // The browser's first load (the page's scripts and what they import) holds none of the shell's code.
+    const firstLoad = staticGraph(
+      [...read('dist/index.html').matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.js)"/g)].map((m) => m[1] ?? ''),
+    );
+    expect(firstLoad.length).toBeGreaterThan(1);
+    expect(firstLoad.filter((file) => read(`dist/${file}`).includes('PluginHeaders'))).toEqual([]);
+    const scripts = readdirSync('dist/assets').filter((file) => file.endsWith('.js'));
+    expect(scripts.some((file) => read(`dist/assets/${file}`).includes('PluginHeaders'))).toBe(true);
   }, 120_000);
 
   it('carry the app id of the shell configuration', () => {
