@@ -37,6 +37,7 @@ import searchCampaign from './searchCampaign';
 import secondDevice from './secondDevice';
 import signInOut from './signInOut';
 import startToHome from './startToHome';
+import trustedDeviceSignsIn from './trustedDeviceSignsIn';
 import unreadOneTab from './unreadOneTab';
 import updateOnNextStart from './updateOnNextStart';
 
@@ -45,6 +46,7 @@ export const journeys: Journey[] = [
   signInOut,
   homeReminder,
   secondDevice,
+  trustedDeviceSignsIn,
   unreadOneTab,
   offline,
   offlineDoctorList,
