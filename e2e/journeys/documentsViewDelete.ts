@@ -21,6 +21,10 @@ export default journey('documents-strip-viewer-round-trip', async (t) => {
     .frameLocator('iframe[title="blood-test-report.pdf"]')
     .locator('iframe[title="blood-test-report.pdf"]')
     .waitFor({ state: 'attached' });
+  // The frame takes the screen under the header down to its bottom edge.
+  const [box, height] = await Promise.all([frame.boundingBox(), page.evaluate(() => window.innerHeight)]);
+  if (!box || Math.abs(box.y + box.height - height) > 1)
+    throw new Error(`the viewer's frame ends at ${String(box && box.y + box.height)} px of ${height}`);
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await t.reached(page, documentsPath, tiles);
 

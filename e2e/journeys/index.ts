@@ -36,6 +36,7 @@ import reflow from './reflow';
 import searchCampaign from './searchCampaign';
 import secondDevice from './secondDevice';
 import signInOut from './signInOut';
+import signInByTapTop from './signInByTapTop';
 import startToHome from './startToHome';
 import trustedDeviceSignsIn from './trustedDeviceSignsIn';
 import unreadOneTab from './unreadOneTab';
@@ -44,6 +45,7 @@ import updateOnNextStart from './updateOnNextStart';
 export const journeys: Journey[] = [
   startToHome,
   signInOut,
+  signInByTapTop,
   homeReminder,
   secondDevice,
   trustedDeviceSignsIn,

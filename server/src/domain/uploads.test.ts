@@ -48,7 +48,13 @@ describe('display names', () => {
     ['tab\tand\nline.png', 'image/png', 'tab and line.png'],
     ['Re\u0301sultat.pdf', 'application/pdf', 'R\u00e9sultat.pdf'],
     ['', 'image/png', 'file.png'],
-    [`${'x'.repeat(300)}.pdf`, 'application/pdf', `${'x'.repeat(100)}.pdf`],
+    [`${'x'.repeat(300)}.pdf`, 'application/pdf', `${'x'.repeat(251)}.pdf`],
+    // A long name of a report keeps its end: nothing of it is cut below the file systems' bound.
+    [
+      `${'blood-test-'.repeat(12)}2026-finalxx.pdf`,
+      'application/pdf',
+      `${'blood-test-'.repeat(12)}2026-finalxx.pdf`,
+    ],
   ])('%j sent as %s is shown as %j', (sent, mime, shown) => {
     expect(displayName(sent, type(mime))).toBe(shown);
   });

@@ -59,11 +59,13 @@ export function contentTypeOf(bytes: Uint8Array): ContentType | undefined {
 }
 
 const KNOWN_EXTENSIONS = new Set(CONTENT_TYPES.flatMap((type) => type.extensions));
-const MAX_STEM_LENGTH = 100;
+/** The longest name a file keeps, its extension included: the bound of the common file systems. */
+const MAX_NAME_LENGTH = 255;
 
 /**
  * The name a stored file is shown under: the last segment of what the device sent (no folder survives), without
- * control, format or reserved characters, ending in an extension of its real type.
+ * control, format or reserved characters, ending in an extension of its real type; a name beyond 255 characters
+ * is cut before its extension.
  */
 export function displayName(sent: string, type: ContentType): string {
   const base = sent.split(/[/\\]/).pop() ?? '';
@@ -76,7 +78,10 @@ export function displayName(sent: string, type: ContentType): string {
   const extension = dot < 0 ? '' : clean.slice(dot + 1).toLowerCase();
   const stem = KNOWN_EXTENSIONS.has(extension) ? clean.slice(0, dot).replace(/[\s.]+$/, '') : clean;
   const kept = type.extensions.includes(extension) ? extension : type.extensions[0];
-  const short = [...stem].slice(0, MAX_STEM_LENGTH).join('').trim();
+  const short = [...stem]
+    .slice(0, MAX_NAME_LENGTH - kept.length - 1)
+    .join('')
+    .trim();
   return `${short || 'file'}.${kept}`;
 }
 

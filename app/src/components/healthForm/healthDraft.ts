@@ -1,6 +1,7 @@
 import type { AppContext } from '@app/core/context';
 import type { DraftChanges, DraftValue } from '@app/core/drafts';
 import type { Identifier } from '@app/core/services/localStore';
+import { changedMeanwhile, type MeanwhileChange } from './changedMeanwhile';
 
 /** The fields a health draft keeps: the details, and a family member's number where the question screen asks it. */
 const DRAFT_FIELDS = [
@@ -47,12 +48,24 @@ export function healthDraft(ctx: AppContext, patientId: Identifier) {
   // Changes already in a form carried back from another screen, whose own copy of the server's is gone.
   let carried: DraftChanges = {};
   let sent = false;
+  // The copy a save was refused for: it was saved from another copy meanwhile.
+  let stale: DraftRecord | undefined;
   return {
-    /** The server's copy: the kept changes go on top of it. */
-    overServerCopy(record: DraftRecord): void {
+    /**
+     * The server's copy: the kept changes go on top of it. After a refused stale save, gives the details saved
+     * meanwhile with their value in the copy the form had been loaded from.
+     */
+    overServerCopy(record: DraftRecord): MeanwhileChange[] | undefined {
+      const meanwhile = stale && changedMeanwhile(stale, record);
+      stale = undefined;
       base = copyOf(record);
       carried = {};
       Object.assign(record, ctx.drafts.healthChanges(patientId));
+      return meanwhile;
+    },
+    /** A save of this form was refused as stale: the next server copy is compared with the one it was loaded from. */
+    refusedAsStale(): void {
+      stale = base;
     },
     /** The form as the patient left it, the kept changes in it already. */
     overLeftForm(record: DraftRecord): void {

@@ -12,17 +12,22 @@ describe('v-focus-animation', () => {
     document.body.replaceChildren();
   });
 
-  function mountScreen(platform: string, reducedMotion = false) {
+  function mountScreen(platform: string, reducedMotion = false, inDialog = false) {
     const focusAnimation = createFocusAnimation({
       platformName: () => platform,
       reducedMotion: () => reducedMotion,
     });
     const wrapper = mount(
       defineComponent({
-        setup: () => () =>
-          h('div', { class: 'scroll-view' }, [
-            withDirectives(h('input', { name: 'weight' }), [[focusAnimation]]),
-          ]),
+        setup: () => () => {
+          const field = withDirectives(h('input', { name: 'weight' }), [[focusAnimation]]);
+          return inDialog
+            ? [
+                h('div', { class: 'scroll-view' }, [h('p', 'Frequently Consulted Doctors')]),
+                h('div', { role: 'dialog' }, [field]),
+              ]
+            : h('div', { class: 'scroll-view' }, [field]);
+        },
       }),
       { attachTo: document.body },
     );
@@ -47,6 +52,13 @@ describe('v-focus-animation', () => {
     field.focus();
     vi.advanceTimersByTime(0);
     expect(area.scrollTop).toBe(100 + 400 - 80);
+  });
+
+  it("a dialog's field, outside the screen's scroll area, leaves the screen where it is", () => {
+    const { area, field } = mountScreen('android', false, true);
+    field.focus();
+    vi.advanceTimersByTime(1000);
+    expect(area.scrollTop).toBe(100);
   });
 
   it('does not scroll on iOS', () => {

@@ -6,7 +6,10 @@ import { SCROLL_VIEW_SELECTOR } from './scrollView';
 const OFFSET_PX = 80;
 const DURATION_MS = 300;
 
-/** `v-focus-animation`: a focused field is scrolled to 80 px below the top of the screen's scroll area (not on iOS). */
+/**
+ * `v-focus-animation`: a focused field is scrolled to 80 px below the top of the scroll area that holds it (not on
+ * iOS). A field of a dialog lies in no screen's scroll area and moves nothing under the dialog.
+ */
 export function createFocusAnimation({
   platformName,
   reducedMotion,
@@ -15,7 +18,7 @@ export function createFocusAnimation({
     if (platformName() === 'ios') return;
     const field = event.currentTarget as HTMLElement;
     setTimeout(() => {
-      const area = field.ownerDocument.querySelector(SCROLL_VIEW_SELECTOR);
+      const area = field.closest(SCROLL_VIEW_SELECTOR);
       if (!area) return;
       const offset = field.getBoundingClientRect().top - area.getBoundingClientRect().top;
       const top = Math.max(0, area.scrollTop + offset - OFFSET_PX);

@@ -287,7 +287,7 @@ describe('profile screen: form and saving', () => {
 describe("profile screen: a copy older than the server's", () => {
   const STALE = 'These health details were changed on another device since this form was loaded.';
 
-  it('a refused save shows why and loads the form again: the fact saved elsewhere and the weight typed here', async () => {
+  it('a refused save loads the form again, the fact saved elsewhere and the weight typed here, under a notice of what changed', async () => {
     const app = await openProfile('12', [{ ...record(), health_revision: '4' }]);
     app.vm.enterNumber('patient_weight', 64);
     // Meanwhile another device saved an allergy: the server's copy is newer.
@@ -304,12 +304,21 @@ describe("profile screen: a copy older than the server's", () => {
       ['update-health-profile', '4'],
       ['patient-health-profile', undefined],
     ]);
-    expect(app.fake.toasts).toEqual([STALE]);
+    // The explanation stays until dismissed, in place of a toast that goes by itself.
+    expect(app.fake.toasts).toEqual([]);
+    expect(app.vm.state.meanwhile).toEqual([
+      { label: 'Allergies', before: 'No', after: 'Yes' },
+      { label: 'Allergy details', before: 'none', after: 'Dust' },
+    ]);
     expect(app.vm.state.profile).toMatchObject({
       allergies_exist: '1',
       allergies: 'Dust',
       patient_weight: '64',
     });
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(app.vm.state.meanwhile).toHaveLength(2);
+    app.vm.dismissMeanwhile();
+    expect(app.vm.state.meanwhile).toBeUndefined();
 
     app.fake.answer(() => undefined);
     app.vm.saveProfile();

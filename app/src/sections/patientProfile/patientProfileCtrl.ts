@@ -11,6 +11,7 @@ import {
   type NumberEntry,
   type ValidationTexts,
 } from '@app/components/healthForm/healthForm';
+import type { MeanwhileChange } from '@app/components/healthForm/changedMeanwhile';
 import { healthDraft } from '@app/components/healthForm/healthDraft';
 import {
   bringActiveIntoView,
@@ -53,6 +54,8 @@ export function patientProfileCtrl(ctx: AppContext, params: { patient_id: string
     showloading: false,
     texts: undefined as ValidationTexts | undefined,
     progress: { submitted: false, touched: {}, notANumber: {} } as FormProgress,
+    /** Details saved from another copy since this form was loaded; shown until dismissed. */
+    meanwhile: undefined as MeanwhileChange[] | undefined,
   });
 
   const errors = computed(() =>
@@ -101,7 +104,7 @@ export function patientProfileCtrl(ctx: AppContext, params: { patient_id: string
         if (outcome.kind !== 'ok') return;
         const record = outcome.reply;
         state.showloading = false;
-        draft.overServerCopy(record);
+        state.meanwhile = draft.overServerCopy(record) ?? state.meanwhile;
         // The same record, not a copy: edits in the form survive a visit to the documents screen.
         handoff.PROFILE_DATA_TEMP = record;
         show(record);
@@ -110,14 +113,17 @@ export function patientProfileCtrl(ctx: AppContext, params: { patient_id: string
 
   /** The server's own reason where it gives one: the form could not tell. */
   function refusedSave(refusal: Refused<typeof updateHealthProfile>): void {
-    const message = refusal.message.trim();
-    alert.toast(message === '' ? constant.HEALTH_PROF_UPD_ERR : message);
-    // Saved elsewhere since this copy was loaded: the form shows the server's copy with the patient's changes on top.
+    // Saved elsewhere since this copy was loaded: the form shows the server's copy with the patient's changes on top,
+    // and the notice above it says what changed meanwhile.
     if (refusal.refusal === 'staleHealth' && state.profile) {
       draft.keep(state.profile);
+      draft.refusedAsStale();
       handoff.IS_FROM_VIEW_DOCS = false;
       load();
+      return;
     }
+    const message = refusal.message.trim();
+    alert.toast(message === '' ? constant.HEALTH_PROF_UPD_ERR : message);
   }
 
   function saveProfile(): void {
@@ -175,6 +181,9 @@ export function patientProfileCtrl(ctx: AppContext, params: { patient_id: string
     },
     ...healthFormBindings<FormField, HealthProfile>(state, () => errors.value),
     saveProfile,
+    dismissMeanwhile() {
+      state.meanwhile = undefined;
+    },
     openPatient: (entry: PatientEntry) => ctx.goTo('patientProfile', { patient_id: entry.patient_id }),
     openDocuments() {
       if (state.profile) ctx.go(`/patient/documents/${String(state.profile.patient_id)}`);

@@ -406,7 +406,7 @@ describe('question screen: sending', () => {
     expect(app.ctx.router.currentRoute.value.fullPath).toBe('/');
   });
 
-  it('sent from an older copy of the details: shows why, loads them again and keeps the changes typed', async () => {
+  it('sent from an older copy of the details: loads them again, keeps the changes typed and says what changed', async () => {
     const STALE = 'These health details were changed on another device since this form was loaded.';
     let copy = record('11', { health_revision: '2' });
     const app = await openQuestion({}, (action) =>
@@ -420,7 +420,14 @@ describe('question screen: sending', () => {
     app.vm.proceed();
     await vi.advanceTimersByTimeAsync(0);
     expect(asked(app)?.health_revision).toBe('2');
-    expect(app.fake.confirms).toEqual([{ message: STALE, title: 'Alert', labels: ['OK'] }]);
+    expect(app.fake.confirms).toEqual([]);
+    expect([app.vm.state.meanwhile, app.vm.state.profileDetailsShown]).toEqual([
+      [
+        { label: 'Illnesses', before: 'No', after: 'Yes' },
+        { label: 'Illness details', before: 'none', after: 'Asthma' },
+      ],
+      true,
+    ]);
     expect(sent(app, 'patient-health-profile')).toHaveLength(2);
     expect(app.vm.state.profile).toMatchObject({
       illness: 'Asthma',

@@ -7,6 +7,7 @@ import {
   validationTexts,
   type FormProgress,
 } from '@app/components/healthForm/healthForm';
+import type { MeanwhileChange } from '@app/components/healthForm/changedMeanwhile';
 import { healthDraft } from '@app/components/healthForm/healthDraft';
 import {
   bringActiveIntoView,
@@ -72,6 +73,8 @@ export function patientQuestionCtrl(ctx: AppContext, params: PatientQuestionPara
     patientname_box_needed: false,
     profileDetailsShown: false,
     new_patient_name: '',
+    /** Details saved from another copy since this form was loaded; shown until dismissed. */
+    meanwhile: undefined as MeanwhileChange[] | undefined,
     texts: undefined as QuestionTexts | undefined,
     progress: { submitted: false, touched: {}, notANumber: {} } as FormProgress & {
       touched: Partial<Record<QuestionField, boolean>>;
@@ -119,13 +122,15 @@ export function patientQuestionCtrl(ctx: AppContext, params: PatientQuestionPara
   function showLoaded(record: QuestionRecord): void {
     state.users = record.patient ?? [];
     selectPerson(record, state.users);
-    draft.overServerCopy(record);
+    const meanwhile = draft.overServerCopy(record);
     state.profile = record;
     state.patientname_box_needed = !record.patient_name;
     setTexts();
     state.illnessCol = copyItems(record.quick_questions ?? []);
     state.illnessColBackup = copyItems(state.illnessCol);
-    state.profileDetailsShown = false;
+    // After a stale save the details stay open under the notice that says what changed.
+    state.profileDetailsShown = meanwhile !== undefined;
+    if (meanwhile) state.meanwhile = meanwhile;
     autoOpen();
     state.question = questionKept(draftRecord(handoff.PROFILE_DATA_TEMP));
     scrollStrip();
@@ -208,12 +213,13 @@ export function patientQuestionCtrl(ctx: AppContext, params: PatientQuestionPara
       .then((outcome) => {
         requestKey.after(outcome);
         if (outcome.kind === 'refused') {
-          void alert.confirm(outcome.message, 'Alert', ['OK']);
-          // The details changed elsewhere since they were loaded: the form shows them again, the patient's changes on top.
+          // The details changed elsewhere since they were loaded: the form shows them again, the patient's changes on
+          // top, under the notice that says what changed meanwhile.
           if (outcome.refusal === 'staleHealth') {
             keepDrafts();
+            draft.refusedAsStale();
             load();
-          }
+          } else void alert.confirm(outcome.message, 'Alert', ['OK']);
         }
         if (outcome.kind !== 'ok') return;
         const reply = outcome.reply;
@@ -233,6 +239,9 @@ export function patientQuestionCtrl(ctx: AppContext, params: PatientQuestionPara
   else load();
 
   return {
+    dismissMeanwhile() {
+      state.meanwhile = undefined;
+    },
     header,
     state,
     loggedinPatientId,
