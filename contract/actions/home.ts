@@ -1,5 +1,5 @@
 import * as z from 'zod/mini';
-import { promised } from '../members';
+import { bounded, promised } from '../members';
 import { declareAction } from '../declare';
 import {
   actionName,
@@ -26,6 +26,9 @@ export const frequentDoctor = z.object({
   doctor_profile_pic: promised(replyText),
 });
 
+/** The most speciality tiles the home screen asks for and draws. */
+export const HOME_SPECIALITIES = 16;
+
 export const visitedDrSpeciality = declareAction({
   name: 'visited-dr-speciality',
   transport: 'get',
@@ -38,7 +41,11 @@ export const visitedDrSpeciality = declareAction({
     app_id: appId,
   },
   reply: {
-    speciality: z.array(specialityTile),
+    speciality: bounded(
+      z.array(specialityTile),
+      `at most ${HOME_SPECIALITIES}, the number asked for`,
+      (tiles) => tiles.slice(0, HOME_SPECIALITIES),
+    ),
     doctors: promised(z.array(frequentDoctor)),
     /** All the doctors consulted, of which `doctors` holds the first few. */
     total_doctors: z.optional(z.number()),

@@ -42,6 +42,18 @@ describe('home screen', () => {
     expect(fake.actionToasts).toEqual([]);
   });
 
+  it('draws at most the 16 tiles it asks for, whatever the server sends', async () => {
+    const { ctx, fake, run } = createTestApp();
+    const many = Array.from({ length: 40 }, (_, i) => ({ speciality_id: i, speciality_name: `S${i}` }));
+    fake.answer((action) =>
+      action === 'visited-dr-speciality' ? [{ is_success: '1', speciality: many }] : undefined,
+    );
+    const vm = run(() => homeCtrl(ctx));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fake.requests[0]?.fields).toMatchObject({ limit_count: '16' });
+    expect(vm.state.specialities?.map((tile) => tile.speciality_id)).toEqual([...Array(16).keys()]);
+  });
+
   it.each([
     ['with a stored copy', JSON.stringify(tiles), tiles],
     ['without one', undefined, undefined],

@@ -6,6 +6,7 @@ import { loadAgainOnline } from '@app/core/networkRetry';
 import type { Identifier } from '@app/core/services/localStore';
 import {
   getPatientHomeConfigs,
+  HOME_SPECIALITIES,
   visitedDrSpeciality,
   type FrequentDoctor,
   type SpecialityTile,
@@ -51,7 +52,11 @@ export function homeCtrl(ctx: AppContext) {
     void api
       .call(
         visitedDrSpeciality,
-        { limit_count: '16', patient_id: store.get('patient_id'), app_name: constant.APP_NAME },
+        {
+          limit_count: String(HOME_SPECIALITIES),
+          patient_id: store.get('patient_id'),
+          app_name: constant.APP_NAME,
+        },
         // A failure leaves the grid as it is, the stored one or none, and says nothing.
         { busy: state.specialities === undefined },
       )
