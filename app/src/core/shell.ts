@@ -2,7 +2,6 @@ import { nextTick, watch } from 'vue';
 import type { AppContext } from './context';
 import { startPushStandIn } from './pushStandIn';
 import { preloadScreen, screenPreloads } from './routes';
-import { getAppUpdateVertion } from './versionCheck';
 
 /** Back from another window while the payment screen shows: the server says whether the request is paid now. */
 export function checkPaymentOnResume(ctx: AppContext): void {
@@ -216,13 +215,18 @@ export function startShell(ctx: AppContext, readyAt = Date.now()): void {
   appState.notificationsList = [];
   appState.notificationsChatList = [];
 
-  void getAppUpdateVertion({
-    platform,
-    store: ctx.store,
-    api: ctx.api,
-    alert: ctx.alert,
-    androidPackageName: constant.ANDROID_PACKAGE_NAME,
-    iosPackageName: constant.IOS_PACKAGE_NAME,
-    iosAppStoreId: constant.IOS_APP_STORE_ID,
+  // The version check waits for the first screen, its code with it.
+  ctx.startGate.after(() => {
+    void import('./versionCheck').then(({ getAppUpdateVertion }) =>
+      getAppUpdateVertion({
+        platform,
+        store: ctx.store,
+        api: ctx.api,
+        alert: ctx.alert,
+        androidPackageName: constant.ANDROID_PACKAGE_NAME,
+        iosPackageName: constant.IOS_PACKAGE_NAME,
+        iosAppStoreId: constant.IOS_APP_STORE_ID,
+      }),
+    );
   });
 }

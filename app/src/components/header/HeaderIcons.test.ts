@@ -1,8 +1,13 @@
 import { flushPromises, mount } from '@vue/test-utils';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { appGlobals, createTestApp, signIn } from '@app/testing/testApp';
 import HeaderIcons from './HeaderIcons.vue';
 import type { HeaderSettings } from './headerSettings';
+
+// The panel's code is loaded when first shown; loaded once here, a test's panel shows within its own flush.
+beforeAll(async () => {
+  await import('@app/core/shell/ModalPopup.vue');
+});
 
 afterEach(() => {
   vi.useRealTimers();

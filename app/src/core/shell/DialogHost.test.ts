@@ -1,8 +1,13 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { appGlobals, createTestApp } from '@app/testing/testApp';
 import DialogHost from './DialogHost.vue';
+
+// The panel's code is loaded when first shown; loaded once here, a test's panel shows within its own flush.
+beforeAll(async () => {
+  await import('./ModalPopup.vue');
+});
 
 let mounted: VueWrapper | undefined;
 afterEach(() => {
