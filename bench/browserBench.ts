@@ -15,6 +15,8 @@ import {
 
 export const CPU_SLOWDOWN = 4;
 const DOCTOR_ENTRY = 'li.doctor-entry';
+/** The doctor profile's "Request A Consultation" button, there once the profile is drawn. */
+const DOCTOR_PROFILE_READY = 'article.doctor .primary-button';
 const SEARCH_FIELD = '#search-field';
 
 async function freshPage(browser: Browser): Promise<Page> {
@@ -250,6 +252,7 @@ export async function roundTrips(
   counts: number[],
 ): Promise<{ trips: number; memory: MemoryFigures }[]> {
   const page = await freshPage(browser);
+  await installPaintProbe(page);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   await page.goto(url + '/');
@@ -261,19 +264,21 @@ export async function roundTrips(
     timeout: 60_000,
   });
   // As a patient goes: a speciality's doctors, a doctor's profile, and Back twice to the home screen.
-  const trip = async () => {
-    await page.locator(HOME_TILE).first().click();
-    await page.locator(`${DOCTOR_ENTRY} .doctor-name`).first().click();
-    await page.getByRole('button', { name: 'Request A Consultation' }).waitFor();
-    await page.goBack();
-    await page.locator(DOCTOR_ENTRY).first().waitFor();
-    await page.goBack();
-    await home.waitFor();
+  const selectors = {
+    tile: HOME_TILE,
+    entry: `${DOCTOR_ENTRY} .doctor-name`,
+    ready: DOCTOR_PROFILE_READY,
+    home: HOME_GRID,
   };
   const figures: { trips: number; memory: MemoryFigures }[] = [];
   let done = 0;
   for (const count of counts) {
-    for (; done < count; done++) await trip();
+    await page.evaluate(
+      ({ trips, tile, entry, ready, home }) =>
+        (window as unknown as ProbeWindow).roundTrips(trips, tile, entry, ready, home),
+      { trips: count - done, ...selectors },
+    );
+    done = count;
     figures.push({ trips: count, memory: await memoryAfterGc(cdp) });
   }
   await page.context().close();

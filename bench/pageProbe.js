@@ -61,6 +61,25 @@
   };
 
   /**
+   * `trips` round trips as a patient makes them: taps `tile`, then the first `entry` of the list, waits for `ready`
+   * on the next screen, and goes Back twice to `home`. Run in the page in one call: every script the driver runs in
+   * a page stays in its heap, kept for the debugger.
+   */
+  window.roundTrips = async (trips, tile, entry, ready, home) => {
+    const shown = (selector) => window.armPaint(selector, 1);
+    for (let trip = 0; trip < trips; trip++) {
+      document.querySelector(tile).click();
+      await shown(entry);
+      document.querySelector(entry).click();
+      await shown(ready);
+      history.back();
+      await shown(entry);
+      history.back();
+      await shown(home);
+    }
+  };
+
+  /**
    * Moves the app to `path` and times, from the arrival of the reply whose address holds `replyPath`, the first
    * frame painted with entries of `entry` on the screen and the frame painted with all `count` of them.
    */

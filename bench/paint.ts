@@ -25,6 +25,7 @@ export interface ProbeWindow {
     count: number,
     replyPath: string,
   ): Promise<{ firstMs: number; allMs: number }>;
+  roundTrips(trips: number, tile: string, entry: string, ready: string, home: string): Promise<void>;
   paintedAt?: number;
 }
 

@@ -141,10 +141,6 @@ async function browserFigures(browser: Browser, appUrl: string, emptyUrl: string
           toEmpty(starts.signedIn),
           '≤ 2.0×',
         ],
-        [
-          'signed in: requests sent before the grid was painted',
-          starts.signedInActionsBeforePaint.join(', ') || 'none',
-        ],
         ['first visit: speciality reply → painted grid, median', ms(median(starts.replyToGrid))],
         highEndRow(`first visit: speciality reply → painted grid`, starts.replyToGrid, ms),
         [
