@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import { createRouter, type Router } from 'vue-router';
-import { webBackButton } from './webBackButton';
+import { KEPT_ENTRIES, webBackButton } from './webBackButton';
 
 const Blank = defineComponent({ render: () => null });
 const routes = ['/', '/home', '/speciality/:id', '/doctor/:id', '/login', '/otp'].map((path) => ({
@@ -68,6 +68,14 @@ describe('the browser as the device back button', () => {
     await settle();
     expect(router.currentRoute.value.fullPath).toBe('/home');
     expect(pressed).not.toHaveBeenCalled();
+  });
+
+  it('keeps the latest screens only, as a browser keeps its own history: stepping back ends at the oldest kept', async () => {
+    const { back, router } = await start('/home');
+    for (let id = 1; id <= KEPT_ENTRIES + 10; id++) await router.push(`/doctor/${String(id)}`);
+    for (let step = 0; step < KEPT_ENTRIES + 10; step++) back.historyBack();
+    await settle();
+    expect(router.currentRoute.value.fullPath).toBe(`/doctor/${String(11)}`);
   });
 
   it.each(['pagehide', 'visibilitychange'])(

@@ -3,6 +3,9 @@ import { createWebHashHistory, type HistoryState, type RouterHistory } from 'vue
 type NavigationCallback = Parameters<RouterHistory['listen']>[0];
 type NavigationInformation = Parameters<NavigationCallback>[2];
 
+/** The screens the web view's own history keeps, as many as a browser keeps of its own. */
+export const KEPT_ENTRIES = 50;
+
 /** Marks the browser's history entries that belong to the app. */
 const MARK = 'sanovia';
 
@@ -20,7 +23,8 @@ const pop = (delta: number) =>
  * the app's back rule decides where to go. An address typed or a link followed adds an entry, which the router
  * follows as before.
  *
- * The screens shown stay in memory as the web view's own history, which `historyBack` steps through.
+ * The screens shown stay in memory as the web view's own history, which `historyBack` steps through: the last
+ * `KEPT_ENTRIES` of them.
  */
 export function webBackButton() {
   const handlers: (() => void)[] = [];
@@ -60,7 +64,9 @@ export function webBackButton() {
     let index = 0;
     const enter = (to: string) => {
       entries.splice(index + 1, Infinity, to);
-      index += 1;
+      // The oldest screens go as a browser's own history lets them go: every Back of the app adds one.
+      if (entries.length > KEPT_ENTRIES) entries.splice(0, entries.length - KEPT_ENTRIES);
+      index = entries.length - 1;
     };
     // A typed address: the router has written its entry by now, which a later Back must find marked.
     base.listen((to) => {
