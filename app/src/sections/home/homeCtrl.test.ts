@@ -191,6 +191,21 @@ describe('home screen', () => {
     expect(vm.state.total_doctors).toBe(0);
   });
 
+  it.each([
+    ['signed out, before the reply', false, 'hang', false],
+    ['signed out, the server counting 2', false, 2, true],
+    ['signed in, before the reply', true, 'hang', true],
+    ['signed in, the server counting 0', true, 0, false],
+    ['signed in, the server counting 3', true, 3, true],
+  ] as const)('"Frequently Consulted Doctors" %s: shown %s', async (_case, signedIn, total, shown) => {
+    const { ctx, fake, run } = createTestApp();
+    if (signedIn) signIn(ctx);
+    fake.answer((action) => (total === 'hang' ? 'hang' : homeReplies('a@b.in', total)(action)));
+    const vm = run(() => homeCtrl(ctx));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vm.frequentShown.value).toBe(shown);
+  });
+
   it('takes a reply without the frequent doctors, their count and the configuration: no doctors, no banner, no reminder', async () => {
     const { ctx, fake, run } = createTestApp();
     signIn(ctx);

@@ -1,4 +1,4 @@
-import { markRaw, reactive } from 'vue';
+import { computed, markRaw, reactive } from 'vue';
 import type { ActionToastHandle } from '@app/platform/types';
 import type { AppContext } from '@app/core/context';
 import type { HeaderSettings } from '@app/components/header/headerSettings';
@@ -35,7 +35,14 @@ export function homeCtrl(ctx: AppContext) {
     redirect_path: null as string | null,
     /** The frequent doctors' load was stopped for want of a network; it runs again when the network is back. */
     doctorsAwaitNetwork: false,
+    signedIn: store.has('patient_id'),
   });
+  // Left out when the server counts none. Before its count, it stands for a signed-in patient only: signed out,
+  // the server has no consultations to count, and a heading standing empty until the reply would leave the page
+  // jumping up under the patient.
+  const frequentShown = computed(() =>
+    state.total_doctors === undefined ? state.signedIn : state.total_doctors !== 0,
+  );
   let reminder: ActionToastHandle | null = null;
 
   handoff.IS_FROM_VIEW_DOCS = false;
@@ -104,6 +111,7 @@ export function homeCtrl(ctx: AppContext) {
   }
 
   function load(): void {
+    state.signedIn = store.has('patient_id');
     loadSpecialities();
     const patientId = store.get('patient_id');
     if (patientId !== undefined) ctx.startGate.after(() => loadConfig(patientId));
@@ -123,6 +131,7 @@ export function homeCtrl(ctx: AppContext) {
 
   return {
     state,
+    frequentShown,
     header,
     awaitsNetworkText: constant.DOCTORS_AWAIT_NETWORK,
     openSpeciality: (tile: SpecialityTile) => ctx.goTo('doctorList', { speciality_id: tile.speciality_id }),
