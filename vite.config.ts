@@ -67,6 +67,10 @@ export default defineConfig({
   build: {
     outDir: '../dist',
     emptyOutDir: true,
+    // A screen's styles come with its code; its shared scripts follow its imports. Listing them too for every
+    // screen in the first load cost more than it saved: once the first screen is shown, every screen's code is
+    // fetched while idle anyway.
+    modulePreload: { resolveDependencies: (_file, deps) => deps.filter((dep) => dep.endsWith('.css')) },
   },
   server: {
     host: '127.0.0.1',

@@ -193,6 +193,7 @@ describe('home screen', () => {
 
   it.each([
     ['signed out, before the reply', false, 'hang', false],
+    ['signed out, offline', false, 'offline', true],
     ['signed out, the server counting 2', false, 2, true],
     ['signed in, before the reply', true, 'hang', true],
     ['signed in, the server counting 0', true, 0, false],
@@ -200,7 +201,10 @@ describe('home screen', () => {
   ] as const)('"Frequently Consulted Doctors" %s: shown %s', async (_case, signedIn, total, shown) => {
     const { ctx, fake, run } = createTestApp();
     if (signedIn) signIn(ctx);
-    fake.answer((action) => (total === 'hang' ? 'hang' : homeReplies('a@b.in', total)(action)));
+    if (total === 'offline') fake.state.network = 'none';
+    fake.answer((action) =>
+      total === 'hang' || total === 'offline' ? 'hang' : homeReplies('a@b.in', total)(action),
+    );
     const vm = run(() => homeCtrl(ctx));
     await vi.advanceTimersByTimeAsync(0);
     expect(vm.frequentShown.value).toBe(shown);

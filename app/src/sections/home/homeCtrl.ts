@@ -37,11 +37,13 @@ export function homeCtrl(ctx: AppContext) {
     doctorsAwaitNetwork: false,
     signedIn: store.has('patient_id'),
   });
-  // Left out when the server counts none. Before its count, it stands for a signed-in patient only: signed out,
-  // the server has no consultations to count, and a heading standing empty until the reply would leave the page
-  // jumping up under the patient.
+  // Left out when the server counts none. Before its count, it stands for a signed-in patient, or to say that the
+  // load waits for the network: signed out, the server has no consultations to count, and a heading standing empty
+  // until the reply would leave the page jumping up under the patient.
   const frequentShown = computed(() =>
-    state.total_doctors === undefined ? state.signedIn : state.total_doctors !== 0,
+    state.total_doctors === undefined
+      ? state.signedIn || state.doctorsAwaitNetwork
+      : state.total_doctors !== 0,
   );
   let reminder: ActionToastHandle | null = null;
 
