@@ -1,5 +1,7 @@
 import { cancelPatientAppointment } from '@contract/actions/appointments';
+import { consultationDetail } from '@contract/actions/consultations';
 import type { AppContext } from './context';
+import { replyOf } from './services/api';
 import type { Identifier } from './services/localStore';
 
 /** "Yes": back to the consultations list with a toast; "No": the list's own entry changes in place. */
@@ -24,6 +26,16 @@ export async function cancelConsultation(
   const answer = await alert.confirm(constant.CONFIRM_CANCEL_APPOIN, constant.CANCEL_APPOIN_TEXT, 'Yes,No');
   if (answer !== 1) return;
   const patientId = store.get('patient_id') ?? '';
+
+  /** The answer was lost: the consultation as the server holds it now says whether it is cancelled. */
+  async function cancelledAfterAll(): Promise<boolean> {
+    const now = replyOf(
+      await api.call(consultationDetail, { request_id: requestId, patient_id: patientId }, { busy: false }),
+    );
+    const cancelled = now?.request_process_state === '2';
+    if (!cancelled) alert.toast(constant.CANCEL_ERROR);
+    return cancelled;
+  }
   const outcome = await api.call(
     cancelPatientAppointment,
     {
@@ -33,12 +45,12 @@ export async function cancelConsultation(
       cancelled_by: '1',
       message: '',
     },
-    { busy: false, failed: constant.CANCEL_ERROR },
+    { busy: false, failed: constant.CANCEL_ERROR, readsAgain: true },
   );
-  // Neither accepted nor refused: the request failed, and its toast was shown.
-  if (outcome.kind !== 'ok' && outcome.kind !== 'refused') return;
+  const cancelled = outcome.kind === 'ok' || (outcome.kind === 'uncertain' && (await cancelledAfterAll()));
+  // Neither done nor refused: the request failed, and its toast was shown.
+  if (!cancelled && outcome.kind !== 'refused') return;
   const refusal = outcome.kind === 'refused' ? outcome.reply : undefined;
-  const cancelled = outcome.kind === 'ok';
   if (mode === 'Yes') {
     alert.toast(cancelled ? constant.CANCELED_APPOINTMENT : (refusal?.message ?? constant.ALERT_ERROR));
     ctx.goTo('patientConsultations', { patient_id: patientId });

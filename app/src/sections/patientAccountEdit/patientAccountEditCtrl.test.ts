@@ -160,6 +160,49 @@ describe('account editing: saving', () => {
   });
 });
 
+describe('account editing: an answer that was lost', () => {
+  it.each<[string, string, boolean]>([
+    ['holds the name sent', 'Asha Rao', true],
+    ['holds the name before', 'Asha Verma', false],
+  ])('reads the account again: one that %s decides whether it was saved', async (_case, held, saved) => {
+    const { vm, fake, ctx, edits } = await openEditor();
+    if (vm.state.account) vm.state.account.account_name = 'Asha Rao';
+    fake.answer((action) =>
+      action === 'edit-patient-account' ? 'fail' : [{ ...ACCOUNT, account_name: held }],
+    );
+    await vm.uploadPhoto();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fake.toasts).toEqual([
+      saved ? 'Profile updated successfully.' : 'Unable to update profile details.',
+    ]);
+    expect(ctx.router.currentRoute.value.fullPath).toBe(saved ? '/patient/account' : '/');
+    if (saved) return;
+    fake.answer(() => [{ is_success: '1' }]);
+    await vm.uploadPhoto();
+    const [first, again] = edits().map((r) => r.headers['Idempotency-Key']);
+    expect(again).toBe(first);
+  });
+
+  it.each<[string, string, boolean]>([
+    ['another picture', 'http://h/new.jpg', true],
+    ['the picture before', '', false],
+  ])('after an upload without an answer, an account with %s decides', async (_case, picture, saved) => {
+    const { vm, fake, ctx } = await openEditor();
+    fake.state.pictureAnswers = [pickedFile(1000, 'me.jpg')];
+    fake.state.uploadServer = () => 'fail';
+    await vm.capturePhoto('UPLOAD');
+    fake.answer((action) =>
+      action === 'view-patient-account' ? [{ ...ACCOUNT, account_profile_pic: picture }] : undefined,
+    );
+    await vm.uploadPhoto();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fake.toasts).toEqual([
+      saved ? 'Profile updated successfully.' : 'Unable to upload the file. Please try again!',
+    ]);
+    expect(ctx.router.currentRoute.value.fullPath).toBe(saved ? '/patient/account' : '/');
+  });
+});
+
 describe('account editing: a new picture', () => {
   it.each<['UPLOAD' | 'CAMERA', 'library' | 'camera', boolean]>([
     ['UPLOAD', 'library', false],

@@ -6,16 +6,21 @@ import {
   type AccountRecord,
 } from '@contract/actions/account';
 import type { HeaderSettings } from '@app/components/header/headerSettings';
+import { actionKey } from '@app/core/actionKey';
 import type { AppContext } from '@app/core/context';
 import { warnIfCameraDisabled } from '@app/core/plugins/cameraCheck';
 import type { PictureSourceName } from '@app/core/plugins/pictureChoice';
 import { esc } from '@app/core/scripts/esc';
+import { replyOf } from '@app/core/services/api';
+import type { Identifier } from '@app/core/services/localStore';
 import type { PickedFile } from '@app/platform/types';
 import { accountErrors, type AccountField } from './accountForm';
 
 /** Changes the account holder's name, e-mail, password and picture. */
 export function patientAccountEditCtrl(ctx: AppContext) {
   const { api, store, alert, constant, busy, pictures, fileUpload, platform } = ctx;
+  // The edit sent keeps its key until the server has answered: a try after a lost reply writes it once.
+  const editKey = actionKey();
   const header: HeaderSettings = { header_title: 'Profile', show_back_icon: true, show_home_icon: true };
   const patientId = store.get('patient_id');
   const state = reactive({
@@ -56,12 +61,21 @@ export function patientAccountEditCtrl(ctx: AppContext) {
       await warnIfCameraDisabled(platform, alert, constant.CAM_DISABLED);
   }
 
+  /** The account as the server holds it now, after an answer that was lost; undefined when it cannot be read. */
+  async function accountNow(patientId: Identifier) {
+    return replyOf(await api.call(viewPatientAccount, { patient_id: patientId }));
+  }
+
   /** The new picture, once the other fields are saved; a failure leaves those saved. */
-  async function sendPicture(patientId: string | number, picture: PickedFile): Promise<void> {
+  async function sendPicture(patientId: Identifier, picture: PickedFile): Promise<void> {
+    const before = state.account?.account_profile_pic;
     const outcome = await busy.during(
       fileUpload.upload(editPatientAccountFile, { patient_id: patientId }, 'file', picture),
     );
-    if (outcome.kind === 'ok') saved();
+    // A lost answer: a picture other than the one shown before means the server took the new one.
+    const tookIt =
+      outcome.kind === 'uncertain' && (await accountNow(patientId))?.account_profile_pic !== before;
+    if (outcome.kind === 'ok' || tookIt) saved();
     else alert.toast((outcome.kind === 'refused' && outcome.message) || constant.UPLOAD_ERROR);
   }
 
@@ -69,18 +83,32 @@ export function patientAccountEditCtrl(ctx: AppContext) {
     state.submitted = true;
     const account = state.account;
     if (!account || patientId === undefined || Object.keys(errors.value).length > 0) return;
-    const accepted = await api.call(
-      editPatientAccount,
-      {
-        patient_id: patientId,
-        account_name: esc(account.account_name.trim()),
-        account_ph_no: esc(String(account.account_ph_no)),
-        account_email: esc((account.account_email ?? '').trim()),
-        account_password: state.pw1 === '' ? '' : esc(state.pw1),
-      },
-      { replyMessage: true, refused: constant.UNABLE_UPDATE_PROF, failed: constant.UNABLE_UPDATE_PROF },
-    );
-    if (accepted.kind !== 'ok') return;
+    const name = account.account_name.trim();
+    const email = (account.account_email ?? '').trim();
+    const values = {
+      patient_id: patientId,
+      account_name: esc(name),
+      account_ph_no: esc(String(account.account_ph_no)),
+      account_email: esc(email),
+      account_password: state.pw1 === '' ? '' : esc(state.pw1),
+    };
+    const accepted = await api.call(editPatientAccount, values, {
+      replyMessage: true,
+      refused: constant.UNABLE_UPDATE_PROF,
+      failed: constant.UNABLE_UPDATE_PROF,
+      readsAgain: true,
+      key: editKey.for(values),
+    });
+    editKey.after(accepted);
+    if (accepted.kind === 'uncertain') {
+      // A lost answer: the account the server holds now says whether it took the name and address sent.
+      const now = await accountNow(patientId);
+      if (now?.account_name !== name || (now.account_email ?? '') !== email) {
+        alert.toast(constant.UNABLE_UPDATE_PROF);
+        return;
+      }
+      editKey.forget();
+    } else if (accepted.kind !== 'ok') return;
     if (state.picture) await sendPicture(patientId, state.picture);
     else saved();
   }

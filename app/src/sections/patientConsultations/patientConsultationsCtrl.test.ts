@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ConsultationEntry } from '@app/core/records';
 import type { FakeAnswer } from '@app/platform/fake';
+import { paymentStatusReply } from '@app/testing/replies';
 import { createTestApp, signIn, type TestApp } from '@app/testing/testApp';
 import {
   chatShortcut,
@@ -279,6 +280,29 @@ describe('cancelling from the list', () => {
     expect(app.fake.toasts).toEqual(['Error occured. Please try again!']);
     expect(app.ctx.appState.upcoming_consultations[0]?.button_clicked).toBeUndefined();
     expect(ids(app.ctx.appState.upcoming_consultations)).toEqual(['5', '6']);
+  });
+
+  it.each<[string, string, boolean]>([
+    ['cancelled', '2', true],
+    ['still waiting', '', false],
+  ])('after a lost answer, a consultation the server holds %s decides', async (_case, state, cancelled) => {
+    const app = await openList((action) => {
+      if (action === 'list-appointments') return lists([entry('5'), entry('6')], [entry('2')]);
+      if (action === 'consultation-detail')
+        return paymentStatusReply('1', { request_id: '6', request_process_state: state });
+      return { status: 502, text: '' };
+    });
+    app.fake.state.confirmAnswer = 1;
+    await vi.advanceTimersByTimeAsync(0);
+    void app.vm.cancel(entry('6'));
+    await vi.advanceTimersByTimeAsync(0);
+    const detail = app.fake.requests.find((r) => r.action === 'consultation-detail');
+    expect(detail?.fields).toMatchObject({ request_id: '6', patient_id: 11 });
+    expect(app.fake.toasts).toEqual([
+      cancelled ? 'You have successfully cancelled the appointment.' : 'Error occured. Please try again!',
+    ]);
+    expect(ids(app.ctx.appState.upcoming_consultations)).toEqual(cancelled ? ['5'] : ['5', '6']);
+    expect(ids(app.ctx.appState.finished_consultations)).toEqual(cancelled ? ['6', '2'] : ['2']);
   });
 
   it('a reply that comes after a reload changes the consultation it was for, wherever it stands now', async () => {
