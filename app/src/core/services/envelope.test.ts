@@ -4,6 +4,8 @@ import { declareAction } from '@contract/declare';
 import { actionName, appId, optionalText, userType } from '@contract/fields';
 import { headerCtrl } from '@app/components/header/headerCtrl';
 import { pickedFile, type FakeAnswer } from '@app/platform/fake';
+import { HttpFailure } from '@app/platform/types';
+import { mayHaveActed, NoNetwork, NotSent } from './envelope';
 import { actionKey } from '../actionKey';
 import { createTestApp, signIn } from '@app/testing/testApp';
 
@@ -38,6 +40,22 @@ const writing = declareAction({
   writes: true,
   request: { ...identity, note: optionalText() },
   reply: {},
+});
+
+describe('mayHaveActed', () => {
+  it.each<[string, unknown, boolean]>([
+    ['a request stopped before it went out', new NotSent('no transfer'), false],
+    ['one the missing network stopped', new NoNetwork('offline', false), false],
+    ['one sent before the network went', new NoNetwork('lost', true), true],
+    ['one without an answer', new HttpFailure(0), true],
+    ['a redirect the app cannot follow', new HttpFailure(399), true],
+    ['a request turned down (400)', new HttpFailure(400), false],
+    ['a request turned down (499)', new HttpFailure(499), false],
+    ['a server error (500)', new HttpFailure(500), true],
+    ['anything else thrown', new Error('bug'), false],
+  ])('%s', (_case, error, acted) => {
+    expect(mayHaveActed(error)).toBe(acted);
+  });
 });
 
 describe('idempotency keys', () => {
