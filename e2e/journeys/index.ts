@@ -19,6 +19,7 @@ import documentsUpload from './documentsUpload';
 import documentsViewDelete from './documentsViewDelete';
 import familyMemberNumber from './familyMemberNumber';
 import keyboardOnly from './keyboardOnly';
+import { lostChatReply, lostFamilyMemberReply, lostRequestReply, lostUploadReply } from './lostReplies';
 import offline from './offline';
 import offlineDoctorList, { offlineDoctorListPageFirst } from './offlineDoctorList';
 import paymentHistoryInvoice from './paymentHistoryInvoice';
@@ -87,6 +88,10 @@ export const journeys: Journey[] = [
   chatBothWays,
   chatDoctorArrives,
   chatMarkup,
+  lostChatReply,
+  lostUploadReply,
+  lostFamilyMemberReply,
+  lostRequestReply,
   doctorConsole,
   phoneSignIn,
   phonePush,
