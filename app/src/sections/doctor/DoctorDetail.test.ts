@@ -83,6 +83,13 @@ describe('doctor profile', () => {
     }
   });
 
+  it('a record with its experience as a text opens, without the experience', async () => {
+    const shown = await showProfile({ dr_experience: '12' as unknown as number });
+    expect(shown.facts).toEqual(['Consultation Fee', 'Rating']);
+    expect(shown.text).toContain('Dr. Anita Rao');
+    expect(shown.text).not.toContain('yrs');
+  });
+
   it('a bare record shows only the fixed facts, and a closed speciality disables the button', async () => {
     const shown = await showProfile({
       consult_now_status: '0',
@@ -90,7 +97,7 @@ describe('doctor profile', () => {
       dr_completed_consultation: 0,
     });
     expect(shown.headings).toEqual([]);
-    expect(shown.facts).toEqual(['Consultation Fee', 'Experience', 'Rating']);
+    expect(shown.facts).toEqual(['Consultation Fee', 'Rating']);
     expect(shown.today).toBeUndefined();
     expect(shown.consult.attributes('disabled')).toBeDefined();
     // The disabled button says why, and is described by that reason.
