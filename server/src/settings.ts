@@ -82,7 +82,7 @@ export interface Settings {
   /** A gateway order not paid within this long of its opening can no longer be paid. */
   gatewayOrderTtlMs: number;
   replies: RepliesMode;
-  /** Requests of one client address worked on at a time; the others wait their turn. */
+  /** Requests of one client address worked on in one turn of the event loop; the others wait their turn. */
   clientConcurrency: number;
   /** The reply to a request with an Idempotency-Key answers its repeats for this long. */
   idempotencyTtlMs: number;
@@ -126,7 +126,7 @@ export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
     // As long as the order holds its coupon: an order paid later could take a coupon another request now holds.
     gatewayOrderTtlMs: COUPON_HOLD_MS,
     replies: 'all',
-    // A browser opens six connections to a server; four of them keep another client's wait to four replies.
+    // A browser opens six connections to a server; four keep another client's wait to about four heavy replies.
     clientConcurrency: 4,
     idempotencyTtlMs: DAY_MS,
     ...overrides,

@@ -6,11 +6,11 @@ interface Client {
 }
 
 /**
- * At most `limit` requests of one client address are worked on at a time; the others wait in order. The server
- * works on one request at a time, so twenty heavy requests of one client would otherwise stand before every other
- * client's next one: capped, another client's request waits for at most `limit` of them. A request's turn ends
- * when its response closes (sent, or the connection gone); the next one starts after the requests that arrived
- * meanwhile had their turn to be read.
+ * At most `limit` requests of one client address are worked on in one turn of the event loop; the others wait in
+ * order. The server works on one request at a time, and an action's work and its reply are mostly one synchronous
+ * stretch: without the cap, twenty heavy requests of one client, all read in one turn, would all be worked on
+ * before another client's request is even read. A request holds its place until the turn after its response
+ * closed (sent, or the connection gone), so that the other clients' requests that arrived meanwhile are read first.
  */
 export function queuePerClient(app: FastifyInstance, limit: number): void {
   const clients = new Map<string, Client>();
@@ -22,12 +22,13 @@ export function queuePerClient(app: FastifyInstance, limit: number): void {
       clients.set(key, client);
     }
     const own = client;
-    const release = () => {
-      own.active--;
-      const next = own.waiting.shift();
-      if (next) setImmediate(next);
-      else if (own.active === 0) clients.delete(key);
-    };
+    const release = () =>
+      setImmediate(() => {
+        own.active--;
+        const next = own.waiting.shift();
+        if (next) next();
+        else if (own.active === 0) clients.delete(key);
+      });
     const start = () => {
       own.active++;
       if (request.raw.socket.destroyed) release();
