@@ -335,6 +335,23 @@ describe('request envelope', () => {
     expect(fake.platform.diagnostics.recent()).toHaveLength(2);
   });
 
+  it('reads a success whose optional member came with another type without that member, and records it', async () => {
+    const noted = declareAction({
+      name: 'noted',
+      transport: 'post',
+      request: identity,
+      reply: { title: z.string(), note: z.optional(z.string()) },
+    });
+    const { ctx, fake } = createTestApp();
+    fake.answer(() => [{ is_success: '1', title: 'T', note: 12 }]);
+    const outcome = await ctx.api.call(noted, {}, { refused: 'No.' });
+    expect(outcome).toEqual({ kind: 'ok', reply: { is_success: '1', title: 'T' } });
+    expect(fake.toasts).toEqual([]);
+    expect(fake.platform.diagnostics.recent().map((note) => [note.event, note.details])).toEqual([
+      ['reply-drift', { action: 'noted', member: 'note', problem: 'mistyped' }],
+    ]);
+  });
+
   it.each([
     [{ is_success: '0', valid_appid: '1' }, true],
     [{ is_success: '0' }, true],
