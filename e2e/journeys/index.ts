@@ -18,6 +18,7 @@ import doctorListAndBack from './doctorListAndBack';
 import documentsUpload from './documentsUpload';
 import documentsViewDelete from './documentsViewDelete';
 import familyMemberNumber from './familyMemberNumber';
+import healthSavedMeanwhile from './healthSavedMeanwhile';
 import keyboardOnly from './keyboardOnly';
 import { lostChatReply, lostFamilyMemberReply, lostRequestReply, lostUploadReply } from './lostReplies';
 import offline from './offline';
@@ -64,6 +65,7 @@ export const journeys: Journey[] = [
   searchCampaign,
   consultSignedOut,
   profileEdit,
+  healthSavedMeanwhile,
   addFamilyMember,
   familyMemberNumber,
   aboutTerms,
