@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ConsultationEntry } from '@app/core/records';
 import type { FakeAnswer } from '@app/platform/fake';
+import { timeTexts } from '@app/testing/displayTexts';
 import { paymentStatusReply } from '@app/testing/replies';
 import { createTestApp, signIn, type TestApp } from '@app/testing/testApp';
 import {
@@ -182,6 +183,10 @@ describe('the rows', () => {
       ['20 Dec 2026, 8:05 am', 'Consult for Asha Verma', 'Rash on the arm', 'Answered'],
       ['2 Nov 2026, 12:30 pm', 'Consult for Asha Verma', 'Knee pain', 'Cancelled by the doctor'],
     ]);
+  });
+
+  it.each(timeTexts)('a consultation of %j is dated as every list dates it', (wire, _clock, dated) => {
+    expect(consultationRow(entry('1', { consulted_date: wire }), 'upcoming').date).toBe(dated);
   });
 
   it.each<[Partial<ConsultationEntry>, string, string]>([
