@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { country_code_data, dialCodeOfNumber, isDialCode } from './dialCodes';
+import { country_code_data, dialCodeDigits, dialCodeOfNumber, dialCodeText, isDialCode } from './dialCodes';
 
 const dialCodes = country_code_data.map((row) => row.dial_code);
 
@@ -66,5 +66,22 @@ describe('the dial codes a request may name', () => {
     [999, undefined],
   ])('the number %d names %j', (value, text) => {
     expect(dialCodeOfNumber(value)).toBe(text);
+  });
+});
+
+describe('dial code texts and digits', () => {
+  it.each<[string, string]>([
+    ['+91', '91'],
+    [' +971', '971'],
+    ['1', '1'],
+    ['', ''],
+  ])('"%s" has the digits "%s", which read back as the text with its "+"', (text, digits) => {
+    expect(dialCodeDigits(text)).toBe(digits);
+    if (digits !== '') expect(dialCodeText(digits)).toBe(`+${digits}`);
+  });
+
+  it('writes a number of the payment actions as the selects do', () => {
+    expect(dialCodeText(971)).toBe('+971');
+    expect(isDialCode(dialCodeText(dialCodeDigits('+44')))).toBe(true);
   });
 });

@@ -238,6 +238,12 @@ export const country_code_data: readonly CountryDialCode[] = Object.freeze([
 
 const DIAL_CODES: ReadonlySet<string> = new Set(country_code_data.map((row) => row.dial_code));
 
+/** A dial code's digits, as some actions send it and the tables keep it: "91" for "+91" or " +91". */
+export const dialCodeDigits = (dialCode: string): string => dialCode.replace(/[+\s]/g, '');
+
+/** A dial code as the selects and the store write it: "+91" for 91 or "91". */
+export const dialCodeText = (digits: string | number): string => `+${digits}`;
+
 /** Whether the text is the dial code of a country of the table, "+" included, as the selects give it. */
 export const isDialCode = (text: string): boolean => DIAL_CODES.has(text);
 
@@ -246,6 +252,6 @@ export const isDialCode = (text: string): boolean => DIAL_CODES.has(text);
  * exponent, a sign or a fraction names none.
  */
 export function dialCodeOfNumber(value: number): string | undefined {
-  const text = `+${value}`;
+  const text = dialCodeText(value);
   return Number.isSafeInteger(value) && isDialCode(text) ? text : undefined;
 }

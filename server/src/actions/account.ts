@@ -1,3 +1,4 @@
+import { dialCodeDigits } from '@contract/dialCodes';
 import {
   editPatientAccount,
   editPatientAccountFile,
@@ -28,7 +29,7 @@ export const accountActions: ServedAction[] = [
         patient_age: patient.age ?? '',
         patient_weight: patient.weight ?? '',
         patient_connect_no: patient.connect_no,
-        patient_connect_dial_code: patient.connect_dial_code.replace(/^\+/, ''),
+        patient_connect_dial_code: dialCodeDigits(patient.connect_dial_code),
         hospital_patient: account.hospital_patient ? 'yes' : 'no',
       });
     },

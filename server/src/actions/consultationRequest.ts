@@ -5,7 +5,7 @@ import { checkFreshHealth, checkHealth, saveHealth } from '../domain/health';
 import { findAccount, findPatient } from '../domain/patients';
 import { patientAction, type ServedAction } from '../protocol/action';
 import { isPhoneNumber } from '@contract/fields';
-import { isDialCode } from '@contract/dialCodes';
+import { dialCodeText, isDialCode } from '@contract/dialCodes';
 import { personName } from '../protocol/fields';
 import { fail, ok } from '../protocol/reply';
 
@@ -33,7 +33,7 @@ export const consultationRequestActions: ServedAction[] = [
       let calling = { dial: '', phone: '' };
       if (patient.relationship_id === null) {
         const account = findAccount(ctx.db, who.accountId);
-        calling = { dial: `+${account.dial_code}`, phone: account.phone };
+        calling = { dial: dialCodeText(account.dial_code), phone: account.phone };
       } else {
         calling = {
           dial: (input.patient_connect_dial_code ?? '').trim(),

@@ -1,3 +1,4 @@
+import { dialCodeText } from '@contract/dialCodes';
 import { insert, row } from '../db/query';
 import type { ActionContext } from '../protocol/context';
 import type { PhoneNumber } from './phoneNumber';
@@ -27,7 +28,7 @@ export function accountOfNumber(
     ctx.db,
     'INSERT INTO patients (account_id, connect_dial_code, connect_no, created_at) VALUES (?, ?, ?, ?)',
     accountId,
-    `+${number.dial}`,
+    dialCodeText(number.dial),
     number.phone,
     ctx.now,
   );

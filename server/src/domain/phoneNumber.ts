@@ -1,4 +1,4 @@
-import { isDialCode } from '@contract/dialCodes';
+import { dialCodeDigits, dialCodeText, isDialCode } from '@contract/dialCodes';
 import { isPhoneNumber } from '@contract/fields';
 
 export interface PhoneNumber {
@@ -13,11 +13,13 @@ export interface PhoneNumber {
  * "09876543210" is "9876543210". Null when what is left is not a plausible number.
  */
 export function handsetNumber(phone: string, dialCode: string): PhoneNumber | null {
-  const dial = dialCode.replace(/[+\s]/g, '').replace(/^0+/, '');
+  const dial = dialCodeDigits(dialCode).replace(/^0+/, '');
   const national = phone.replace(/^0+/, '');
-  if (!/^\d+$/.test(phone) || !isPhoneNumber('signIn', national) || !isDialCode(`+${dial}`)) return null;
+  if (!/^\d+$/.test(phone) || !isPhoneNumber('signIn', national) || !isDialCode(dialCodeText(dial)))
+    return null;
   return { dial, phone: national };
 }
 
 /** The number as the console may show it. */
-export const maskedNumber = (number: PhoneNumber): string => `+${number.dial}…${number.phone.slice(-2)}`;
+export const maskedNumber = (number: PhoneNumber): string =>
+  `${dialCodeText(number.dial)}…${number.phone.slice(-2)}`;

@@ -1,3 +1,4 @@
+import { dialCodeDigits } from '@contract/dialCodes';
 import { row } from '../db/query';
 import type { Db } from '../db/schema';
 import type { Settings } from '../settings';
@@ -25,7 +26,7 @@ export function serviceCharge(db: Db, dialCode: string | null): number {
       : row<{ amount: number }>(
           db,
           'SELECT amount FROM service_charges WHERE dial_code = ?',
-          dialCode.replace(/^\+/, ''),
+          dialCodeDigits(dialCode),
         )) ?? row<{ amount: number }>(db, "SELECT amount FROM service_charges WHERE dial_code = '*'");
   return charge?.amount ?? 0;
 }

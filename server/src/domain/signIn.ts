@@ -1,3 +1,4 @@
+import { dialCodeText } from '@contract/dialCodes';
 import { randomBytes } from 'node:crypto';
 import { insert, row, run } from '../db/query';
 import type { ActionContext } from '../protocol/context';
@@ -102,7 +103,7 @@ export function startSignIn(
   sendSms(
     ctx,
     now,
-    `+${number.dial}${number.phone}`,
+    dialCodeText(number.dial) + number.phone,
     `${settings.otpSmsPrefix}${code.otp}`,
     `OTP sent to ${maskedNumber(number)}`,
   );

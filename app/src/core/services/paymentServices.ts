@@ -1,6 +1,7 @@
 import { consultationPaymentStatus } from '@contract/actions/consultations';
 import { applyCouponCode, getServiceCharge } from '@contract/actions/payment';
 import type { SuccessReply } from '@contract/declare';
+import { dialCodeDigits } from '@contract/dialCodes';
 import { messages } from '../constant';
 import { replyOf, type Api } from './api';
 import type { Identifier, LocalStore } from './localStore';
@@ -15,7 +16,7 @@ export const STATUS_RETRY_MS = [1000, 2000, 3000] as const;
 
 /** The dial code as the pricing actions take it: its digits as a number, 91 for "+91"; null when none is chosen. */
 export function dialCodeNumber(dialCode: string | undefined): number | null {
-  const digits = (dialCode ?? '').replace(/[+\s]/g, '');
+  const digits = dialCodeDigits(dialCode ?? '');
   return /^\d+$/.test(digits) ? Number(digits) : null;
 }
 

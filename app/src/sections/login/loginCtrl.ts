@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@app/core/context';
-import { country_code_data } from '@contract/dialCodes';
+import { country_code_data, dialCodeDigits } from '@contract/dialCodes';
 import type { DialogHandle } from '@app/core/dialogs';
 import { base64Encode } from '@app/core/scripts/base64';
 import { userAuthentication } from '@contract/actions/signIn';
@@ -112,7 +112,7 @@ export function loginCtrl(ctx: AppContext, options: { dialog?: DialogHandle } = 
       userAuthentication,
       {
         user_contact_number: base64Encode(number),
-        user_country_code: state.dial_code.replace(/[+\s]/g, ''),
+        user_country_code: dialCodeDigits(state.dial_code),
         device_type: details.platform,
         device_id: details.device_id,
         gcm_key: store.get('gcm') ?? '',

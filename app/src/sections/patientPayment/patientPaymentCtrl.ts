@@ -4,7 +4,7 @@ import { viewDrProfileForPayment, type DoctorRecord } from '@contract/actions/di
 import type { PaymentMethod } from '@contract/actions/payment';
 import type { HeaderSettings } from '@app/components/header/headerSettings';
 import type { AppContext } from '@app/core/context';
-import { country_code_data } from '@contract/dialCodes';
+import { country_code_data, dialCodeText } from '@contract/dialCodes';
 import { CouponRefused } from '@app/core/services/paymentServices';
 import { paymentSteps } from './payment';
 import { requestPricing } from './pricing';
@@ -92,7 +92,7 @@ export function patientPaymentCtrl(ctx: AppContext, params: PatientPaymentParams
         if (outcome.kind !== 'ok') return;
         const account = outcome.reply;
         state.calling_no = wholeNumberText(account.patient_connect_no);
-        state.country_code = `+${account.patient_connect_dial_code}`;
+        state.country_code = dialCodeText(account.patient_connect_dial_code);
         state.callingNoText = constant.VALIDATE_CALLINGNO;
         void pricing.price();
         state.hospital_patient = account.hospital_patient;
