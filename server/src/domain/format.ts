@@ -2,17 +2,8 @@ const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', '
 
 const two = (n: number): string => String(n).padStart(2, '0');
 
-/** "2017-07-05 15:07:09", in the server's local time like the app's date readers expect. */
-export function dateTime(ms: number): string {
-  const d = new Date(ms);
-  return `${isoDate(ms)} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
-}
-
-/** "2017-07-05" */
-export function isoDate(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-}
+// The wire's date texts, as the app reads them.
+export { wireDateTime as dateTime, wireDate as isoDate } from '@contract/wireDate';
 
 /** "05 Jul 2017" */
 export function displayDate(ms: number): string {
