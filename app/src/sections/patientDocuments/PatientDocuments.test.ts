@@ -104,6 +104,19 @@ describe('documents screen template', () => {
     expect(wrapper.text()).toContain('Continue Consultation');
   });
 
+  it('says the documents could not be read, not that there are none, for a list with a document it cannot read', async () => {
+    const { wrapper } = await mountScreen({
+      documents: [
+        {
+          is_success: '1',
+          result: [{ document_date: '2017-07-05', patient_docs: [{ patient_doc_id: '1' }] }],
+        },
+      ],
+    });
+    expect(wrapper.find('.empty-line').text()).toBe('Unable to retrieve documents from server.');
+    expect(wrapper.text()).not.toContain("You haven't uploaded any documents yet");
+  });
+
   it.each<[string, number, number, string | undefined, boolean[]]>([
     ['a 100 ms tap opens the document', 100, 0, '/patient/file/doc-2.png', [false, false, false]],
     ['a 300 ms press released where it began selects', 300, 0, undefined, [true, false, false]],

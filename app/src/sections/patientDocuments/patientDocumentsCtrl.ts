@@ -56,6 +56,8 @@ export function patientDocumentsCtrl(ctx: AppContext, params: { patient_id: stri
     /** In the reply's order; the groups are shown newest first. */
     documents: [] as ShownGroup[],
     gridLoadingComplete: false,
+    /** The last list was a success that could not be read: the grid does not say there are no documents. */
+    gridUnreadable: false,
     active_div: '' as Identifier,
     IS_FROM_PAT_QUE: handoff.IS_FROM_PAT_QUE,
     selectOnProgress: false,
@@ -86,10 +88,12 @@ export function patientDocumentsCtrl(ctx: AppContext, params: { patient_id: stri
     state.documents = [];
     state.gridLoadingComplete = false;
     state.active_div = '';
-    return service.listPatientDocuments(patientId, { failed: constant.DOC_LIST_ERROR }).then((result) => {
+    return service.listPatientDocuments(patientId, { failed: constant.DOC_LIST_ERROR }).then((listed) => {
       if (loadNo !== latestLoad) return false;
+      const result = listed.groups;
       state.active_div = patientId;
       if (result) state.documents = withSelection(result);
+      state.gridUnreadable = listed.unreadable;
       state.gridLoadingComplete = true;
       if (state.documents.length > 0 && !store.get('long_press_hinted')) {
         state.longPressHint = true;
@@ -197,6 +201,7 @@ export function patientDocumentsCtrl(ctx: AppContext, params: { patient_id: stri
   return {
     header,
     state,
+    unreadableLine: constant.DOC_LIST_ERROR,
     get stripItems() {
       return stripItems.value;
     },

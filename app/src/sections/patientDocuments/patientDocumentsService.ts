@@ -12,12 +12,19 @@ import type { Identifier } from '@app/core/services/localStore';
 export function patientDocumentsService(ctx: Pick<AppContext, 'api'>) {
   const { api } = ctx;
   return {
-    /** The patient's groups; undefined once a refusal or failure has been reported as `rules` say. */
+    /**
+     * The patient's groups; undefined once a refusal or failure has been reported as `rules` say, with `unreadable`
+     * set for a success whose list could not be read.
+     */
     async listPatientDocuments(
       patientId: Identifier,
       rules: CallRules,
-    ): Promise<DocumentGroup[] | undefined> {
-      return replyOf(await api.call(listAction, { patient_id: patientId }, rules))?.result;
+    ): Promise<{ groups: DocumentGroup[] | undefined; unreadable: boolean }> {
+      const outcome = await api.call(listAction, { patient_id: patientId }, rules);
+      return {
+        groups: replyOf(outcome)?.result,
+        unreadable: outcome.kind === 'refused' && outcome.unreadable,
+      };
     },
 
     /** Deletes the documents; done once the server has deleted every one of them. */
