@@ -137,6 +137,10 @@ export const HEALTH_DETAIL_MAX = 2000;
 /** The most characters of a person's name, in every request that names one. */
 export const PERSON_NAME_MAX = 100;
 
+/** A name the name fields take: of that form, and no longer than every request allows. */
+export const isPersonName = (name: string): boolean =>
+  PERSON_NAME.test(name) && name.length <= PERSON_NAME_MAX;
+
 /** How many digits each kind of phone number has, without its dial code. */
 export const PHONE_DIGITS = {
   /** The mobile number an account signs in with. */

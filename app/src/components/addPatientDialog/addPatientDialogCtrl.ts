@@ -12,7 +12,7 @@ import {
   relationshipList,
   type Relationship,
 } from '@contract/actions/patients';
-import { isPhoneNumber, PERSON_NAME, PERSON_NAME_MAX, PHONE_DIGITS } from '@contract/fields';
+import { isPersonName, isPhoneNumber, PERSON_NAME_MAX, PHONE_DIGITS } from '@contract/fields';
 
 export interface AddPatientItems {
   /** The screen that opened the dialog: "profile" goes on to the new patient's profile. */
@@ -41,8 +41,7 @@ export const NUMBER_MAX_DIGITS = PHONE_DIGITS.familyMember.max;
 /** Which fields of the form are invalid; a relationship of 0 counts as none chosen. */
 export function invalidFields(form: AddPatientForm): Set<AddPatientField> {
   const invalid = new Set<AddPatientField>();
-  if (!PERSON_NAME.test(form.patient_name) || form.patient_name.length > NAME_MAX_LENGTH)
-    invalid.add('patient_name');
+  if (!isPersonName(form.patient_name)) invalid.add('patient_name');
   if (!isPhoneNumber('familyMember', form.patient_connect_no.trim())) invalid.add('patient_connect_no');
   if (form.relationship_id === '' || String(form.relationship_id) === '0') invalid.add('relationship_id');
   return invalid;

@@ -1,4 +1,4 @@
-import { EMAIL_ADDRESS, PERSON_NAME } from '@contract/fields';
+import { EMAIL_ADDRESS, isPersonName } from '@contract/fields';
 import type { AccountRecord } from '@contract/actions/account';
 import { PW_MATCH_MESSAGE } from '@app/core/directives';
 
@@ -18,7 +18,7 @@ export function accountErrors(
   const errors: Partial<Record<AccountField, string>> = {};
   const name = account.account_name.trim();
   if (name === '') errors.account_name = texts.VALIDATE_NAME;
-  else if (!PERSON_NAME.test(name)) errors.account_name = 'Please enter a valid name';
+  else if (!isPersonName(name)) errors.account_name = 'Please enter a valid name';
   const email = (account.account_email ?? '').trim();
   if (email !== '' && !EMAIL_ADDRESS.test(email)) errors.account_email = 'Enter valid email address';
   if (pw1 !== pw2) errors.pw2 = PW_MATCH_MESSAGE;

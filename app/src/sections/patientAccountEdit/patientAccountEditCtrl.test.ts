@@ -53,6 +53,7 @@ describe('account editing: the rules', () => {
     ['an empty name', { name: '   ' }, { account_name: 'Please enter your name.' }],
     ['a name with a digit', { name: 'Asha 2' }, { account_name: 'Please enter a valid name' }],
     ['a name with a dot', { name: 'Dr. Asha' }, { account_name: 'Please enter a valid name' }],
+    ['a name of 101 letters', { name: 'a'.repeat(101) }, { account_name: 'Please enter a valid name' }],
     ['an e-mail without a domain', { email: 'asha@' }, { account_email: 'Enter valid email address' }],
     ['an e-mail without an @', { email: 'asha.example.com' }, { account_email: 'Enter valid email address' }],
     [

@@ -112,6 +112,13 @@ describe('the form', () => {
       { new_patient_name: 'Please enter a valid name' },
     ],
     ['a name of letters and blanks', complete, { nameNeeded: true, name: 'Asha Verma' }, {}],
+    ['a name of 100 letters', complete, { nameNeeded: true, name: 'a'.repeat(100) }, {}],
+    [
+      'a name of 101 letters',
+      complete,
+      { nameNeeded: true, name: 'a'.repeat(101) },
+      { new_patient_name: 'Please enter a valid name' },
+    ],
     [
       'a family member without a dial code or number',
       { ...member, patient_connect_dial_code: '', patient_connect_no: '' },

@@ -1,7 +1,7 @@
 import type { consultationRequest } from '@contract/actions/consultationRequest';
 import type { HealthProfile, PatientEntry } from '@contract/actions/patients';
 import type { RequestValues } from '@contract/declare';
-import { isPhoneNumber, PERSON_NAME, PHONE_DIGITS } from '@contract/fields';
+import { isPersonName, isPhoneNumber, PHONE_DIGITS } from '@contract/fields';
 import {
   formErrors,
   type FieldError,
@@ -114,7 +114,7 @@ export function questionErrors(
   if (form.nameNeeded) {
     if (form.name.trim() === '')
       errors.new_patient_name = { message: texts.VALIDATE_NAME, alsoWhenTouched: true };
-    else if (!PERSON_NAME.test(form.name))
+    else if (!isPersonName(form.name))
       errors.new_patient_name = { message: INVALID_NAME, alsoWhenTouched: true };
   }
   if (form.question.trim() === '') errors.question = { message: texts.VALIDATE_QUES, alsoWhenTouched: true };
