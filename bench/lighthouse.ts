@@ -161,6 +161,21 @@ async function leaveOnDoctorProfile(page: Page, appUrl: string): Promise<void> {
   await page.getByRole('button', { name: 'Request A Consultation' }).waitFor();
 }
 
+type Stored = Record<string, string>;
+
+/** What the app keeps in the page's store, as it stands. */
+const storeOf = (page: Page) => page.evaluate(() => ({ ...localStorage }) as Record<string, string>);
+
+/** Puts `stored` into the page's store, as a previous run of the app would have left it. */
+async function restoreStore(page: Page, appUrl: string, stored: Stored): Promise<void> {
+  await page.goto(appUrl + '/');
+  await page.locator(HOME_GRID).first().waitFor({ timeout: 60_000 });
+  await page.evaluate((entries) => {
+    localStorage.clear();
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, stored);
+}
+
 /**
  * Lighthouse's default run (mobile, simulated slow 4G, CPU 4× slower) of a first visit to the home screen, and of
  * the start of a signed-in patient who left the app on a doctor's profile: `runs` of each, every run in a browser
@@ -172,6 +187,8 @@ export async function lighthouseRuns(
   runs: number,
 ): Promise<{ home: LighthouseFigures[]; doctor: LighthouseFigures[] }> {
   const figures = { home: [] as LighthouseFigures[], doctor: [] as LighthouseFigures[] };
+  // One sign-in, through the app, for all runs: the server limits how often a number signs in.
+  let signedIn: Stored | undefined;
   for (let run = 0; run < runs; run++) {
     const profileDir = await mkdtemp(join(tmpdir(), 'sanovia-lighthouse-'));
     const browser = await launchForLighthouse(chromiumPath, profileDir);
@@ -182,7 +199,11 @@ export async function lighthouseRuns(
       if (!context) throw new Error('Chromium has no default context');
       const page = await context.newPage();
       await page.setViewportSize(VIEWPORT);
-      await leaveOnDoctorProfile(page, appUrl);
+      if (signedIn) await restoreStore(page, appUrl, signedIn);
+      else {
+        await leaveOnDoctorProfile(page, appUrl);
+        signedIn = await storeOf(page);
+      }
       await page.close();
       await driver.close();
       figures.doctor.push(await audit(appUrl + '/', browser.port));
