@@ -33,6 +33,7 @@ export interface LighthouseFigures {
 
 interface Audit {
   score: number | null;
+  errorMessage?: string;
   numericValue?: number;
   details?: {
     overallSavingsBytes?: number;
@@ -121,7 +122,11 @@ async function audit(url: string, port: number): Promise<LighthouseFigures> {
 /** The LCP element's markup, from the audit's first table (Lighthouse 12 nests it one level down). */
 function lcpSnippet(audit: Audit | undefined): string {
   const first = audit?.details?.items?.[0];
-  const snippet = first?.items?.[0]?.node?.snippet ?? first?.node?.snippet ?? 'not found';
+  // Lighthouse 12.2 cannot always read the element from a newer Chromium's trace: it then says why.
+  const snippet =
+    first?.items?.[0]?.node?.snippet ??
+    first?.node?.snippet ??
+    `not given: ${audit?.errorMessage ?? 'no element'}`;
   return snippet.length > 80 ? snippet.slice(0, 77) + '...' : snippet;
 }
 
