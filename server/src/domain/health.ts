@@ -1,5 +1,6 @@
 import { staleHealth, type updateHealthProfile } from '@contract/actions/patients';
 import type { RequestInput } from '@contract/declare';
+import { HEALTH_AMOUNT_MIN, needsDetail } from '@contract/health';
 import { run } from '../db/query';
 import type { Db } from '../db/schema';
 import { refuse, refuseAs } from '../protocol/reply';
@@ -22,10 +23,10 @@ const answers = [
  * number from 1 up, fractions included, for both the age and the weight.
  */
 export function checkHealth(health: Health): void {
-  if (health.patient_age < 1) refuse('Please enter an age of at least 1 year.');
-  if (health.patient_weight < 1) refuse('Please enter a weight of at least 1 kg.');
+  if (health.patient_age < HEALTH_AMOUNT_MIN) refuse('Please enter an age of at least 1 year.');
+  if (health.patient_weight < HEALTH_AMOUNT_MIN) refuse('Please enter a weight of at least 1 kg.');
   for (const [answer, detail, message] of answers) {
-    if (health[answer] === '1' && health[detail].trim() === '') refuse(message);
+    if (needsDetail(health[answer], health[detail])) refuse(message);
   }
 }
 

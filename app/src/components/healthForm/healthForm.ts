@@ -1,6 +1,7 @@
 import { numberFromRecord, recordFromNumber } from '@app/core/directives';
 import type { HealthProfile } from '@contract/actions/patients';
 import { HEALTH_DETAIL_MAX } from '@contract/fields';
+import { HEALTH_AMOUNT_MIN, needsDetail } from '@contract/health';
 
 export type NumberField = 'patient_age' | 'patient_weight';
 export type ChoiceField = 'allergies_exist' | 'medicines_exist' | 'illness_exist';
@@ -85,7 +86,6 @@ export const CHOICES = [
 }[];
 
 const isYesNo = (value: unknown) => value === '1' || value === '0';
-const isBlank = (value: unknown) => typeof value !== 'string' || value.trim() === '';
 
 function numberError(
   value: HealthProfile[NumberField],
@@ -97,7 +97,8 @@ function numberError(
   if (notANumber) return { message: withMessages ? texts.NOT_VALID_NUMBER : null, alsoWhenTouched: true };
   const shown = numberFromRecord(value);
   if (shown === '') return { message: emptyText, alsoWhenTouched: true };
-  if (shown < 1) return { message: withMessages ? texts.MIN_ONE : null, alsoWhenTouched: true };
+  if (shown < HEALTH_AMOUNT_MIN)
+    return { message: withMessages ? texts.MIN_ONE : null, alsoWhenTouched: true };
   return undefined;
 }
 
@@ -124,7 +125,7 @@ export function formErrors(
   if (weight) errors.patient_weight = weight;
   for (const { choice, detail, text } of CHOICES) {
     if (!isYesNo(profile[choice])) errors[choice] = unchosen;
-    else if (profile[choice] === '1' && isBlank(profile[detail])) {
+    else if (needsDetail(profile[choice], profile[detail])) {
       errors[detail] = { message: texts[text], alsoWhenTouched: false };
     }
   }
