@@ -41,7 +41,6 @@ describe('installDirectives', () => {
       'restrict-length',
       'blur-on-enter',
       'no-smiles',
-      'fix-white-region',
       'pw-check',
       'delayed-click',
       'focus-animation',
@@ -50,7 +49,6 @@ describe('installDirectives', () => {
       'disable-body-scroll',
       'lock-scroll-on-focus',
       'set-height',
-      'element-after',
       'imageonload',
       'scroll-bottom',
       'on-long-press',
@@ -68,16 +66,6 @@ describe('small behaviours', () => {
   ])('setHeight on %s gives the top margin %j', (platform, margin) => {
     const { setHeight } = createDirectives(fakeDeps({ platformName: () => platform }));
     expect(mountWith('header', setHeight).find('header').element.style.marginTop).toBe(margin);
-  });
-
-  it('elementAfter places the element below the full outer height of the named one', () => {
-    const bar = document.createElement('div');
-    bar.className = 'bar';
-    bar.style.margin = '4px 0 6px';
-    Object.defineProperty(bar, 'offsetHeight', { value: 44 });
-    document.body.append(bar);
-    const { elementAfter } = createDirectives(fakeDeps());
-    expect(mountWith('section', elementAfter, '.bar').find('section').element.style.top).toBe('54px');
   });
 
   it('disableBodyScroll follows the keyboard until the element goes', async () => {

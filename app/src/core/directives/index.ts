@@ -3,8 +3,6 @@ import { blurOnEnter } from './blurOnEnter';
 import { createDelayedClick } from './delayedClick';
 import type { DirectiveDeps } from './deps';
 import { createDisableBodyScroll } from './disableBodyScroll';
-import { elementAfter } from './elementAfter';
-import { createFixWhiteRegion } from './fixWhiteRegion';
 import { createFocusAnimation } from './focusAnimation';
 import { handleBgColor } from './handleBgColor';
 import { imageonload } from './imageonload';
@@ -33,7 +31,6 @@ export function createDirectives(deps: DirectiveDeps) {
     restrictLength,
     blurOnEnter,
     noSmiles,
-    fixWhiteRegion: createFixWhiteRegion(),
     pwCheck,
     delayedClick: createDelayedClick(deps),
     focusAnimation: createFocusAnimation(deps),
@@ -42,7 +39,6 @@ export function createDirectives(deps: DirectiveDeps) {
     disableBodyScroll: createDisableBodyScroll(deps),
     lockScrollOnFocus,
     setHeight: createSetHeight(deps),
-    elementAfter,
     imageonload,
     scrollBottom: createScrollBottom(deps),
     onLongPress: createOnLongPress(deps),

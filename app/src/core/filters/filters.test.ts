@@ -9,31 +9,8 @@ import {
   orderProfiles,
   money,
   readableDate,
-  searchFor,
-  setBounds,
 } from './index';
 import { readDate } from './readDate';
-
-describe('searchFor', () => {
-  const doctors = [
-    { doctor_name: 'Dr. Rajan' },
-    { doctor_name: 'Dr. Sarah' },
-    { doctor_name: 'Dr. Mehta' },
-    {},
-  ];
-
-  it.each([
-    ['RA', ['Dr. Rajan', 'Dr. Sarah']],
-    ['meh', ['Dr. Mehta']],
-    ['xyz', []],
-  ])('with %j finds %j, in list order', (text, names) => {
-    expect(searchFor(doctors, text).map((d) => d.doctor_name)).toEqual(names);
-  });
-
-  it.each(['', null, undefined])('returns the very same list for the search text %j', (text) => {
-    expect(searchFor(doctors, text)).toBe(doctors);
-  });
-});
 
 describe('fillName', () => {
   it.each([
@@ -120,22 +97,6 @@ describe('money', () => {
 
   it('a deduction is written with the minus before the amount', () => {
     expect(deduction('150')).toBe('− ₹150.00');
-  });
-});
-
-describe('setBounds', () => {
-  const fourteen = 'Cardiology Dep';
-  const fifteen = 'Cardiology Dept';
-
-  it.each<[string, string | null | undefined, boolean | undefined, number, string]>([
-    ['14 characters fit a 360 px page', fourteen, false, 360, fourteen],
-    ['15 characters are cut to 11 and "..."', fifteen, false, 360, 'Cardiology ...'],
-    ['a wider page keeps more', fifteen, false, 480, fifteen],
-    ['the no-trim flag keeps the whole text', fifteen + fifteen, true, 360, fifteen + fifteen],
-    ['an absent text gives the empty text', undefined, false, 360, ''],
-    ['a page narrower than the buttons cuts everything', 'Home', false, 100, '...'],
-  ])('%s', (_label, text, noTrim, width, shown) => {
-    expect(setBounds(text, noTrim, width)).toBe(shown);
   });
 });
 

@@ -1,8 +1,6 @@
-export { searchFor, type NamedDoctor } from './searchFor';
 export { fillName, ANONYMOUS_NAME } from './fillName';
 export { orderProfiles, type PatientEntryId, type PatientId } from './orderProfiles';
 export { chattime } from './chattime';
-export { setBounds } from './setBounds';
 export { camelCase } from './camelCase';
 export { formatDate } from './formatDate';
 export { readableDate } from './readableDate';
