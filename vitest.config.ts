@@ -16,6 +16,7 @@ export default defineConfig({
           name: 'app',
           include: ['app/src/**/*.test.ts'],
           environment: 'happy-dom',
+          setupFiles: ['app/src/testing/lazyParts.setup.ts'],
           server: { deps: { inline: ['vant'] } },
         },
       },
