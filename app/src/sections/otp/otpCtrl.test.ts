@@ -17,13 +17,17 @@ function otpScreen(stored: Partial<LocalStoreKeys> = PREPARED, isMobile = false)
 
 describe('the OTP screen', () => {
   it.each([
-    ['the number the login screen stored', PREPARED, { msg_phonenumber: '+91-9876543210', msg_bold: true }],
+    [
+      'the number the login screen stored',
+      PREPARED,
+      { loginOtp: '', msg_phonenumber: '+91-9876543210', msg_bold: true },
+    ],
     [
       'no number',
       { user_temp_id: 'tmp-1' },
-      { msg_phonenumber: 'your registered mobile number ', msg_bold: false },
+      { loginOtp: '', msg_phonenumber: 'your registered mobile number ', msg_bold: false },
     ],
-  ])('says where the code went: %s', (_case, stored, said) => {
+  ])('starts with an empty code and says where the code went: %s', (_case, stored, said) => {
     expect(otpScreen(stored).vm.state).toMatchObject(said);
   });
 

@@ -350,7 +350,7 @@ describe('after a send whose outcome is unknown', () => {
     expect(vm.state.chattext).toBe('Hello');
   });
 
-  it('an upload that hangs ends with the time-out, the overlay gone, and the picture the server kept shows once', async () => {
+  it('an upload that hangs ends with the time-out, the overlay gone, the picture the server kept shown once and the draft kept', async () => {
     const app = chatApp();
     await vi.advanceTimersByTimeAsync(0);
     const picture = message('', {
@@ -362,6 +362,7 @@ describe('after a send whose outcome is unknown', () => {
     app.fake.state.pictureAnswers = [pickedFile(10)];
     app.fake.state.uploadServer = () => 'hang';
     app.answer('list-chat', conversationOf(doctorSays('a'), doctorSays('b'), picture));
+    app.vm.state.chattext = 'draft';
     const sending = app.vm.capturePhoto('UPLOAD');
     await vi.advanceTimersByTimeAsync(app.ctx.constant.REQ_TIMEOUT - 1);
     expect(app.ctx.busy.visible).toBe(true);
@@ -369,6 +370,7 @@ describe('after a send whose outcome is unknown', () => {
     await sending;
     expect(app.fake.toasts).toEqual([]);
     expect(app.vm.state.listchat.map((m) => m.chat_type)).toEqual(['message', 'message', 'document']);
+    expect(app.vm.state.chattext).toBe('draft');
     await vi.advanceTimersByTimeAsync(200);
     expect(app.ctx.busy.visible).toBe(false);
   });
