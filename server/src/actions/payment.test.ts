@@ -181,7 +181,8 @@ describe('payment-proceed', () => {
     expect(
       row(
         server.db,
-        'SELECT method, fee, discount, service_charge, total, coupon_code FROM payments WHERE consultation_id = ?',
+        `SELECT method, fee, discount, service_charge, total, coupon_code, name_on_card, card_number, bank, card_type
+         FROM payments WHERE consultation_id = ?`,
         requestId,
       ),
     ).toEqual({
@@ -191,12 +192,18 @@ describe('payment-proceed', () => {
       service_charge: 0,
       total: 0,
       coupon_code: DEMO_COUPONS.free,
+      name_on_card: '',
+      card_number: '',
+      bank: '',
+      card_type: '',
     });
     expect(rows(server.db, 'SELECT code FROM coupon_uses')).toEqual([{ code: DEMO_COUPONS.free }]);
     const mail = await server.app.inject({ method: 'GET', url: '/dev/mail', headers: DEV_TOOLS });
     expect(mail.json()).toEqual([
       expect.objectContaining({ to: 'asha@example.com', subject: expect.stringContaining('SV-') }),
     ]);
+    // Nothing was paid with: no card lines after the total.
+    expect(mail.json<{ text: string }[]>()[0]?.text).toMatch(/\nTotal: ₹0\.00$/);
   });
 
   it('keeps the number the doctor is to call', async () => {

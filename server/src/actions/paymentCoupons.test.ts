@@ -141,11 +141,11 @@ describe('the hold of a once-per-account coupon', () => {
   const accountId = () =>
     rows<{ id: number }>(server.db, "SELECT id FROM accounts WHERE phone = '9876543210'")[0]?.id ?? 0;
   const use = (consultationId: number) => ({ accountId: accountId(), consultationId, now: START });
-  const uses = () =>
+  const uses = (code = ONCE) =>
     rows<{ consultation_id: number }>(
       server.db,
-      'SELECT consultation_id FROM coupon_uses WHERE code = ?',
-      ONCE,
+      'SELECT consultation_id FROM coupon_uses WHERE code = ? ORDER BY consultation_id',
+      code,
     );
 
   it.each([
@@ -167,9 +167,17 @@ describe('the hold of a once-per-account coupon', () => {
     expect(uses()).toEqual([{ consultation_id: first }]);
   });
 
-  it("passes to the next request once it has lapsed, letting go of the unpaid request's use", () => {
-    claimCoupon(server.db, ONCE, use(first));
-    claimCoupon(server.db, ONCE, { ...use(second), now: START + 30 * MINUTE_MS });
-    expect(uses()).toEqual([{ consultation_id: second }]);
+  it.each([
+    [
+      "passes to the next request once it has lapsed, letting go of the unpaid request's use",
+      ONCE,
+      ['second'],
+    ],
+    ['is not taken of the unpaid request by a coupon for every request', 'SAVE20', ['first', 'second']],
+  ])('%s', (_case, code, left) => {
+    claimCoupon(server.db, code, use(first));
+    claimCoupon(server.db, code, { ...use(second), now: START + 30 * MINUTE_MS });
+    const ids: Record<string, number> = { first, second };
+    expect(uses(code)).toEqual(left.map((request) => ({ consultation_id: ids[request] })));
   });
 });

@@ -205,6 +205,11 @@ describe('the number lock after its first step', () => {
       '60 minutes',
     ],
     [
+      'one 23½ hours ago and six just now: free once the first leaves, in 30 minutes, though the lock lasts longer',
+      [23.5, ...Array<number>(6).fill(0)],
+      '30 minutes',
+    ],
+    [
       'one 23 hours ago and seven 4 hours ago: the lock of eight is over',
       [23, ...Array<number>(7).fill(4)],
       true,

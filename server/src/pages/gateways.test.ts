@@ -303,4 +303,37 @@ describe('gateway pages', () => {
       row(server.db, 'SELECT name_on_card, card_number FROM payments WHERE consultation_id = ?', requestId),
     ).toEqual({ name_on_card: '', card_number: 'XXXX XXXX XXXX 1111' });
   });
+
+  it.each<[string, () => void, (doctor: string) => string]>([
+    [
+      'a patient without a name',
+      () => run(server.db, "UPDATE patients SET name = '' WHERE id = ?", holder.patientId),
+      (doctor) => `Online consultation with ${doctor} for Anonymous Member`,
+    ],
+    [
+      'a doctor no longer found',
+      () => {
+        server.db.pragma('foreign_keys = OFF');
+        run(server.db, 'UPDATE doctors SET speciality_id = -1 WHERE id = 1');
+      },
+      () => 'Online consultation with the doctor for Asha Verma',
+    ],
+  ])('the invoice mail of a payment without a coupon, for %s', async (_case, change, names) => {
+    run(server.db, "UPDATE accounts SET email = 'asha@example.com'");
+    const doctor = row<{ name: string }>(server.db, 'SELECT name FROM doctors WHERE id = 1')?.name ?? '';
+    const order = await open('payubiz');
+    change();
+    await settle(server, order, 'pay');
+    expect(row(server.db, 'SELECT coupon_code FROM payments WHERE consultation_id = ?', requestId)).toEqual({
+      coupon_code: '',
+    });
+    const mail = (await server.app.inject({ method: 'GET', url: '/dev/mail', headers: DEV_TOOLS })).json<
+      { text: string }[]
+    >();
+    expect(mail.at(-1)?.text.split('\n').slice(2, 5)).toEqual([
+      names(doctor),
+      expect.stringMatching(/^Consultation fee: /),
+      'Discount on coupon: ₹0.00',
+    ]);
+  });
 });

@@ -1,8 +1,11 @@
 import fc from 'fast-check';
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { ActionDeclaration } from '@contract/declare';
+import { declareAction, type ActionDeclaration } from '@contract/declare';
+import { actionName, appId as appIdField, optionalId, userType } from '@contract/fields';
 import { allActions } from '../actions';
-import { FORM_TYPE, testServer, type TestServer } from '../testSupport';
+import { recordAction } from './action';
+import { ok } from './reply';
+import { FORM_TYPE, START, testServer, type TestServer } from '../testSupport';
 
 let server: TestServer;
 let appId: string;
@@ -145,4 +148,59 @@ describe('every request to the API', () => {
       );
     },
   );
+});
+
+describe('a record action', () => {
+  // Ids that may be left out, so that the caller check meets a request without them.
+  const lax = recordAction(
+    declareAction({
+      name: 'probe-record',
+      transport: 'post',
+      request: {
+        action: actionName,
+        user_type: userType,
+        app_id: appIdField,
+        patient_id: optionalId,
+        request_id: optionalId,
+      },
+      reply: {},
+    }),
+    'consultation',
+    'request_id',
+    { run: () => ok('Seen.') },
+  );
+  // A server of its own, untouched by the random requests above.
+  let own: TestServer;
+  let holder: { appId: string; patientId: number };
+  beforeAll(async () => {
+    own = await testServer();
+    holder = await own.signIn();
+  });
+  const admitted = (fields: Record<string, unknown>) => {
+    const ctx = {
+      db: own.db,
+      clock: { now: () => START },
+      settings: own.settings,
+      log: () => {},
+      now: START,
+      appId: holder.appId,
+      clientAddress: '127.0.0.1',
+      afterwards: [],
+    };
+    try {
+      lax.admit(ctx, { user_type: '1', app_id: holder.appId, ...fields });
+      return 'admitted';
+    } catch (error) {
+      return error instanceof Error ? error.message : 'thrown';
+    }
+  };
+
+  // The signed-in holder is patient 1 and owns consultation 1: a missing id must not stand for either.
+  it.each<[string, Record<string, unknown>, string]>([
+    ['its patient and its record', { patient_id: 1, request_id: 1 }, 'admitted'],
+    ['no patient', { request_id: 1 }, 'You do not have access to this patient.'],
+    ['no record', { patient_id: 1 }, 'No such consultation.'],
+  ])('naming %s', (_case, fields, outcome) => {
+    expect([holder.patientId, admitted(fields)]).toEqual([1, outcome]);
+  });
 });
