@@ -17,7 +17,10 @@ import { buildRoutes, pathTo, type RouteParams, type ScreenMap, type ScreenName 
 import { Api } from './services/api';
 import { RequestEnvelope } from './services/envelope';
 import { LocalStore } from './services/localStore';
-import { LocationServices } from './services/locationServices';
+import { Downloads } from './services/downloads';
+import { NavigationHistory } from './services/history';
+import { ImageViewer } from './services/imageViewer';
+import { SignInCheck } from './services/signInCheck';
 import { System } from './services/system';
 import { HomeService } from './services/homeService';
 import { PaymentServices } from './services/paymentServices';
@@ -44,7 +47,12 @@ export interface AppContext {
   envelope: RequestEnvelope;
   api: Api;
   system: System;
-  location: LocationServices;
+  /** The app's own navigation history and the back rule. */
+  history: NavigationHistory;
+  signInCheck: SignInCheck;
+  imageViewer: ImageViewer;
+  /** The prescription downloads. */
+  downloads: Downloads;
   carrier: CarrierInfoPlugin;
   push: PushPlugin;
   /** One file with its request record, as a multipart form through the envelope. */
@@ -97,18 +105,7 @@ export function createAppContext(platform: Platform, settings: Settings, views: 
   const api = new Api(envelope, busy, alert, constant.APIURL, constant.SV_APIURL, platform.diagnostics);
   const routeStartHandlers = new Set<(to: string) => void>();
 
-  const location = new LocationServices({
-    store,
-    appState,
-    platform,
-    dialogs,
-    busy,
-    alert,
-    go,
-    openLoginDialog: () => {
-      dialogs.open('login', {}, { label: 'Register / Login' });
-    },
-  });
+  const imageViewer = new ImageViewer({ dialogs, busy });
 
   return {
     platform,
@@ -125,7 +122,15 @@ export function createAppContext(platform: Platform, settings: Settings, views: 
     envelope,
     api,
     system: new System({ platform, store, api, alert, busy, bus, appState, go }),
-    location,
+    history: new NavigationHistory({ store, viewer: imageViewer, go }),
+    signInCheck: new SignInCheck({
+      store,
+      openLoginDialog: () => {
+        dialogs.open('login', {}, { label: 'Register / Login' });
+      },
+    }),
+    imageViewer,
+    downloads: new Downloads({ platform, alert }),
     carrier: new CarrierInfoPlugin(platform, store, bus),
     push: new PushPlugin({ platform, store, api, bus, senderId: settings.pushSenderId, go }),
     fileUpload: new FileUploadPlugin({ envelope, api, alert, apiUrl: constant.APIURL }),

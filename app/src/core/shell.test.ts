@@ -252,7 +252,7 @@ describe('route changes', () => {
     await expect(result).resolves.toEqual({ cancelled: true });
     expect(ctx.busy.visible).toBe(false);
     expect(ctx.appState.backCounter).toBe(0);
-    expect(ctx.location.getLastPath()).toBe('/faq');
+    expect(ctx.history.getLastPath()).toBe('/faq');
   });
 });
 

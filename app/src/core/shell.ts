@@ -18,13 +18,13 @@ export function checkPaymentOnResume(ctx: AppContext): void {
 export function firstScreen(ctx: AppContext): string {
   const offline = ctx.platform.network?.type() === 'none';
   if (offline || !ctx.store.has('patient_id')) return '/home';
-  const last = ctx.location.getLastPath() ?? '/home';
+  const last = ctx.history.getLastPath() ?? '/home';
   return last.includes('payment-complete') ? '/home' : last;
 }
 
 /** The device back button: exits only after two presses on the home screen within 2000 ms. */
 export function onDeviceBack(ctx: AppContext): void {
-  const { appState, platform, alert, location, constant } = ctx;
+  const { appState, platform, alert, history, constant } = ctx;
   const fragment = platform.page.fragment().toLowerCase();
   if (fragment.includes('payment-complete')) {
     appState.backCounter = 0;
@@ -40,7 +40,7 @@ export function onDeviceBack(ctx: AppContext): void {
   } else {
     appState.backCounter = 0;
     if (fragment.includes('otp')) platform.lifecycle.historyBack();
-    else location.back();
+    else history.back();
   }
 }
 
@@ -100,7 +100,7 @@ function routeStart(ctx: AppContext, to: string): void {
 
 function routeSuccess(ctx: AppContext, path: string): void {
   ctx.busy.reset();
-  ctx.location.log(path);
+  ctx.history.log(path);
   setTimeout(enterOnlyBlurs, 300);
   ctx.platform.analytics?.trackView(path);
   ctx.appState.hide_net_alert = false;

@@ -8,7 +8,7 @@ afterEach(() => vi.useRealTimers());
 function header(stored = {}, signedIn = false) {
   const app = createTestApp({ stored });
   if (signedIn) signIn(app.ctx, 42);
-  const openLogin = vi.spyOn(app.ctx.location, 'openLogin').mockImplementation(() => undefined);
+  const openLogin = vi.spyOn(app.ctx.signInCheck, 'openLogin').mockImplementation(() => undefined);
   const vm = app.run(() => headerCtrl(app.ctx, { show_menu_icon: true, showChatBadge: true }));
   return { ...app, vm, openLogin };
 }

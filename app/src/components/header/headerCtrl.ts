@@ -6,19 +6,19 @@ import type { HeaderSettings } from './headerSettings';
 type Destination = 'toProfile' | 'toPatientDocs' | 'toConsultations' | 'toPaymentHistory';
 
 export function headerCtrl(ctx: AppContext, settings: HeaderSettings) {
-  const { appState, store, location, bus } = ctx;
+  const { appState, store, signInCheck, bus } = ctx;
   appState.showSearch = false;
-  const history = store.get('pathHistory');
+  const visited = store.get('pathHistory');
 
   const state = reactive({
-    isLogin: location.checkUserLogin(),
-    showDocs: !(history && history.join(',').includes('patient/question')),
+    isLogin: signInCheck.checkUserLogin(),
+    showDocs: !(visited && visited.join(',').includes('patient/question')),
     showChatBadge: settings.showChatBadge === true,
     menuOpen: false,
   });
 
   bus.onEvent('login-logout-complete', (arg) => {
-    state.isLogin = location.checkUserLogin();
+    state.isLogin = signInCheck.checkUserLogin();
     bus.emit('update-notifications');
     if (arg.patient_id === undefined) appState.notificationPaneShown = false;
   });
@@ -31,22 +31,22 @@ export function headerCtrl(ctx: AppContext, settings: HeaderSettings) {
     const known = pendingDestinations.get(destination);
     if (!known) return;
     const { path, withPatient } = known;
-    if (location.checkUserLogin()) {
+    if (signInCheck.checkUserLogin()) {
       later(withPatient ? path + String(store.get('patient_id')) : path);
       return;
     }
     store.set('login_redirect_doc', JSON.stringify({ type: destination, path }));
-    setTimeout(() => location.openLogin(), 0);
+    setTimeout(() => signInCheck.openLogin(), 0);
   }
 
   return {
     state,
     settings,
     appState,
-    goback: () => location.back(),
+    goback: () => ctx.history.back(),
     openMenu(paneType: 'chat' | 'prescriptions') {
       if (!state.isLogin) {
-        location.openLogin();
+        signInCheck.openLogin();
         return;
       }
       appState.notificationPaneType = paneType;
@@ -74,7 +74,7 @@ export function headerCtrl(ctx: AppContext, settings: HeaderSettings) {
       }, 0),
     toLogin() {
       state.menuOpen = false;
-      location.openLogin();
+      signInCheck.openLogin();
     },
     logout() {
       state.menuOpen = false;

@@ -21,7 +21,7 @@ interface DoctorDetailState {
 }
 
 export function doctorDetailCtrl(ctx: AppContext, params: DoctorDetailParams) {
-  const { api, store, constant, location, handoff } = ctx;
+  const { api, store, constant, signInCheck, handoff } = ctx;
   const header: HeaderSettings = {
     header_title: '',
     show_back_icon: true,
@@ -88,7 +88,7 @@ export function doctorDetailCtrl(ctx: AppContext, params: DoctorDetailParams) {
           dr_available: doctor.dr_available ?? 0,
         }),
       );
-      setTimeout(() => location.openLogin(), 0);
+      setTimeout(() => signInCheck.openLogin(), 0);
     },
   };
 }

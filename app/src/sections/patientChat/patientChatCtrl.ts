@@ -46,7 +46,7 @@ interface ChatState {
 }
 
 export function patientChatCtrl(ctx: AppContext, params: ChatRouteParams) {
-  const { api, store, bus, constant, homeService, busy, alert, fileUpload, pictures, location, platform } =
+  const { api, store, bus, constant, homeService, busy, alert, fileUpload, pictures, imageViewer, platform } =
     ctx;
   // The message typed keeps its key until the server has it: a try after a lost reply cannot store it twice.
   const messageKey = actionKey();
@@ -212,7 +212,7 @@ export function patientChatCtrl(ctx: AppContext, params: ChatRouteParams) {
     capturePhoto,
     /** A tap on a picture: the original, enlarged. */
     showImage(message: ChatMessage): void {
-      location.openImageViewer(message.document_saved_path_original, 'A picture of the conversation');
+      imageViewer.openImageViewer(message.document_saved_path_original, 'A picture of the conversation');
     },
     /** A picture in the conversation has loaded: the view scrolls to the end again. */
     imageLoadComplete(): void {

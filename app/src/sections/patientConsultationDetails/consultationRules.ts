@@ -1,7 +1,7 @@
 import type { ConsultationRecord, MedicineLine, PrescriptionEntry } from '@contract/actions/consultations';
 import type { Identifier } from '@app/core/services/localStore';
 import { readableDate } from '@app/core/filters';
-import { extensionOf } from '@app/core/services/locationServices';
+import { extensionOf } from '@app/core/services/downloads';
 
 /** Who asked: "YOU HAVE ASKED" for the signed-in patient, else the family member's name in capitals. */
 export function askedHeading(record: ConsultationRecord, signedInPatient: Identifier | undefined): string {

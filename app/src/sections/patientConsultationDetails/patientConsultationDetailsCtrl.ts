@@ -23,7 +23,7 @@ interface DetailsState {
 }
 
 export function patientConsultationDetailsCtrl(ctx: AppContext, params: ConsultationDetailsParams) {
-  const { api, store, bus, constant, handoff, system, alert, location, busy, platform } = ctx;
+  const { api, store, bus, constant, handoff, system, alert, imageViewer, downloads, busy, platform } = ctx;
   const header: HeaderSettings = {
     header_title: 'Consultation',
     show_back_icon: true,
@@ -80,8 +80,8 @@ export function patientConsultationDetailsCtrl(ctx: AppContext, params: Consulta
     /** The share control shows only where the device has a share sheet. */
     canShare: platform.share !== undefined,
     downloadPresc(prescription: PrescriptionEntry): void {
-      if (state.platform === 'ios') void location.downloadFileIos(prescription);
-      else void location.downloadFile(prescription);
+      if (state.platform === 'ios') void downloads.downloadFileIos(prescription);
+      else void downloads.downloadFile(prescription);
     },
     /** The share sheet with the prescription's file; nothing is shown whatever it reports. */
     sharePresc(_kind: 'share', prescription: PrescriptionEntry): void {
@@ -101,7 +101,7 @@ export function patientConsultationDetailsCtrl(ctx: AppContext, params: Consulta
         });
     },
     showImage(address: string): void {
-      location.openImageViewer(address, 'The prescription');
+      imageViewer.openImageViewer(address, 'The prescription');
     },
     /** The floating chat shortcut: the consultation's conversation. */
     openChat(record: ConsultationRecord): void {

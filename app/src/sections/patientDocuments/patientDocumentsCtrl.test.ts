@@ -46,7 +46,7 @@ async function openDocuments(
   const app = options.app ?? createTestApp();
   const { patientId = '11', previous = [], answers = {} } = options;
   signIn(app.ctx, 11);
-  for (const path of [...previous, `/patient/documents/${patientId}`]) app.ctx.location.log(path);
+  for (const path of [...previous, `/patient/documents/${patientId}`]) app.ctx.history.log(path);
   app.fake.answer((action) => {
     if (action === 'list-patient-documents')
       return answers.documents ?? [{ is_success: '1', result: GROUPS }];

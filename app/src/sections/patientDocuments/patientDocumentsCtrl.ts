@@ -33,7 +33,7 @@ const GRID_LAYOUT_MS = 900;
 const CHOSEN_BEFORE = ['patient/profile', 'patient/question'];
 
 export function patientDocumentsCtrl(ctx: AppContext, params: { patient_id: string }, strip: StripNudge) {
-  const { store, alert, constant, location, handoff, busy, pictures, fileUpload, platform } = ctx;
+  const { store, alert, constant, history, handoff, busy, pictures, fileUpload, platform } = ctx;
   const service = patientDocumentsService(ctx);
   const header: HeaderSettings = {
     header_title: 'Documents',
@@ -42,7 +42,7 @@ export function patientDocumentsCtrl(ctx: AppContext, params: { patient_id: stri
     show_search_icon: true,
   };
   const holderId = store.get('patient_id');
-  const previous = location.getPreviousPath() ?? '';
+  const previous = history.getPreviousPath() ?? '';
   const includeTabsBar = !CHOSEN_BEFORE.some((marker) => previous.includes(marker));
   // Only a visit from the profile or question screen is a round trip back to their kept form; from anywhere else
   // that screen must load its own patient afresh, not a form kept from some earlier visit.
@@ -230,7 +230,7 @@ export function patientDocumentsCtrl(ctx: AppContext, params: { patient_id: stri
         onFile(doc.document_name, doc.document_saved_path_original, doc.document_type);
     },
     onFile,
-    goback: () => location.back(),
+    goback: () => history.back(),
     /** Each group's grid holds the overlay while it lays itself out. */
     gridLoadStatusUpdate() {
       busy.start();

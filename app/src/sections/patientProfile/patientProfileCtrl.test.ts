@@ -221,7 +221,7 @@ describe('profile screen: form and saving', () => {
 
   it('a saved profile toasts success and then goes back', async () => {
     const { ctx, fake, vm } = await openProfile('12');
-    const back = vi.spyOn(ctx.location, 'back');
+    const back = vi.spyOn(ctx.history, 'back');
     fake.answer(() => undefined);
     vm.saveProfile();
     await vi.advanceTimersByTimeAsync(0);
@@ -245,7 +245,7 @@ describe('profile screen: form and saving', () => {
     'a %s save toasts the error and keeps the entries for another try',
     async (_case, answer, toast, loads) => {
       const { ctx, fake, vm } = await openProfile('12');
-      const back = vi.spyOn(ctx.location, 'back');
+      const back = vi.spyOn(ctx.history, 'back');
       vm.enterNumber('patient_weight', 64);
       fake.answer(() => answer);
       vm.saveProfile();
@@ -267,7 +267,7 @@ describe('profile screen: form and saving', () => {
     'after a lost answer, a server copy that %s decides whether it was saved',
     async (_case, weight, saved) => {
       const { ctx, fake, vm } = await openProfile('12');
-      const back = vi.spyOn(ctx.location, 'back');
+      const back = vi.spyOn(ctx.history, 'back');
       vm.enterNumber('patient_weight', 64);
       fake.answer((action) =>
         action === 'update-health-profile'

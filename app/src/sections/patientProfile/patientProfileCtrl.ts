@@ -37,7 +37,7 @@ function sharedRecord(value: unknown): HealthProfile | undefined {
 }
 
 export function patientProfileCtrl(ctx: AppContext, params: { patient_id: string }, strip: StripScroller) {
-  const { api, store, alert, constant, location, dialogs, handoff } = ctx;
+  const { api, store, alert, constant, history, dialogs, handoff } = ctx;
   // The details sent keep their key until the server has answered: a try after a lost reply saves them once.
   const saveKey = actionKey();
   const header: HeaderSettings = {
@@ -145,7 +145,7 @@ export function patientProfileCtrl(ctx: AppContext, params: { patient_id: string
         else if (saved.kind !== 'ok') return;
         draft.sent();
         alert.toast(constant.HEALTH_PROF_UPD_SUCC);
-        setTimeout(() => location.back(), 0);
+        setTimeout(() => history.back(), 0);
       });
   }
 

@@ -68,7 +68,7 @@ export const unanswered = (state: Pick<RatingState, 'badrating' | 'questions'>):
   (state.questions ?? []).some((q) => q.rating_answer_type === 'radio' && q.rating_question_answer === '');
 
 export function patientRatingCtrl(ctx: AppContext, params: RatingParams) {
-  const { api, store, alert, constant, handoff, location } = ctx;
+  const { api, store, alert, constant, handoff, history } = ctx;
   const state = reactive<RatingState>({
     doctor: undefined,
     ratings: undefined,
@@ -99,7 +99,7 @@ export function patientRatingCtrl(ctx: AppContext, params: RatingParams) {
 
   function close(): void {
     if (params.dialog) params.dialog.cancel();
-    else location.back();
+    else history.back();
   }
 
   /** Resolves once the questionnaire is shown, or has failed to load. */
