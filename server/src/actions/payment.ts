@@ -11,9 +11,10 @@ import {
 import type { RequestInput } from '@contract/declare';
 import { dialCodeOfNumber } from '@contract/dialCodes';
 import { EMAIL_ADDRESS, INVALID_EMAIL, isPhoneNumber } from '@contract/fields';
+import { gatewayPaths } from '@contract/gateways';
 import { run } from '../db/query';
 import { awaitsPayment, findConsultation, type ConsultationRow } from '../domain/consultations';
-import { gatewayPaths, openOrder } from '../domain/gateways';
+import { openOrder } from '../domain/gateways';
 import { findAccount } from '../domain/patients';
 import { mailAskedInvoice, markPaid, paymentOf } from '../domain/payments';
 import { priceMembers, priceRequest, type ConsultationPrice } from '../domain/requestPrice';

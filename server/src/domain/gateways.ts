@@ -27,16 +27,6 @@ export const orderExpired = (core: Pick<Core, 'settings'>, order: GatewayOrder, 
 /** Order references are unguessable: whoever holds one may pay that order, and only that one. */
 export const ORDER_ID = /^[0-9a-f]{32}$/;
 
-/** Where the gateway's pages of an order live, on this server. */
-export const gatewayPaths = {
-  paytm: (id: string) => `/paytm/paytm-redirect/${id}`,
-  payubiz: (id: string) => `/payu-biz/checkout/${id}`,
-  pay: (id: string) => `/gateway/${id}/pay`,
-  fail: (id: string) => `/gateway/${id}/fail`,
-  success: (id: string) => `/gateway/payu-biz-payment-success/${id}`,
-  failure: (id: string) => `/gateway/payu-biz-payment-failure/${id}`,
-};
-
 /**
  * A new order for the request at its price now; an order handed out earlier for the same request can no longer be
  * paid, so only the amount the patient saw last is ever taken.

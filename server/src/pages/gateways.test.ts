@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
+import { gatewayPaths } from '@contract/gateways';
 import { row, rows, run } from '../db/query';
-import { gatewayPaths } from '../domain/gateways';
 import { invoiceNumber } from '../domain/payments';
 import {
   feeOf,

@@ -1,10 +1,11 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { gatewayPaths } from '@contract/gateways';
 import { rupeeText } from '@contract/money';
 import { inTransaction } from '../db/query';
 import { findConsultation } from '../domain/consultations';
 import { findDoctor } from '../domain/doctors';
-import { findOrder, gatewayPaths, orderExpired, settleOrder, type GatewayOrder } from '../domain/gateways';
+import { findOrder, orderExpired, settleOrder, type GatewayOrder } from '../domain/gateways';
 import { fromOwnPage } from '../http/origins';
 import { patientsOf } from '../domain/patients';
 import type { PaidWith } from '../domain/payments';

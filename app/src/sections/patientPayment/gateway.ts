@@ -1,4 +1,5 @@
 import type { PaymentMethod } from '@contract/actions/payment';
+import { gatewayPaths } from '@contract/gateways';
 import type { AppContext } from '@app/core/context';
 import type { PaymentStatus } from '@app/core/services/paymentServices';
 
@@ -21,7 +22,7 @@ export interface CompletionRoute {
 
 /** The Paytm hand-off page lives on the API server's own host. */
 export function paytmAddress(apiUrl: string, paytmid: string): string {
-  return `${apiUrl.replace(/api_v13\/$/, '')}paytm/paytm-redirect/${paytmid}`;
+  return apiUrl.replace(/\/api_v13\/$/, '') + gatewayPaths.paytm(paytmid);
 }
 
 export interface GatewayWatch {
