@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import type { ListMode } from './constant';
 import type { ChatLists, ConsultationEntry, PrescriptionNotice, SearchEntry } from './records';
 
 /** App-wide state of one run; nothing of it is stored. */
@@ -22,6 +23,8 @@ export interface AppStateFields {
   finished_consultations: ConsultationEntry[];
   /** The consultations (request ids) whose rating was asked for in this run: each is asked for once. */
   ratingPrompted: string[];
+  /** Which list the doctor list route shows for its id; set by the home screen's load and the search choices. */
+  listMode: ListMode | string;
 }
 
 export function createAppState(): AppStateFields {
@@ -42,5 +45,6 @@ export function createAppState(): AppStateFields {
     upcoming_consultations: [],
     finished_consultations: [],
     ratingPrompted: [],
+    listMode: 'speciality',
   });
 }

@@ -114,30 +114,6 @@ export type MessageKey = keyof typeof messages;
 
 export type ListMode = 'speciality' | 'campaign' | 'hospital';
 
-/** The values that screens hand on to one another at run time; fresh at every start. */
-export interface Handoff {
-  CAMPAIGN: ListMode | string;
-  IS_FROM_VIEW_DOCS: boolean;
-  IS_FROM_PAT_QUE: boolean;
-  /** A health profile record shared with the form that edits it, or the empty text. */
-  PROFILE_DATA_TEMP: object | '';
-  HISTORY_DETAILS_DATA: object | '';
-  PRESCRIPTION_ID: string | number | '';
-  REQ_ID: string | number | '';
-}
-
-export function freshHandoff(): Handoff {
-  return {
-    CAMPAIGN: 'speciality',
-    IS_FROM_VIEW_DOCS: false,
-    IS_FROM_PAT_QUE: false,
-    PROFILE_DATA_TEMP: '',
-    HISTORY_DETAILS_DATA: '',
-    PRESCRIPTION_ID: '',
-    REQ_ID: '',
-  };
-}
-
 /** The constant table: fixed settings and message texts. */
 export function createConstant(settings: Settings) {
   return {

@@ -4,10 +4,13 @@ import type { Platform } from '../platform/types';
 import { createAppState, type AppStateFields } from './appState';
 import { BusyOverlay } from './busyOverlay';
 import { StartGate } from './startGate';
-import { createConstant, freshHandoff, type Constant, type Handoff, type Settings } from './constant';
+import { createConstant, type Constant, type Settings } from './constant';
 import { Dialogs, type DialogViews } from './dialogs';
 import { Drafts } from './drafts';
 import { EventBus } from './eventBus';
+import { createInvoiceDetailsHandOver, type InvoiceDetailsHandOver } from './journeys/invoiceDetails';
+import { createQuestionDocumentsTrip, type QuestionDocumentsTrip } from './journeys/questionDocuments';
+import { createRatingTarget, type RatingTarget } from './journeys/ratingTarget';
 import { Alert } from './plugins/alert';
 import { CarrierInfoPlugin } from './plugins/carrierInfoPlugin';
 import { FileUploadPlugin } from './plugins/fileUploadPlugin';
@@ -34,8 +37,12 @@ export interface AppContext {
   platform: Platform;
   settings: Settings;
   constant: Constant;
-  /** What one screen leaves for the next: the list kind, the draft being edited, where a round trip began. */
-  handoff: Handoff;
+  /** The question or profile screen's trip to the documents screen and back. */
+  questionDocuments: QuestionDocumentsTrip;
+  /** The consultation the rating screen rates. */
+  ratingTarget: RatingTarget;
+  /** The payment history entry its details screen shows. */
+  invoiceDetails: InvoiceDetailsHandOver;
   /** What the patient typed and has not sent yet, per doctor and per patient. */
   drafts: Drafts;
   store: LocalStore;
@@ -111,7 +118,9 @@ export function createAppContext(platform: Platform, settings: Settings, views: 
     platform,
     settings,
     constant,
-    handoff: freshHandoff(),
+    questionDocuments: createQuestionDocumentsTrip(),
+    ratingTarget: createRatingTarget(),
+    invoiceDetails: createInvoiceDetailsHandOver(),
     drafts: new Drafts(() => store.get('patient_id')),
     store,
     appState,

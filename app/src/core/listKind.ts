@@ -14,7 +14,7 @@ export function listPath(id: Identifier, mode: ListMode): string {
   return `${pathTo('doctorList', { speciality_id: id })}?list=${mode}`;
 }
 
-/** The list kind an address names; an address without one goes by `CAMPAIGN` as it stands. */
+/** The list kind an address names; an address without one goes by `appState.listMode` as it stands. */
 export function listModeOf(query: LocationQuery): ListMode | undefined {
   return MODES.find((mode) => mode === query.list);
 }

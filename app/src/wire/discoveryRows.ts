@@ -5,7 +5,7 @@ import type { TestApp } from '../testing/testApp';
 import { q, type WireRow } from './wireRow';
 
 function openList({ ctx, run }: TestApp, mode: string): void {
-  ctx.handoff.CAMPAIGN = mode;
+  ctx.appState.listMode = mode;
   run(() => doctorListCtrl(ctx, { speciality_id: '7' }));
 }
 

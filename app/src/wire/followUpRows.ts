@@ -10,8 +10,8 @@ const openChat = ({ ctx, run }: TestApp) =>
 
 /** The rating of consultation 5 with two stars and the questionnaire's one question answered. */
 async function rate({ ctx, run, fake }: TestApp): Promise<void> {
-  ctx.handoff.PRESCRIPTION_ID = '4';
-  ctx.handoff.REQ_ID = '5';
+  ctx.ratingTarget.prescriptionId = '4';
+  ctx.ratingTarget.requestId = '5';
   ctx.store.set('doctor_id', '3');
   fake.answer((action) =>
     action === 'review-questions'

@@ -32,8 +32,8 @@ export const profileRows: WireRow[] = [
         health_revision: '0',
         patient: [],
       };
-      ctx.handoff.IS_FROM_VIEW_DOCS = true;
-      ctx.handoff.PROFILE_DATA_TEMP = record;
+      ctx.questionDocuments.documentsVisited = true;
+      ctx.questionDocuments.record = record;
       const vm = run(() => patientProfileCtrl(ctx, { patient_id: '12' }, still));
       vm.enterNumber('patient_weight', 70.5);
       vm.saveProfile();

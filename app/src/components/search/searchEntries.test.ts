@@ -68,7 +68,7 @@ describe('choosing an entry', () => {
     chooseEntry(ctx, entry);
     await vi.advanceTimersByTimeAsync(100);
     expect(ctx.router.currentRoute.value.redirectedFrom?.fullPath ?? ctx.currentPath()).toBe(path);
-    expect(ctx.handoff.CAMPAIGN).toBe(mode);
+    expect(ctx.appState.listMode).toBe(mode);
   });
 });
 
@@ -81,13 +81,13 @@ describe('choosing a list with the number of the list shown', () => {
     const built: string[] = [];
     const DoctorList = defineComponent({
       setup() {
-        const mode = useAppContext().handoff.CAMPAIGN;
+        const mode = useAppContext().appState.listMode;
         built.push(mode);
         return () => h('p', mode);
       },
     });
     const { ctx } = createTestApp({ screens: { doctorList: DoctorList } });
-    ctx.handoff.CAMPAIGN = shownMode;
+    ctx.appState.listMode = shownMode;
     await ctx.router.push('/speciality/1');
     const globals = appGlobals(ctx);
     const wrapper = mount(AppShell, {

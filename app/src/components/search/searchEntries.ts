@@ -51,7 +51,7 @@ export function chooseEntry(ctx: AppContext, entry: SearchEntry): void {
     }
     const mode = listModes[entry.key];
     if (mode === undefined) return;
-    ctx.handoff.CAMPAIGN = mode;
+    ctx.appState.listMode = mode;
     ctx.go(listPath(entry.id, mode));
   }, 100);
 }

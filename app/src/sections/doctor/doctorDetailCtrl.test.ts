@@ -31,12 +31,12 @@ describe('doctor detail load', () => {
     const abandoned = JSON.stringify({ type: 'toProfile', path: '/patient/account' });
     const app = createTestApp({ stored: { login_redirect_doc: abandoned } });
     signIn(app.ctx);
-    app.ctx.handoff.IS_FROM_VIEW_DOCS = true;
-    app.ctx.handoff.PROFILE_DATA_TEMP = { illness: 'x' };
+    app.ctx.questionDocuments.documentsVisited = true;
+    app.ctx.questionDocuments.record = { illness: 'x' };
     app.fake.state.server = () => [profile()];
     const vm = app.run(() => doctorDetailCtrl(app.ctx, { doctor_id: '4' }));
-    expect(app.ctx.handoff.IS_FROM_VIEW_DOCS).toBe(false);
-    expect(app.ctx.handoff.PROFILE_DATA_TEMP).toBe('');
+    expect(app.ctx.questionDocuments.documentsVisited).toBe(false);
+    expect(app.ctx.questionDocuments.record).toBe('');
     expect(app.ctx.store.has('login_redirect_doc')).toBe(false);
     expect(app.ctx.busy.visible).toBe(true);
     await vi.advanceTimersByTimeAsync(0);

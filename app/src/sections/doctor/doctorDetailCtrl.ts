@@ -21,7 +21,7 @@ interface DoctorDetailState {
 }
 
 export function doctorDetailCtrl(ctx: AppContext, params: DoctorDetailParams) {
-  const { api, store, constant, signInCheck, handoff } = ctx;
+  const { api, store, constant, signInCheck, questionDocuments } = ctx;
   const header: HeaderSettings = {
     header_title: '',
     show_back_icon: true,
@@ -35,8 +35,8 @@ export function doctorDetailCtrl(ctx: AppContext, params: DoctorDetailParams) {
     refreshing: false,
   });
 
-  handoff.IS_FROM_VIEW_DOCS = false;
-  handoff.PROFILE_DATA_TEMP = '';
+  questionDocuments.documentsVisited = false;
+  questionDocuments.record = '';
   store.remove('login_redirect_doc');
 
   const retry = loadAgainOnline(ctx, load);

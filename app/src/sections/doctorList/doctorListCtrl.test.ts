@@ -22,7 +22,7 @@ function listApp(
 ) {
   const app = createTestApp();
   app.fake.state.network = network;
-  app.ctx.handoff.CAMPAIGN = mode;
+  app.ctx.appState.listMode = mode;
   app.fake.state.server = () => reply;
   const vm = app.run(() => doctorListCtrl(app.ctx, { speciality_id: '7' }));
   return { ...app, vm };
@@ -37,7 +37,7 @@ describe('doctor list without a network', () => {
     ],
   ])('says nothing of the doctors while its load is stopped, and loads on %s', async (_case, back) => {
     const app = createTestApp();
-    app.ctx.handoff.CAMPAIGN = 'speciality';
+    app.ctx.appState.listMode = 'speciality';
     app.fake.state.network = 'none';
     app.fake.state.server = () => [
       { is_success: '1', doctor: [doctor(1)], speciality_name: 'Cardiology', speciality_id: 3 },
@@ -62,7 +62,7 @@ describe('doctor list without a network', () => {
   /** Opened offline; the server's answers come from `answers` in turn once the network is back. */
   async function openedOffline(...answers: (unknown[] | 'fail')[]) {
     const app = createTestApp();
-    app.ctx.handoff.CAMPAIGN = 'speciality';
+    app.ctx.appState.listMode = 'speciality';
     app.fake.state.network = 'none';
     app.fake.state.server = () => answers.shift() ?? listed;
     const vm = app.run(() => doctorListCtrl(app.ctx, { speciality_id: '7' }));
@@ -142,7 +142,7 @@ describe('doctor list', () => {
   ])('list mode %s sends %s with the fields in the address and the body', async (mode, action, json) => {
     const app = createTestApp();
     signIn(app.ctx);
-    app.ctx.handoff.CAMPAIGN = mode;
+    app.ctx.appState.listMode = mode;
     app.run(() => doctorListCtrl(app.ctx, { speciality_id: '7' }));
     await vi.advanceTimersByTimeAsync(0);
     expect(app.fake.requests).toHaveLength(1);
@@ -151,7 +151,7 @@ describe('doctor list', () => {
       url: `/api_v13/${action}?data=${encodeURIComponent(json)}`,
       body: `data=${json}`,
     });
-    expect(app.ctx.handoff.CAMPAIGN).toBe(mode);
+    expect(app.ctx.appState.listMode).toBe(mode);
   });
 
   it('signed out, the list request has no patient_id and no app_id', async () => {
@@ -169,12 +169,12 @@ describe('doctor list', () => {
     ['/speciality/7?list=unknown', 'dr-list-campaign', 'campaign'],
   ])('opened by %s, a campaign list mode sends %s', async (path, action, mode) => {
     const app = createTestApp();
-    app.ctx.handoff.CAMPAIGN = 'campaign';
+    app.ctx.appState.listMode = 'campaign';
     await app.ctx.router.push(path);
     app.run(() => doctorListCtrl(app.ctx, { speciality_id: '7' }));
     await vi.advanceTimersByTimeAsync(0);
     expect(app.fake.requests.map((r) => r.action)).toEqual([action]);
-    expect(app.ctx.handoff.CAMPAIGN).toBe(mode);
+    expect(app.ctx.appState.listMode).toBe(mode);
   });
 
   it('takes in the doctors, the title and the list speciality, and settles the busy overlay', async () => {
@@ -248,7 +248,7 @@ describe('doctor list', () => {
     await vi.advanceTimersByTimeAsync(0);
     vm.state.refreshing = true;
     vm.refresh();
-    ctx.handoff.CAMPAIGN = 'hospital';
+    ctx.appState.listMode = 'hospital';
     await vi.advanceTimersByTimeAsync(499);
     expect(fake.requests).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
@@ -258,7 +258,7 @@ describe('doctor list', () => {
 
   it('a pull while the list is on its way sends no second request, and shows the list once it comes', async () => {
     const { ctx, fake, run } = createTestApp();
-    ctx.handoff.CAMPAIGN = 'speciality';
+    ctx.appState.listMode = 'speciality';
     let release: (reply: unknown[]) => void = () => undefined;
     fake.state.server = () => new Promise((resolve) => (release = resolve));
     const vm = run(() => doctorListCtrl(ctx, { speciality_id: '7' }));

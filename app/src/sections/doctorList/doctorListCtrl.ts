@@ -10,7 +10,7 @@ import { loadAgainOnline } from '@app/core/networkRetry';
 import { consultNowDisabled, type DoctorEntry } from './listRules';
 
 export interface DoctorListParams {
-  /** A speciality, campaign or hospital, as the address's `list` or else `CAMPAIGN` says. */
+  /** A speciality, campaign or hospital, as the address's `list` or else the app's list mode says. */
   speciality_id: string;
 }
 
@@ -27,10 +27,10 @@ interface DoctorListState {
 }
 
 export function doctorListCtrl(ctx: AppContext, params: DoctorListParams) {
-  const { api, store, constant, handoff } = ctx;
+  const { api, store, constant, appState } = ctx;
   const retry = loadAgainOnline(ctx, load);
   const listRules = { refused: constant.UNABLE_DOC_LIST };
-  handoff.CAMPAIGN = listModeOf(ctx.router.currentRoute.value.query) ?? handoff.CAMPAIGN;
+  appState.listMode = listModeOf(ctx.router.currentRoute.value.query) ?? appState.listMode;
   const header = reactive<HeaderSettings>({
     header_title: '',
     show_back_icon: true,
@@ -53,7 +53,7 @@ export function doctorListCtrl(ctx: AppContext, params: DoctorListParams) {
     const failedList = retry.retrying ? {} : listRules;
     const id = params.speciality_id;
     const patient_id = store.get('patient_id');
-    switch (handoff.CAMPAIGN) {
+    switch (appState.listMode) {
       case 'campaign':
         return api.call(drListCampaign, { campaign_id: id, patient_id }, failedList);
       case 'speciality':
@@ -71,7 +71,7 @@ export function doctorListCtrl(ctx: AppContext, params: DoctorListParams) {
   const listOnce = joinInFlight();
 
   function load(): void {
-    void listOnce(`${handoff.CAMPAIGN}:${params.speciality_id}`, () => listRequest().then(show));
+    void listOnce(`${appState.listMode}:${params.speciality_id}`, () => listRequest().then(show));
   }
 
   function show(outcome: Awaited<ReturnType<typeof listRequest>>): void {

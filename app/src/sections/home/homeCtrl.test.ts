@@ -30,14 +30,14 @@ describe('home screen', () => {
 
   it('signed out: loads the grid without patient_id and asks for no configuration', async () => {
     const { ctx, fake, run } = createTestApp();
-    ctx.handoff.CAMPAIGN = 'campaign';
+    ctx.appState.listMode = 'campaign';
     fake.answer(homeReplies());
     const vm = run(() => homeCtrl(ctx));
     await vi.advanceTimersByTimeAsync(0);
     expect(fake.requests.map((r) => r.action)).toEqual(['visited-dr-speciality']);
     expect(fake.requests[0]?.fields).not.toHaveProperty('patient_id');
     expect(vm.state.specialities).toEqual(tiles);
-    expect(ctx.handoff.CAMPAIGN).toBe('speciality');
+    expect(ctx.appState.listMode).toBe('speciality');
     expect(ctx.store.getPlain('specialities')).toBe(JSON.stringify(tiles));
     expect(fake.actionToasts).toEqual([]);
   });

@@ -24,7 +24,7 @@ function storedSpecialities(text: string | undefined): SpecialityTile[] | undefi
 }
 
 export function homeCtrl(ctx: AppContext) {
-  const { api, store, appState, bus, constant, platform, handoff } = ctx;
+  const { api, store, appState, bus, constant, platform, questionDocuments } = ctx;
   const header: HeaderSettings = { header_title: 'Home', show_menu_icon: true, showChatBadge: true };
   // The lists are replaced whole by each load and never changed in place: their entries need no reactive proxies.
   const state = reactive({
@@ -47,7 +47,7 @@ export function homeCtrl(ctx: AppContext) {
   );
   let reminder: ActionToastHandle | null = null;
 
-  handoff.IS_FROM_VIEW_DOCS = false;
+  questionDocuments.documentsVisited = false;
   appState.hide_net_alert = true;
   store.remove('login_redirect_doc');
 
@@ -77,7 +77,7 @@ export function homeCtrl(ctx: AppContext) {
         state.specialities = markRaw(home.speciality);
         state.doctors = markRaw(home.doctors ?? []);
         state.total_doctors = home.total_doctors;
-        handoff.CAMPAIGN = 'speciality';
+        appState.listMode = 'speciality';
         store.setPlain('specialities', JSON.stringify(home.speciality));
       });
   }

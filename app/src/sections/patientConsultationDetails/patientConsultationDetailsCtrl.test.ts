@@ -146,8 +146,8 @@ describe('loading the details', () => {
     );
     expect(ctx.busy.visible).toBe(false);
     expect(vm.state.consultation?.doctor_name).toBe('Dr. Rohan Menon');
-    expect(ctx.handoff.REQ_ID).toBe('5');
-    expect(ctx.handoff.PRESCRIPTION_ID).toBe('40');
+    expect(ctx.ratingTarget.requestId).toBe('5');
+    expect(ctx.ratingTarget.prescriptionId).toBe('40');
     expect(ctx.store.get('doctor_id')).toBe('3');
     expect(events).toContainEqual({ type: 'prescriptions' });
   });
@@ -160,7 +160,7 @@ describe('loading the details', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(fake.toasts).toEqual(['Unable to retrieve consultation details from server. Please retry!']);
     expect(vm.state.consultation).toBeUndefined();
-    expect(ctx.handoff.REQ_ID).toBe('');
+    expect(ctx.ratingTarget.requestId).toBe('');
   });
 
   it('opens a record without the members the service may leave out or the screen does without', async () => {
@@ -189,7 +189,7 @@ describe('loading the details', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(vm.state.consultation?.doctor_name).toBe('Dr. Rohan Menon');
     expect(events).not.toContainEqual({ type: 'prescriptions' });
-    expect(ctx.handoff.PRESCRIPTION_ID).toBe('');
+    expect(ctx.ratingTarget.prescriptionId).toBe('');
     ctx.go('/home');
     await vi.advanceTimersByTimeAsync(0);
     expect(ratingDialogs()).toEqual([]);
@@ -234,7 +234,7 @@ describe('the rating prompt', () => {
     app.scope.stop();
     answer([{ is_success: '1', ...record() }]);
     await vi.advanceTimersByTimeAsync(0);
-    expect(app.ctx.handoff.PRESCRIPTION_ID).toBe('40');
+    expect(app.ctx.ratingTarget.prescriptionId).toBe('40');
     expect(app.ctx.store.get('doctor_id')).toBe('3');
     app.ctx.go('/home');
     await vi.advanceTimersByTimeAsync(0);

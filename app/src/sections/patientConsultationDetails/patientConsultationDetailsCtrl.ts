@@ -23,7 +23,8 @@ interface DetailsState {
 }
 
 export function patientConsultationDetailsCtrl(ctx: AppContext, params: ConsultationDetailsParams) {
-  const { api, store, bus, constant, handoff, system, alert, imageViewer, downloads, busy, platform } = ctx;
+  const { api, store, bus, constant, ratingTarget, system, alert, imageViewer, downloads, busy, platform } =
+    ctx;
   const header: HeaderSettings = {
     header_title: 'Consultation',
     show_back_icon: true,
@@ -40,13 +41,13 @@ export function patientConsultationDetailsCtrl(ctx: AppContext, params: Consulta
   const prompt = ratingPrompt(ctx);
 
   function shown(record: ConsultationRecord): void {
-    handoff.REQ_ID = record.request_id;
+    ratingTarget.requestId = record.request_id;
     state.consultation = record;
     store.set('doctor_id', record.doctor_id);
     const prescriptions = record.prescription_details ?? [];
     const [first] = prescriptions;
     if (!first) return;
-    handoff.PRESCRIPTION_ID = first.patient_prescription_id;
+    ratingTarget.prescriptionId = first.patient_prescription_id;
     bus.emit('update-notifications', { type: 'prescriptions' });
     if (record.ratingcompleted !== '1')
       prompt.arm({

@@ -28,7 +28,7 @@ const LIST = [
 async function mountScreen(options: { documents?: FakeAnswer; fromQuestion?: boolean } = {}) {
   const app = createTestApp();
   signIn(app.ctx, 11);
-  app.ctx.handoff.IS_FROM_PAT_QUE = options.fromQuestion ?? false;
+  app.ctx.questionDocuments.fromQuestion = options.fromQuestion ?? false;
   app.fake.answer((action) => {
     if (action === 'list-patient-documents') return options.documents ?? LIST;
     if (action === 'patient-health-profile') return [{ is_success: '1', patient_id: '11', patient: [] }];

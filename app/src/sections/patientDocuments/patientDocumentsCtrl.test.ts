@@ -127,16 +127,16 @@ describe('documents screen: entering', () => {
     ['the account screen', ['/home', '/patient/account'], false],
   ])('entered from %s, marks a round trip back to a kept form: %s', async (_case, previous, roundTrip) => {
     const { ctx } = await openDocuments({ previous });
-    expect(ctx.handoff.IS_FROM_VIEW_DOCS).toBe(roundTrip);
+    expect(ctx.questionDocuments.documentsVisited).toBe(roundTrip);
   });
 
   it('copies the question flag on entry and ends it on leaving', async () => {
     const app = createTestApp();
-    app.ctx.handoff.IS_FROM_PAT_QUE = true;
+    app.ctx.questionDocuments.fromQuestion = true;
     const { vm, ctx } = await openDocuments({ app, previous: ['/patient/question/4'] });
     expect(vm.state.IS_FROM_PAT_QUE).toBe(true);
     for (const handler of ctx.routeStartHandlers) handler('/home');
-    expect(ctx.handoff.IS_FROM_PAT_QUE).toBe(false);
+    expect(ctx.questionDocuments.fromQuestion).toBe(false);
   });
 });
 

@@ -33,7 +33,7 @@ const GRID_LAYOUT_MS = 900;
 const CHOSEN_BEFORE = ['patient/profile', 'patient/question'];
 
 export function patientDocumentsCtrl(ctx: AppContext, params: { patient_id: string }, strip: StripNudge) {
-  const { store, alert, constant, history, handoff, busy, pictures, fileUpload, platform } = ctx;
+  const { store, alert, constant, history, questionDocuments, busy, pictures, fileUpload, platform } = ctx;
   const service = patientDocumentsService(ctx);
   const header: HeaderSettings = {
     header_title: 'Documents',
@@ -46,7 +46,7 @@ export function patientDocumentsCtrl(ctx: AppContext, params: { patient_id: stri
   const includeTabsBar = !CHOSEN_BEFORE.some((marker) => previous.includes(marker));
   // Only a visit from the profile or question screen is a round trip back to their kept form; from anywhere else
   // that screen must load its own patient afresh, not a form kept from some earlier visit.
-  if (!includeTabsBar) handoff.IS_FROM_VIEW_DOCS = true;
+  if (!includeTabsBar) questionDocuments.documentsVisited = true;
 
   const state = reactive({
     selectedPatientId: params.patient_id as Identifier,
@@ -59,12 +59,12 @@ export function patientDocumentsCtrl(ctx: AppContext, params: { patient_id: stri
     /** The last list was a success that could not be read: the grid does not say there are no documents. */
     gridUnreadable: false,
     active_div: '' as Identifier,
-    IS_FROM_PAT_QUE: handoff.IS_FROM_PAT_QUE,
+    IS_FROM_PAT_QUE: questionDocuments.fromQuestion,
     selectOnProgress: false,
     /** The hint that a long press selects, shown on the first visit that lists documents. */
     longPressHint: false,
   });
-  ctx.onRouteStart(() => (handoff.IS_FROM_PAT_QUE = false));
+  ctx.onRouteStart(() => (questionDocuments.fromQuestion = false));
 
   const stripItems = computed(() =>
     orderProfiles(state.profiles, holderId).map((entry) => ({

@@ -20,8 +20,8 @@ function viewerApp(reply: unknown[] | 'fail') {
   const app = createTestApp();
   signIn(app.ctx, 11);
   startShell(app.ctx);
-  app.ctx.handoff.IS_FROM_VIEW_DOCS = true;
-  app.ctx.handoff.REQ_ID = '1';
+  app.ctx.questionDocuments.documentsVisited = true;
+  app.ctx.ratingTarget.requestId = '1';
   app.ctx.store.set('doctor_id', 1);
   const events: unknown[] = [];
   app.ctx.bus.on('update-notifications', (arg) => events.push(arg));
@@ -49,7 +49,7 @@ describe('the prescription viewer', () => {
 
   it('clears the documents flag, waits with an empty type, then has a PDF drawn by the app', async () => {
     const { ctx, vm, fake, events } = viewerApp(found('application/pdf'));
-    expect(ctx.handoff.IS_FROM_VIEW_DOCS).toBe(false);
+    expect(ctx.questionDocuments.documentsVisited).toBe(false);
     expect(vm.state.type).toBe('');
     await vi.advanceTimersByTimeAsync(0);
     expect(fake.requests.find((r) => r.action === 'prescription')?.body).toBe(
@@ -77,11 +77,9 @@ describe('the prescription viewer', () => {
   it('an unrated one names its own consultation and doctor for the rating, which opens on leaving', async () => {
     const { ctx, leave } = viewerApp(found('image/png'));
     await vi.advanceTimersByTimeAsync(0);
-    expect([ctx.handoff.REQ_ID, ctx.handoff.PRESCRIPTION_ID, ctx.store.get('doctor_id')]).toEqual([
-      '6',
-      '5',
-      '10',
-    ]);
+    expect([ctx.ratingTarget.requestId, ctx.ratingTarget.prescriptionId, ctx.store.get('doctor_id')]).toEqual(
+      ['6', '5', '10'],
+    );
     expect(await leave()).toEqual(['patientRating']);
   });
 
@@ -95,11 +93,9 @@ describe('the prescription viewer', () => {
     ]);
     await vi.advanceTimersByTimeAsync(0);
     expect([vm.state.type, vm.state.isTypeImage]).toEqual(['image/png', true]);
-    expect([ctx.handoff.REQ_ID, ctx.handoff.PRESCRIPTION_ID, ctx.store.get('doctor_id')]).toEqual([
-      '1',
-      '5',
-      1,
-    ]);
+    expect([ctx.ratingTarget.requestId, ctx.ratingTarget.prescriptionId, ctx.store.get('doctor_id')]).toEqual(
+      ['1', '5', 1],
+    );
     expect(await leave()).toEqual(['patientRating']);
   });
 

@@ -14,7 +14,7 @@ export const isImageType = (type: string): boolean => IMAGE_TYPES.includes(type)
 export const isPdfType = (type: string): boolean => type.trim().toLowerCase() === 'application/pdf';
 
 export function patientPrescriptionCtrl(ctx: AppContext, params: { prescription_id: string }) {
-  const { api, store, bus, constant, handoff, alert } = ctx;
+  const { api, store, bus, constant, questionDocuments, ratingTarget, alert } = ctx;
   const header: HeaderSettings = {
     header_title: 'Prescription',
     show_back_icon: true,
@@ -25,7 +25,7 @@ export function patientPrescriptionCtrl(ctx: AppContext, params: { prescription_
   const state = reactive({ type: '', isTypeImage: false, isPdf: false, url: '' });
   const prompt = ratingPrompt(ctx);
 
-  handoff.IS_FROM_VIEW_DOCS = false;
+  questionDocuments.documentsVisited = false;
 
   const patientId = store.get('patient_id');
   if (patientId === undefined) alert.toast(constant.UNABLE_PRES_DET);
@@ -43,10 +43,10 @@ export function patientPrescriptionCtrl(ctx: AppContext, params: { prescription_
         bus.emit('update-notifications', { type: 'prescriptions' });
         // The rating names this prescription's consultation and doctor where the reply gives them, else the ones
         // the screen before stored.
-        if (reply.request_id !== undefined) handoff.REQ_ID = reply.request_id;
+        if (reply.request_id !== undefined) ratingTarget.requestId = reply.request_id;
         if (reply.doctor_id !== undefined) store.set('doctor_id', reply.doctor_id);
-        handoff.PRESCRIPTION_ID = params.prescription_id;
-        const requestId = handoff.REQ_ID;
+        ratingTarget.prescriptionId = params.prescription_id;
+        const requestId = ratingTarget.requestId;
         const doctorId = store.get('doctor_id');
         if (reply.ratingcompleted !== '1' && requestId !== '' && doctorId !== undefined)
           prompt.arm({

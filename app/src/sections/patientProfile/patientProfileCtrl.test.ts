@@ -60,9 +60,9 @@ async function openProfile(
 }
 
 describe('profile screen: loading', () => {
-  it('loads the route patient and shares the very record it edits through PROFILE_DATA_TEMP', async () => {
+  it('loads the route patient and shares the very record it edits through the documents round trip', async () => {
     const app = createTestApp();
-    app.ctx.handoff.IS_FROM_VIEW_DOCS = false;
+    app.ctx.questionDocuments.documentsVisited = false;
     const { ctx, fake, vm } = await openProfile('12', [record()], app);
     expect(fake.requests.map((r) => [r.action, r.fields?.patient_id])).toEqual([
       ['patient-health-profile', '12'],
@@ -70,9 +70,9 @@ describe('profile screen: loading', () => {
     expect(vm.state.showloading).toBe(false);
     expect(ctx.busy.visible).toBe(false);
     expect(vm.state.profile?.patient_weight).toBe('62');
-    expect(toRaw(vm.state.profile)).toBe(ctx.handoff.PROFILE_DATA_TEMP);
+    expect(toRaw(vm.state.profile)).toBe(ctx.questionDocuments.record);
     vm.enterNumber('patient_weight', 70.5);
-    expect(ctx.handoff.PROFILE_DATA_TEMP).toMatchObject({ patient_weight: '70.5' });
+    expect(ctx.questionDocuments.record).toMatchObject({ patient_weight: '70.5' });
   });
 
   it.each<[string, FakeAnswer, string[], boolean]>([
@@ -90,7 +90,7 @@ describe('profile screen: loading', () => {
     expect(vm.state.profile).toBeUndefined();
     expect(vm.stripItems).toEqual([]);
     expect(ctx.busy.visible).toBe(false);
-    expect(ctx.handoff.PROFILE_DATA_TEMP).toBe('');
+    expect(ctx.questionDocuments.record).toBe('');
   });
 
   it('coming back from the documents screen shows the kept record with its edits and sends nothing', async () => {
@@ -99,11 +99,11 @@ describe('profile screen: loading', () => {
     first.vm.openDocuments();
     await vi.advanceTimersByTimeAsync(0);
     expect(first.ctx.router.currentRoute.value.fullPath).toBe('/patient/documents/12');
-    first.ctx.handoff.IS_FROM_VIEW_DOCS = true;
+    first.ctx.questionDocuments.documentsVisited = true;
 
     const vm = patientProfileCtrl(first.ctx, { patient_id: '12' }, recordingStrip().scroller);
     expect(first.fake.requests).toHaveLength(1);
-    expect(first.ctx.handoff.IS_FROM_VIEW_DOCS).toBe(false);
+    expect(first.ctx.questionDocuments.documentsVisited).toBe(false);
     expect(vm.numberShown('patient_weight')).toBe(80);
     vm.saveProfile();
     await vi.advanceTimersByTimeAsync(0);
@@ -116,7 +116,7 @@ describe('profile screen: loading', () => {
   it('coming back from the documents screen with nothing kept goes home', async () => {
     const { ctx, fake, run } = createTestApp();
     signIn(ctx, 11);
-    ctx.handoff.IS_FROM_VIEW_DOCS = true;
+    ctx.questionDocuments.documentsVisited = true;
     const vm = run(() => patientProfileCtrl(ctx, { patient_id: '12' }, recordingStrip().scroller));
     await vi.advanceTimersByTimeAsync(0);
     expect(ctx.router.currentRoute.value.fullPath).toBe('/home');
@@ -126,8 +126,8 @@ describe('profile screen: loading', () => {
 
   it("loads afresh when the form kept is another patient's, not showing it under this patient", async () => {
     const app = createTestApp();
-    app.ctx.handoff.IS_FROM_VIEW_DOCS = true;
-    app.ctx.handoff.PROFILE_DATA_TEMP = { ...record(), patient_id: '13', patient_weight: '90' };
+    app.ctx.questionDocuments.documentsVisited = true;
+    app.ctx.questionDocuments.record = { ...record(), patient_id: '13', patient_weight: '90' };
     const { vm, fake } = await openProfile('12', [record()], app);
     expect(fake.requests.map((r) => r.action)).toEqual(['patient-health-profile']);
     expect(vm.state.profile?.patient_id).toBe('12');

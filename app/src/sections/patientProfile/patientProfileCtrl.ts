@@ -37,7 +37,7 @@ function sharedRecord(value: unknown): HealthProfile | undefined {
 }
 
 export function patientProfileCtrl(ctx: AppContext, params: { patient_id: string }, strip: StripScroller) {
-  const { api, store, alert, constant, history, dialogs, handoff } = ctx;
+  const { api, store, alert, constant, history, dialogs, questionDocuments } = ctx;
   // The details sent keep their key until the server has answered: a try after a lost reply saves them once.
   const saveKey = actionKey();
   const header: HeaderSettings = {
@@ -80,20 +80,20 @@ export function patientProfileCtrl(ctx: AppContext, params: { patient_id: string
   const retry = loadAgainOnline(ctx, load);
 
   function load(): void {
-    const kept = sharedRecord(handoff.PROFILE_DATA_TEMP);
+    const kept = sharedRecord(questionDocuments.record);
     // A form kept for another patient is not this patient's: it is loaded afresh.
     const keptForAnother = kept !== undefined && String(kept.patient_id) !== String(params.patient_id);
-    if (handoff.IS_FROM_VIEW_DOCS && !keptForAnother) {
+    if (questionDocuments.documentsVisited && !keptForAnother) {
       if (!kept) {
         ctx.goTo('home');
         return;
       }
-      handoff.IS_FROM_VIEW_DOCS = false;
+      questionDocuments.documentsVisited = false;
       draft.overLeftForm(kept);
       show(kept);
       return;
     }
-    handoff.IS_FROM_VIEW_DOCS = false;
+    questionDocuments.documentsVisited = false;
     state.showloading = true;
     void api
       .call(patientHealthProfile, { patient_id: params.patient_id }, { failed: constant.ALERT_ERROR })
@@ -106,7 +106,7 @@ export function patientProfileCtrl(ctx: AppContext, params: { patient_id: string
         state.showloading = false;
         state.meanwhile = draft.overServerCopy(record) ?? state.meanwhile;
         // The same record, not a copy: edits in the form survive a visit to the documents screen.
-        handoff.PROFILE_DATA_TEMP = record;
+        questionDocuments.record = record;
         show(record);
       });
   }
@@ -118,7 +118,7 @@ export function patientProfileCtrl(ctx: AppContext, params: { patient_id: string
     if (refusal.refusal === 'staleHealth' && state.profile) {
       draft.keep(state.profile);
       draft.refusedAsStale();
-      handoff.IS_FROM_VIEW_DOCS = false;
+      questionDocuments.documentsVisited = false;
       load();
       return;
     }

@@ -238,8 +238,8 @@ describe('question screen: the draft', () => {
     if (kabir) first.vm.openPatient(kabir.entry);
     await vi.advanceTimersByTimeAsync(0);
     expect(app.ctx.router.currentRoute.value.fullPath).toBe('/patient/question/13/4/1');
-    expect(app.ctx.handoff.PROFILE_DATA_TEMP).toBe(toRaw(first.vm.state.profile));
-    expect(app.ctx.handoff.PROFILE_DATA_TEMP).toMatchObject({
+    expect(app.ctx.questionDocuments.record).toBe(toRaw(first.vm.state.profile));
+    expect(app.ctx.questionDocuments.record).toMatchObject({
       question: 'Sore throat',
       profileDetailsShown: true,
     });
@@ -259,10 +259,10 @@ describe('question screen: the draft', () => {
     first.vm.enterNumber('patient_weight', 61);
     first.vm.openDocuments();
     await vi.advanceTimersByTimeAsync(0);
-    expect(app.ctx.handoff.IS_FROM_PAT_QUE).toBe(true);
+    expect(app.ctx.questionDocuments.fromQuestion).toBe(true);
     first.scope.stop();
     // The documents screen marks the way back.
-    app.ctx.handoff.IS_FROM_VIEW_DOCS = true;
+    app.ctx.questionDocuments.documentsVisited = true;
 
     const { vm: back } = await openQuestion({}, undefined, app);
     expect(sent(app, 'patient-health-profile')).toHaveLength(1);
@@ -272,8 +272,8 @@ describe('question screen: the draft', () => {
       true,
     ]);
     expect(back.numberShown('patient_weight')).toBe(61);
-    expect(app.ctx.handoff.IS_FROM_VIEW_DOCS).toBe(false);
-    expect(app.ctx.handoff.IS_FROM_PAT_QUE).toBe(false);
+    expect(app.ctx.questionDocuments.documentsVisited).toBe(false);
+    expect(app.ctx.questionDocuments.fromQuestion).toBe(false);
   });
 
   it('keeps the question after Back to the doctor, whose screen empties the hand-off, and a new request', async () => {
@@ -284,7 +284,7 @@ describe('question screen: the draft', () => {
     app.ctx.go('/doctor/4');
     await vi.advanceTimersByTimeAsync(0);
     first.scope.stop();
-    app.ctx.handoff.PROFILE_DATA_TEMP = '';
+    app.ctx.questionDocuments.record = '';
 
     const again = await openQuestion({}, undefined, app);
     expect(again.vm.state.question).toBe('Sore throat since Monday');
@@ -337,7 +337,7 @@ describe('question screen: the draft', () => {
     app.ctx.go('/doctor/4');
     await vi.advanceTimersByTimeAsync(0);
     back.scope.stop();
-    app.ctx.handoff.PROFILE_DATA_TEMP = '';
+    app.ctx.questionDocuments.record = '';
     const after = await openQuestion({}, answer, app);
     expect(after.vm.state.question).toBe('');
 
@@ -351,7 +351,7 @@ describe('question screen: the draft', () => {
 
   it('back from the documents screen after a restart (no draft) goes home', async () => {
     const app = createTestApp();
-    app.ctx.handoff.IS_FROM_VIEW_DOCS = true;
+    app.ctx.questionDocuments.documentsVisited = true;
     const { fake } = await openQuestion({}, undefined, app);
     expect(app.ctx.router.currentRoute.value.fullPath).toBe('/home');
     expect(fake.requests).toEqual([]);

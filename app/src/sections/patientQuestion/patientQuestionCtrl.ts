@@ -52,7 +52,7 @@ function draftRecord(value: unknown): QuestionRecord | undefined {
 }
 
 export function patientQuestionCtrl(ctx: AppContext, params: PatientQuestionParams, strip: StripScroller) {
-  const { api, store, alert, constant, dialogs, handoff, busy, drafts } = ctx;
+  const { api, store, alert, constant, dialogs, questionDocuments, busy, drafts } = ctx;
   // No list shows a request before it is paid, so a lost answer cannot be read back: the same request sent again
   // goes with the same key, and the server answers it with the request it made, not a second one.
   const requestKey = actionKey();
@@ -95,7 +95,7 @@ export function patientQuestionCtrl(ctx: AppContext, params: PatientQuestionPara
   const draft = healthDraft(ctx, params.patient_id);
 
   store.set('responseQuestion', '');
-  handoff.IS_FROM_PAT_QUE = false;
+  questionDocuments.fromQuestion = false;
   let sent = false;
   let sentQuestion: string | undefined;
 
@@ -132,13 +132,13 @@ export function patientQuestionCtrl(ctx: AppContext, params: PatientQuestionPara
     state.profileDetailsShown = meanwhile !== undefined;
     if (meanwhile) state.meanwhile = meanwhile;
     autoOpen();
-    state.question = questionKept(draftRecord(handoff.PROFILE_DATA_TEMP));
+    state.question = questionKept(draftRecord(questionDocuments.record));
     scrollStrip();
   }
 
   /** Back from the documents screen: the draft is the form as it was left, with only the ticks loaded afresh. */
   function restore(): void {
-    const left = draftRecord(handoff.PROFILE_DATA_TEMP);
+    const left = draftRecord(questionDocuments.record);
     if (!left) {
       ctx.goTo('home');
       return;
@@ -154,7 +154,7 @@ export function patientQuestionCtrl(ctx: AppContext, params: PatientQuestionPara
     state.new_patient_name = left.new_patient_name ?? '';
     setTexts();
     autoOpen();
-    handoff.IS_FROM_VIEW_DOCS = false;
+    questionDocuments.documentsVisited = false;
     scrollStrip();
   }
 
@@ -191,7 +191,7 @@ export function patientQuestionCtrl(ctx: AppContext, params: PatientQuestionPara
   // Whatever the destination, the form goes along as the record left behind: the same record, with what the screen
   // adds.
   ctx.onRouteStart((to) => {
-    if (to.includes('/patient/documents/')) handoff.IS_FROM_PAT_QUE = true;
+    if (to.includes('/patient/documents/')) questionDocuments.fromQuestion = true;
     keepDrafts();
     const record = state.profile ? toRaw(state.profile) : undefined;
     if (record) {
@@ -200,7 +200,7 @@ export function patientQuestionCtrl(ctx: AppContext, params: PatientQuestionPara
       record.patientname_box_needed = state.patientname_box_needed;
       record.new_patient_name = state.new_patient_name;
     }
-    handoff.PROFILE_DATA_TEMP = record ?? '';
+    questionDocuments.record = record ?? '';
   });
 
   function submit(): void {
@@ -235,7 +235,7 @@ export function patientQuestionCtrl(ctx: AppContext, params: PatientQuestionPara
       });
   }
 
-  if (handoff.IS_FROM_VIEW_DOCS) restore();
+  if (questionDocuments.documentsVisited) restore();
   else load();
 
   return {

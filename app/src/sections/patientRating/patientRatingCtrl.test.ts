@@ -46,8 +46,8 @@ function ratingApp(answers: Server = {}, target?: RatingTarget) {
   const app = createTestApp();
   signIn(app.ctx, 11);
   app.ctx.store.set('doctor_id', '3');
-  app.ctx.handoff.PRESCRIPTION_ID = '4';
-  app.ctx.handoff.REQ_ID = '5';
+  app.ctx.ratingTarget.prescriptionId = '4';
+  app.ctx.ratingTarget.requestId = '5';
   const server: Server = {
     'view-dr-profile': [DOCTOR],
     'review-questions': [QUESTIONS],
@@ -183,8 +183,8 @@ describe('the consultation rated', () => {
     await vi.advanceTimersByTimeAsync(0);
     // The patient moves on to consultation B's details while A's dialog is open.
     app.ctx.store.set('doctor_id', '9');
-    app.ctx.handoff.REQ_ID = '8';
-    app.ctx.handoff.PRESCRIPTION_ID = '7';
+    app.ctx.ratingTarget.requestId = '8';
+    app.ctx.ratingTarget.prescriptionId = '7';
     expect(await submitted(app)).toEqual(['3', '5', '4']);
     expect(app.sent('view-dr-profile')[0]?.fields?.doctor_id).toBe('3');
   });
@@ -236,7 +236,7 @@ describe('submitting', () => {
         '{"question":"3","answer":""},{"question":"4","answer":"reply time"}],"app_id":"app-1","user_type":"1",' +
         '"prescription_id":"4","request_id":"5"}',
     );
-    expect(ctx.handoff.PRESCRIPTION_ID).toBe('');
+    expect(ctx.ratingTarget.prescriptionId).toBe('');
     expect(fake.toasts).toEqual(['Thank you for your valuable feedback.']);
     await vi.advanceTimersByTimeAsync(149);
     expect(dialog.cancel).not.toHaveBeenCalled();
@@ -271,7 +271,7 @@ describe('submitting', () => {
     await vi.advanceTimersByTimeAsync(200);
     expect(fake.toasts).toEqual(['Unable to set ratings for the doctor. Please retry!']);
     expect(dialog.cancel).not.toHaveBeenCalled();
-    expect([vm.state.selectedRate, vm.state.review_comment, ctx.handoff.PRESCRIPTION_ID]).toEqual([
+    expect([vm.state.selectedRate, vm.state.review_comment, ctx.ratingTarget.prescriptionId]).toEqual([
       4,
       'Good',
       '4',

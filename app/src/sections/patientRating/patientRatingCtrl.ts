@@ -68,7 +68,7 @@ export const unanswered = (state: Pick<RatingState, 'badrating' | 'questions'>):
   (state.questions ?? []).some((q) => q.rating_answer_type === 'radio' && q.rating_question_answer === '');
 
 export function patientRatingCtrl(ctx: AppContext, params: RatingParams) {
-  const { api, store, alert, constant, handoff, history } = ctx;
+  const { api, store, alert, constant, ratingTarget, history } = ctx;
   const state = reactive<RatingState>({
     doctor: undefined,
     ratings: undefined,
@@ -80,8 +80,8 @@ export function patientRatingCtrl(ctx: AppContext, params: RatingParams) {
   // Taken once, as the dialog opens: another consultation shown meanwhile must not change whom the review is for.
   const rated = {
     doctor_id: params.target?.doctor_id ?? params.doctor_id ?? store.get('doctor_id') ?? '',
-    request_id: params.target?.request_id ?? handoff.REQ_ID,
-    prescription_id: params.target?.prescription_id ?? handoff.PRESCRIPTION_ID,
+    request_id: params.target?.request_id ?? ratingTarget.requestId,
+    prescription_id: params.target?.prescription_id ?? ratingTarget.prescriptionId,
   };
   let loadingQuestions: Promise<void> | undefined;
 
@@ -161,7 +161,7 @@ export function patientRatingCtrl(ctx: AppContext, params: RatingParams) {
         )
         .then((outcome) => {
           if (outcome.kind !== 'ok') return;
-          handoff.PRESCRIPTION_ID = '';
+          ratingTarget.prescriptionId = '';
           alert.toast(constant.ALERT_FEEDBACK);
           setTimeout(close, CLOSE_AFTER_MS);
         });

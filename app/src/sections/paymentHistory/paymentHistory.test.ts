@@ -76,7 +76,7 @@ describe('payment history', () => {
     const [row] = vm.rows;
     if (row) vm.open(row.record);
     await vi.advanceTimersByTimeAsync(0);
-    expect(ctx.handoff.HISTORY_DETAILS_DATA).toMatchObject({ invoice_id: 'SNV-1' });
+    expect(ctx.invoiceDetails.tapped).toMatchObject({ invoice_id: 'SNV-1' });
     expect(ctx.router.currentRoute.value.fullPath).toBe('/payment-details');
   });
 });
@@ -94,7 +94,7 @@ describe('invoice view', () => {
       service_charge: '30',
       total_amount: '1529.5',
     });
-    app.ctx.handoff.HISTORY_DETAILS_DATA = tapped;
+    app.ctx.invoiceDetails.tapped = tapped;
     const vm = openInvoice(app);
     expect(vm.invoice?.total).toBe('\u20b91,529.50');
     expect(vm.invoice?.amounts).toEqual([
@@ -129,7 +129,7 @@ describe('invoice view', () => {
     ['a free consultation has none', { name_on_card: '', cardnum: '', issuing_bank: '', card_type: '' }, []],
   ])('transaction details: %s', (_case, fields, shown) => {
     const app = createTestApp();
-    app.ctx.handoff.HISTORY_DETAILS_DATA = invoice(fields);
+    app.ctx.invoiceDetails.tapped = invoice(fields);
     const rows = openInvoice(app).invoice?.transaction;
     expect(rows?.map((r) => [r.label, r.value])).toEqual(shown);
   });
@@ -149,7 +149,7 @@ describe('invoice view', () => {
       const { vm } = await openHistory([{ is_success: '1', invoice: [invoice({ total_amount: text })] }]);
       expect(vm.rows[0]?.amount).toBe(shown);
       const app = createTestApp();
-      app.ctx.handoff.HISTORY_DETAILS_DATA = invoice({ total_amount: text, discount_on_coupon: text });
+      app.ctx.invoiceDetails.tapped = invoice({ total_amount: text, discount_on_coupon: text });
       const shownInvoice = openInvoice(app).invoice;
       expect([shownInvoice?.total, shownInvoice?.amounts[1]?.value]).toEqual([shown, `\u2212 ${shown}`]);
     },

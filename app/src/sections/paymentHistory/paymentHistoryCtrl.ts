@@ -6,7 +6,7 @@ import { money } from '@app/core/filters';
 
 /** Every payment of the account, in the server's order; a row opens its invoice. */
 export function paymentHistoryCtrl(ctx: AppContext) {
-  const { api, store, constant, handoff, alert } = ctx;
+  const { api, store, constant, invoiceDetails, alert } = ctx;
   const header: HeaderSettings = {
     header_title: 'Payment History',
     show_back_icon: true,
@@ -35,7 +35,7 @@ export function paymentHistoryCtrl(ctx: AppContext) {
       return rows.value;
     },
     open(record: InvoiceRecord) {
-      handoff.HISTORY_DETAILS_DATA = record;
+      invoiceDetails.tapped = record;
       ctx.goTo('paymentHistoryDetails');
     },
   };

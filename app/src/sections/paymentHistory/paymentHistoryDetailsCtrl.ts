@@ -29,9 +29,9 @@ const TRANSACTION_ROWS: readonly [label: string, field: keyof InvoiceRecord][] =
  * has none of (a wallet has no card) is left out. Without a tapped payment, the history itself.
  */
 export function paymentHistoryDetailsCtrl(ctx: AppContext) {
-  const { handoff, constant } = ctx;
+  const { invoiceDetails, constant } = ctx;
   const header: HeaderSettings = { header_title: 'Invoice', show_back_icon: true, show_home_icon: true };
-  const tapped = handoff.HISTORY_DETAILS_DATA;
+  const tapped = invoiceDetails.tapped;
   if (typeof tapped !== 'object') {
     ctx.goTo('paymentHistory');
     return { header, invoice: undefined, supportPhone: '', supportEmail: '' };

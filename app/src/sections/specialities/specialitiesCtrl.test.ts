@@ -11,7 +11,7 @@ describe('specialities screen', () => {
   it('reads the list with GET and opens a row 150 ms later without touching the list mode', async () => {
     const { ctx, fake, run } = createTestApp();
     signIn(ctx);
-    ctx.handoff.CAMPAIGN = 'campaign';
+    ctx.appState.listMode = 'campaign';
     fake.answer(() => [{ is_success: '1', speciality: [cardiology] }]);
     const vm = run(() => specialitiesCtrl(ctx));
     expect(ctx.busy.visible).toBe(true);
@@ -28,7 +28,7 @@ describe('specialities screen', () => {
     expect(ctx.currentPath()).not.toBe('/speciality/3');
     await vi.advanceTimersByTimeAsync(1);
     expect(ctx.currentPath()).toBe('/speciality/3');
-    expect(ctx.handoff.CAMPAIGN).toBe('campaign');
+    expect(ctx.appState.listMode).toBe('campaign');
   });
 
   it.each([
