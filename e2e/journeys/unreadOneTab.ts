@@ -23,13 +23,32 @@ async function chatChecks(pages: Page[], work: () => Promise<void>): Promise<num
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/**
+ * Waits until a new tab's own start is over: its header and notifications panel each ask for the unread lists as
+ * they are built (after the start lets them, later on a busy machine), so the count begins once the tab has asked and
+ * then stayed quiet for two seconds (or after 15 s).
+ */
+async function startAsked(page: Page, open: () => Promise<void>): Promise<void> {
+  let lastAsk = 0;
+  const listener = (request: { url(): string }) => {
+    if (request.url().endsWith('/list-all-chat')) lastAsk = Date.now();
+  };
+  page.on('request', listener);
+  await open();
+  const deadline = Date.now() + 15_000;
+  while (Date.now() < deadline && (lastAsk === 0 || Date.now() - lastAsk < 2_000)) await wait(200);
+  page.off('request', listener);
+}
+
 /** Two tabs of the app in one browser ask for the unread lists once between them, not once each. */
 export default journey('unread-lists-asked-by-one-tab', async (t) => {
   const first = await signedInHome(t);
   const second = await first.context().newPage();
-  await second.goto(`${t.baseUrl}/#/home`);
-  await homeGrid(second).first().waitFor();
-  await t.checkA11y(second, 'home in a second tab');
+  await startAsked(second, async () => {
+    await second.goto(`${t.baseUrl}/#/home`);
+    await homeGrid(second).first().waitFor();
+    await t.checkA11y(second, 'home in a second tab');
+  });
 
   const [inFirst, inSecond] = await chatChecks([first, second], () => wait(12_000));
   assert.ok((inFirst ?? 0) >= 1, `the first tab asked ${inFirst} times`);
