@@ -7,6 +7,7 @@ import { StartGate } from './startGate';
 import { createConstant, type Constant, type Settings } from './constant';
 import { Dialogs, type DialogViews } from './dialogs';
 import { Drafts } from './drafts';
+import { onFirstUse, type OnFirstUse } from './onFirstUse';
 import { EventBus } from './eventBus';
 import { createInvoiceDetailsHandOver, type InvoiceDetailsHandOver } from './journeys/invoiceDetails';
 import { createQuestionDocumentsTrip, type QuestionDocumentsTrip } from './journeys/questionDocuments';
@@ -26,7 +27,7 @@ import { ImageViewer } from './services/imageViewer';
 import { SignInCheck } from './services/signInCheck';
 import { System } from './services/system';
 import { HomeService } from './services/homeService';
-import { PaymentServices } from './services/paymentServices';
+import type { PaymentServices } from './services/paymentServices';
 
 export interface Views {
   screens: ScreenMap;
@@ -67,7 +68,8 @@ export interface AppContext {
   /** A picture from the camera or the library, for an upload. */
   pictures: PictureChoice;
   homeService: HomeService;
-  payment: PaymentServices;
+  /** The pricing and payment status, its code (with the dial codes) fetched when first asked for. */
+  payment: OnFirstUse<PaymentServices>;
   router: Router;
   /** Holds what the first screen does not need until it has shown what it is for. */
   startGate: StartGate;
@@ -149,7 +151,9 @@ export function createAppContext(platform: Platform, settings: Settings, views: 
       targetHeight: constant.TAR_IMG_HEIGHT,
     }),
     homeService: new HomeService(api, store, appState, bus),
-    payment: new PaymentServices(api, store),
+    payment: onFirstUse(() =>
+      import('./services/paymentServices').then(({ PaymentServices }) => new PaymentServices(api, store)),
+    ),
     router,
     startGate: new StartGate(),
     go,

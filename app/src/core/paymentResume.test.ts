@@ -9,6 +9,8 @@ afterEach(() => vi.useRealTimers());
 
 async function resumeOn(path: string, status: FakeAnswer) {
   const app = createTestApp();
+  // Loaded by the payment screen's pricing before any return to it.
+  await app.ctx.payment();
   signIn(app.ctx, 11);
   app.ctx.store.set('request_id', 77);
   app.ctx.store.set('gcm', 'tok');

@@ -8,10 +8,13 @@ export function checkPaymentOnResume(ctx: AppContext): void {
   const route = ctx.router.currentRoute.value;
   if (route.name !== 'patientPayment') return;
   const { patient_id, doctor_id } = route.params as Record<'patient_id' | 'doctor_id', string>;
-  void ctx.payment.getPaymentStatus(ctx.store.get('request_id')).then((status) => {
-    if (status === 'paid') ctx.goTo('patientComplete', { patient_id, doctor_id });
-    else if (status === 'unpaid') ctx.alert.toast(ctx.constant.PAYMENT_TROUBLE);
-  });
+  void ctx
+    .payment()
+    .then((payment) => payment.getPaymentStatus(ctx.store.get('request_id')))
+    .then((status) => {
+      if (status === 'paid') ctx.goTo('patientComplete', { patient_id, doctor_id });
+      else if (status === 'unpaid') ctx.alert.toast(ctx.constant.PAYMENT_TROUBLE);
+    });
 }
 
 /** The first screen: the home screen, or for a signed-in patient with a network the last screen seen. */

@@ -150,7 +150,7 @@ export const paymentRows: WireRow[] = [
   },
   {
     action: 'consultation-detail',
-    send: ({ ctx }) => ctx.payment.getPaymentStatus(77),
+    send: ({ ctx }) => ctx.payment().then((payment) => payment.getPaymentStatus(77)),
     method: 'POST',
     address: 'consultation-detail',
     body: 'data={"action":"consultation-detail","request_id":77,"app_id":"app-1","user_type":"1","patient_id":11}',

@@ -11,9 +11,13 @@ const route = { patient_id: '13', doctor_id: '4' };
 const NOT_COMPLETED = 'The payment was not completed.';
 const TROUBLE = 'We are having trouble processing your tarnsaction. Please try again!';
 
-/** Opens the gateway page of `method`; the server answers the status checks from `statuses` in turn, then the last. */
-function gatewayPage(method: 'payubiz' | 'paytm', ...statuses: FakeAnswer[]) {
+/**
+ * Opens the gateway page of `method`; the server answers the status checks from `statuses` in turn, then the last.
+ * The payment code is loaded already, as the payment screen's pricing left it.
+ */
+async function gatewayPage(method: 'payubiz' | 'paytm', ...statuses: FakeAnswer[]) {
   const app = createTestApp();
+  await app.ctx.payment();
   signIn(app.ctx, 11);
   app.ctx.store.set('request_id', 77);
   app.fake.answer((action) =>
@@ -56,7 +60,7 @@ describe('the gateway page-load rule', () => {
   ])(
     'a return page marked "failure" opens the completion screen when the server reports the request paid, in %s',
     async (_case, paid) => {
-      const { fake, browser, path } = gatewayPage('payubiz', paid);
+      const { fake, browser, path } = await gatewayPage('payubiz', paid);
       browser.loaded('http://127.0.0.1:8100/gateway/payu-biz-payment-failure/ab');
       await vi.advanceTimersByTimeAsync(0);
       expect(fake.requests.map((r) => [r.action, r.fields?.request_id])).toEqual([
@@ -68,7 +72,7 @@ describe('the gateway page-load rule', () => {
   );
 
   it('not paid yet: the browser closes, the toast shows, the payment screen stays and the watch ends', async () => {
-    const { fake, browser, ended, checks, path } = gatewayPage('payubiz', paymentStatusReply('0'));
+    const { fake, browser, ended, checks, path } = await gatewayPage('payubiz', paymentStatusReply('0'));
     browser.loaded('http://127.0.0.1:8100/gateway/payu-biz-payment-success/ab');
     await vi.advanceTimersByTimeAsync(0);
     expect([browser.closed, fake.toasts, ended.mock.calls.length, path()]).toEqual([true, [TROUBLE], 1, '/']);
@@ -77,7 +81,7 @@ describe('the gateway page-load rule', () => {
   });
 
   it('a check dropped in transit is asked again, and a payment found then opens the completion screen', async () => {
-    const { fake, browser, checks, path } = gatewayPage('payubiz', 'fail', paymentStatusReply('1'));
+    const { fake, browser, checks, path } = await gatewayPage('payubiz', 'fail', paymentStatusReply('1'));
     browser.loaded('http://127.0.0.1:8100/gateway/payu-biz-payment-success/ab');
     await vi.advanceTimersByTimeAsync(0);
     expect([checks(), path()]).toEqual([1, '/']);
@@ -91,7 +95,7 @@ describe('the gateway page-load rule', () => {
   ])(
     'a check %s every time: the trouble toast once the retries are over, and the watch goes on a while',
     async (_case, answer) => {
-      const { fake, browser, ended } = gatewayPage('payubiz', answer);
+      const { fake, browser, ended } = await gatewayPage('payubiz', answer);
       browser.loaded('http://127.0.0.1:8100/gateway/payu-biz-payment-success/ab');
       // Asked at once, then 1, 2 and 3 seconds apart.
       await vi.advanceTimersByTimeAsync(5999);
@@ -105,7 +109,7 @@ describe('the gateway page-load rule', () => {
   );
 
   it('each watched page of a redirect chain gets its own check', async () => {
-    const { browser, checks } = gatewayPage('payubiz', paymentStatusReply('0'));
+    const { browser, checks } = await gatewayPage('payubiz', paymentStatusReply('0'));
     browser.loaded('http://127.0.0.1:8100/api_v13/payment-proceed');
     browser.loaded('http://127.0.0.1:8100/gateway/payu-biz-payment-failure/ab');
     await vi.advanceTimersByTimeAsync(0);
@@ -113,7 +117,7 @@ describe('the gateway page-load rule', () => {
   });
 
   it("the gateway's own pages check nothing", async () => {
-    const { fake, browser } = gatewayPage('payubiz', paymentStatusReply('1'));
+    const { fake, browser } = await gatewayPage('payubiz', paymentStatusReply('1'));
     browser.loaded('http://127.0.0.1:8100/payu-biz/checkout/ab');
     await vi.advanceTimersByTimeAsync(0);
     expect([fake.requests, fake.toasts]).toEqual([[], []]);
@@ -122,7 +126,11 @@ describe('the gateway page-load rule', () => {
 
 describe('the watched gateway', () => {
   it('asks every few seconds while the page is open and moves on once paid, closing the page', async () => {
-    const { browser, checks, path } = gatewayPage('paytm', paymentStatusReply('0'), paymentStatusReply('1'));
+    const { browser, checks, path } = await gatewayPage(
+      'paytm',
+      paymentStatusReply('0'),
+      paymentStatusReply('1'),
+    );
     await vi.advanceTimersByTimeAsync(WATCH_EVERY_MS - 1);
     expect(checks()).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
@@ -160,7 +168,7 @@ describe('the watched gateway', () => {
     ['the Paytm window closes', 'paytm', (b) => b.exit()],
     ['the in-app page is closed', 'payubiz', (b) => b.exit()],
   ])('the gateway has answered once %s, and not before', async (_case, method, step) => {
-    const { browser, answered } = gatewayPage(method, paymentStatusReply('0'));
+    const { browser, answered } = await gatewayPage(method, paymentStatusReply('0'));
     await vi.advanceTimersByTimeAsync(WATCH_EVERY_MS * 2);
     expect(answered).not.toHaveBeenCalled();
     step(browser);
@@ -169,7 +177,7 @@ describe('the watched gateway', () => {
   });
 
   it('after the Paytm window closes it goes on asking for a while and finds a payment the server learnt late', async () => {
-    const { browser, path } = gatewayPage(
+    const { browser, path } = await gatewayPage(
       'paytm',
       paymentStatusReply('0'),
       paymentStatusReply('0'),
@@ -181,7 +189,7 @@ describe('the watched gateway', () => {
   });
 
   it('gives up a while after the Paytm window closed unpaid: says so, and asks no more', async () => {
-    const { fake, browser, ended, checks } = gatewayPage('paytm', paymentStatusReply('0'));
+    const { fake, browser, ended, checks } = await gatewayPage('paytm', paymentStatusReply('0'));
     browser.exit();
     await vi.advanceTimersByTimeAsync(WATCH_AFTER_CLOSE_MS - 1);
     expect(ended).not.toHaveBeenCalled();
@@ -196,14 +204,14 @@ describe('the watched gateway', () => {
     ['not paid', paymentStatusReply('0'), '/', [NOT_COMPLETED]],
     ['paid after all', paymentStatusReply('1'), '/patient/payment-complete/13/4', []],
   ])('the in-app page closed by the patient, %s', async (_case, status, path, toasts) => {
-    const app = gatewayPage('payubiz', status);
+    const app = await gatewayPage('payubiz', status);
     app.browser.exit();
     await vi.advanceTimersByTimeAsync(0);
     expect([app.checks(), app.path(), app.fake.toasts]).toEqual([1, path, toasts]);
   });
 
   it('stops without a word when the screen is left', async () => {
-    const { fake, watch, ended, checks } = gatewayPage('paytm', paymentStatusReply('1'));
+    const { fake, watch, ended, checks } = await gatewayPage('paytm', paymentStatusReply('1'));
     watch.stop();
     await vi.advanceTimersByTimeAsync(WATCH_AFTER_CLOSE_MS * 2);
     expect([checks(), ended.mock.calls.length, fake.toasts]).toEqual([0, 0, []]);

@@ -98,9 +98,10 @@ export function openGateway(
     );
   };
   const ask = async (settled: boolean): Promise<PaymentStatus> => {
+    const payment = await ctx.payment();
     const status = await (settled
-      ? ctx.payment.settledPaymentStatus(requestId())
-      : ctx.payment.getPaymentStatus(requestId()));
+      ? payment.settledPaymentStatus(requestId())
+      : payment.getPaymentStatus(requestId()));
     if (status !== 'unknown') last = status;
     if (status === 'paid' && !over) paid();
     return status;

@@ -54,9 +54,13 @@ export function patientPaymentCtrl(ctx: AppContext, params: PatientPaymentParams
   const pricing = requestPricing(
     {
       price: (inputs) =>
-        payment.getServiceCharge(inputs.dialCode, params.doctor_id, inputs.coupon, requestId()),
+        payment().then((p) =>
+          p.getServiceCharge(inputs.dialCode, params.doctor_id, inputs.coupon, requestId()),
+        ),
       applyCoupon: (inputs) =>
-        payment.applyCouponCode(inputs.dialCode, params.doctor_id, inputs.coupon, requestId()),
+        payment().then((p) =>
+          p.applyCouponCode(inputs.dialCode, params.doctor_id, inputs.coupon, requestId()),
+        ),
     },
     () => ({ dialCode: state.country_code, coupon: state.coupon_applied ? state.promo_code : '' }),
   );

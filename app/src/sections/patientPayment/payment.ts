@@ -37,7 +37,7 @@ export function paymentSteps(ctx: AppContext, route: CompletionRoute) {
   /** A refused or failed payment may still have gone through: the server's status decides what the patient sees. */
   async function confirmAfterRefusal(message: string | undefined): Promise<void> {
     state.progress = 'confirming';
-    const status = await payment.settledPaymentStatus(requestId());
+    const status = await (await payment()).settledPaymentStatus(requestId());
     if (left) return;
     if (status === 'paid') return complete();
     state.progress = 'idle';
