@@ -8,6 +8,7 @@ import { appIcons, BACKGROUND_COLOUR, iconFile, ICONS, THEME_COLOUR } from './sc
 import { precompressBuild } from './scripts/build/precompress.ts';
 import { preloadAppCode } from './scripts/build/preloadAppCode.ts';
 import { withoutKitIcons } from './scripts/build/withoutKitIcons.ts';
+import { manifestLinkLater } from './scripts/build/manifestLinkLater.ts';
 
 // The development server answers its own host only, so the proxy names that host; the Origin of the page stays.
 const toServer = { target: process.env.API_TARGET ?? 'http://127.0.0.1:8100', changeOrigin: true };
@@ -62,6 +63,7 @@ export default defineConfig({
     preloadAppCode('src/start.ts'),
     appIcons(),
     installable,
+    manifestLinkLater(),
     precompressBuild(),
   ],
   build: {
