@@ -7,7 +7,7 @@ import { causeOf, isStorageFailure } from '../db/storage';
 import { promisedPart } from '@contract/members';
 import { BadRequest, readRecord } from './envelope';
 import { claimOf, keepReply, keptReply, type Claim } from './idempotency';
-import { readUploadForm, registerMultipart } from './multipart';
+import { MULTIPART, readUploadForm, registerMultipart } from './multipart';
 import { answered, fail, refuse, Refused, type ActionReply } from './reply';
 
 export function sendReply(reply: FastifyReply, result: ActionReply): FastifyReply {
@@ -161,23 +161,35 @@ async function sendUploadReply(
   return sendReply(reply, result);
 }
 
+const API_ROUTE = '/api_v13/:action';
+
 /** `POST|GET /api_v13/:action`: one handler per action, every reply an `ApiResponse`. */
 export function registerApi(
   app: FastifyInstance,
   core: Core,
   actions: ReadonlyMap<string, ServedAction>,
 ): void {
-  registerMultipart(app);
+  const answerPlain = (request: ApiRequest, reply: FastifyReply) => {
+    sendReply(
+      reply,
+      answered(() => answer(core, actions, request)),
+    );
+  };
+  registerMultipart(app, (uploads) =>
+    uploads.route<{ Params: { action: string } }>({
+      method: ['GET', 'POST'],
+      url: API_ROUTE,
+      constraints: { form: MULTIPART },
+      handler: (request, reply) => {
+        if (request.isMultipart()) return sendUploadReply(core, actions, request, reply);
+        answerPlain(request, reply);
+      },
+    }),
+  );
+  // Not async: only an upload waits for anything.
   app.route<{ Params: { action: string } }>({
     method: ['GET', 'POST'],
-    url: '/api_v13/:action',
-    // Not async: only an upload waits for anything.
-    handler: (request, reply) => {
-      if (request.isMultipart()) return sendUploadReply(core, actions, request, reply);
-      sendReply(
-        reply,
-        answered(() => answer(core, actions, request)),
-      );
-    },
+    url: API_ROUTE,
+    handler: answerPlain,
   });
 }

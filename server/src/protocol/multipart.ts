@@ -12,20 +12,53 @@ export const FILE_PART = 'file';
 const FILE_TOO_LARGE = `The file must be smaller than ${MAX_UPLOAD_BYTES / (1024 * 1024)} MB.`;
 const UNREADABLE = 'The upload could not be read: send a multipart form with the parts "data" and "file".';
 
-/** Multipart bodies are parsed as they stream in, never gathered by the body parser. */
-export function registerMultipart(app: FastifyInstance): void {
-  void app.register(fastifyMultipart, {
-    // The name as the device sent it: the domain's own rule takes any folder off.
-    preservePath: true,
-    limits: {
-      // The largest file taken: anything longer is cut off at this length.
-      fileSize: MAX_UPLOAD_BYTES - 1,
-      files: 1,
-      fields: 4,
-      fieldSize: MAX_BODY_BYTES,
-      parts: 6,
-      headerPairs: 50,
-    },
+/** The route constraint that sends a multipart request to the upload route: `constraints: { form: MULTIPART }`. */
+export const MULTIPART = 'multipart';
+
+type Strategy = Parameters<FastifyInstance['addConstraintStrategy']>[0];
+type Store = ReturnType<Strategy['storage']>;
+
+/**
+ * Told by the Content-Type alone, and more widely than the multipart parser takes it: the upload route answers a
+ * request its parser does not take as every other one.
+ */
+const formStrategy: Strategy = {
+  name: 'form',
+  storage(): Store {
+    const handlers = new Map<unknown, Parameters<Store['set']>[1]>();
+    return {
+      get: (value) => handlers.get(value) ?? null,
+      set: (value, handler) => void handlers.set(value, handler),
+    };
+  },
+  deriveConstraint: (request) => {
+    const type = request.headers['content-type'];
+    return type !== undefined && /multipart\/form-data/i.test(type) ? MULTIPART : undefined;
+  },
+  mustMatchWhenDerived: false,
+};
+
+/**
+ * Multipart bodies are parsed as they stream in, never gathered by the body parser. The plugin is registered in
+ * `uploads`, a context of its own: its hooks (a listener and two promises a request) then run for uploads only.
+ */
+export function registerMultipart(app: FastifyInstance, uploads: (context: FastifyInstance) => void): void {
+  app.addConstraintStrategy(formStrategy);
+  void app.register(async (context) => {
+    await context.register(fastifyMultipart, {
+      // The name as the device sent it: the domain's own rule takes any folder off.
+      preservePath: true,
+      limits: {
+        // The largest file taken: anything longer is cut off at this length.
+        fileSize: MAX_UPLOAD_BYTES - 1,
+        files: 1,
+        fields: 4,
+        fieldSize: MAX_BODY_BYTES,
+        parts: 6,
+        headerPairs: 50,
+      },
+    });
+    uploads(context);
   });
 }
 

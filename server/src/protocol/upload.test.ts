@@ -390,6 +390,20 @@ describe('upload intake', () => {
     ]);
   });
 
+  it.each([
+    'application/x-www-form-urlencoded; note="multipart/form-data"',
+    'text/plain; note="sent as multipart/form-data"',
+  ])('reads a body sent as %s, which names multipart but is no form, as any other', async (type) => {
+    const s = await server();
+    const response = await s.app.inject({
+      method: 'POST',
+      url: '/api_v13/plain',
+      headers: { 'content-type': type },
+      payload: 'data={"user_type":"1"}',
+    });
+    expect(JSON.parse(response.body)).toEqual([{ is_success: '1', message: 'Done.' }]);
+  });
+
   it('refuses to serve an upload declaration with a record action, and the reverse, at start-up', () => {
     const upload = declared('both-ways');
     expect(() => patientAction(upload, { run: () => ok('x') })).toThrow('serve it with uploadAction');
