@@ -11,11 +11,13 @@ import { homeDeclarations } from './actions/home';
 import { invoiceDeclarations } from './actions/invoices';
 import { patientDeclarations } from './actions/patients';
 import { paymentDeclarations } from './actions/payment';
+import { pushTokenDeclarations } from './actions/pushToken';
 import { signInDeclarations } from './actions/signIn';
 
 /** Every action of the protocol, declared once for the app and the server. */
 export const declarations: readonly ActionDeclaration[] = [
   ...signInDeclarations,
+  ...pushTokenDeclarations,
   ...homeDeclarations,
   ...discoveryDeclarations,
   ...patientDeclarations,

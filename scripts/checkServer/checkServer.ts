@@ -55,7 +55,8 @@ import {
   paymentProceed,
   sendInvoice,
 } from '../../contract/actions/payment';
-import { clearGcm, otpVerify, resendOtp, updateGcm, userAuthentication } from '../../contract/actions/signIn';
+import { clearGcm, updateGcm } from '../../contract/actions/pushToken';
+import { otpVerify, resendOtp, userAuthentication } from '../../contract/actions/signIn';
 import type { ActionDeclaration, RequestValues } from '../../contract/declare';
 import { signInFromReply } from '../../app/src/components/signIn/signInReply';
 import { base64Encode } from '../../app/src/core/scripts/base64';
@@ -245,7 +246,7 @@ export async function checkServer(options: CheckOptions): Promise<CheckRow[]> {
     ...ids: Reused[]
   ): Promise<Loose | undefined> => {
     const file = { ...pickedFile(PNG.length, 'check.png', 'image/png'), data: new Blob([PNG]) };
-    const answer = await ctx.fileUpload.upload(declaration, values, 'file', file);
+    const answer = await (await ctx.fileUpload()).upload(declaration, values, 'file', file);
     if (answer.kind === 'ok' || answer.kind === 'refused') return judge(declaration, [answer.reply], ids);
     note(declaration, 'failed', answer.kind === 'uncertain' ? 'no API reply' : 'not sent', ids);
     return undefined;

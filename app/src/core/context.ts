@@ -14,14 +14,14 @@ import { createQuestionDocumentsTrip, type QuestionDocumentsTrip } from './journ
 import { createRatingTarget, type RatingTarget } from './journeys/ratingTarget';
 import { Alert } from './plugins/alert';
 import { CarrierInfoPlugin } from './plugins/carrierInfoPlugin';
-import { FileUploadPlugin } from './plugins/fileUploadPlugin';
+import type { FileUploadPlugin } from './plugins/fileUploadPlugin';
 import { PictureChoice } from './plugins/pictureChoice';
 import { PushPlugin } from './plugins/pushPlugin';
 import { buildRoutes, pathTo, type RouteParams, type ScreenMap, type ScreenName } from './routes';
 import { Api } from './services/api';
 import { RequestEnvelope } from './services/envelope';
 import { LocalStore } from './services/localStore';
-import { Downloads } from './services/downloads';
+import type { Downloads } from './services/downloads';
 import { NavigationHistory } from './services/history';
 import { ImageViewer } from './services/imageViewer';
 import { SignInCheck } from './services/signInCheck';
@@ -59,12 +59,12 @@ export interface AppContext {
   history: NavigationHistory;
   signInCheck: SignInCheck;
   imageViewer: ImageViewer;
-  /** The prescription downloads. */
-  downloads: Downloads;
+  /** The prescription downloads, built on first use. */
+  downloads: OnFirstUse<Downloads>;
   carrier: CarrierInfoPlugin;
   push: PushPlugin;
-  /** One file with its request record, as a multipart form through the envelope. */
-  fileUpload: FileUploadPlugin;
+  /** One file with its request record, as a multipart form through the envelope; built on first use. */
+  fileUpload: OnFirstUse<FileUploadPlugin>;
   /** A picture from the camera or the library, for an upload. */
   pictures: PictureChoice;
   homeService: HomeService;
@@ -73,6 +73,8 @@ export interface AppContext {
   router: Router;
   /** Holds what the first screen does not need until it has shown what it is for. */
   startGate: StartGate;
+  /** Loads each service built on first use, one piece of work each: after the start, so that they work offline. */
+  servicePreloads(): (() => void)[];
   /** Moves to another screen; a failed or redundant navigation is not an error. */
   go(path: string): void;
   /** Moves to a screen of the route table by its name and parameters. */
@@ -115,6 +117,17 @@ export function createAppContext(platform: Platform, settings: Settings, views: 
   const routeStartHandlers = new Set<(to: string) => void>();
 
   const imageViewer = new ImageViewer({ dialogs, busy });
+  const payment = onFirstUse(() =>
+    import('./services/paymentServices').then(({ PaymentServices }) => new PaymentServices(api, store)),
+  );
+  const downloads = onFirstUse(() =>
+    import('./services/downloads').then(({ Downloads }) => new Downloads({ platform, alert })),
+  );
+  const fileUpload = onFirstUse(() =>
+    import('./plugins/fileUploadPlugin').then(
+      ({ FileUploadPlugin }) => new FileUploadPlugin({ envelope, api, alert, apiUrl: constant.APIURL }),
+    ),
+  );
 
   return {
     platform,
@@ -141,21 +154,21 @@ export function createAppContext(platform: Platform, settings: Settings, views: 
       },
     }),
     imageViewer,
-    downloads: new Downloads({ platform, alert }),
+    downloads,
     carrier: new CarrierInfoPlugin(platform, store, bus),
     push: new PushPlugin({ platform, store, api, bus, senderId: settings.pushSenderId, go }),
-    fileUpload: new FileUploadPlugin({ envelope, api, alert, apiUrl: constant.APIURL }),
+    fileUpload,
     pictures: new PictureChoice(platform, alert, {
       quality: constant.UPLOAD_IMG_QUALITY,
       targetWidth: constant.TAR_IMG_WIDTH,
       targetHeight: constant.TAR_IMG_HEIGHT,
     }),
     homeService: new HomeService(api, store, appState, bus),
-    payment: onFirstUse(() =>
-      import('./services/paymentServices').then(({ PaymentServices }) => new PaymentServices(api, store)),
-    ),
+    payment,
     router,
     startGate: new StartGate(),
+    servicePreloads: () =>
+      [payment, downloads, fileUpload].map((load) => () => void load().catch(() => undefined)),
     go,
     goTo: (name, ...params) => go(pathTo(name, ...params)),
     currentPath: () => router.currentRoute.value.fullPath,

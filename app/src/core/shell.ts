@@ -172,6 +172,7 @@ export function startShell(ctx: AppContext, readyAt = Date.now()): void {
           () => ctx.startGate.open(),
           ...screenPreloads(router),
           ...ctx.dialogs.preloads(),
+          ...ctx.servicePreloads(),
           () => platform.appFiles?.keep(),
         ]),
       );

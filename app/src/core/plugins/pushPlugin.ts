@@ -1,4 +1,4 @@
-import { updateGcm } from '@contract/actions/signIn';
+import { updateGcm } from '@contract/actions/pushToken';
 import type { Platform, PushNotification, PushRegistration } from '@app/platform/types';
 import type { EventBus } from '../eventBus';
 import type { Api } from '../services/api';

@@ -17,7 +17,7 @@ describe('prescription downloads', () => {
 
   it('on Android saves "prescription_" and the time with the extension in the folder Sanovia, naming the file', async () => {
     const { ctx, fake } = app();
-    await ctx.downloads.downloadFile(jpg);
+    await (await ctx.downloads()).downloadFile(jpg);
     expect(fake.downloads).toEqual([
       { url: jpg.doctor_prescription, target: { name: `prescription_${NOW}.jpg`, folder: 'Sanovia' } },
     ]);
@@ -29,7 +29,7 @@ describe('prescription downloads', () => {
 
   it('on iOS saves into the app storage and copies a picture into the photo library', async () => {
     const { ctx, fake } = app();
-    await ctx.downloads.downloadFileIos(jpg);
+    await (await ctx.downloads()).downloadFileIos(jpg);
     expect(fake.downloads[0]?.target).toEqual({ name: `prescription_${NOW}.jpg` });
     expect(fake.savedToLibrary).toEqual([`file:///storage/prescription_${NOW}.jpg`]);
     expect(fake.toasts).toEqual(['Downloading..', 'File saved']);
@@ -37,7 +37,7 @@ describe('prescription downloads', () => {
 
   it('on iOS a PDF is saved with no completion toast and stays out of the photo library', async () => {
     const { ctx, fake } = app();
-    await ctx.downloads.downloadFileIos(pdf);
+    await (await ctx.downloads()).downloadFileIos(pdf);
     expect(fake.downloads[0]?.target.name).toBe(`prescription_${NOW}.PDF`);
     expect(fake.savedToLibrary).toEqual([]);
     expect(fake.toasts).toEqual(['Downloading..']);
@@ -60,22 +60,22 @@ describe('prescription downloads', () => {
   ])('%s says "Something went wrong. Please try again!"', async (_case, breakIt, download) => {
     const { ctx, fake } = app();
     breakIt(fake);
-    await ctx.downloads[download](jpg);
+    await (await ctx.downloads())[download](jpg);
     expect(fake.toasts).toEqual(['Downloading..', 'Something went wrong. Please try again!']);
   });
 
   it('a prescription without a file downloads nothing', async () => {
     const { ctx, fake } = app();
-    await ctx.downloads.downloadFile({ doctor_prescription: '' });
+    await (await ctx.downloads()).downloadFile({ doctor_prescription: '' });
     expect(fake.downloads).toEqual([]);
     expect(fake.toasts).toEqual(['Downloading..', 'Something went wrong. Please try again!']);
   });
 
   it('two downloads get their own names from the clock', async () => {
     const { ctx, fake } = app();
-    const first = ctx.downloads.downloadFile(jpg);
+    const first = (await ctx.downloads()).downloadFile(jpg);
     vi.setSystemTime(NOW + 1);
-    await Promise.all([first, ctx.downloads.downloadFile(jpg)]);
+    await Promise.all([first, (await ctx.downloads()).downloadFile(jpg)]);
     expect(fake.downloads.map((d) => d.target.name)).toEqual([
       `prescription_${NOW}.jpg`,
       `prescription_${NOW + 1}.jpg`,

@@ -4,7 +4,7 @@ import type { BusyOverlay } from '../busyOverlay';
 import type { EventBus } from '../eventBus';
 import type { Alert } from '../plugins/alert';
 import { messages } from '../constant';
-import { clearGcm } from '@contract/actions/signIn';
+import { clearGcm } from '@contract/actions/pushToken';
 import type { Api } from './api';
 import type { LocalStore } from './localStore';
 

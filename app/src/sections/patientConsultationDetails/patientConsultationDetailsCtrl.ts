@@ -81,8 +81,10 @@ export function patientConsultationDetailsCtrl(ctx: AppContext, params: Consulta
     /** The share control shows only where the device has a share sheet. */
     canShare: platform.share !== undefined,
     downloadPresc(prescription: PrescriptionEntry): void {
-      if (state.platform === 'ios') void downloads.downloadFileIos(prescription);
-      else void downloads.downloadFile(prescription);
+      const ios = state.platform === 'ios';
+      void downloads().then((saving) =>
+        ios ? saving.downloadFileIos(prescription) : saving.downloadFile(prescription),
+      );
     },
     /** The share sheet with the prescription's file; nothing is shown whatever it reports. */
     sharePresc(_kind: 'share', prescription: PrescriptionEntry): void {
