@@ -1,16 +1,7 @@
 import * as z from 'zod/mini';
 import { declareAction } from '../declare';
 import { refusal } from '../refusals';
-import {
-  actionName,
-  appId,
-  optionalText,
-  replyId,
-  replyText,
-  text,
-  textOrNumber,
-  userType,
-} from '../fields';
+import { actionName, appId, optionalText, replyId, replyText, text, textOrNumber, userType } from '../fields';
 
 /** The answer to a request for an OTP: the pending sign-in that the code belongs to. */
 const pendingSignIn = { user_temp_id: replyId };
