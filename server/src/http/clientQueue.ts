@@ -1,8 +1,11 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
+
+type Request = [request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction];
 
 interface Client {
+  key: string;
   active: number;
-  waiting: (() => void)[];
+  waiting: Request[];
 }
 
 /**
@@ -14,28 +17,42 @@ interface Client {
  */
 export function queuePerClient(app: FastifyInstance, limit: number): void {
   const clients = new Map<string, Client>();
+  // The places given back in this turn, handed on together in the next one: one timer a turn, not one a request.
+  let released: Client[] = [];
+  const handOn = () => {
+    const clientsReleased = released;
+    released = [];
+    for (const client of clientsReleased) {
+      client.active--;
+      const next = client.waiting.shift();
+      if (next) start(client, ...next);
+      else if (client.active === 0) clients.delete(client.key);
+    }
+  };
+  const release = (client: Client) => {
+    if (released.length === 0) setImmediate(handOn);
+    released.push(client);
+  };
+  function start(
+    client: Client,
+    request: FastifyRequest,
+    reply: FastifyReply,
+    done: HookHandlerDoneFunction,
+  ) {
+    client.active++;
+    if (request.raw.socket.destroyed) release(client);
+    // 'close' comes once: no wrapper of `once` needed.
+    else reply.raw.on('close', () => release(client));
+    done();
+  }
   app.addHook('onRequest', (request, reply, done) => {
     const key = request.ip;
     let client = clients.get(key);
     if (!client) {
-      client = { active: 0, waiting: [] };
+      client = { key, active: 0, waiting: [] };
       clients.set(key, client);
     }
-    const own = client;
-    const release = () =>
-      setImmediate(() => {
-        own.active--;
-        const next = own.waiting.shift();
-        if (next) next();
-        else if (own.active === 0) clients.delete(key);
-      });
-    const start = () => {
-      own.active++;
-      if (request.raw.socket.destroyed) release();
-      else reply.raw.once('close', release);
-      done();
-    };
-    if (own.active < limit) return start();
-    own.waiting.push(start);
+    if (client.active < limit) start(client, request, reply, done);
+    else client.waiting.push([request, reply, done]);
   });
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT } from '../db/demo';
 import { row } from '../db/query';
 import type { Db } from '../db/schema';
-import { appBody, base64, FORM_TYPE, testServer, type Reply } from '../testSupport';
+import { appBody, base64, FORM_TYPE, testServer, uploadRequest, type Reply } from '../testSupport';
 import { DEV_TOOLS_HEADER } from './origins';
 
 const demoAccountExists = (db: Db) =>
@@ -178,6 +178,22 @@ describe('the API', () => {
   it('refuses a foreign host behind an address that Fastify decodes to the API too', async () => {
     const reply = await send('/%61pi_v13/view-dr-profile', { host: 'rebound.example' });
     expect(reply.is_success).toBe('0');
+  });
+
+  it('refuses an upload from a foreign host before it stores anything', async () => {
+    const { app, db, signIn } = await testServer();
+    const { appId, patientId } = await signIn();
+    const upload = uploadRequest(
+      { action: 'upload-patient-documents', patient_id: patientId, app_id: appId, user_type: '1' },
+      { name: 'scan.pdf', bytes: Buffer.from('%PDF-1.4\n') },
+    );
+    const files = () => row<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM files')?.n;
+    const before = files();
+    const response = await app.inject({ ...upload, headers: { ...upload.headers, host: 'rebound.example' } });
+    expect(JSON.parse(response.body)).toEqual([
+      { is_success: '0', message: 'This server does not answer requests for the host "rebound.example".' },
+    ]);
+    expect(files()).toBe(before);
   });
 
   it('runs no action for a refused request', async () => {

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, onRequestHookHandler } from 'fastify';
 import type { IncomingHttpHeaders } from 'node:http';
 import { sendReply } from '../protocol/dispatch';
 import { fail } from '../protocol/reply';
@@ -58,15 +58,20 @@ export function apiRefusal(headers: IncomingHttpHeaders, settings: Settings): st
   return undefined;
 }
 
-/** A refused API request gets the envelope reply, like every other bad API request. */
+/**
+ * A refused API request gets the envelope reply, like every other bad API request. The check is added to each API
+ * route as it is declared: by route, not by address, for "/%61pi_v13/..." reaches the API too.
+ */
 export function guardApi(app: FastifyInstance, settings: Settings): void {
-  app.addHook('onRequest', (request, reply, done) => {
-    // By route, not by address: "/%61pi_v13/..." reaches the API too.
-    const refusal = request.routeOptions.url?.startsWith('/api_v13/')
-      ? apiRefusal(request.headers, settings)
-      : undefined;
+  const guard: onRequestHookHandler = (request, reply, done) => {
+    const refusal = apiRefusal(request.headers, settings);
     if (refusal === undefined) done();
     else sendReply(reply, fail(refusal));
+  };
+  app.addHook('onRoute', (route) => {
+    if (!route.url.startsWith('/api_v13/')) return;
+    const own = route.onRequest;
+    route.onRequest = own === undefined ? [guard] : [...(Array.isArray(own) ? own : [own]), guard];
   });
 }
 

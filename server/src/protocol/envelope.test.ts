@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { allActions } from '../actions';
 import { appBody, FORM_TYPE, testServer, type Reply, type TestServer } from '../testSupport';
+import { recordFromQuery } from './envelope';
 
 let server: TestServer;
 beforeEach(async () => {
@@ -116,5 +117,26 @@ describe('the request envelope', () => {
       appBody({ doctor_id: 5, user_type: '1' }),
     );
     expect(reply.doctor_id).toBe('5');
+  });
+});
+
+describe('the record in the address', () => {
+  const record = encodeURIComponent('{"limit_count":"3+1","user_type":"1"}');
+  it.each([
+    ['alone', `/a?data=${record}`],
+    ['after another key', `/a?app=1&data=${record}`],
+    ['after a key that ends in "data"', `/a?metadata=1&data=${record}`],
+    ['before another key, and the first of two', `/a?data=${record}&data=%7B%7D&x=2`],
+  ])('is read %s, its "+" kept', (_case, url) => {
+    expect(recordFromQuery(url)).toEqual({ limit_count: '3+1', user_type: '1' });
+  });
+
+  it.each([
+    ['no query', '/a'],
+    ['no key "data"', '/a?app=1'],
+    ['"data=" only inside a value', '/a?q=data=1'],
+    ['a key that ends in "data"', `/a?metadata=${record}`],
+  ])('is missing with %s', (_case, url) => {
+    expect(recordFromQuery(url)).toBeUndefined();
   });
 });

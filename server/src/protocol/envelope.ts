@@ -26,12 +26,15 @@ export function recordFromBody(body: string): Record<string, unknown> {
 
 /** GET requests (and some POSTs) carry the JSON in the query key "data", percent-encoded as an address. */
 export function recordFromQuery(url: string): Record<string, unknown> | undefined {
-  const query = url.slice(url.indexOf('?') + 1 || url.length);
-  const part = query.split('&').find((p) => p.startsWith('data='));
-  if (part === undefined) return undefined;
+  const query = url.indexOf('?');
+  if (query === -1) return undefined;
+  // The first part named "data": right after the "?", or after an "&".
+  const part = url.startsWith('data=', query + 1) ? query + 1 : url.indexOf('&data=', query) + 1;
+  if (part === 0) return undefined;
+  const end = url.indexOf('&', part);
   let json: string;
   try {
-    json = decodeURIComponent(part.slice('data='.length));
+    json = decodeURIComponent(url.slice(part + 'data='.length, end === -1 ? url.length : end));
   } catch {
     throw new BadRequest('The address holds a malformed "data" value.');
   }
