@@ -1,13 +1,16 @@
 import Fastify from 'fastify';
 import { readFileSync } from 'node:fs';
 import { specialityTile } from '../server/src/domain/doctors';
+import { DEFAULT_HEADERS } from '../server/src/http/headers';
 import { systemClock } from '../server/src/settings';
 import { openDataFolder } from '../server/src/start';
 
 /**
  * The yardsticks of the server load benchmark, in a process of their own: on `REPLY_PATH`, a bare Fastify route
  * that runs the development server's statement for the home screen's specialities on a data folder of its own
- * (`DATA_FOLDER`, seeded with the same demo data) and builds the same reply for every request; on `RECORDED_PATH`, one that sends the bytes of `RECORDED_FILE` as they are.
+ * (`DATA_FOLDER`, seeded with the same demo data) and builds the same reply for every request; on `RECORDED_PATH`, one
+ * that sends the bytes of `RECORDED_FILE` as they are. Both send the header lines the server sends with every reply,
+ * so that each sends the same bytes as the server; the bench checks that they do.
  */
 const host = process.env.HOST ?? '127.0.0.1';
 const port = Number(process.env.PORT);
@@ -34,6 +37,7 @@ bare.get<{ Querystring: { data?: string } }>(REPLY_PATH, (request, reply) => {
     base64_image: specialityTile(s.id, s.name),
   }));
   void reply
+    .headers(DEFAULT_HEADERS)
     .type(JSON_TYPE)
     .send(
       JSON.stringify([
@@ -41,7 +45,10 @@ bare.get<{ Querystring: { data?: string } }>(REPLY_PATH, (request, reply) => {
       ]),
     );
 });
-bare.get(RECORDED_PATH, (_request, reply) => void reply.type(JSON_TYPE).send(recorded));
+bare.get(
+  RECORDED_PATH,
+  (_request, reply) => void reply.headers(DEFAULT_HEADERS).type(JSON_TYPE).send(recorded),
+);
 
 await bare.listen({ port, host });
 for (const signal of ['SIGTERM', 'SIGINT'] as const) {

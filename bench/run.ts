@@ -277,7 +277,14 @@ async function serverFigures(started: RunningServer[], workDir: string): Promise
     HOME_PATH,
   );
   started.push(server);
-  const served = await (await fetch(server.url + HOME_PATH + HOME_QUERY)).text();
+  // What a reply sends, but for its Date: the status, the header lines (as fetch sorts them) and the body.
+  const sent = async (url: string) => {
+    const response = await fetch(url);
+    const lines = [...response.headers].filter(([name]) => name !== 'date');
+    return { status: response.status, lines: JSON.stringify(lines), body: await response.text() };
+  };
+  const reference = await sent(server.url + HOME_PATH + HOME_QUERY);
+  const served = reference.body;
   const recordedFile = join(workDir, 'recorded-reply.json');
   await writeFile(recordedFile, served);
   const bare = await startServerProcess(
@@ -297,8 +304,11 @@ async function serverFigures(started: RunningServer[], workDir: string): Promise
     recorded: bare.url + RECORDED_PATH,
   };
   for (const [name, url] of Object.entries(urls)) {
-    if ((await (await fetch(url)).text()) !== served)
-      throw new Error(`The ${name} route does not send the bytes the development server sends.`);
+    const other = await sent(url);
+    if (other.status !== reference.status || other.lines !== reference.lines || other.body !== served)
+      throw new Error(
+        `The ${name} route does not send the bytes the development server sends:\n${JSON.stringify(other)}`,
+      );
   }
   for (const url of Object.values(urls)) await load(url, CONNECTIONS, 2);
   const runs = { server: [] as LoadResult[], bare: [] as LoadResult[], recorded: [] as LoadResult[] };
@@ -316,7 +326,7 @@ async function serverFigures(started: RunningServer[], workDir: string): Promise
   const count = (value: number) => value.toFixed(0);
   const total = (results: LoadResult[]) => results.reduce((sum, r) => sum + r.failures, 0);
   section(
-    `Server: GET visited-dr-speciality, ${CONNECTIONS} connections, ${LOAD_SECONDS} s per run, runs A/B/C/A/B/C, the bare routes in a process of their own (${served.length} bytes a reply, the same from each)`,
+    `Server: GET visited-dr-speciality, ${CONNECTIONS} connections, ${LOAD_SECONDS} s per run, runs A/B/C/A/B/C, the bare routes in a process of their own (${served.length} bytes a reply, the same status, header lines and body from each)`,
     [
       ['A development server: requests/s, each run', each(runs.server, rate, count)],
       ['A development server: p99, each run', each(runs.server, p99, ms)],

@@ -29,7 +29,8 @@ export const SHARED_RESOURCE_POLICY = 'cross-origin';
 /** Pages of other authors run as an opaque origin without scripts. */
 export const SANDBOX_POLICY = 'sandbox';
 
-const DEFAULT_HEADERS: Readonly<Record<string, string>> = {
+/** The headers of every reply whose route sets none of its own. */
+export const DEFAULT_HEADERS: Readonly<Record<string, string>> = {
   'content-security-policy': APP_POLICY,
   'x-content-type-options': 'nosniff',
   'referrer-policy': 'no-referrer',
