@@ -71,8 +71,12 @@ export default defineConfig({
     emptyOutDir: true,
     // A screen's styles come with its code; its shared scripts follow its imports. Listing them too for every
     // screen in the first load cost more than it saved: once the first screen is shown, every screen's code is
-    // fetched while idle anyway.
-    modulePreload: { resolveDependencies: (_file, deps) => deps.filter((dep) => dep.endsWith('.css')) },
+    // fetched while idle anyway. No polyfill: the browsers and web views the app runs in preload modules
+    // themselves, and one that does not still fetches the app's code as the entry imports it.
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (_file, deps) => deps.filter((dep) => dep.endsWith('.css')),
+    },
   },
   server: {
     host: '127.0.0.1',
