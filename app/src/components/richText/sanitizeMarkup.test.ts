@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { sanitizeMarkup } from './sanitizeMarkup';
+import { readsAsItself, sanitizeMarkup } from './sanitizeMarkup';
 
 describe('sanitizeMarkup', () => {
   it.each([
@@ -28,5 +28,25 @@ describe('sanitizeMarkup', () => {
   it('keeps the ordinary markup of an information page', () => {
     const page = '<h2>Terms</h2><ul><li><a href="https://example.com/x">link</a></li></ul><p><em>e</em></p>';
     expect(sanitizeMarkup(page)).toBe(page);
+  });
+});
+
+describe('readsAsItself', () => {
+  it.each([
+    ['Take the tablet twice a day.', true],
+    ['1 > 0, and "quotes" stay', true],
+    ['नमस्ते, ठीक है', true],
+    ['fish &amp; chips', false],
+    ['a &lt;b&gt; tag', false],
+    ['x < y', false],
+    ['<b>bold</b>', false],
+    ['two\r\nlines', false],
+    ['nul\u0000here', false],
+  ])('%j: %s', (html, itself) => {
+    expect(readsAsItself(html)).toBe(itself);
+    const parsed = document.createElement('div');
+    parsed.innerHTML = html;
+    // What it says holds of the parser: taken as text, markup it passes reads the same.
+    if (itself) expect(parsed.textContent).toBe(html);
   });
 });

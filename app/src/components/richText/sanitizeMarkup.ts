@@ -22,6 +22,9 @@ DOMPurify.addHook('afterSanitizeAttributes', (node) => {
   if (node.nodeName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
 });
 
+/** Markup whose parse is exactly its own text: no tag, no entity, no character the parser drops or changes. */
+export const readsAsItself = (html: string): boolean => !/[<&\r\0]/.test(html);
+
 /** Server markup made safe to show: no scripts, handlers, frames or script addresses survive. */
 export function sanitizeMarkup(html: string): string {
   // Without a tag there is nothing to take out; entities stay text when the markup is shown.

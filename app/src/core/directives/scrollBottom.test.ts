@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, reactive, ref, withDirectives } from 'vue';
 import { mount } from '@vue/test-utils';
-import { createScrollBottom, scrollBottomTarget } from './scrollBottom';
+import { createScrollBottom, keepViewOnAdding, scrollBottomTarget, scrolledDown } from './scrollBottom';
 
 describe('scrollBottomTarget', () => {
   it.each([
@@ -40,7 +40,7 @@ describe('v-scroll-bottom', () => {
           ]),
       }),
     );
-    const el = wrapper.find('.chat').element;
+    const el = wrapper.find<HTMLDivElement>('.chat').element;
     let height = 0;
     const writes: number[] = [];
     Object.defineProperty(el, 'scrollHeight', { get: () => height });
@@ -49,7 +49,7 @@ describe('v-scroll-bottom', () => {
       set: (v: number) => writes.push(v),
     });
     const setHeight = (h: number) => (height = h);
-    return { wrapper, writes, setHeight, listRef, scrollChange, unsubscribe };
+    return { wrapper, el, writes, setHeight, listRef, scrollChange, unsubscribe };
   }
 
   it('jumps down in 700 px steps, 100 ms after it is shown, keeping its position between runs', async () => {
@@ -86,5 +86,45 @@ describe('v-scroll-bottom', () => {
 
     wrapper.unmount();
     expect(unsubscribe).toHaveBeenCalledOnce();
+  });
+
+  it('keeps the view and its position on content added above, so the next run starts where the view is', async () => {
+    const messages = reactive(['hi']);
+    const { el, writes, setHeight } = mountChat(messages);
+    setHeight(2000);
+    vi.advanceTimersByTime(100 + 10);
+    expect(writes).toEqual([0, 700, 1400, 2100]);
+
+    const settle = keepViewOnAdding(el);
+    setHeight(5000);
+    settle();
+    expect(writes.at(-1)).toBe(5100);
+
+    setHeight(5500);
+    messages.push('new message');
+    await nextTick();
+    vi.advanceTimersByTime(100 + 10);
+    expect(writes.slice(5)).toEqual([5100]);
+  });
+
+  it('tells when no run waits or steps any more', async () => {
+    const messages = reactive(['hi']);
+    const { el, setHeight } = mountChat(messages);
+    setHeight(3000);
+    let down = false;
+    void scrolledDown(el).then(() => (down = true));
+    await vi.advanceTimersByTimeAsync(100 + 2);
+    expect(down).toBe(false);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(down).toBe(true);
+
+    messages.push('new message');
+    await nextTick();
+    down = false;
+    void scrolledDown(el).then(() => (down = true));
+    await vi.advanceTimersByTimeAsync(50);
+    expect(down).toBe(false);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(down).toBe(true);
   });
 });

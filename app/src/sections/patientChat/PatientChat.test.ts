@@ -1,13 +1,16 @@
 // @vitest-environment jsdom
 import { flushPromises, mount } from '@vue/test-utils';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ChatMessage } from '@contract/actions/followUp';
 import { timeTexts } from '@app/testing/displayTexts';
 import { appGlobals, createTestApp, signIn } from '@app/testing/testApp';
 import PatientChat from './PatientChat.vue';
 
 const mounted: { unmount(): void }[] = [];
-afterEach(() => mounted.splice(0).forEach((w) => w.unmount()));
+afterEach(() => {
+  mounted.splice(0).forEach((w) => w.unmount());
+  vi.useRealTimers();
+});
 
 const message = (fields: Partial<ChatMessage>): ChatMessage => ({
   by_whom: 'doctor',
@@ -108,5 +111,19 @@ describe('the chat screen', () => {
     const field = wrapper.find('textarea');
     await field.setValue('Hello \u{1F600} world');
     expect((field.element as HTMLTextAreaElement).value).toBe('Hello  world');
+  });
+
+  it('draws a long conversation from its end first, then all of it in order once the view is down there', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    const conversation = Array.from({ length: 260 }, (_, i) => message({ chat_message: `m${i}` }));
+    const wrapper = await showChat(conversation);
+    const shown = () => wrapper.findAll('li.bubble').map((b) => b.find('.rich-text').text());
+    const first = shown();
+    expect(first.length).toBeGreaterThanOrEqual(25);
+    expect(first.length).toBeLessThan(260);
+    expect(first).toEqual(conversation.slice(-first.length).map((m) => m.chat_message));
+
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(shown()).toEqual(conversation.map((m) => m.chat_message));
   });
 });

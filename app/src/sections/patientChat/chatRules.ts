@@ -42,11 +42,20 @@ export function documentIds(
   return { ...ids, doctor_id: storedDoctor ?? wholeNumber(route.doctor_id) };
 }
 
+/** Messages never change once received, so each one's identity is worked out once. */
+const identities = new WeakMap<ChatMessage, string>();
+
 /** What makes a message itself: the server's id, or else its own fields. */
 function identityOf(message: ChatMessage): string {
-  if (message.chat_id !== undefined) return `id:${String(message.chat_id)}`;
-  const { by_whom, chat_type, chat_message, date_added, document_saved_path_original } = message;
-  return JSON.stringify([by_whom, chat_type, chat_message, date_added, document_saved_path_original]);
+  const known = identities.get(message);
+  if (known !== undefined) return known;
+  const { chat_id, by_whom, chat_type, chat_message, date_added, document_saved_path_original } = message;
+  const identity =
+    chat_id !== undefined
+      ? `id:${String(chat_id)}`
+      : JSON.stringify([by_whom, chat_type, chat_message, date_added, document_saved_path_original]);
+  identities.set(message, identity);
+  return identity;
 }
 
 /** One key per message of the list: its identity, counted where two messages have the same fields. */

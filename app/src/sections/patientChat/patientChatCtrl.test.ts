@@ -41,7 +41,7 @@ function chatApp(answers: Partial<Record<string, FakeAnswer>> = {}, route = ROUT
   return { ...app, vm, sent, answer };
 }
 
-const texts = (list: ChatMessage[]) => list.map((m) => m.chat_message);
+const texts = (list: readonly ChatMessage[]) => list.map((m) => m.chat_message);
 
 describe('the ids of the chat', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { computed, markRaw, reactive } from 'vue';
+import { computed, shallowReactive } from 'vue';
 import { openDocUploadChooser } from '@app/components/docUploadChooser/docUploadChooserCtrl';
 import type { HeaderSettings } from '@app/components/header/headerSettings';
 import { actionKey } from '@app/core/actionKey';
@@ -32,10 +32,11 @@ const BUSY_AFTER_UPLOAD_MS = 200;
 
 interface ChatState {
   /**
-   * The conversation in the server's order; each message once. A message never changes once shown, so it is kept
-   * raw: keying, merging and drawing 500 of them through reactive proxies slowed every message sent.
+   * The conversation in the server's order; each message once. A message never changes once shown, so the list is
+   * replaced, never changed in place, and neither it nor its messages sit behind reactive proxies: keying, merging
+   * and drawing 500 of them through proxies slowed every message sent.
    */
-  listchat: ChatMessage[];
+  listchat: readonly ChatMessage[];
   /** A notice in place of the conversation. */
   message: string | undefined;
   doctor_name: string;
@@ -56,7 +57,7 @@ export function patientChatCtrl(ctx: AppContext, params: ChatRouteParams) {
     show_home_icon: true,
     show_menu_icon: true,
   };
-  const state = reactive<ChatState>({
+  const state = shallowReactive<ChatState>({
     listchat: [],
     message: undefined,
     doctor_name: '',
@@ -74,14 +75,14 @@ export function patientChatCtrl(ctx: AppContext, params: ChatRouteParams) {
 
   /** Takes the server's conversation in; resolves with the messages that were not shown before. */
   function take(history: ChatMessage[]): ChatMessage[] {
-    const merged = mergeByIdentity(state.listchat, history.map(markRaw), sentMeanwhile);
+    const merged = mergeByIdentity(state.listchat, history, sentMeanwhile);
     sentMeanwhile = new Set(merged.unlisted);
     if (merged.changed) state.listchat = merged.list;
     return merged.added;
   }
 
   function shownSent(message: ChatMessage): void {
-    state.listchat.push(markRaw(message));
+    state.listchat = [...state.listchat, message];
     sentMeanwhile.add(message);
   }
 
