@@ -10,6 +10,9 @@ import { preloadAppCode } from './scripts/build/preloadAppCode.ts';
 import { withoutKitIcons } from './scripts/build/withoutKitIcons.ts';
 import { manifestLinkLater } from './scripts/build/manifestLinkLater.ts';
 
+/** The home screen's chunk. */
+const FIRST_SCREEN_CODE = /(^|\/)Home-[\w-]+\.js$/;
+
 // The development server answers its own host only, so the proxy names that host; the Origin of the page stays.
 const toServer = { target: process.env.API_TARGET ?? 'http://127.0.0.1:8100', changeOrigin: true };
 
@@ -71,11 +74,14 @@ export default defineConfig({
     emptyOutDir: true,
     // A screen's styles come with its code; its shared scripts follow its imports. Listing them too for every
     // screen in the first load cost more than it saved: once the first screen is shown, every screen's code is
-    // fetched while idle anyway. No polyfill: the browsers and web views the app runs in preload modules
-    // themselves, and one that does not still fetches the app's code as the entry imports it.
+    // fetched while idle anyway. The home screen, the first screen of most starts, lists them: fetched at once
+    // beside its code, they do not come one import after another while the start's own work holds the page. No
+    // polyfill: the browsers and web views the app runs in preload modules themselves, and one that does not still
+    // fetches the app's code as the entry imports it.
     modulePreload: {
       polyfill: false,
-      resolveDependencies: (_file, deps) => deps.filter((dep) => dep.endsWith('.css')),
+      resolveDependencies: (file, deps) =>
+        FIRST_SCREEN_CODE.test(file) ? deps : deps.filter((dep) => dep.endsWith('.css')),
     },
   },
   server: {

@@ -26,17 +26,34 @@ whenPlatformReady((platform, readyAt) => {
     event.preventDefault();
     reportFailure(ctx, event.reason, 'unhandled rejection');
   });
+  const drawn = firstScreenReached(ctx.router);
   startShell(ctx, readyAt);
   app.use(ctx.router);
   // The view begins on the root route whatever the launch address names. Asked after the router's own first
   // navigation (to the launch address), so that it supersedes it rather than losing to it.
   void ctx.router.replace('/');
-  // Drawn in a task of its own: the page stays responsive between building the app and drawing it.
-  setTimeout(() => {
+  // Drawn with the first screen: the intro under the page's first frame, which shows the intro's picture, would be
+  // built only to be dropped when the first screen comes.
+  void drawn.then(() => {
     app.mount('#app');
     retireStartFrame(ctx.router);
-  }, 0);
+  });
 });
+
+/** Settles once the app has moved past the intro to its first screen, or that move has failed. */
+function firstScreenReached(router: Router): Promise<void> {
+  return new Promise((resolve) => {
+    const stopError = router.onError(() => done());
+    const stop = router.afterEach((to) => {
+      if (to.path !== '/') done();
+    });
+    function done() {
+      stop();
+      stopError();
+      resolve();
+    }
+  });
+}
 
 /**
  * The page's own first frame (index.html, its picture written into the page) stays over the app until the app's
@@ -46,6 +63,7 @@ whenPlatformReady((platform, readyAt) => {
 function retireStartFrame(router: Router): void {
   const frame = document.querySelector('.start-frame');
   if (!frame) return;
+  if (router.currentRoute.value.path !== '/') return frame.remove();
   // A frame after the one that draws the pictures: removed in that very frame, it would never be seen.
   const retire = () => void requestAnimationFrame(() => requestAnimationFrame(() => frame.remove()));
   const loading = [...document.querySelectorAll<HTMLImageElement>('#app img')].filter((img) => !img.complete);

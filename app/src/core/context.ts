@@ -4,6 +4,7 @@ import type { Platform } from '../platform/types';
 import { createAppState, type AppStateFields } from './appState';
 import { BusyOverlay } from './busyOverlay';
 import { StartGate } from './startGate';
+import { SpecialityRead } from './specialityRead';
 import { createConstant, type Constant, type Settings } from './constant';
 import { Dialogs, type DialogViews } from './dialogs';
 import { Drafts } from './drafts';
@@ -68,6 +69,8 @@ export interface AppContext {
   /** A picture from the camera or the library, for an upload. */
   pictures: PictureChoice;
   homeService: HomeService;
+  /** The home screen's speciality read, which the start may begin ahead of the screen. */
+  specialityRead: SpecialityRead;
   /** The pricing and payment status, its code (with the dial codes) fetched when first asked for. */
   payment: OnFirstUse<PaymentServices>;
   router: Router;
@@ -164,6 +167,7 @@ export function createAppContext(platform: Platform, settings: Settings, views: 
       targetHeight: constant.TAR_IMG_HEIGHT,
     }),
     homeService: new HomeService(api, store, appState, bus),
+    specialityRead: new SpecialityRead(api, busy, store, constant.APP_NAME),
     payment,
     router,
     startGate: new StartGate(),

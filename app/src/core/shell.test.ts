@@ -30,6 +30,23 @@ describe('first screen', () => {
     expect(firstScreen(ctx)).toBe(expected);
   });
 
+  it.each([
+    ['the home screen comes first', false, 'wifi', false, ['visited-dr-speciality']],
+    ['another screen comes first', true, 'wifi', false, []],
+    ['the device is offline', false, 'none', false, []],
+    ['the home screen has the last list to draw first', false, 'wifi', true, []],
+  ])("begins the home screen's read at once when %s", async (_case, signedIn, network, copy, sent) => {
+    const { ctx, fake } = createTestApp({ stored: { pathHistory: ['/home', '/doctor/4'] } });
+    if (signedIn) signIn(ctx);
+    if (copy)
+      ctx.store.setPlain('specialities', JSON.stringify([{ speciality_id: 3, speciality_name: 'A' }]));
+    fake.state.network = network;
+    startShell(ctx);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ctx.currentPath()).toBe('/');
+    expect(fake.requests.map((r) => r.action)).toEqual(sent);
+  });
+
   it('moves there 150 ms after start and empties the number typed in the last run', async () => {
     const { ctx } = createTestApp({ stored: { user_contact_number: '9876543210' } });
     startShell(ctx);
@@ -147,6 +164,9 @@ describe('update-notifications', () => {
 
   /** The shell started, its first screen shown and the device idle: the start holds nothing back any more. */
   async function started(ctx: AppContext, fake: FakePlatform): Promise<void> {
+    fake.answer((action) =>
+      action === 'visited-dr-speciality' ? [{ is_success: '1', speciality: [] }] : undefined,
+    );
     startShell(ctx);
     await vi.advanceTimersByTimeAsync(150);
     fake.fire.idle();
@@ -159,11 +179,17 @@ describe('update-notifications', () => {
     startShell(ctx);
     ctx.bus.emit('update-notifications');
     await vi.advanceTimersByTimeAsync(0);
-    expect(fake.requests.map((r) => r.action)).toEqual([]);
+    // Only the first screen's own read goes.
+    expect(fake.requests.map((r) => r.action)).toEqual(['visited-dr-speciality']);
     await vi.advanceTimersByTimeAsync(150);
     fake.fire.idle();
     await vi.advanceTimersByTimeAsync(0);
-    expect(fake.requests.map((r) => r.action).sort()).toEqual(['list-all-chat', 'list-all-prescriptions']);
+    expect(
+      fake.requests
+        .slice(1)
+        .map((r) => r.action)
+        .sort(),
+    ).toEqual(['list-all-chat', 'list-all-prescriptions']);
     expect(ctx.appState.badgeCount).toBe(1);
   });
 

@@ -1,7 +1,7 @@
 import { nextTick, watch } from 'vue';
 import type { AppContext } from './context';
 import { startPushStandIn } from './pushStandIn';
-import { preloadScreen, screenPreloads } from './routes';
+import { preloadScreen, routePaths, screenPreloads } from './routes';
 
 /** Back from another window while the payment screen shows: the server says whether the request is paid now. */
 export function checkPaymentOnResume(ctx: AppContext): void {
@@ -163,6 +163,9 @@ export function startShell(ctx: AppContext, readyAt = Date.now()): void {
   ctx.startGate.hold();
   const target = firstScreen(ctx);
   preloadScreen(router, target);
+  // The home screen's read goes beside its code, not once the screen is built. Offline, the screen's own load meets
+  // the missing network as it does on every entry.
+  if (target === routePaths.home && platform.network?.type() !== 'none') ctx.specialityRead.begin();
   setTimeout(
     () => {
       // The code of every screen and dialog, fetched while there is a network: offline, each opens all the same. The

@@ -86,6 +86,44 @@ describe('home screen', () => {
     expect(vm.state.specialities).toEqual(tiles);
   });
 
+  it('takes over the read the start began: one request, under the busy overlay until its reply', async () => {
+    const { ctx, fake, run } = createTestApp();
+    let answer!: () => void;
+    fake.state.server = async (request) => {
+      await new Promise<void>((resolve) => (answer = resolve));
+      return homeReplies()(request.action) ?? [{ is_success: '1' }];
+    };
+    ctx.specialityRead.begin();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ctx.busy.visible).toBe(false);
+    const vm = run(() => homeCtrl(ctx));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ctx.busy.visible).toBe(true);
+    answer();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fake.requests.map((r) => r.action)).toEqual(['visited-dr-speciality']);
+    expect(vm.state.specialities).toEqual(tiles);
+    expect(ctx.busy.visible).toBe(false);
+  });
+
+  it.each([
+    ['another patient signed in since it went', () => 12],
+    ['the patient signed out since it went', () => undefined],
+  ])('asks again when %s', async (_case, patientNow) => {
+    const { ctx, fake, run } = createTestApp();
+    signIn(ctx, 11);
+    fake.answer(homeReplies('a@b.in'));
+    ctx.startGate.hold();
+    ctx.specialityRead.begin();
+    const now = patientNow();
+    if (now === undefined) ctx.store.remove('patient_id');
+    else ctx.store.set('patient_id', now);
+    run(() => homeCtrl(ctx));
+    await vi.advanceTimersByTimeAsync(0);
+    const reads = fake.requests.filter((r) => r.action === 'visited-dr-speciality');
+    expect(reads.map((r) => r.fields?.patient_id)).toEqual([11, now]);
+  });
+
   it('signed in, asks for its configuration only once the start lets it', async () => {
     const { ctx, fake, run } = createTestApp();
     signIn(ctx);

@@ -4,24 +4,7 @@ import type { AppContext } from '@app/core/context';
 import type { HeaderSettings } from '@app/components/header/headerSettings';
 import { loadAgainOnline } from '@app/core/networkRetry';
 import type { Identifier } from '@app/core/services/localStore';
-import {
-  getPatientHomeConfigs,
-  HOME_SPECIALITIES,
-  visitedDrSpeciality,
-  type FrequentDoctor,
-  type SpecialityTile,
-} from '@contract/actions/home';
-
-/** Reads the stored copy of the speciality list; a corrupt copy counts as none. */
-function storedSpecialities(text: string | undefined): SpecialityTile[] | undefined {
-  if (text === undefined) return undefined;
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return Array.isArray(parsed) ? (parsed as SpecialityTile[]) : undefined;
-  } catch {
-    return undefined;
-  }
-}
+import { getPatientHomeConfigs, type FrequentDoctor, type SpecialityTile } from '@contract/actions/home';
 
 export function homeCtrl(ctx: AppContext) {
   const { api, store, appState, bus, constant, platform, questionDocuments } = ctx;
@@ -53,33 +36,21 @@ export function homeCtrl(ctx: AppContext) {
 
   // The grid of the last visit shows at once, and the server's list replaces it when it comes: without the busy
   // overlay over a grid already there.
-  const stored = storedSpecialities(store.getPlain('specialities'));
+  const stored = ctx.specialityRead.stored();
   if (stored) state.specialities = markRaw(stored);
 
   const retry = loadAgainOnline(ctx, loadSpecialities);
   function loadSpecialities(): void {
-    void api
-      .call(
-        visitedDrSpeciality,
-        {
-          limit_count: String(HOME_SPECIALITIES),
-          patient_id: store.get('patient_id'),
-          app_name: constant.APP_NAME,
-        },
-        // A failure leaves the grid as it is, the stored one or none, and says nothing.
-        { busy: state.specialities === undefined },
-      )
-      .then((outcome) => {
-        retry.after(outcome);
-        state.doctorsAwaitNetwork = retry.waiting;
-        if (outcome.kind !== 'ok') return;
-        const home = outcome.reply;
-        state.specialities = markRaw(home.speciality);
-        state.doctors = markRaw(home.doctors ?? []);
-        state.total_doctors = home.total_doctors;
-        appState.listMode = 'speciality';
-        store.setPlain('specialities', JSON.stringify(home.speciality));
-      });
+    void ctx.specialityRead.read(state.specialities === undefined).then((outcome) => {
+      retry.after(outcome);
+      state.doctorsAwaitNetwork = retry.waiting;
+      if (outcome.kind !== 'ok') return;
+      const home = outcome.reply;
+      state.specialities = markRaw(home.speciality);
+      state.doctors = markRaw(home.doctors ?? []);
+      state.total_doctors = home.total_doctors;
+      appState.listMode = 'speciality';
+    });
   }
 
   function loadConfig(patientId: Identifier): void {
