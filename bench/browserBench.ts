@@ -2,6 +2,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { VIEWPORT } from '../e2e/harness';
 import { keepSignIn, type SignIn } from './demoSignIn';
+import { heapSnapshot, type HeapSummary } from './heapSnapshot';
 import { doctorListReply, SEARCH_QUERIES, searchEntries } from './fixtures';
 import {
   EMPTY_PAGE_READY,
@@ -219,6 +220,8 @@ export interface MemoryFigures {
   /** Listeners on `window` and `document`, where a screen that forgets to remove one leaves it. */
   globalListeners: number;
   nodes: number;
+  /** The same heap from a snapshot: the engine's code apart from the rest. */
+  heap: HeapSummary;
 }
 
 async function globalListenerCount(cdp: CDPSession): Promise<number> {
@@ -242,6 +245,7 @@ async function memoryAfterGc(cdp: CDPSession): Promise<MemoryFigures> {
     listeners: metric('JSEventListeners'),
     globalListeners: await globalListenerCount(cdp),
     nodes: metric('Nodes'),
+    heap: await heapSnapshot(cdp),
   };
 }
 
@@ -255,6 +259,7 @@ export async function roundTrips(
   await installPaintProbe(page);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
+  await cdp.send('HeapProfiler.enable');
   await page.goto(url + '/');
   const home = page.locator(HOME_GRID).first();
   await home.waitFor();

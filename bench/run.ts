@@ -21,6 +21,7 @@ import { demoSignIn } from './demoSignIn';
 import { consultationScreens } from './consultBench';
 import { documentsScreen } from './documentsBench';
 import { chatSection } from './chatBench';
+import { grownKinds } from './heapSnapshot';
 import { lighthouseRuns, type LighthouseFigures } from './lighthouse';
 import { measureFirstLoad, screenChunks } from './sizes';
 import { heavyClientSection } from './heavyClient';
@@ -32,8 +33,15 @@ import { traceStart, type TracedStart } from './trace';
 const COLD_STARTS = 10;
 /** The app waits this long after start-up before it moves to its first screen. */
 const START_DELAY_MS = 150;
-/** Heap figures are taken after these many round trips; the leak test compares the last with the second. */
-const TRIP_COUNTS = [5, 50, 100, 150];
+/**
+ * Heap figures are taken after these many round trips; the leak check compares 150 with 50. The last count shows
+ * the engine's code still growing as more functions grow hot enough for its compilers, ever more slowly.
+ */
+const TRIP_COUNTS = [5, 50, 100, 150, 300];
+const HEAP_BASE_TRIPS = 50;
+const HEAP_END_TRIPS = 150;
+/** How many kinds of the heap's nodes, of the engine's code and of the rest, are named as those that grew most. */
+const GROWN_KINDS = 3;
 const LIGHTHOUSE_RUNS = 3;
 const SEARCH_ENTRIES = 5000;
 const LIST_DOCTORS = 200;
@@ -179,25 +187,43 @@ async function browserFigures(browser: Browser, appUrl: string, emptyUrl: string
     step(`${last} round trips home → doctor list → doctor profile → back → back`);
     const figures = await roundTrips(browser, appUrl, TRIP_COUNTS);
     const at = (trips: number) => figures.find((f) => f.trips === trips)?.memory;
-    const base = at(50);
-    const end = at(last);
+    const base = at(HEAP_BASE_TRIPS);
+    const end = at(HEAP_END_TRIPS);
     const change = (a: number, b: number) => `${a} → ${b} (${b - a >= 0 ? '+' : ''}${b - a})`;
+    const span = `after ${HEAP_BASE_TRIPS} → ${HEAP_END_TRIPS} trips`;
+    const perTrip = (bytes: number) => `${Math.round(bytes / (HEAP_END_TRIPS - HEAP_BASE_TRIPS))} bytes`;
     section(`Memory after forced GC, round trips home → doctor list → doctor profile → back → back`, [
       ...figures.map(({ trips, memory }): Row => [`JS heap used after ${trips} trips`, kb(memory.heapBytes)]),
       ...(base && end
         ? ([
             [
-              `JS heap used, after ${last} ÷ after 50 trips`,
+              `JS heap used, after ${HEAP_END_TRIPS} ÷ after ${HEAP_BASE_TRIPS} trips, the engine's code included`,
               ratio(end.heapBytes / base.heapBytes),
+            ],
+            ...figures.map(({ trips, memory }): Row => [
+              `  snapshot after ${trips} trips: the engine's code / the rest`,
+              `${kb(memory.heap.codeBytes)} / ${kb(memory.heap.restBytes)}`,
+            ]),
+            [
+              `JS heap less the engine's code (snapshots), after ${HEAP_END_TRIPS} ÷ after ${HEAP_BASE_TRIPS} trips`,
+              ratio(end.heap.restBytes / base.heap.restBytes),
               '≤ 1.02×',
             ],
-            [`event listeners, after 50 → ${last} trips`, change(base.listeners, end.listeners), 'flat'],
+            ...(['rest', 'code'] as const).flatMap((part) =>
+              grownKinds(base.heap.kinds[part], end.heap.kinds[part], GROWN_KINDS).map(
+                ([kind, grown]): Row => [
+                  `  ${part === 'code' ? "the engine's code" : 'the rest'} grew most, ${span}: ${kind.slice(0, 50)}`,
+                  `${grown.count >= 0 ? '+' : ''}${grown.count}, ${perTrip(grown.bytes)} a trip`,
+                ],
+              ),
+            ),
+            [`event listeners, ${span}`, change(base.listeners, end.listeners), 'flat'],
             [
-              `listeners on window and document, after 50 → ${last} trips`,
+              `listeners on window and document, ${span}`,
               change(base.globalListeners, end.globalListeners),
               'flat',
             ],
-            [`DOM nodes, after 50 → ${last} trips`, change(base.nodes, end.nodes), 'flat'],
+            [`DOM nodes, ${span}`, change(base.nodes, end.nodes), 'flat'],
           ] satisfies Row[])
         : []),
     ]);
