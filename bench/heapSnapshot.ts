@@ -72,6 +72,8 @@ export function summarizeHeap(snapshot: HeapSnapshotJson): HeapSummary {
   const nameOf = (node: number) => strings[nodes[node * width + nameAt] ?? -1] ?? '';
   const heldByCode = new Uint8Array(count);
   const heldOtherwise = new Uint8Array(count);
+  // An array without a name of its own is named by what holds it: a hash table's store reads "held as table by WeakMap".
+  const holderOf = new Map<number, string>();
   for (let node = 0, edge = 0; node < count; node++) {
     const fromCode = typeOf(node) === 'code';
     const end = edge + (nodes[node * width + edgeCountAt] ?? 0) * edgeWidth;
@@ -83,6 +85,10 @@ export function summarizeHeap(snapshot: HeapSnapshotJson): HeapSummary {
       const bookkeeping = named && CODE_BOOKKEEPING.has(strings[edges[edge + edgeNameAt] ?? -1] ?? '');
       if (fromCode || bookkeeping) heldByCode[to] = 1;
       else heldOtherwise[to] = 1;
+      if (named && !holderOf.has(to) && typeOf(to) === 'array' && nameOf(to) === '') {
+        const holder = typeOf(node) === 'object' ? nameOf(node) : typeOf(node);
+        holderOf.set(to, `held as ${strings[edges[edge + edgeNameAt] ?? -1] ?? ''} by ${holder}`);
+      }
     }
   }
   const summary: HeapSummary = { codeBytes: 0, restBytes: 0, kinds: { code: new Map(), rest: new Map() } };
@@ -96,7 +102,11 @@ export function summarizeHeap(snapshot: HeapSnapshotJson): HeapSummary {
     if (code) summary.codeBytes += bytes;
     else summary.restBytes += bytes;
     const kinds = code ? summary.kinds.code : summary.kinds.rest;
-    const kind = NAMED_TYPES.has(type) ? `${type} ${name}` : type;
+    const kind = NAMED_TYPES.has(type)
+      ? `${type} ${name}`
+      : type === 'array'
+        ? `array ${name || (holderOf.get(node) ?? '')}`.trim()
+        : type;
     const figures = kinds.get(kind) ?? { count: 0, bytes: 0 };
     figures.count += 1;
     figures.bytes += bytes;

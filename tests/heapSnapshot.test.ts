@@ -117,14 +117,18 @@ describe('grownKinds', () => {
         { type: 'object', name: 'Entry', size: 30 },
         { type: 'code', name: 'system / InstructionStream', size: 1500 },
         { type: 'string', name: 'new', size: 20 },
+        { type: 'object', name: 'WeakMap', size: 12, edges: [['internal', 'table', 7]] },
+        { type: 'array', name: '', size: 4096 },
       ]),
     );
     expect(grownKinds(before.kinds.rest, after.kinds.rest, 1)).toEqual([
-      ['object Entry', { count: 2, bytes: 60 }],
+      ['array held as table by WeakMap', { count: 1, bytes: 4096 }],
     ]);
     expect(grownKinds(before.kinds.rest, after.kinds.rest, 5)).toEqual([
+      ['array held as table by WeakMap', { count: 1, bytes: 4096 }],
       ['object Entry', { count: 2, bytes: 60 }],
       ['string', { count: 1, bytes: 20 }],
+      ['object WeakMap', { count: 1, bytes: 12 }],
     ]);
     expect(grownKinds(before.kinds.code, after.kinds.code, 5)).toEqual([
       ['code system / InstructionStream', { count: 0, bytes: 1000 }],
