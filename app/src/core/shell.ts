@@ -162,10 +162,10 @@ export function startShell(ctx: AppContext, readyAt = Date.now()): void {
   store.set('user_contact_number', '');
   ctx.startGate.hold();
   const target = firstScreen(ctx);
-  preloadScreen(router, target);
-  // The home screen's read goes beside its code, not once the screen is built. Offline, the screen's own load meets
-  // the missing network as it does on every entry.
+  // The home screen's read goes before its code is asked for, not once the screen is built. Offline, the screen's
+  // own load meets the missing network as it does on every entry.
   if (target === routePaths.home && platform.network?.type() !== 'none') ctx.specialityRead.begin();
+  preloadScreen(router, target);
   setTimeout(
     () => {
       // The code of every screen and dialog, fetched while there is a network: offline, each opens all the same. The
