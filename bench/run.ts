@@ -206,7 +206,8 @@ async function browserFigures(browser: Browser, appUrl: string, emptyUrl: string
             ]),
             [
               `JS heap less the engine's code (snapshots), after ${HEAP_END_TRIPS} ÷ after ${HEAP_BASE_TRIPS} trips`,
-              ratio(end.heap.restBytes / base.heap.restBytes),
+              // Three places: at two, 1.022 would read as the target met.
+              `${(end.heap.restBytes / base.heap.restBytes).toFixed(3)}×`,
               '≤ 1.02×',
             ],
             ...(['rest', 'code'] as const).flatMap((part) =>
