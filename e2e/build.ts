@@ -6,7 +6,7 @@ import { build } from 'vite';
 export const TEST_APP_DIR = resolve('dist-e2e');
 /** Written with `build.manifest`: which file holds which screen. */
 export const MANIFEST_PATH = join(TEST_APP_DIR, '.vite', 'manifest.json');
-const SOURCES = ['app', 'scripts/build', 'vite.config.ts', 'package.json', 'package-lock.json'];
+const SOURCES = ['app', 'contract', 'scripts/build', 'vite.config.ts', 'package.json', 'package-lock.json'];
 
 function newestChange(path: string): number {
   let stat;
