@@ -23,7 +23,7 @@ import { documentsScreen } from './documentsBench';
 import { chatSection } from './chatBench';
 import { grownKinds } from './heapSnapshot';
 import { lighthouseRuns, type LighthouseFigures } from './lighthouse';
-import { measureFirstLoad, screenChunks } from './sizes';
+import { firstLoadParts, measureFirstLoad, screenChunks } from './sizes';
 import { heavyClientSection } from './heavyClient';
 import { listFigures } from './listBench';
 import { load, type LoadResult } from './serverLoad';
@@ -119,6 +119,10 @@ async function browserFigures(browser: Browser, appUrl: string, emptyUrl: string
       ['JS', kb(firstLoad.jsGz), '≤ 80 KB'],
       ['CSS', kb(firstLoad.cssGz)],
     ]);
+    section(
+      "The first load's scripts by part, each part gzipped alone (gzip -9 / minified)",
+      firstLoadParts(firstLoad).map(([part, size]) => [part, `${kb(size.gzBytes)} / ${kb(size.bytes)}`]),
+    );
     section(
       'Lazy screen chunks (gzip -9): own JS / own CSS / fetched beyond the first load',
       screenChunks(firstLoad).map((c) => [c.screen, `${kb(c.jsGz)} / ${kb(c.cssGz)} / ${kb(c.extraGz)}`]),

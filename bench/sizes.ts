@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
-import { MANIFEST_PATH, TEST_APP_DIR } from '../e2e/build';
+import { CHUNK_PARTS_PATH, MANIFEST_PATH, TEST_APP_DIR } from '../e2e/build';
+import type { ChunkParts, PartSize } from '../scripts/build/chunkParts';
 import { VIEWPORT } from '../e2e/harness';
 import { HOME_GRID, installPaintProbe, paintedSinceNavigation } from './paint';
 
@@ -84,4 +85,20 @@ export function screenChunks(firstLoad: FirstLoad): ScreenChunk[] {
         .reduce((sum, file) => sum + distFileGz(file), 0),
     }))
     .sort((a, b) => a.screen.localeCompare(b.screen));
+}
+
+/**
+ * What the first load's scripts hold, by part (a package, or a folder of the app's own code), largest first: each
+ * part's code gzipped alone, so the parts add up to somewhat more than the scripts themselves.
+ */
+export function firstLoadParts(firstLoad: FirstLoad): [part: string, size: PartSize][] {
+  const byFile = JSON.parse(readFileSync(CHUNK_PARTS_PATH, 'utf8')) as ChunkParts;
+  const total = new Map<string, PartSize>();
+  for (const path of firstLoad.files) {
+    for (const [part, size] of Object.entries(byFile[path.replace(/^\//, '')] ?? {})) {
+      const sum = total.get(part) ?? { bytes: 0, gzBytes: 0 };
+      total.set(part, { bytes: sum.bytes + size.bytes, gzBytes: sum.gzBytes + size.gzBytes });
+    }
+  }
+  return [...total].sort((a, b) => b[1].gzBytes - a[1].gzBytes);
 }

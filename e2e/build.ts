@@ -1,11 +1,15 @@
 import { readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
+import { chunkParts } from '../scripts/build/chunkParts';
 
 /** The build the journeys and benchmarks run, apart from dist/, so that a running `npm start` keeps its files. */
 export const TEST_APP_DIR = resolve('dist-e2e');
 /** Written with `build.manifest`: which file holds which screen. */
 export const MANIFEST_PATH = join(TEST_APP_DIR, '.vite', 'manifest.json');
+/** Where each chunk's code comes from (`chunkParts`), for the bench's first-load table. */
+const CHUNK_PARTS_FILE = '.vite/chunk-parts.json';
+export const CHUNK_PARTS_PATH = join(TEST_APP_DIR, CHUNK_PARTS_FILE);
 const SOURCES = ['app', 'contract', 'scripts/build', 'vite.config.ts', 'package.json', 'package-lock.json'];
 
 function newestChange(path: string): number {
@@ -41,6 +45,7 @@ export async function buildApp(): Promise<void> {
     configFile: resolve('vite.config.ts'),
     logLevel: 'warn',
     build: { manifest: true, outDir: TEST_APP_DIR, emptyOutDir: true },
+    plugins: [chunkParts(CHUNK_PARTS_FILE, resolve('.'))],
   });
 }
 
