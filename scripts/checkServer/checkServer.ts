@@ -246,7 +246,7 @@ export async function checkServer(options: CheckOptions): Promise<CheckRow[]> {
     ...ids: Reused[]
   ): Promise<Loose | undefined> => {
     const file = { ...pickedFile(PNG.length, 'check.png', 'image/png'), data: new Blob([PNG]) };
-    const answer = await (await ctx.fileUpload()).upload(declaration, values, 'file', file);
+    const answer = await ctx.fileUpload.upload(declaration, values, 'file', file);
     if (answer.kind === 'ok' || answer.kind === 'refused') return judge(declaration, [answer.reply], ids);
     note(declaration, 'failed', answer.kind === 'uncertain' ? 'no API reply' : 'not sent', ids);
     return undefined;

@@ -15,7 +15,7 @@ import { createQuestionDocumentsTrip, type QuestionDocumentsTrip } from './journ
 import { createRatingTarget, type RatingTarget } from './journeys/ratingTarget';
 import { Alert } from './plugins/alert';
 import { CarrierInfoPlugin } from './plugins/carrierInfoPlugin';
-import type { FileUploadPlugin } from './plugins/fileUploadPlugin';
+import { FileUploadPlugin } from './plugins/fileUploadPlugin';
 import { PictureChoice } from './plugins/pictureChoice';
 import { PushPlugin } from './plugins/pushPlugin';
 import { buildRoutes, pathTo, type RouteParams, type ScreenMap, type ScreenName } from './routes';
@@ -64,8 +64,8 @@ export interface AppContext {
   downloads: OnFirstUse<Downloads>;
   carrier: CarrierInfoPlugin;
   push: PushPlugin;
-  /** One file with its request record, as a multipart form through the envelope; built on first use. */
-  fileUpload: OnFirstUse<FileUploadPlugin>;
+  /** One file with its request record, as a multipart form through the envelope. */
+  fileUpload: FileUploadPlugin;
   /** A picture from the camera or the library, for an upload. */
   pictures: PictureChoice;
   homeService: HomeService;
@@ -126,11 +126,6 @@ export function createAppContext(platform: Platform, settings: Settings, views: 
   const downloads = onFirstUse(() =>
     import('./services/downloads').then(({ Downloads }) => new Downloads({ platform, alert })),
   );
-  const fileUpload = onFirstUse(() =>
-    import('./plugins/fileUploadPlugin').then(
-      ({ FileUploadPlugin }) => new FileUploadPlugin({ envelope, api, alert, apiUrl: constant.APIURL }),
-    ),
-  );
 
   return {
     platform,
@@ -160,7 +155,7 @@ export function createAppContext(platform: Platform, settings: Settings, views: 
     downloads,
     carrier: new CarrierInfoPlugin(platform, store, bus),
     push: new PushPlugin({ platform, store, api, bus, senderId: settings.pushSenderId, go }),
-    fileUpload,
+    fileUpload: new FileUploadPlugin({ envelope, api, alert, apiUrl: constant.APIURL }),
     pictures: new PictureChoice(platform, alert, {
       quality: constant.UPLOAD_IMG_QUALITY,
       targetWidth: constant.TAR_IMG_WIDTH,
@@ -171,8 +166,7 @@ export function createAppContext(platform: Platform, settings: Settings, views: 
     payment,
     router,
     startGate: new StartGate(),
-    servicePreloads: () =>
-      [payment, downloads, fileUpload].map((load) => () => void load().catch(() => undefined)),
+    servicePreloads: () => [payment, downloads].map((load) => () => void load().catch(() => undefined)),
     go,
     goTo: (name, ...params) => go(pathTo(name, ...params)),
     currentPath: () => router.currentRoute.value.fullPath,

@@ -12,10 +12,6 @@ vi.mock('./services/downloads', async (original) => {
   loaded.add('downloads');
   return original();
 });
-vi.mock('./plugins/fileUploadPlugin', async (original) => {
-  loaded.add('fileUpload');
-  return original();
-});
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -29,6 +25,6 @@ describe('the services built on first use', () => {
     expect([...loaded]).toEqual([]);
     for (let moment = 0; moment < 100; moment++) fake.fire.idle();
     await vi.dynamicImportSettled();
-    expect([...loaded].sort()).toEqual(['downloads', 'fileUpload', 'payment']);
+    expect([...loaded].sort()).toEqual(['downloads', 'payment']);
   });
 });

@@ -34,7 +34,7 @@ describe('FileUploadPlugin.upload', () => {
     [8388608, false],
   ])('a file of %i bytes is sent: %s', async (size, sent) => {
     const { ctx, fake } = app([{ is_success: '1', data: { document_saved_path_thumb: '/files/t/x.jpg' } }]);
-    const upload = (await ctx.fileUpload()).upload(uploadProbe, values, 'file', pickedFile(size));
+    const upload = ctx.fileUpload.upload(uploadProbe, values, 'file', pickedFile(size));
     if (sent) {
       await expect(upload).resolves.toMatchObject({ kind: 'ok' });
       expect(fake.uploads).toHaveLength(1);
@@ -49,9 +49,7 @@ describe('FileUploadPlugin.upload', () => {
   it('sends the record in its declared order as the part "data", before the file, to the action address', async () => {
     const { ctx, fake } = app();
     const file = pickedFile(3, 'IMG_20.jpg');
-    await (
-      await ctx.fileUpload()
-    ).upload(uploadProbe, { message: 'x', request_id: '9', patient_id: 11 }, 'file', file);
+    await ctx.fileUpload.upload(uploadProbe, { message: 'x', request_id: '9', patient_id: 11 }, 'file', file);
     const sent = fake.uploads[0];
     expect(sent?.url).toBe('/api_v13/upload-probe');
     expect(sent?.parts).toEqual(['data', 'file']);
@@ -64,27 +62,23 @@ describe('FileUploadPlugin.upload', () => {
   it('resolves with the success record, or with the refusal and its message', async () => {
     const stored = { document_saved_path_thumb: '/files/t/thumb.jpg' };
     const accepted = app([{ is_success: '1', message: 'Saved', data: stored }]);
-    const success = await (
-      await accepted.ctx.fileUpload()
-    ).upload(uploadProbe, values, 'file', pickedFile(3));
+    const success = await accepted.ctx.fileUpload.upload(uploadProbe, values, 'file', pickedFile(3));
     expect(success.kind === 'ok' && success.reply.data).toEqual(stored);
 
     const refused = app([{ is_success: '0', message: 'Only pictures can be sent.' }]);
-    const refusal = await (await refused.ctx.fileUpload()).upload(uploadProbe, values, 'file', pickedFile(3));
+    const refusal = await refused.ctx.fileUpload.upload(uploadProbe, values, 'file', pickedFile(3));
     expect(refusal).toMatchObject({ kind: 'refused', message: 'Only pictures can be sent.' });
   });
 
   it('takes a success without the members its declaration promises for a refusal, as every reply', async () => {
     const { ctx } = app([{ is_success: '1', message: 'Saved' }]);
-    const result = await (await ctx.fileUpload()).upload(uploadProbe, values, 'file', pickedFile(3));
+    const result = await ctx.fileUpload.upload(uploadProbe, values, 'file', pickedFile(3));
     expect(result).toMatchObject({ kind: 'refused', reply: { is_success: '1', message: 'Saved' } });
   });
 
   it('passes the sign-in guard: a reply that ends the sign-in signs the patient out', async () => {
     const { ctx, fake } = app([{ is_success: '0', valid_appid: '0', message: 'Your sign-in has ended.' }]);
-    await expect(
-      (await ctx.fileUpload()).upload(uploadProbe, values, 'file', pickedFile(3)),
-    ).resolves.toMatchObject({
+    await expect(ctx.fileUpload.upload(uploadProbe, values, 'file', pickedFile(3))).resolves.toMatchObject({
       kind: 'refused',
     });
     expect(ctx.store.has('patient_id')).toBe(false);
@@ -94,7 +88,7 @@ describe('FileUploadPlugin.upload', () => {
   it('is not sent without a network, and raises the no-network overlay', async () => {
     const { ctx, fake } = app();
     fake.state.network = 'none';
-    const upload = (await ctx.fileUpload()).upload(uploadProbe, values, 'file', pickedFile(3));
+    const upload = ctx.fileUpload.upload(uploadProbe, values, 'file', pickedFile(3));
     await expect(upload).resolves.toEqual({ kind: 'failed', offline: true });
     expect(fake.uploads).toEqual([]);
     expect(ctx.appState.noInternet).toBe(true);
@@ -105,7 +99,7 @@ describe('FileUploadPlugin.upload', () => {
     try {
       const { ctx } = app('hang');
       const timeout = ctx.constant.REQ_TIMEOUT;
-      const upload = (await ctx.fileUpload()).upload(uploadProbe, values, 'file', pickedFile(3));
+      const upload = ctx.fileUpload.upload(uploadProbe, values, 'file', pickedFile(3));
       let settled = false;
       void upload.then(() => (settled = true));
       await vi.advanceTimersByTimeAsync(timeout - 1);
@@ -123,9 +117,7 @@ describe('FileUploadPlugin.upload', () => {
     ['a body that is no API reply', { status: 200, text: '<html>' }],
   ])('may have stored the file after %s', async (_case, answer) => {
     const { ctx } = app(answer);
-    await expect(
-      (await ctx.fileUpload()).upload(uploadProbe, values, 'file', pickedFile(3)),
-    ).resolves.toMatchObject({
+    await expect(ctx.fileUpload.upload(uploadProbe, values, 'file', pickedFile(3))).resolves.toMatchObject({
       kind: 'uncertain',
     });
   });
@@ -133,13 +125,11 @@ describe('FileUploadPlugin.upload', () => {
   it('fails, unsent, without a transfer facility, and for an action that is not an upload', async () => {
     const { ctx, fake } = app();
     const plain = declareAction({ ...uploadProbe, transport: 'post', request: {}, reply: {} });
-    await expect((await ctx.fileUpload()).upload(plain, {}, 'file', pickedFile(3))).rejects.toThrow(
+    await expect(ctx.fileUpload.upload(plain, {}, 'file', pickedFile(3))).rejects.toThrow(
       'not sent as an upload',
     );
     fake.platform.transfer = undefined;
-    await expect(
-      (await ctx.fileUpload()).upload(uploadProbe, values, 'file', pickedFile(3)),
-    ).resolves.toEqual({
+    await expect(ctx.fileUpload.upload(uploadProbe, values, 'file', pickedFile(3))).resolves.toEqual({
       kind: 'failed',
       offline: false,
     });

@@ -103,7 +103,7 @@ describe('idempotency keys', () => {
       request: identity,
       reply: {},
     });
-    await (await ctx.fileUpload()).upload(upload, {}, 'file', pickedFile(3), 'abcdef0123456789');
+    await ctx.fileUpload.upload(upload, {}, 'file', pickedFile(3), 'abcdef0123456789');
     expect(keyOf(fake.uploads[0]?.headers)).toBe('"abcdef0123456789"');
   });
 });

@@ -70,9 +70,7 @@ export function patientAccountEditCtrl(ctx: AppContext) {
   async function sendPicture(patientId: Identifier, picture: PickedFile): Promise<void> {
     const before = state.account?.account_profile_pic;
     const outcome = await busy.during(
-      fileUpload().then((upload) =>
-        upload.upload(editPatientAccountFile, { patient_id: patientId }, 'file', picture),
-      ),
+      fileUpload.upload(editPatientAccountFile, { patient_id: patientId }, 'file', picture),
     );
     // A lost answer: a picture other than the one shown before means the server took the new one.
     const tookIt =

@@ -352,8 +352,6 @@ describe('after a send whose outcome is unknown', () => {
 
   it('an upload that hangs ends with the time-out, the overlay gone, the picture the server kept shown once and the draft kept', async () => {
     const app = chatApp();
-    // The upload's code is loaded, as the idle moments after the start leave it: the time-out counts from the send.
-    await app.ctx.fileUpload();
     await vi.advanceTimersByTimeAsync(0);
     const picture = message('', {
       by_whom: 'patient',

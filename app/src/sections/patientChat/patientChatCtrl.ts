@@ -144,9 +144,7 @@ export function patientChatCtrl(ctx: AppContext, params: ChatRouteParams) {
   async function sendPicture(conversation: ChatIds, file: PickedFile): Promise<void> {
     busy.start();
     const stopLater = () => setTimeout(() => busy.stop(), BUSY_AFTER_UPLOAD_MS);
-    const sent = await (
-      await fileUpload()
-    ).upload(
+    const sent = await fileUpload.upload(
       saveDocumentChat,
       { ...documentIds(conversation, params, store.get('doctor_id')), message: '', chat_type: 'document' },
       'file',

@@ -159,9 +159,7 @@ export function patientDocumentsCtrl(ctx: AppContext, params: { patient_id: stri
     const stopSoon = () => setTimeout(() => busy.stop(), OVERLAY_AFTER_OPEN_MS);
     busy.start();
     const before = new Set(documentIds(state.documents));
-    const outcome = await (
-      await fileUpload()
-    ).upload(uploadPatientDocuments, { patient_id: patientId }, 'file', file);
+    const outcome = await fileUpload.upload(uploadPatientDocuments, { patient_id: patientId }, 'file', file);
     stopSoon();
     if (outcome.kind === 'ok') load(patientId);
     else if (outcome.kind === 'uncertain') await uploadedAfterAll(before, patientId);
