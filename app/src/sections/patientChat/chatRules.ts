@@ -58,15 +58,38 @@ function identityOf(message: ChatMessage): string {
   return identity;
 }
 
+/** A message's key: its identity, counted in `seen` where messages before it have the same fields. */
+function keyOf(message: ChatMessage, seen: Map<string, number>): string {
+  const identity = identityOf(message);
+  const count = seen.get(identity) ?? 0;
+  seen.set(identity, count + 1);
+  return `${identity}#${count}`;
+}
+
 /** One key per message of the list: its identity, counted where two messages have the same fields. */
 export function messageKeys(list: readonly ChatMessage[]): string[] {
   const seen = new Map<string, number>();
-  return list.map((message) => {
-    const identity = identityOf(message);
-    const count = seen.get(identity) ?? 0;
-    seen.set(identity, count + 1);
-    return `${identity}#${count}`;
-  });
+  return list.map((message) => keyOf(message, seen));
+}
+
+/**
+ * The keys of one list after another, as `messageKeys` gives them, worked out only for the messages past those the
+ * list before held: a message sent keys that message, not the whole conversation.
+ */
+export function growingKeys(): (list: readonly ChatMessage[]) => readonly string[] {
+  let keyed: readonly ChatMessage[] = [];
+  let keys: string[] = [];
+  let seen = new Map<string, number>();
+  return (list) => {
+    if (list.length < keyed.length || keyed.some((message, i) => message !== list[i])) {
+      keyed = [];
+      keys = [];
+      seen = new Map();
+    }
+    keys = [...keys, ...list.slice(keyed.length).map((message) => keyOf(message, seen))];
+    keyed = list;
+    return keys;
+  };
 }
 
 /**

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ChatMessage } from '@contract/actions/followUp';
-import { messageKeys } from './chatRules';
+import { growingKeys, messageKeys } from './chatRules';
 import { CHUNK_SIZE, chunksOf, firstChunkDrawn, FIRST_DRAWN } from './drawnChunks';
 
 const conversation = (count: number, from = 0): ChatMessage[] =>
@@ -47,5 +47,26 @@ describe('the parts of a drawn conversation', () => {
   ])('a conversation of %i messages is drawn from part %i on first', (length, first) => {
     expect(firstChunkDrawn(length)).toBe(first);
     expect(length - first * CHUNK_SIZE).toBeGreaterThanOrEqual(Math.min(length, FIRST_DRAWN));
+  });
+});
+
+describe('the keys of a growing conversation', () => {
+  const twice = conversation(2);
+  const same = { ...twice[0] } as ChatMessage;
+  it.each([
+    ['grows at its end', [twice, [...twice, same]]],
+    ['grows by several at once', [twice.slice(0, 1), [...twice, same, ...conversation(2, 7)]]],
+    [
+      'loses its first message',
+      [
+        [...twice, same],
+        [twice[1], same],
+      ],
+    ],
+    ['is replaced', [twice, conversation(3, 4)]],
+    ['stays', [twice, twice]],
+  ] as [string, ChatMessage[][]][])('are the keys of the whole list when it %s', (_case, lists) => {
+    const keysOf = growingKeys();
+    for (const list of lists) expect(keysOf(list)).toEqual(messageKeys(list));
   });
 });

@@ -14,11 +14,10 @@ export interface Chunk {
   keys: readonly string[];
 }
 
-const same = <T>(a: readonly T[], b: readonly T[]) => a.length === b.length && a.every((x, i) => x === b[i]);
-
 /**
- * The list cut into parts of CHUNK_SIZE from its start. A part of `previous` with the same messages and keys is
- * handed on as it was, so that its bubbles are not drawn again.
+ * The list cut into parts of CHUNK_SIZE from its start. A part of `previous` with the same messages, behind parts
+ * that all stayed, is handed on as it was, so that its bubbles are not drawn again; past a part that changed, keys
+ * may have changed too, and the parts are made anew.
  */
 export function chunksOf(
   list: readonly ChatMessage[],
@@ -26,15 +25,15 @@ export function chunksOf(
   previous: readonly Chunk[],
 ): Chunk[] {
   const chunks: Chunk[] = [];
+  let stayed = true;
   for (let start = 0; start < list.length; start += CHUNK_SIZE) {
-    const messages = list.slice(start, start + CHUNK_SIZE);
-    const chunkKeys = keys.slice(start, start + CHUNK_SIZE);
+    const end = Math.min(start + CHUNK_SIZE, list.length);
     const kept = previous[chunks.length];
-    chunks.push(
-      kept && same(kept.messages, messages) && same(kept.keys, chunkKeys)
-        ? kept
-        : { messages, keys: chunkKeys },
-    );
+    stayed &&=
+      kept !== undefined &&
+      kept.messages.length === end - start &&
+      kept.messages.every((message, i) => message === list[start + i]);
+    chunks.push(stayed && kept ? kept : { messages: list.slice(start, end), keys: keys.slice(start, end) });
   }
   return chunks;
 }

@@ -19,7 +19,7 @@ import {
   chatIds,
   documentIds,
   mergeByIdentity,
-  messageKeys,
+  growingKeys,
   type ChatIds,
   type ChatRouteParams,
 } from './chatRules';
@@ -69,7 +69,8 @@ export function patientChatCtrl(ctx: AppContext, params: ChatRouteParams) {
   const ids: ChatIds | undefined =
     patientId === undefined ? undefined : chatIds(params, patientId, store.get('doctor_id'));
 
-  const keys = computed(() => messageKeys(state.listchat));
+  const keysOf = growingKeys();
+  const keys = computed(() => keysOf(state.listchat));
   /** Messages the patient sent that no reply of `list-chat` has listed yet. */
   let sentMeanwhile = new Set<ChatMessage>();
 
