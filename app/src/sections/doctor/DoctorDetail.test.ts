@@ -1,5 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils';
-import { PullRefresh, TextEllipsis } from 'vant';
+import { PullRefresh } from 'vant';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appGlobals, createTestApp } from '@app/testing/testApp';
 import DoctorDetail from './DoctorDetail.vue';
@@ -19,7 +19,7 @@ async function showProfile(record: Partial<DoctorRecord>) {
     props: { doctor_id: '4' },
     global: {
       ...appGlobals(ctx),
-      components: { VanPullRefresh: PullRefresh, VanTextEllipsis: TextEllipsis },
+      components: { VanPullRefresh: PullRefresh },
       stubs: { AppHeader: true, SearchPanel: true },
     },
   });
