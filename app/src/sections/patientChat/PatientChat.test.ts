@@ -125,5 +125,8 @@ describe('the chat screen', () => {
 
     await vi.advanceTimersByTimeAsync(1000);
     expect(shown()).toEqual(conversation.map((m) => m.chat_message));
+    // Drawn in parts, read out as one list.
+    expect(wrapper.findAll('ol')).toHaveLength(1);
+    expect(wrapper.findAll('ol > li.bubble')).toHaveLength(260);
   });
 });
