@@ -7,6 +7,7 @@ import { pathAliases } from './scripts/build/pathAliases.ts';
 import { appIcons, BACKGROUND_COLOUR, iconFile, ICONS, THEME_COLOUR } from './scripts/build/appIcons.ts';
 import { precompressBuild } from './scripts/build/precompress.ts';
 import { preloadAppCode } from './scripts/build/preloadAppCode.ts';
+import { compileHints } from './scripts/build/compileHints.ts';
 import { withoutKitIcons } from './scripts/build/withoutKitIcons.ts';
 import { manifestLinkLater } from './scripts/build/manifestLinkLater.ts';
 
@@ -64,6 +65,12 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
     withoutKitIcons(),
     preloadAppCode('src/start.ts'),
+    compileHints(
+      (chunk) =>
+        chunk.isEntry ||
+        !!chunk.facadeModuleId?.endsWith('src/start.ts') ||
+        FIRST_SCREEN_CODE.test(chunk.fileName),
+    ),
     appIcons(),
     installable,
     manifestLinkLater(),

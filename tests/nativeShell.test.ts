@@ -4,6 +4,7 @@ import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
 import sharp from 'sharp';
 import config from '../capacitor.config';
+import { EAGER_COMPILE_HINT } from '../scripts/build/compileHints';
 import { drawShellPicture, SHELL_PICTURES } from '../scripts/native/shellArt';
 
 const run = promisify(execFile);
@@ -51,7 +52,7 @@ describe('the native projects', () => {
     expect(named(read(SWIFT_PACKAGE), /path: "\.\.\/\.\.\/\.\.\/node_modules\/([^"]+)"/g)).toEqual(plugins);
   });
 
-  it('stay as committed when the web build for the shell is made and synced; a browser loads none of their code first', async () => {
+  it('stay as committed when the web build for the shell is made and synced; a browser loads none of their code first and compiles that first load eagerly', async () => {
     const before = SYNCED.map(read);
     // A node_modules reached through a link (a second work tree) must still be named by its place here.
     await run('npm', ['run', 'build:native'], {
@@ -70,6 +71,10 @@ describe('the native projects', () => {
     expect(firstLoad.filter((file) => read(`dist/${file}`).includes('PluginHeaders'))).toEqual([]);
     const scripts = readdirSync('dist/assets').filter((file) => file.endsWith('.js'));
     expect(scripts.some((file) => read(`dist/assets/${file}`).includes('PluginHeaders'))).toBe(true);
+    // The hint counts only as the file's first line; another screen's code stays compiled as it is called.
+    expect(firstLoad.filter((file) => !read(`dist/${file}`).startsWith(EAGER_COMPILE_HINT))).toEqual([]);
+    const doctor = scripts.filter((file) => file.startsWith('DoctorDetail-'));
+    expect(doctor.map((file) => read(`dist/assets/${file}`).includes(EAGER_COMPILE_HINT))).toEqual([false]);
   }, 120_000);
 
   it('carry the app id of the shell configuration', () => {
