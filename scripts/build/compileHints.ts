@@ -1,7 +1,5 @@
-import type { IndexHtmlTransformContext, Plugin } from 'vite';
-
-export type OutputBundle = NonNullable<IndexHtmlTransformContext['bundle']>;
-export type OutputChunk = Extract<OutputBundle[string], { type: 'chunk' }>;
+import type { Plugin } from 'vite';
+import { type OutputChunk, withStaticImports } from './chunkGraph';
 
 /** The engine's hint that every function of the file runs while the page loads (Chromium 136 on). */
 export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
@@ -20,24 +18,9 @@ export function compileHints(runAtStart: (chunk: OutputChunk) => boolean): Plugi
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        for (const chunk of startChunks(bundle, runAtStart)) chunk.code = EAGER_COMPILE_HINT + chunk.code;
+        for (const chunk of withStaticImports(bundle, runAtStart))
+          chunk.code = EAGER_COMPILE_HINT + chunk.code;
       },
     },
   };
-}
-
-export function startChunks(
-  bundle: OutputBundle,
-  runAtStart: (chunk: OutputChunk) => boolean,
-): Set<OutputChunk> {
-  const chunks = Object.values(bundle).filter((output): output is OutputChunk => output.type === 'chunk');
-  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-  const marked = new Set<OutputChunk>();
-  const add = (chunk: OutputChunk | undefined) => {
-    if (!chunk || marked.has(chunk)) return;
-    marked.add(chunk);
-    for (const imported of chunk.imports) add(byName.get(imported));
-  };
-  for (const chunk of chunks) if (runAtStart(chunk)) add(chunk);
-  return marked;
 }

@@ -1,7 +1,5 @@
-import type { IndexHtmlTransformContext, Plugin } from 'vite';
-
-type Output = NonNullable<IndexHtmlTransformContext['bundle']>[string];
-type Chunk = Extract<Output, { type: 'chunk' }>;
+import type { Plugin } from 'vite';
+import { withStaticImports } from './chunkGraph';
 
 /**
  * The page's entry only waits for the page's first frame and then imports the app (`entry`, a path in the app's
@@ -15,19 +13,8 @@ export function preloadAppCode(entry: string): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, { bundle }) {
-        const chunks = Object.values(bundle ?? {}).filter(
-          (output): output is Chunk => output.type === 'chunk',
-        );
-        const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-        const app = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(entry));
-        if (!app) throw new Error(`${entry} is not a chunk of the build`);
-        const scripts = new Set<Chunk>();
-        const add = (chunk: Chunk | undefined) => {
-          if (!chunk || scripts.has(chunk)) return;
-          scripts.add(chunk);
-          for (const imported of chunk.imports) add(byName.get(imported));
-        };
-        add(app);
+        const scripts = withStaticImports(bundle ?? {}, (chunk) => !!chunk.facadeModuleId?.endsWith(entry));
+        if (scripts.size === 0) throw new Error(`${entry} is not a chunk of the build`);
         const styles = [...scripts].flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]);
         return [
           ...styles.map((file) => ({ rel: 'stylesheet', file })),

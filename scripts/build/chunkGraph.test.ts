@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { startChunks, type OutputBundle, type OutputChunk } from './compileHints';
+import { type OutputBundle, type OutputChunk, withStaticImports } from './chunkGraph';
 
 const chunk = (fileName: string, imports: string[] = []): OutputChunk =>
   ({ type: 'chunk', fileName, imports, dynamicImports: [], code: '' }) as unknown as OutputChunk;
 
-describe('the chunks marked for eager compilation', () => {
+describe('the chunks that loading the picked ones loads', () => {
   const bundle: OutputBundle = Object.fromEntries(
     [
       chunk('start.js', ['vue.js', 'core.js']),
@@ -17,7 +17,7 @@ describe('the chunks marked for eager compilation', () => {
     ].map((c) => [c.fileName, c]),
   );
   const names = (picked: (name: string) => boolean) =>
-    [...startChunks(bundle, (c) => picked(c.fileName))].map((c) => c.fileName).sort();
+    [...withStaticImports(bundle, (c) => picked(c.fileName))].map((c) => c.fileName).sort();
 
   it.each([
     ['the start and what it imports', (n: string) => n === 'start.js', ['core.js', 'start.js', 'vue.js']],
